@@ -1,0 +1,7 @@
+// Sample replies of the demo server, one module per area of the app.
+import type { Table } from '../fakeServer'
+import { shell } from './shell'
+
+export const demoTable: Table = {
+  ...shell,
+}

@@ -1,0 +1,348 @@
+// Test doubles for every service: each records what the app asked of it and
+// lets a test choose the answer, so every branch of a page can be reached.
+import type { Services } from '../index'
+import {
+  fail, ok, type AudioPlayer, type Contact, type HttpRequest, type HttpResponse, type ModalOptions, type ModalResult,
+  type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
+  type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
+} from '../types'
+
+export class FakeSocketTask implements SocketTask {
+  state: SocketTask['state'] = 'connecting'
+  sent: string[] = []
+  private opens: (() => void)[] = []
+  private messages: ((t: string) => void)[] = []
+  private errors: ((e: unknown) => void)[] = []
+  private closes: (() => void)[] = []
+  constructor(readonly url: string, readonly headers: Record<string, string>, private onSend?: (t: string) => void) {}
+  send(text: string) {
+    if (this.state !== 'open') return false
+    this.sent.push(text)
+    this.onSend?.(text)
+    return true
+  }
+  close() {
+    if (this.state === 'closed') return
+    this.state = 'closed'
+    this.closes.forEach((f) => f())
+  }
+  onOpen(f: () => void) {
+    this.opens.push(f)
+  }
+  onMessage(f: (t: string) => void) {
+    this.messages.push(f)
+  }
+  onError(f: (e: unknown) => void) {
+    this.errors.push(f)
+  }
+  onClose(f: () => void) {
+    this.closes.push(f)
+  }
+  /** The server accepted the connection. */
+  open() {
+    this.state = 'open'
+    this.opens.forEach((f) => f())
+  }
+  /** A frame from the server. */
+  push(text: string | object) {
+    if (this.state !== 'open') return
+    const t = typeof text === 'string' ? text : JSON.stringify(text)
+    this.messages.forEach((f) => f(t))
+  }
+  error(e: unknown = new Error('socket error')) {
+    this.errors.forEach((f) => f(e))
+    this.close()
+  }
+}
+
+export class FakeAudio implements AudioPlayer {
+  src = ''
+  paused = true
+  currentTime = 0
+  duration = 0
+  destroyed = false
+  title = ''
+  coverImgUrl = ''
+  singer = ''
+  private handlers: Record<string, ((e?: unknown) => void)[]> = {}
+  private fire(n: string, e?: unknown) {
+    ;(this.handlers[n] ?? []).forEach((f) => f(e))
+  }
+  private add(n: string, f: (e?: unknown) => void) {
+    ;(this.handlers[n] ??= []).push(f)
+  }
+  play() {
+    this.paused = false
+    this.fire('play')
+  }
+  pause() {
+    this.paused = true
+    this.fire('pause')
+  }
+  stop() {
+    this.paused = true
+    this.currentTime = 0
+  }
+  seek(s: number) {
+    this.currentTime = s
+  }
+  destroy() {
+    this.destroyed = true
+  }
+  end() {
+    this.paused = true
+    this.fire('ended')
+  }
+  onPlay(f: () => void) {
+    this.add('play', f)
+  }
+  onPause(f: () => void) {
+    this.add('pause', f)
+  }
+  onEnded(f: () => void) {
+    this.add('ended', f)
+  }
+  onError(f: (e: unknown) => void) {
+    this.add('error', f)
+  }
+  onTimeUpdate(f: () => void) {
+    this.add('timeupdate', f)
+  }
+}
+
+export interface FakeOptions {
+  platform?: PlatformName
+  http?: (req: HttpRequest) => Promise<HttpResponse>
+  upload?: (req: UploadRequest) => Promise<UploadResponse>
+  onSocket?: (task: FakeSocketTask) => void
+}
+
+export function createFakePlatform(opts: FakeOptions = {}) {
+  const store = new Map<string, string>()
+  const log = {
+    toasts: [] as ToastOptions[],
+    modals: [] as ModalOptions[],
+    sheets: [] as string[][],
+    previews: [] as { urls: string[]; current?: number | string }[],
+    opened: [] as string[],
+    storePages: [] as string[],
+    restarts: 0,
+    badgeNumber: null as number | null,
+    splashClosed: 0,
+    portrait: 0,
+    exits: 0,
+    vibrations: 0,
+    uploads: [] as UploadRequest[],
+    downloads: [] as string[],
+    videoCalls: [] as string[],
+    fonts: [] as string[],
+  }
+  const answers = {
+    modal: [] as ModalResult[],
+    sheet: [] as (number | null)[],
+    scan: [] as Outcome<ScanResult>[],
+    images: [] as Outcome<PickedFile[]>[],
+    videos: [] as Outcome<PickedFile>[],
+    permission: {} as Record<string, number>,
+    request: {} as Record<string, number>,
+    record: 'granted' as 'granted' | 'denied' | 'undetermined',
+    contactsStatus: 3,
+    contacts: [] as Contact[],
+    position: ok<Position>({ longitude: 116.397, latitude: 39.909, address: { province: '北京市', city: '北京市', district: '东城区' } }) as Outcome<Position>,
+    providers: ['alipay', 'wxpay'] as PayProvider[],
+    pay: [] as Outcome<unknown>[],
+    network: 'wifi' as NetworkType,
+    clipboard: '',
+    version: '5.47.2',
+    clientId: ok('fake-client-id') as Outcome<string>,
+  }
+  const sockets: FakeSocketTask[] = []
+  const audios: FakeAudio[] = []
+  const videos = new Map<string, VideoContext>()
+  const netListeners = new Set<(t: NetworkType) => void>()
+  let loading = false
+  let platform: PlatformName = opts.platform ?? 'android'
+
+  const services: Services = {
+    storage: {
+      async get<T>(key: string): Promise<Outcome<T>> {
+        const v = store.get(key)
+        return v === undefined ? fail('failed', 'not found') : ok(JSON.parse(v) as T)
+      },
+      getSync<T>(key: string) {
+        const v = store.get(key)
+        return v === undefined ? undefined : (JSON.parse(v) as T)
+      },
+      async set(key, value) {
+        store.set(key, JSON.stringify(value ?? null))
+      },
+      setSync(key, value) {
+        store.set(key, JSON.stringify(value ?? null))
+      },
+      async remove(key) {
+        store.delete(key)
+      },
+      removeSync(key) {
+        store.delete(key)
+      },
+    },
+    ui: {
+      toast: (o) => void log.toasts.push(typeof o === 'string' ? { title: o } : o),
+      hideToast() {},
+      showLoading: () => void (loading = true),
+      hideLoading: () => void (loading = false),
+      async modal(o) {
+        log.modals.push(o)
+        return answers.modal.shift() ?? { confirm: true, cancel: false }
+      },
+      async actionSheet(o) {
+        log.sheets.push(o.itemList)
+        const a = answers.sheet.shift()
+        return a === undefined || a === null ? fail('cancelled') : ok(a)
+      },
+      previewImage: (o) => void log.previews.push({ urls: o.urls, current: o.current }),
+    },
+    http: {
+      request: (req) => (opts.http ? opts.http(req) : Promise.resolve({ ok: false, reason: 'failed' })),
+      upload(req) {
+        log.uploads.push(req)
+        return opts.upload ? opts.upload(req) : Promise.resolve({ ok: true, status: 200, text: 'uploads/fake.bin' })
+      },
+      async download(req) {
+        log.downloads.push(req.url)
+        return { ok: true, status: 200, tempFilePath: 'blob:fake/' + req.url.split('/').pop() }
+      },
+    },
+    socket: {
+      connect({ url, headers }) {
+        const t = new FakeSocketTask(url, headers)
+        sockets.push(t)
+        opts.onSocket?.(t)
+        return t
+      },
+    },
+    runtime: {
+      versionName: async () => answers.version,
+      restart: () => void log.restarts++,
+      setBadgeNumber: (n) => void (log.badgeNumber = n),
+      openURL: (u) => void log.opened.push(u),
+      openStorePage: (u) => void log.storePages.push(u),
+      lockPortrait: () => void log.portrait++,
+      closeSplash: () => void log.splashClosed++,
+      exit: () => void log.exits++,
+      async loadFontFace(family) {
+        log.fonts.push(family)
+        return ok(undefined)
+      },
+    },
+    device: {
+      info: () => ({
+        platform,
+        model: platform === 'ios' ? 'iPhone' : 'Pixel',
+        screenWidth: 375,
+        screenHeight: 800,
+        windowWidth: 375,
+        windowHeight: 800,
+        statusBarHeight: 20,
+        safeAreaInsets: { top: 20, bottom: 0, left: 0, right: 0 },
+      }),
+    },
+    network: {
+      type: async () => answers.network,
+      onChange(f) {
+        netListeners.add(f)
+        return () => netListeners.delete(f)
+      },
+    },
+    clipboard: {
+      async set(t) {
+        answers.clipboard = t
+        return ok(undefined)
+      },
+      get: async () => ok(answers.clipboard),
+    },
+    vibrate: { short: () => void log.vibrations++, long: () => void log.vibrations++, impact: () => void log.vibrations++ },
+    permissions: {
+      check: async (n) => ok(answers.permission[n] ?? 0),
+      request: async (n) => ok(answers.request[n] ?? 1),
+      recordPermission: async () => answers.record,
+      contactsStatus: async () => answers.contactsStatus,
+    },
+    scanner: { scan: async () => answers.scan.shift() ?? fail('cancelled') },
+    qrImage: { toDataURL: async (t) => ok('data:image/png;base64,' + btoa(unescape(encodeURIComponent(t)))) },
+    media: {
+      chooseImage: async () => answers.images.shift() ?? fail('cancelled'),
+      chooseVideo: async () => answers.videos.shift() ?? fail('cancelled'),
+      saveImageToAlbum: async () => ok(undefined),
+      saveVideoToAlbum: async () => ok(undefined),
+    },
+    compress: { image: async (f) => ok(f), video: async (f) => ok(f) },
+    cropper: { crop: async (f) => ok(f) },
+    video: {
+      context(id) {
+        const real = videos.get(id)
+        const note = (c: string) => () => void log.videoCalls.push(`${id}:${c}`)
+        return {
+          play: () => (note('play')(), real?.play()),
+          pause: () => (note('pause')(), real?.pause()),
+          seek: (s) => (log.videoCalls.push(`${id}:seek:${s}`), real?.seek(s)),
+          stop: () => (note('stop')(), real?.stop()),
+          requestFullScreen: (o) => (log.videoCalls.push(`${id}:fullscreen:${o?.direction ?? ''}`), real?.requestFullScreen(o)),
+          exitFullScreen: () => (note('exitFullScreen')(), real?.exitFullScreen()),
+        }
+      },
+      register(id, ctx) {
+        videos.set(id, ctx)
+        return () => {
+          if (videos.get(id) === ctx) videos.delete(id)
+        }
+      },
+    },
+    audio: {
+      create() {
+        const a = new FakeAudio()
+        audios.push(a)
+        return a
+      },
+      background() {
+        let a = audios.find((x) => (x as FakeAudio & { bg?: boolean }).bg)
+        if (!a) {
+          a = Object.assign(new FakeAudio(), { bg: true })
+          audios.push(a)
+        }
+        return a
+      },
+    },
+    recorder: { start: async () => ok(undefined), stop: async () => ok({ path: 'blob:fake/voice.mp3', file: new Blob(['mp3']), size: 3, name: 'voice.mp3', duration: 3 }) },
+    location: { get: async () => answers.position },
+    payment: { providers: async () => answers.providers, pay: async () => answers.pay.shift() ?? fail('cancelled') },
+    push: { clientId: async () => answers.clientId },
+    contacts: { all: async () => ok(answers.contacts) },
+  }
+
+  return {
+    services,
+    store,
+    log,
+    answers,
+    sockets,
+    audios,
+    get loading() {
+      return loading
+    },
+    setPlatform(p: PlatformName) {
+      platform = p
+    },
+    setNetwork(t: NetworkType) {
+      answers.network = t
+      netListeners.forEach((f) => f(t))
+    },
+    /** A stored value as the app would read it. */
+    stored<T = unknown>(key: string): T | undefined {
+      const v = store.get(key)
+      return v === undefined ? undefined : (JSON.parse(v) as T)
+    },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,0 +1,83 @@
+import type {
+  AudioService, ClipboardService, CompressService, ContactsService, CropperService, DeviceService, HttpService,
+  LocationService, MediaPickerService, NetworkService, PaymentService, PermissionService, PushService, QrImageService,
+  RecorderService, RuntimeService, ScannerService, SocketService, StorageService, UIService, VibrationService, VideoService,
+} from './types'
+
+export * from './types'
+
+export interface Services {
+  storage: StorageService
+  ui: UIService
+  http: HttpService
+  socket: SocketService
+  runtime: RuntimeService
+  device: DeviceService
+  network: NetworkService
+  clipboard: ClipboardService
+  vibrate: VibrationService
+  permissions: PermissionService
+  scanner: ScannerService
+  qrImage: QrImageService
+  media: MediaPickerService
+  compress: CompressService
+  cropper: CropperService
+  video: VideoService
+  audio: AudioService
+  recorder: RecorderService
+  location: LocationService
+  payment: PaymentService
+  push: PushService
+  contacts: ContactsService
+}
+
+const current: Partial<Services> = {}
+
+/** Puts a set of implementations in place (the web one at start, fakes in tests). */
+export function installServices(impl: Partial<Services>): void {
+  Object.assign(current, impl)
+}
+
+// Each service is a stand-in that forwards to whatever is installed at call time,
+// so modules can import it once and tests can swap the implementation underneath.
+function service<K extends keyof Services>(name: K): Services[K] {
+  return new Proxy({} as Services[K], {
+    get(_t, prop) {
+      const impl = current[name]
+      if (!impl) throw new Error(`platform service "${name}" is not installed`)
+      const v = (impl as unknown as Record<string | symbol, unknown>)[prop]
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(impl) : v
+    },
+  })
+}
+
+export const storage = service('storage')
+export const ui = service('ui')
+export const http = service('http')
+export const socket = service('socket')
+export const runtime = service('runtime')
+export const device = service('device')
+export const network = service('network')
+export const clipboard = service('clipboard')
+export const vibrate = service('vibrate')
+export const permissions = service('permissions')
+export const scanner = service('scanner')
+export const qrImage = service('qrImage')
+export const media = service('media')
+export const compress = service('compress')
+export const cropper = service('cropper')
+export const video = service('video')
+export const audio = service('audio')
+export const recorder = service('recorder')
+export const location = service('location')
+export const payment = service('payment')
+export const push = service('push')
+export const contacts = service('contacts')
+
+export { router, url, useRouter } from './router'
+export {
+  onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, onNavigationBarButtonTap,
+  onPullDownRefresh, onTabItemTap, onKeyboardHeightChange, usePage, stopPullDownRefresh, setNavigationBarTitle,
+  setTabBarBadge, removeTabBarBadge, queryRect, onAppShow, onAppHide, pageScrollTo, exposeState, emitAppShow, emitAppHide,
+  clearAppListeners,
+} from './page'

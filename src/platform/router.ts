@@ -1,0 +1,376 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { createPageContext, type PageContext } from './pageContext'
+
+/** The window settings the frame needs of a registry entry. */
+export interface FramePage {
+  route: string
+  title: string
+  titleBar: 'none' | 'default' | 'home' | 'button'
+  button?: { text?: string; glyph?: string; fontSize: number; width: number; color: string; bold?: boolean; transparent?: boolean }
+  barColor?: string
+  titleColor?: string
+  transparentBar?: boolean
+  pullRefresh?: boolean
+  pullStyle?: { color: string; offset: number }
+  noScroll?: boolean
+  hideScrollbar?: boolean
+  background?: string
+  noSwipeBack?: boolean
+  native?: boolean
+  tab?: number
+}
+
+export interface RouterConfig {
+  pages: readonly FramePage[]
+  tabs: readonly { text: string; route: string }[]
+  /** Lazy page modules by route; a registered route without one opens the plain page. */
+  loaders: Record<string, () => Promise<{ default: Component }>>
+  /** Already loaded modules (the first tab lives in the entry chunk). */
+  eager?: Record<string, Component>
+  fallback: Component
+  /** A title-bar button tap on a page that took no handler. */
+  onTitleButton?: (entry: FramePage) => void
+  /** The system back on the base page. */
+  onExit?: () => void
+}
+
+export interface PageInstance {
+  id: number
+  route: string
+  entry: FramePage
+  query: Record<string, string>
+  component: Component | null
+  ctx: PageContext
+}
+
+let nextId = 1
+let config: RouterConfig | null = null
+const pending = new Set<Promise<unknown>>()
+
+const state = shallowReactive({
+  tabs: [] as PageInstance[],
+  tabIndex: -1,
+  /** Pages above the base. The base is the current tab, or a relaunched non-tab page. */
+  stack: [] as PageInstance[],
+  base: null as PageInstance | null,
+})
+const badges = reactive<(string | null)[]>([null, null, null, null, null])
+
+const history: { push(depth: number, route: string): void; replace(depth: number, route: string): void; back(n: number): void } = {
+  push() {}, replace() {}, back() {},
+}
+
+function cfg(): RouterConfig {
+  if (!config) throw new Error('router is not configured')
+  return config
+}
+
+function entryOf(route: string): FramePage | undefined {
+  return cfg().pages.find((p) => p.route === route)
+}
+
+/** Encodes each value once, so a value can never add a parameter. */
+export function url(route: string, params?: Record<string, string | number | boolean | null | undefined>): string {
+  if (!params) return route
+  const parts = Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+  return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
+function decodeOnce(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+export function parseUrl(raw: string, from?: string): { route: string; query: Record<string, string> } {
+  const q = raw.indexOf('?')
+  const path = q < 0 ? raw : raw.slice(0, q)
+  const search = q < 0 ? '' : raw.slice(q + 1)
+  const query: Record<string, string> = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const k = decodeOnce(eq < 0 ? pair : pair.slice(0, eq))
+    query[k] = eq < 0 ? '' : decodeOnce(pair.slice(eq + 1))
+  }
+  return { route: resolvePath(path, from), query }
+}
+
+function resolvePath(path: string, from?: string): string {
+  if (path.startsWith('/')) return normalise(path.slice(1).split('/'))
+  if (!path.startsWith('.')) return normalise(path.split('/'))
+  const dir = (from ?? '').split('/').slice(0, -1)
+  return normalise([...dir, ...path.split('/')])
+}
+
+function normalise(parts: string[]): string {
+  const out: string[] = []
+  for (const p of parts) {
+    if (p === '' || p === '.') continue
+    if (p === '..') out.pop()
+    else out.push(p)
+  }
+  return out.join('/')
+}
+
+function top(): PageInstance | null {
+  return state.stack[state.stack.length - 1] ?? currentBase()
+}
+
+function currentBase(): PageInstance | null {
+  if (state.base) return state.base
+  return state.tabs.find((t) => t.entry.tab === state.tabIndex) ?? null
+}
+
+function create(route: string, entry: FramePage, query: Record<string, string>): PageInstance {
+  const c = cfg()
+  const inst: PageInstance = markRaw({
+    id: nextId++,
+    route,
+    entry,
+    query,
+    component: c.eager?.[route] ?? null,
+    ctx: createPageContext(route, entry.title, query),
+  })
+  if (!inst.component) {
+    const loader = c.loaders[route]
+    if (!loader) inst.component = c.fallback
+    else {
+      const p = loader()
+        .then((m) => {
+          inst.component = markRaw(m.default)
+        })
+        .catch(() => {
+          inst.component = c.fallback
+        })
+        .finally(() => {
+          pending.delete(p)
+          inst.ctx.loadedTick.value++
+        })
+      pending.add(p)
+    }
+  }
+  return inst
+}
+
+function hide(p: PageInstance | null) {
+  if (p && p.ctx.visible) {
+    p.ctx.visible = false
+    p.ctx.emit('hide')
+  }
+}
+
+function show(p: PageInstance | null) {
+  if (p && !p.ctx.visible && p.ctx.mounted) {
+    p.ctx.visible = true
+    p.ctx.emit('show')
+  }
+}
+
+function unload(pages: PageInstance[]) {
+  // Instances leave the render list; their components run unload as they unmount.
+  for (const p of pages) {
+    p.ctx.visible = false
+    p.ctx.closed = true
+  }
+}
+
+function lookup(raw: string): { route: string; query: Record<string, string>; entry: FramePage } | null {
+  const from = top()?.route
+  const { route, query } = parseUrl(raw, from)
+  const entry = entryOf(route)
+  if (!entry) return null
+  return { route, query, entry }
+}
+
+function openTab(index: number): PageInstance {
+  let t = state.tabs.find((x) => x.entry.tab === index)
+  if (!t) {
+    const tab = cfg().tabs[index]
+    const entry = entryOf(tab.route)!
+    t = create(tab.route, entry, {})
+    state.tabs = [...state.tabs, t]
+  }
+  state.tabIndex = index
+  return t
+}
+
+export const router = {
+  configure(c: RouterConfig) {
+    config = c
+    state.tabs = []
+    state.stack = []
+    state.base = null
+    state.tabIndex = -1
+    badges.fill(null)
+  },
+
+  /** Open the first page (a tab, or a page on top of tab 0). */
+  start(raw?: string) {
+    const c = cfg()
+    const target = raw ? lookup(raw) : null
+    if (target && target.entry.tab === undefined) {
+      openTab(0)
+      const p = create(target.route, target.entry, target.query)
+      state.stack = [p]
+      history.replace(0, c.tabs[0].route)
+      history.push(1, raw!)
+    } else {
+      const idx = target?.entry.tab ?? 0
+      openTab(idx)
+      history.replace(0, c.tabs[idx].route)
+    }
+  },
+
+  navigateTo(raw: string): boolean {
+    const t = lookup(raw)
+    if (!t || t.entry.tab !== undefined) return false
+    hide(top())
+    state.stack = [...state.stack, create(t.route, t.entry, t.query)]
+    history.push(state.stack.length, raw)
+    return true
+  },
+
+  redirectTo(raw: string): boolean {
+    const t = lookup(raw)
+    if (!t || t.entry.tab !== undefined) return false
+    const old = state.stack[state.stack.length - 1]
+    if (old) {
+      unload([old])
+      state.stack = [...state.stack.slice(0, -1), create(t.route, t.entry, t.query)]
+      history.replace(state.stack.length, raw)
+    } else {
+      // A tab cannot close; the new page goes on top of it.
+      hide(top())
+      state.stack = [create(t.route, t.entry, t.query)]
+      history.push(1, raw)
+    }
+    return true
+  },
+
+  reLaunch(raw: string): boolean {
+    const t = lookup(raw)
+    if (!t) return false
+    const depth = state.stack.length
+    unload([...state.stack, ...state.tabs, ...(state.base ? [state.base] : [])])
+    state.stack = []
+    state.tabs = []
+    state.base = null
+    if (t.entry.tab !== undefined) openTab(t.entry.tab)
+    else {
+      state.tabIndex = -1
+      state.base = create(t.route, t.entry, t.query)
+    }
+    history.back(depth)
+    history.replace(0, raw)
+    return true
+  },
+
+  switchTab(raw: string): boolean {
+    const t = lookup(raw)
+    if (!t || t.entry.tab === undefined) return false
+    const depth = state.stack.length
+    const wasTop = top()
+    unload([...state.stack])
+    state.stack = []
+    if (state.base) {
+      unload([state.base])
+      state.base = null
+    } else if (wasTop && wasTop.entry.tab !== t.entry.tab) hide(wasTop)
+    const tab = openTab(t.entry.tab)
+    show(tab)
+    history.back(depth)
+    return true
+  },
+
+  navigateBack(delta = 1): boolean {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length)
+    if (n === 0) return false
+    const gone = state.stack.slice(-n)
+    unload(gone.reverse())
+    state.stack = state.stack.slice(0, -n)
+    show(top())
+    history.back(n)
+    return true
+  },
+
+  /** The system back (hardware key or browser back): a page may take it over. */
+  systemBack(): 'taken' | 'back' | 'exit' {
+    const p = top()
+    if (p && p.ctx.emitBackPress()) return 'taken'
+    if (state.stack.length > 0) {
+      router.navigateBack(1)
+      return 'back'
+    }
+    cfg().onExit?.()
+    return 'exit'
+  },
+
+  tabTap(index: number) {
+    const tab = cfg().tabs[index]
+    if (!tab) return
+    if (state.tabIndex !== index || state.stack.length || state.base) router.switchTab(tab.route)
+    const p = state.tabs.find((x) => x.entry.tab === index)
+    p?.ctx.emit('tabTap', { index, pagePath: tab.route, text: tab.text })
+  },
+
+  /** Current pages, bottom first. */
+  pages(): PageInstance[] {
+    const base = currentBase()
+    return base ? [base, ...state.stack] : [...state.stack]
+  },
+  top,
+  /** The page under the current one, for handing back a reload flag. */
+  pageBelow(): PageInstance | null {
+    const all = router.pages()
+    return all[all.length - 2] ?? null
+  },
+  /** Everything the host renders: kept-alive tabs, the base, the stack. */
+  rendered(): PageInstance[] {
+    return [...state.tabs, ...(state.base ? [state.base] : []), ...state.stack]
+  },
+  isTop(p: PageInstance) {
+    return top() === p
+  },
+  get tabIndex() {
+    return state.base ? -1 : state.tabIndex
+  },
+  get depth() {
+    return state.stack.length
+  },
+  badges,
+  get tabs() {
+    return cfg().tabs
+  },
+  config: cfg,
+  /** Resolves when every page module asked for so far has loaded. */
+  async settled() {
+    while (pending.size) await Promise.all([...pending])
+  },
+  appShow() {
+    show(top())
+  },
+  appHide() {
+    hide(top())
+  },
+  /** Page mounted by the host: run show and ready once if it is on top. */
+  mounted(p: PageInstance) {
+    p.ctx.mounted = true
+    if (top() === p && !p.ctx.closed) {
+      p.ctx.visible = true
+      p.ctx.emit('show')
+      p.ctx.emit('ready')
+    }
+  },
+  bindHistory(h: typeof history) {
+    Object.assign(history, h)
+  },
+}
+
+export function useRouter() {
+  return router
+}

@@ -1,0 +1,237 @@
+// One interface per device or framework service. Pages reach these only through
+// `src/platform/index.ts`, so every page runs the same on the web and on the fakes.
+
+export type FailReason = 'denied' | 'cancelled' | 'unsupported' | 'failed' | 'timeout'
+export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: FailReason; message?: string }
+
+export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
+export const fail = <T = never>(reason: FailReason, message?: string): Outcome<T> => ({ ok: false, reason, message })
+
+export type PlatformName = 'android' | 'ios'
+
+// ---- storage -------------------------------------------------------------
+export interface StorageService {
+  /** Fails with 'failed' when the key is not stored. */
+  get<T = unknown>(key: string): Promise<Outcome<T>>
+  getSync<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): Promise<void>
+  setSync(key: string, value: unknown): void
+  remove(key: string): Promise<void>
+  removeSync(key: string): void
+}
+
+// ---- feedback ------------------------------------------------------------
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+  position?: 'top' | 'middle' | 'bottom'
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+  /** An input in the modal; its text comes back as `content`. */
+  editable?: boolean
+  placeholderText?: string
+}
+export interface ModalResult { confirm: boolean; cancel: boolean; content?: string }
+export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
+export interface PreviewOptions { urls: string[]; current?: number | string; indicator?: 'number' | 'none' }
+export interface UIService {
+  toast(opts: ToastOptions | string): void
+  hideToast(): void
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  modal(opts: ModalOptions): Promise<ModalResult>
+  /** Resolves to the index tapped, or fails with 'cancelled'. */
+  actionSheet(opts: ActionSheetOptions): Promise<Outcome<number>>
+  previewImage(opts: PreviewOptions): void
+}
+
+// ---- http ----------------------------------------------------------------
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** JSON body for POST; ignored for GET (the caller puts fields in the URL). */
+  body?: unknown
+  timeout: number
+}
+export type HttpResponse = { ok: true; status: number; body: unknown } | { ok: false; reason: 'failed' | 'timeout' }
+export interface UploadFile { name: string; file: Blob; fileName?: string }
+export interface UploadRequest {
+  url: string
+  files: UploadFile[]
+  fields: Record<string, string>
+  headers: Record<string, string>
+  timeout: number
+  onProgress?: (percent: number) => void
+}
+/** Uploads answer with the raw body text. */
+export type UploadResponse = { ok: true; status: number; text: string } | { ok: false; reason: 'failed' | 'timeout' }
+export type DownloadResponse = { ok: true; status: number; tempFilePath: string } | { ok: false; reason: 'failed' | 'timeout' }
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  download(req: { url: string; headers?: Record<string, string>; timeout: number }): Promise<DownloadResponse>
+}
+
+// ---- socket --------------------------------------------------------------
+export interface SocketTask {
+  send(text: string): boolean
+  close(): void
+  readonly state: 'connecting' | 'open' | 'closed'
+  onOpen(fn: () => void): void
+  onMessage(fn: (text: string) => void): void
+  onError(fn: (err: unknown) => void): void
+  onClose(fn: () => void): void
+}
+export interface SocketService {
+  connect(opts: { url: string; headers: Record<string, string>; timeout: number }): SocketTask
+}
+
+// ---- runtime and device ----------------------------------------------------
+export interface RuntimeService {
+  versionName(): Promise<string>
+  restart(): void
+  setBadgeNumber(n: number): void
+  /** Opens an address in the system browser. */
+  openURL(url: string): void
+  openStorePage(link: string): void
+  lockPortrait(): void
+  closeSplash(): void
+  /** Leaves the app (the system back on a tab page). */
+  exit(): void
+  /** Registers an icon font family from a font file. */
+  loadFontFace(family: string, source: string): Promise<Outcome<void>>
+}
+export interface SystemInfo {
+  platform: PlatformName
+  model: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+}
+export interface DeviceService {
+  info(): SystemInfo
+}
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+export interface NetworkService {
+  type(): Promise<NetworkType>
+  onChange(fn: (type: NetworkType) => void): () => void
+}
+export interface ClipboardService {
+  set(text: string): Promise<Outcome<void>>
+  get(): Promise<Outcome<string>>
+}
+export interface VibrationService {
+  short(): void
+  long(): void
+  /** iOS impact haptics; a short vibration elsewhere. */
+  impact(style?: 'light' | 'medium' | 'heavy'): void
+}
+export interface PermissionService {
+  /** Android runtime state: 0 granted, -1 denied this time, 1 not asked yet, etc. */
+  check(androidName: string): Promise<Outcome<number>>
+  /** Android request: 1 granted, -1 denied this time, 0 denied for ever. */
+  request(androidName: string): Promise<Outcome<number>>
+  /** iOS microphone: 'granted' | 'denied' | 'undetermined'. */
+  recordPermission(): Promise<'granted' | 'denied' | 'undetermined'>
+  /** iOS contacts authorization status (3 = authorized). */
+  contactsStatus(): Promise<number>
+}
+
+// ---- scanning and pictures -------------------------------------------------
+export interface ScanResult { result: string; scanType?: string }
+export interface ScannerService {
+  /** Camera or a picked picture, decoded on the device; 'cancelled' when closed, 'failed' when nothing was found. */
+  scan(opts?: { onlyFromCamera?: boolean }): Promise<Outcome<ScanResult>>
+}
+export interface QrImageService {
+  /** PNG data URL of `text` (size 200, margin 10, level H unless told). */
+  toDataURL(text: string, opts?: { size?: number; margin?: number; level?: 'L' | 'M' | 'Q' | 'H' }): Promise<Outcome<string>>
+}
+export interface PickedFile { path: string; file: Blob; size: number; name: string; duration?: number; width?: number; height?: number }
+export interface MediaPickerService {
+  chooseImage(opts: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<Outcome<PickedFile[]>>
+  chooseVideo(opts: { sourceType?: ('album' | 'camera')[]; maxDuration?: number; compressed?: boolean }): Promise<Outcome<PickedFile>>
+  saveImageToAlbum(path: string): Promise<Outcome<void>>
+  saveVideoToAlbum(path: string): Promise<Outcome<void>>
+}
+export interface CompressService {
+  image(file: PickedFile, opts?: { quality?: number; maxWidth?: number }): Promise<Outcome<PickedFile>>
+  video(file: PickedFile, opts?: { quality?: 'low' | 'medium' | 'high' }): Promise<Outcome<PickedFile>>
+}
+export interface CropperService {
+  crop(file: PickedFile, opts?: { width?: number; height?: number }): Promise<Outcome<PickedFile>>
+}
+
+// ---- media -----------------------------------------------------------------
+export interface VideoContext {
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  stop(): void
+  requestFullScreen(opts?: { direction?: 0 | 90 | -90 }): void
+  exitFullScreen(): void
+}
+export interface VideoService {
+  /** The player registered under `id` on the current page, or a no-op stand-in. */
+  context(id: string): VideoContext
+  register(id: string, ctx: VideoContext): () => void
+}
+export interface AudioPlayer {
+  src: string
+  play(): void
+  pause(): void
+  stop(): void
+  seek(seconds: number): void
+  destroy(): void
+  readonly paused: boolean
+  readonly currentTime: number
+  readonly duration: number
+  onPlay(fn: () => void): void
+  onPause(fn: () => void): void
+  onEnded(fn: () => void): void
+  onError(fn: (e: unknown) => void): void
+  onTimeUpdate(fn: () => void): void
+}
+export interface AudioService {
+  /** A short audio player (voice messages, previews, sounds). */
+  create(): AudioPlayer
+  /** The app-wide background player with system controls. */
+  background(): AudioPlayer & { title: string; coverImgUrl: string; singer: string }
+}
+export interface RecorderService {
+  start(opts: { duration?: number; format: 'mp3' }): Promise<Outcome<void>>
+  stop(): Promise<Outcome<PickedFile>>
+}
+
+// ---- location, payment, push, contacts -------------------------------------
+export interface Position {
+  longitude: number
+  latitude: number
+  address?: { province: string; city: string; district: string }
+}
+export interface LocationService {
+  /** WGS-84; with `geocode` the province, city and district when a geocoder is configured. */
+  get(opts?: { geocode?: boolean }): Promise<Outcome<Position>>
+}
+export type PayProvider = 'alipay' | 'wxpay'
+export interface PaymentService {
+  providers(): Promise<PayProvider[]>
+  /** Hands the server's order to the provider's SDK; resolves to the SDK's raw result. */
+  pay(provider: PayProvider, orderInfo: unknown): Promise<Outcome<unknown>>
+}
+export interface PushService { clientId(): Promise<Outcome<string>> }
+export interface Contact { name: string; phones: string[] }
+export interface ContactsService { all(): Promise<Outcome<Contact[]>> }

@@ -1,0 +1,185 @@
+import {
+  fail, ok, type AudioPlayer, type AudioService, type CompressService, type CropperService, type LocationService,
+  type MediaPickerService, type PickedFile, type Position, type VideoContext, type VideoService,
+} from '../types'
+
+function pick(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.onchange = () => resolve(Array.from(input.files ?? []))
+    input.oncancel = () => resolve([])
+    input.click()
+  })
+}
+
+const toPicked = (f: File): PickedFile => ({ path: URL.createObjectURL(f), file: f, size: f.size, name: f.name })
+
+export const webMedia: MediaPickerService = {
+  async chooseImage(opts) {
+    const files = await pick('image/*', (opts.count ?? 9) > 1, opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
+    if (!files.length) return fail('cancelled')
+    return ok(files.slice(0, opts.count ?? 9).map(toPicked))
+  },
+  async chooseVideo(opts) {
+    const [f] = await pick('video/*', false, opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
+    if (!f) return fail('cancelled')
+    const p = toPicked(f)
+    await new Promise<void>((res) => {
+      const v = document.createElement('video')
+      v.preload = 'metadata'
+      v.onloadedmetadata = () => {
+        p.duration = v.duration
+        p.width = v.videoWidth
+        p.height = v.videoHeight
+        res()
+      }
+      v.onerror = () => res()
+      v.src = p.path
+    })
+    return ok(p)
+  },
+  async saveImageToAlbum(path) {
+    download(path, 'image')
+    return ok(undefined)
+  },
+  async saveVideoToAlbum(path) {
+    download(path, 'video')
+    return ok(undefined)
+  },
+}
+
+function download(path: string, name: string) {
+  const a = document.createElement('a')
+  a.href = path
+  a.download = name
+  a.click()
+}
+
+export const webCompress: CompressService = {
+  async image(file, opts) {
+    try {
+      const bmp = await createImageBitmap(file.file)
+      const max = opts?.maxWidth ?? 1280
+      const scale = Math.min(1, max / bmp.width)
+      const c = document.createElement('canvas')
+      c.width = Math.round(bmp.width * scale)
+      c.height = Math.round(bmp.height * scale)
+      c.getContext('2d')!.drawImage(bmp, 0, 0, c.width, c.height)
+      const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/jpeg', opts?.quality ?? 0.8))
+      if (!blob) return ok(file)
+      return ok({ ...file, file: blob, size: blob.size, path: URL.createObjectURL(blob), width: c.width, height: c.height })
+    } catch {
+      return ok(file)
+    }
+  },
+  // The browser has no video encoder worth using here: the file goes as picked.
+  async video(file) {
+    return ok(file)
+  },
+}
+
+export const webCropper: CropperService = {
+  async crop(file) {
+    return ok(file)
+  },
+}
+
+export function webLocation(geocoder?: (lng: number, lat: number) => Promise<Position['address'] | null>): LocationService {
+  return {
+    get(opts) {
+      return new Promise((resolve) => {
+        if (!navigator.geolocation) return resolve(fail('unsupported'))
+        navigator.geolocation.getCurrentPosition(
+          async (p) => {
+            const pos: Position = { longitude: p.coords.longitude, latitude: p.coords.latitude }
+            if (opts?.geocode && geocoder) pos.address = (await geocoder(pos.longitude, pos.latitude).catch(() => null)) ?? undefined
+            resolve(ok(pos))
+          },
+          (e) => resolve(fail(e.code === e.PERMISSION_DENIED ? 'denied' : 'failed', e.message)),
+          { enableHighAccuracy: true, timeout: 60000 },
+        )
+      })
+    },
+  }
+}
+
+const noVideo: VideoContext = { play() {}, pause() {}, seek() {}, stop() {}, requestFullScreen() {}, exitFullScreen() {} }
+export function videoRegistry(): VideoService {
+  const map = new Map<string, VideoContext>()
+  return {
+    context: (id) => map.get(id) ?? noVideo,
+    register(id, ctx) {
+      map.set(id, ctx)
+      return () => {
+        if (map.get(id) === ctx) map.delete(id)
+      }
+    },
+  }
+}
+
+function player(el: HTMLAudioElement): AudioPlayer {
+  return {
+    get src() {
+      return el.src
+    },
+    set src(v: string) {
+      el.src = v
+    },
+    play: () => void el.play().catch(() => {}),
+    pause: () => el.pause(),
+    stop() {
+      el.pause()
+      el.currentTime = 0
+    },
+    seek: (s) => void (el.currentTime = s),
+    destroy() {
+      el.pause()
+      el.removeAttribute('src')
+      el.load()
+    },
+    get paused() {
+      return el.paused
+    },
+    get currentTime() {
+      return el.currentTime
+    },
+    get duration() {
+      return el.duration || 0
+    },
+    onPlay: (f) => el.addEventListener('play', f),
+    onPause: (f) => el.addEventListener('pause', f),
+    onEnded: (f) => el.addEventListener('ended', f),
+    onError: (f) => el.addEventListener('error', f),
+    onTimeUpdate: (f) => el.addEventListener('timeupdate', f),
+  }
+}
+
+export function webAudio(): AudioService {
+  let bg: ReturnType<AudioService['background']> | null = null
+  return {
+    create: () => player(new Audio()),
+    background() {
+      if (!bg) {
+        const p = player(new Audio()) as ReturnType<AudioService['background']>
+        let title = ''
+        let cover = ''
+        let singer = ''
+        const meta = () => {
+          if ('mediaSession' in navigator)
+            navigator.mediaSession.metadata = new MediaMetadata({ title, artist: singer, artwork: cover ? [{ src: cover }] : [] })
+        }
+        Object.defineProperties(p, {
+          title: { get: () => title, set: (v: string) => ((title = v), meta()) },
+          coverImgUrl: { get: () => cover, set: (v: string) => ((cover = v), meta()) },
+          singer: { get: () => singer, set: (v: string) => ((singer = v), meta()) },
+        })
+        bg = p
+      }
+      return bg
+    },
+  }
+}
