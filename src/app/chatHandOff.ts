@@ -1,0 +1,60 @@
+// Opening a conversation from another page: the chat window reads its peer,
+// the peer's name and the viewer's own chat id, each JSON-encoded.
+import { router, url } from '@/platform'
+import { loginWall } from './behaviours'
+import { api, asText } from './request'
+import { sendFrame } from './socket'
+
+/** The chat window route for one peer. */
+export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown): string {
+  return url('/pages/zv_chat/index_chat', {
+    shuoshuo: JSON.stringify(shuoshuo ?? ''),
+    user_name: JSON.stringify(user_name ?? ''),
+    id: JSON.stringify(id ?? ''),
+  })
+}
+
+export function openChat(shuoshuo: unknown, user_name: unknown, id: unknown): boolean {
+  return router.navigateTo(chatUrl(shuoshuo, user_name, id))
+}
+
+/** The viewer's own chat id; '' when it cannot be had. */
+export async function get_uuid(): Promise<string> {
+  const r = await api('/index/chat/get_uuid')
+  return r.ok ? asText(r.data) : ''
+}
+
+export interface ItemChat {
+  /** The owner's chat id. */
+  to_id: unknown
+  /** 1 a post, 2 a goods item, 3 a ticket or voucher. */
+  type: 1 | 2 | 3
+  /** The item's id. */
+  id: unknown
+  /** The owner's name, shown as the chat title. */
+  name: unknown
+  /** The own chat id when the caller has it (order rows); otherwise asked for at the tap. */
+  my_id?: unknown
+  /** Post pages also record that the chat started from this post. */
+  movi_id?: unknown
+  /** Runs at once on a signed-in tap (the post pages pause their player). */
+  onStart?: () => void
+}
+
+/**
+ * Registers an item card in the conversation, tells the owner's app, then
+ * opens the chat window. A network failure of the card ends it there.
+ */
+export async function openItemChat(item: ItemChat): Promise<boolean> {
+  if (!loginWall()) return false
+  item.onStart?.()
+  // Asked for at the tap, so a user who signed in after the page was built
+  // still sends the right sender id.
+  const own = item.my_id !== undefined && item.my_id !== '' ? asText(item.my_id) : await get_uuid()
+  const card = api('/index/chat/createZvChatMallAndCoupon', { to_id: item.to_id, type: item.type, id: item.id })
+  if (item.movi_id !== undefined) void api('/index/chat/create_relation_one', { to_id: item.to_id, is_from_movi: 1, movi_id: item.movi_id })
+  const r = await card
+  if (!r.ok) return false
+  sendFrame(JSON.stringify({ data: 'say_salutation', type: 'say_salutation', fromid: asText(own), toid: asText(item.to_id) }))
+  return openChat(item.to_id, item.name, own)
+}

@@ -1,0 +1,37 @@
+// The viewer's claim on a video red packet when its video has played to the end.
+import { location, ui } from '@/platform'
+import { api } from './request'
+import { useStore } from './store'
+
+export interface ClaimVideo {
+  movi_id: unknown
+  profit_status: unknown
+  /** The forwarder's chat id (`zf_id`), if any. */
+  share_id?: unknown
+  /** The local feed leaves `share_id` out when there is none; the detail page sends ''. */
+  omitEmptyShare?: boolean
+}
+
+/** Resolves to whether a claim was sent. */
+export async function set_look_money(v: ClaimVideo): Promise<boolean> {
+  if (Number(v.profit_status) !== 1) return false
+  if (!useStore().hasLogin) {
+    ui.toast({ title: '此视频为红包视频，请登录领取！', icon: 'none', duration: 4000 })
+    return false
+  }
+  const pos = await location.get({ geocode: true })
+  if (!pos.ok) return false
+  const a = pos.value.address
+  const body: Record<string, unknown> = {
+    movi_id: v.movi_id,
+    province: a?.province ?? '',
+    city_name: a?.city ?? '',
+    district: a?.district ?? '',
+    longitude: pos.value.longitude,
+    latitude: pos.value.latitude,
+  }
+  const share = v.share_id == null ? '' : String(v.share_id)
+  if (share !== '' || !v.omitEmptyShare) body.share_id = share
+  const r = await api('/index/index/set_look_money', body)
+  return r.ok
+}
