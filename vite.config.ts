@@ -25,5 +25,6 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     pool: 'threads',
     css: false,
+    silent: 'passed-only',
   },
 })
