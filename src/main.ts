@@ -2,6 +2,7 @@ import { emitAppHide, emitAppShow, installServices } from '@/platform'
 import { webServices } from '@/platform/web'
 import { bindBrowserHistory, initialRoute } from '@/platform/web/history'
 import { preloadUi } from '@/platform/web/lazyUi'
+import { bindKeyboard } from '@/platform/web/keyboard'
 import { bootApp } from '@/app/boot'
 import { app as appInfo } from '@/app/registry'
 import { settings } from '@/app/settings'
@@ -17,6 +18,7 @@ async function geocode(lng: number, lat: number) {
 installServices(webServices({ versionName: appInfo.versionName, geocoder: geocode }))
 const initial = initialRoute()
 bindBrowserHistory()
+bindKeyboard()
 bootApp('#app', { initial })
 document.addEventListener('visibilitychange', () => (document.hidden ? emitAppHide() : emitAppShow()))
 requestIdleCallback?.(() => preloadUi())
