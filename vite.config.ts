@@ -25,6 +25,8 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     pool: 'threads',
     css: false,
+    // Vant's components import their own stylesheets; let Vite handle them in tests.
+    server: { deps: { inline: ['vant'] } },
     silent: 'passed-only',
   },
 })

@@ -1,7 +1,9 @@
 // Sample replies of the demo server, one module per area of the app.
 import type { Table } from '../fakeServer'
+import { login } from './login'
 import { shell } from './shell'
 
 export const demoTable: Table = {
   ...shell,
+  ...login,
 }

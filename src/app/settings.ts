@@ -37,7 +37,31 @@ export const settings = {
   meetingAccount: env.VITE_MEETING_ACCOUNT ?? '',
   /** Reverse geocoder for positions; empty = names stay empty. `{lng}` and `{lat}` are filled in. */
   geocoderUrl: env.VITE_GEOCODER_URL ?? '',
+  /** The web site named in the help centre, where videos are uploaded from a computer. */
+  helpSite: env.VITE_HELP_SITE ?? 'www.zelvi.app',
+  /** The customer-service account's QR picture on the customer-service page. */
+  serviceQrPic: env.VITE_SERVICE_QR_PIC ?? '/static/brisq/kefu_qr.png',
+  /** The operator's location line at the foot of the customer-service page. */
+  operatorLocation: env.VITE_OPERATOR_LOCATION ?? 'Zelvi运营中心 · 中国北京',
+  /**
+   * Snapshot query the media host answers with one frame of a video, appended
+   * to the video's address; `{ms}` is the frame's time in milliseconds.
+   */
+  snapshotQuery: env.VITE_SNAPSHOT_QUERY ?? '?x-oss-process=video/snapshot,t_{ms},f_jpg',
   timeout: 60000,
+  /** The fixed number the server expects with the code-sender lookup of the registration page. */
+  smsSenderKey: Number(env.VITE_SMS_SENDER_KEY ?? 888),
+  /** The desktop site where dramas are published, as the drama shelf's note names it. */
+  desktopSite: env.VITE_DESKTOP_SITE ?? 'www.zelvi.app',
+  desktopSiteNote: env.VITE_DESKTOP_SITE_NOTE ?? '网址由“www.”加上“zelvi”再加上“.app”组成，在电脑浏览器里输入即可打开。',
+  /** The customer-service account (a Zelvi number) shown under the drama shelf. */
+  serviceAccount: env.VITE_SERVICE_ACCOUNT ?? '10000',
+  /** The companion site of the "无法播放" note; opened in the system browser. */
+  companionSite: {
+    name: env.VITE_COMPANION_NAME ?? '泽问网',
+    address: env.VITE_COMPANION_ADDRESS ?? 'https://www.zewen.app',
+    note: env.VITE_COMPANION_NOTE ?? '网址由“www.”加上“泽问”的拼音“zewen”再加上“.app”组成。',
+  },
 }
 
 /** A server path shown under the web base; full addresses pass unchanged. */
