@@ -2,8 +2,10 @@
 import type { Table } from '../fakeServer'
 import { login } from './login'
 import { shell } from './shell'
+import { video } from './video'
 
 export const demoTable: Table = {
   ...shell,
   ...login,
+  ...video,
 }

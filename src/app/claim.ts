@@ -1,6 +1,6 @@
 // The viewer's claim on a video red packet when its video has played to the end.
 import { location, ui } from '@/platform'
-import { api } from './request'
+import { api, asText } from './request'
 import { useStore } from './store'
 
 export interface ClaimVideo {
@@ -24,13 +24,13 @@ export async function set_look_money(v: ClaimVideo): Promise<boolean> {
   const a = pos.value.address
   const body: Record<string, unknown> = {
     movi_id: v.movi_id,
-    province: a?.province ?? '',
-    city_name: a?.city ?? '',
-    district: a?.district ?? '',
+    province: asText(a?.province),
+    city_name: asText(a?.city),
+    district: asText(a?.district),
     longitude: pos.value.longitude,
     latitude: pos.value.latitude,
   }
-  const share = v.share_id == null ? '' : String(v.share_id)
+  const share = asText(v.share_id)
   if (share !== '' || !v.omitEmptyShare) body.share_id = share
   const r = await api('/index/index/set_look_money', body)
   return r.ok

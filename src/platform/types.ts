@@ -120,6 +120,8 @@ export interface SystemInfo {
   windowHeight: number
   statusBarHeight: number
   safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+  /** The system name and version, e.g. "Android 13" or "iOS 17.2"; '' when unknown. */
+  system?: string
 }
 export interface DeviceService {
   info(): SystemInfo
@@ -188,6 +190,8 @@ export interface VideoService {
   /** The player registered under `id` on the current page, or a no-op stand-in. */
   context(id: string): VideoContext
   register(id: string, ctx: VideoContext): () => void
+  /** The width and height of the video at an address. */
+  info(src: string): Promise<Outcome<{ width: number; height: number }>>
 }
 export interface AudioPlayer {
   src: string

@@ -46,7 +46,12 @@ function parseQuery(url: string): Record<string, string> {
   return q
 }
 
+// The app of the previous test: still mounted, it would render this test's pages a second time.
+let live: VueWrapper | null = null
+
 export async function mountApp(opts: MountOptions = {}) {
+  live?.unmount()
+  live = null
   if (opts.fakeTimers !== false) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   const server = new FakeServer(opts.table ?? {})
   const sockets: FakeSocketTask[] = []
@@ -124,6 +129,7 @@ export async function mountApp(opts: MountOptions = {}) {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const wrapper: VueWrapper = mount(AppHost, { global: { plugins: [pinia] }, attachTo: host })
+  live = wrapper
   if (opts.launch) {
     onAppShow(show)
     onAppHide(hide)
@@ -192,6 +198,7 @@ export async function mountApp(opts: MountOptions = {}) {
     },
     unmount() {
       wrapper.unmount()
+      if (live === wrapper) live = null
     },
   }
 }

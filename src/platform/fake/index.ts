@@ -152,6 +152,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     providers: ['alipay', 'wxpay'] as PayProvider[],
     pay: [] as Outcome<unknown>[],
     network: 'wifi' as NetworkType,
+    /** What the video-information query answers (portrait unless a test says otherwise). */
+    videoInfo: ok({ width: 720, height: 1280 }) as Outcome<{ width: number; height: number }>,
     clipboard: '',
     version: '5.47.2',
     clientId: ok('fake-client-id') as Outcome<string>,
@@ -245,6 +247,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         windowHeight: 800,
         statusBarHeight: 20,
         safeAreaInsets: { top: 20, bottom: 0, left: 0, right: 0 },
+        system: platform === 'ios' ? 'iOS 16.0' : 'Android 13',
       }),
     },
     network: {
@@ -296,6 +299,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         return () => {
           if (videos.get(id) === ctx) videos.delete(id)
         }
+      },
+      async info(src) {
+        log.videoCalls.push(`info:${src}`)
+        return answers.videoInfo
       },
     },
     audio: {

@@ -11,6 +11,13 @@ function model(ua: string): string {
   return m ? m[1].split(';').pop()!.trim() : 'web'
 }
 
+function systemOf(ua: string): string {
+  const android = /Android\s+([\d.]+)/i.exec(ua)
+  if (android) return 'Android ' + android[1]
+  const ios = /OS (\d+)[_.](\d+)(?:[_.](\d+))? like Mac OS X/i.exec(ua)
+  return ios ? 'iOS ' + [ios[1], ios[2], ios[3]].filter(Boolean).join('.') : ''
+}
+
 function inset(name: string): number {
   const probe = document.createElement('div')
   probe.style.cssText = `position:absolute;visibility:hidden;height:env(safe-area-inset-${name},0px)`
@@ -35,6 +42,7 @@ export const webDevice: DeviceService = {
       windowHeight: window.innerHeight,
       statusBarHeight: insets.top,
       safeAreaInsets: insets,
+      system: systemOf(ua),
     }
   },
 }

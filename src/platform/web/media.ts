@@ -1,6 +1,6 @@
 import {
   fail, ok, type AudioPlayer, type AudioService, type CompressService, type CropperService, type LocationService,
-  type MediaPickerService, type PickedFile, type Position, type VideoContext, type VideoService,
+  type MediaPickerService, type Outcome, type PickedFile, type Position, type VideoContext, type VideoService,
 } from '../types'
 
 function pick(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
@@ -88,6 +88,16 @@ export const webCropper: CropperService = {
   },
 }
 
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => resolve(null), ms)
+    p.then(
+      (v) => (clearTimeout(t), resolve(v)),
+      (e) => (clearTimeout(t), reject(e)),
+    )
+  })
+}
+
 export function webLocation(geocoder?: (lng: number, lat: number) => Promise<Position['address'] | null>): LocationService {
   return {
     get(opts) {
@@ -96,7 +106,8 @@ export function webLocation(geocoder?: (lng: number, lat: number) => Promise<Pos
         navigator.geolocation.getCurrentPosition(
           async (p) => {
             const pos: Position = { longitude: p.coords.longitude, latitude: p.coords.latitude }
-            if (opts?.geocode && geocoder) pos.address = (await geocoder(pos.longitude, pos.latitude).catch(() => null)) ?? undefined
+            // A geocoder that does not answer must not hold the position back: the names then stay empty.
+            if (opts?.geocode && geocoder) pos.address = (await withTimeout(geocoder(pos.longitude, pos.latitude), 10000).catch(() => null)) ?? undefined
             resolve(ok(pos))
           },
           (e) => resolve(fail(e.code === e.PERMISSION_DENIED ? 'denied' : 'failed', e.message)),
@@ -117,6 +128,27 @@ export function videoRegistry(): VideoService {
       return () => {
         if (map.get(id) === ctx) map.delete(id)
       }
+    },
+    info(src) {
+      return new Promise((resolve) => {
+        if (!src) return resolve(fail('failed'))
+        const v = document.createElement('video')
+        let done = false
+        const finish = (o: Outcome<{ width: number; height: number }>) => {
+          if (done) return
+          done = true
+          clearTimeout(timer)
+          v.removeAttribute('src')
+          v.load()
+          resolve(o)
+        }
+        const timer = setTimeout(() => finish(fail('timeout')), 15000)
+        v.preload = 'metadata'
+        v.muted = true
+        v.onloadedmetadata = () => finish(v.videoWidth && v.videoHeight ? ok({ width: v.videoWidth, height: v.videoHeight }) : fail('failed'))
+        v.onerror = () => finish(fail('failed'))
+        v.src = src
+      })
     },
   }
 }
