@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures'
 import { video } from '../../server/demo/video'
 
-const user = { uid: 10001, token: 'demo-token', nick_name: '演示用户' }
+// The same record the demo token check answers with, so the token stays put after launch.
+const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 
 test('a signed-in viewer likes, comments and, at the end of a red-packet video, claims with the position', async ({ open, page, server }) => {
   await page.context().grantPermissions(['geolocation'])
@@ -11,7 +12,7 @@ test('a signed-in viewer likes, comments and, at the end of a red-packet video, 
 
   await expect(page.getByText('昵称：山野小鹿')).toBeVisible()
   await expect(page.getByText('上传者已实名')).toBeVisible()
-  expect(server.last('/index/index/get_movi_info')?.headers.Token).toBe('demo-token')
+  expect(server.last('/index/index/get_movi_info')?.headers.Token).toBe('demo-token-10001')
 
   // the demo server keeps its likes: whatever the mark was, a tap turns it over
   const like = page.locator('.detail-bar__act').first()

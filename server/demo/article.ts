@@ -1,0 +1,178 @@
+// Sample replies for the picture-text article pages: the article page by
+// page, its picture list, the reading size, comments, likes and collects.
+// Calls about other posts go on to the video samples.
+import type { FakeServer, Handler, LoggedRequest, Table } from '../fakeServer'
+import { video } from './video'
+
+type Block = Record<string, unknown>
+
+const text = (word: string): Block => ({ status_status: 1, word })
+const bold = (strongword: string): Block => ({ status_status: 2, strongword })
+const gap: Block = { status_status: 3 }
+const pic = (n: number, img_text: string): Block => ({ status_status: 4, pic_word: `static/article/pic-${n + 1}.svg`, img_text, pic_nums: n })
+
+interface DemoArticle {
+  id: number
+  title: string
+  nick_name: string
+  author_pic: string
+  user_id: number
+  add_time: string
+  bq_movi: string
+  first_pic: string
+  /** Every picture of the article, in order: what `pic_nums` points into. */
+  pic_list: string[]
+  pages: Block[][]
+}
+
+const articles: DemoArticle[] = [
+  {
+    id: 104,
+    title: '旧书新读：一本老杂志里的城市记忆（图文）',
+    nick_name: '纸上旧城',
+    author_pic: 'static/video/avatar.svg',
+    user_id: 20004,
+    add_time: '2026-03-28 21:05:00',
+    bq_movi: '/static/video/demo.webm',
+    first_pic: 'static/article/cover.svg',
+    pic_list: [0, 1, 2, 3, 4].map((n) => `static/article/pic-${n + 1}.svg`),
+    pages: [
+      [
+        text('搬家时从旧书箱底翻出一本八十年代的城市杂志，封面已经褪色，纸页却还带着淡淡的油墨味。'),
+        pic(0, '翻开的杂志内页'),
+        bold('那时的街道，比现在安静。'),
+        text('杂志里记录了老城区的一条街：早点铺、修表摊、自行车棚，每一张照片都能让人想起小时候。'),
+        gap,
+        pic(1, '夜色里的老街楼群'),
+      ],
+      [
+        bold('城市的变化，藏在细节里。'),
+        text('文章作者走访了十几位老住户，他们说起当年的街坊邻里，语气里满是怀念。'),
+        pic(2, '城郊的山坡与田野'),
+        text('如今那条街已经改造成步行街，但拐角的那家老茶馆还在。'),
+      ],
+      [
+        pic(3, '老茶馆的招牌茶具'),
+        text('读完最后一页，我把杂志放回书架最显眼的位置。旧书新读，读的是时间。'),
+        pic(4, '书架上的旧杂志'),
+        bold('你家里也有这样的旧书吗？欢迎在跟帖里聊聊。'),
+      ],
+    ],
+  },
+  {
+    id: 105,
+    title: '三分钟学会整理书桌（图文）',
+    nick_name: '咖啡研究所',
+    author_pic: 'static/video/avatar-2.svg',
+    user_id: 20003,
+    add_time: '',
+    bq_movi: '',
+    first_pic: '',
+    pic_list: ['static/article/pic-5.svg'],
+    pages: [
+      [
+        bold('先清空，再分类。'),
+        text('把桌面上的东西全部拿下来，只放回每天都会用到的。'),
+        { status_status: 4, pic_word: 'static/article/pic-5.svg', img_text: '整理好的一角', pic_nums: 0 },
+      ],
+    ],
+  },
+]
+
+const liked = new Set<number>()
+const signed = new Set<number>()
+// The reading size the server keeps for the demo user.
+let fontSize = 2
+const comments = new Map<number, Record<string, unknown>[]>([
+  [
+    104,
+    [
+      { user_pic: 'static/video/avatar-2.svg', user_nick_name: '夜跑阿杰', add_time: '2026-03-29 08:30:12', content: '我家也有一摞，舍不得扔。', user_id: 20002 },
+      { user_pic: 'static/video/avatar.svg', user_nick_name: '山野小鹿', add_time: '2026-03-30 12:01:45', content: '老茶馆在哪？想去看看。', user_id: 20001 },
+    ],
+  ],
+])
+
+const idOf = (req: LoggedRequest) => Number(String(req.body?.movi_id ?? '').replace(/"/g, ''))
+const find = (id: number) => articles.find((a) => a.id === id)
+const listOf = (id: number) => comments.get(id) ?? []
+
+function record(a: DemoArticle, blocks: Block[] = []) {
+  const likes = liked.has(a.id) ? 1 : 0
+  const signs = signed.has(a.id) ? 1 : 0
+  return {
+    id: a.id,
+    title: a.title,
+    nick_name: a.nick_name,
+    author_pic: a.author_pic,
+    user_id: a.user_id,
+    author_id: a.user_id,
+    add_time: a.add_time,
+    bq_movi: a.bq_movi,
+    first_pic: a.first_pic,
+    is_word_pic: 1,
+    status: 1,
+    comment_nums: listOf(a.id).length,
+    good_clisk_status: likes,
+    good_clisk_nums: 25 + likes,
+    is_sign: signs,
+    sign_nums: 6 + signs,
+    share_nums: 2,
+    word_pic_info: blocks,
+  }
+}
+
+/** The video samples' answer for a post that is not one of these articles. */
+function passOn(path: string, req: LoggedRequest, server: FakeServer) {
+  const h: Handler = video[path]
+  return typeof h === 'function' ? h(req, server) : h
+}
+
+function forArticle(path: string, fn: (a: DemoArticle, req: LoggedRequest) => unknown) {
+  return (req: LoggedRequest, server: FakeServer) => {
+    const a = find(path === '/index/index/create_comment_handle' ? Number(req.query.movi_id) : idOf(req))
+    return a ? fn(a, req) : passOn(path, req, server)
+  }
+}
+
+export const article: Table = {
+  '/index/index/get_word_pic_info_last': (req: LoggedRequest) => {
+    const a = find(idOf(req)) ?? articles[0]
+    const page = Math.max(1, Number(req.body?.page) || 1)
+    if (page > a.pages.length) return { code: 203, msg: '已经是最后一页了', is_last: 1 }
+    return {
+      code: 200,
+      msg: 'ok',
+      is_last: page >= a.pages.length ? 1 : 0,
+      data: { moviinfo: record(a, a.pages[page - 1]), commentinfo: { movi_comment: listOf(a.id) } },
+    }
+  },
+  '/index/index/get_word_pic_list': (req: LoggedRequest) => ({ code: 200, data: (find(idOf(req)) ?? articles[0]).pic_list }),
+  '/index/index/get_movi_comment_nums': (req: LoggedRequest) => ({ code: 200, data: listOf(idOf(req)).length }),
+  '/index/user/get_word_pic_font_size': () => ({ code: 200, font_size: fontSize }),
+  '/index/user/set_word_pic_font_size': (req: LoggedRequest) => {
+    const n = Number(req.body?.font_size)
+    if (n >= 1 && n <= 4) fontSize = n
+    return { code: 200, msg: '设置成功' }
+  },
+  '/index/index/get_movi_info': forArticle('/index/index/get_movi_info', (a) => ({
+    code: 200,
+    data: { moviinfo: record(a), commentinfo: { movi_comment: listOf(a.id) } },
+  })),
+  '/index/user/click_good_handle': forArticle('/index/user/click_good_handle', (a) => {
+    if (liked.delete(a.id)) return { code: 2000, msg: '已取消点赞' }
+    liked.add(a.id)
+    return { code: 200, msg: '点赞成功' }
+  }),
+  '/index/index/zv_sign_handle': forArticle('/index/index/zv_sign_handle', (a) => {
+    if (signed.delete(a.id)) return { code: 200, msg: '已取消收藏' }
+    signed.add(a.id)
+    return { code: 200, msg: '收藏成功' }
+  }),
+  '/index/index/create_comment_handle': forArticle('/index/index/create_comment_handle', (a, req) => {
+    const content = String(req.query.content ?? '')
+    const list = [...listOf(a.id), { user_pic: 'static/video/avatar.svg', user_nick_name: '演示用户', add_time: '2026-04-05 10:00:00', content, user_id: 10001 }]
+    comments.set(a.id, list)
+    return { code: 200, msg: '跟帖成功', data: { commentinfo: { movi_comment: list } } }
+  }),
+}
