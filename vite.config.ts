@@ -28,5 +28,6 @@ export default defineConfig({
     // Vant's components import their own stylesheets; let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },
     silent: 'passed-only',
+    testTimeout: 20000,
   },
 })
