@@ -1,6 +1,7 @@
 // Sample replies of the demo server, one module per area of the app.
 import type { Table } from '../fakeServer'
 import { login } from './login'
+import { home } from './home'
 import { shell } from './shell'
 import { video } from './video'
 import { article } from './article'
@@ -8,6 +9,7 @@ import { article } from './article'
 export const demoTable: Table = {
   ...shell,
   ...login,
+  ...home,
   ...video,
   // After the video replies: it hands posts it does not know on to them.
   ...article,

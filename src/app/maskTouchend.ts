@@ -1,0 +1,42 @@
+// The card tap of video lists: one tap opens the card, two or more within the
+// 250 ms window show its first picture instead.
+import { getCurrentInstance, onUnmounted } from 'vue'
+import { ui } from '@/platform'
+import { webUrl } from './settings'
+
+export const TAP_WINDOW = 250
+
+/** The first picture of a card, under the web base; '' when it has none. */
+export function firstPicture(item: unknown): string {
+  const pics = (item as { movi_pic?: unknown } | null)?.movi_pic
+  const first = Array.isArray(pics) ? (pics[0] as { pic?: unknown } | undefined) : undefined
+  return webUrl(first?.pic)
+}
+
+/**
+ * `state.touchNum` counts the taps of the current burst. Every tap starts its
+ * own timer; the first to fire decides and sets the counter back to 0, so the
+ * later timers of the same burst find 0 and do nothing.
+ */
+export function useMaskTouchend<T>(state: { touchNum: number }, open: (item: T) => void) {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      timers.forEach(clearTimeout)
+      timers.clear()
+    })
+  }
+  return function maskTouchend(item: T) {
+    state.touchNum++
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (state.touchNum === 1) open(item)
+      else if (state.touchNum >= 2) {
+        const pic = firstPicture(item)
+        if (pic) ui.previewImage({ urls: [pic], current: 0, indicator: 'none' })
+      }
+      state.touchNum = 0
+    }, TAP_WINDOW)
+    timers.add(t)
+  }
+}
