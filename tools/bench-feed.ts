@@ -1,0 +1,188 @@
+// Swipes the full-screen feed 200 times at a phone viewport and reports how
+// fast each preloaded video starts, whether players, timers and listeners
+// stay flat, how many players hold media at once, and the frame rate.
+//   npx vite build --logLevel warn && npx tsx tools/bench-feed.ts [swipes]
+import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from './chromium'
+import { FakeServer } from '../server/fakeServer'
+import { demoTable } from '../server/demo'
+import { feed } from '../server/demo/feed'
+import { serve } from '../server/http'
+
+const SWIPES = Number(process.argv[2] ?? 200)
+const SAMPLE_EVERY = 25
+
+// Runs in the page before the app: records play calls, first frames, live
+// timers, how many players hold media, and every animation frame.
+function instrument() {
+  const w = window as unknown as Record<string, unknown>
+  const live = new Set<number>()
+  const st = window.setTimeout.bind(window)
+  const ct = window.clearTimeout.bind(window)
+  const si = window.setInterval.bind(window)
+  const ci = window.clearInterval.bind(window)
+  window.setTimeout = ((fn: () => void, ms?: number, ...a: unknown[]) => {
+    const id = st(() => {
+      live.delete(id)
+      fn(...(a as []))
+    }, ms)
+    live.add(id)
+    return id
+  }) as typeof setTimeout
+  window.clearTimeout = ((id: number) => {
+    live.delete(id)
+    ct(id)
+  }) as typeof clearTimeout
+  window.setInterval = ((fn: () => void, ms?: number) => {
+    const id = si(fn, ms)
+    live.add(id)
+    return id
+  }) as typeof setInterval
+  window.clearInterval = ((id: number) => {
+    live.delete(id)
+    ci(id)
+  }) as typeof clearInterval
+
+  const starts: { index: number; play: number; frame: number; playing: number; ready: boolean; settled: number }[] = []
+  // When each page became the current one.
+  const settled = new Map<number, number>()
+  new MutationObserver((list) => {
+    for (const m of list) {
+      const el = m.target as HTMLElement
+      if (el.getAttribute('aria-current') === 'true') settled.set(Number(el.getAttribute('data-index')), performance.now())
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-current'] })
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLVideoElement) {
+    if (this.paused && !this.muted && !(this as unknown as { _b?: boolean })._b) {
+      ;(this as unknown as { _b?: boolean })._b = true
+      const index = Number(this.closest('[data-index]')?.getAttribute('data-index'))
+      const rec = { index, play: performance.now(), frame: 0, playing: 0, ready: this.readyState >= 2, settled: settled.get(index) ?? 0 }
+      starts.push(rec)
+      this.addEventListener('playing', () => (rec.playing ||= performance.now()), { once: true })
+      this.requestVideoFrameCallback?.((now) => (rec.frame = now))
+    }
+    if (this.muted) (this as unknown as { _b?: boolean })._b = false
+    return play.call(this)
+  }
+
+  let maxHolding = 0
+  const frames: number[] = []
+  const tick = (t: number) => {
+    frames.push(t)
+    if (frames.length > 20000) frames.splice(0, 10000)
+    const holding = [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src')).length
+    if (holding > maxHolding) maxHolding = holding
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  w.__bench = {
+    starts,
+    frames,
+    liveTimers: () => live.size,
+    maxHolding: () => maxHolding,
+  }
+}
+
+async function swipe(cdp: CDPSession, page: Page) {
+  const { width, height } = page.viewportSize()!
+  const x = width / 3
+  const from = height * 0.7
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (height * 0.45 * i) / 8 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const currentIndex = (page: Page) => page.evaluate(() => Number(document.querySelector('[aria-current="true"]')?.getAttribute('data-index') ?? -1))
+
+async function sample(page: Page, cdp: CDPSession, swipes: number) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
+  const page_ = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { liveTimers: () => number } }).__bench
+    return { videos: document.querySelectorAll('video').length, cells: document.querySelectorAll('.feed-cell').length, timers: b.liveTimers() }
+  })
+  return { swipes, heapMB: +(heap.usedSize / 1048576).toFixed(2), nodes: dom.nodes, listeners: dom.jsEventListeners, ...page_ }
+}
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? +s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))].toFixed(1) : NaN
+}
+
+async function main() {
+  const fake = new FakeServer({ ...demoTable, ...feed })
+  const http = await serve(fake, { dist: 'dist' })
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript('window.__name = (f) => f')
+  await page.addInitScript(instrument)
+  await page.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' })))
+  await page.goto(`${http.url}/#/pages/play_video/new_play?movi_id=%229000%22`)
+  await page.evaluate(() => document.getElementById('splash')?.remove())
+  await page.waitForSelector('[aria-current="true"]')
+  const cdp = await context.newCDPSession(page)
+
+  const samples = [await sample(page, cdp, 0)]
+  const swipeFrames: number[] = []
+  const failed: { swipe: number; from: number; to: number }[] = []
+  const t0 = Date.now()
+  for (let s = 1; s <= SWIPES; s++) {
+    const before = await currentIndex(page)
+    await page.waitForSelector('.feed-list[aria-busy="false"]', { timeout: 10000 })
+    const mark = await page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length)
+    await swipe(cdp, page)
+    try {
+      await page.waitForFunction((b) => Number(document.querySelector('[aria-current="true"]')?.getAttribute('data-index')) === b + 1, before, { timeout: 4000 })
+    } catch {
+      failed.push({ swipe: s, from: before, to: await currentIndex(page) })
+    }
+    // Frames from the touch to the index change: the scroll and the snap.
+    const gaps = await page.evaluate((m) => {
+      const f = (window as unknown as { __bench: { frames: number[] } }).__bench.frames
+      return f.slice(Math.max(1, m)).map((t, i, a) => (i ? t - a[i - 1] : NaN)).filter((x) => !Number.isNaN(x))
+    }, mark)
+    swipeFrames.push(...gaps)
+    if (s % SAMPLE_EVERY === 0) samples.push(await sample(page, cdp, s))
+  }
+  await page.waitForTimeout(1600)
+  const result = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { starts: { index: number; play: number; frame: number; playing: number; ready: boolean; settled: number }[]; maxHolding: () => number } }).__bench
+    return { starts: b.starts, maxHolding: b.maxHolding() }
+  })
+  const starts = result.starts.filter((r) => r.index > 0 && r.frame > 0)
+  const toFrame = starts.map((r) => r.frame - r.play)
+  const toPlaying = starts.filter((r) => r.playing).map((r) => r.playing - r.play)
+  const settleToPlay = starts.filter((r) => r.settled).map((r) => r.play - r.settled)
+  const meanGap = swipeFrames.reduce((a, b) => a + b, 0) / Math.max(1, swipeFrames.length)
+  const summary = {
+    swipes: SWIPES,
+    // Swipes after which the index had not moved on by one within 4 s.
+    failedSwipes: failed,
+    seconds: Math.round((Date.now() - t0) / 1000),
+    viewport: page.viewportSize(),
+    // From the play call: the 'playing' event, and the next new video frame (a 24 fps clip shows one every 41.7 ms).
+    playingEventMs: { median: pct(toPlaying, 50), p95: pct(toPlaying, 95), max: pct(toPlaying, 100) },
+    nextVideoFrameMs: { measured: toFrame.length, median: pct(toFrame, 50), p95: pct(toFrame, 95), max: pct(toFrame, 100) },
+    firstFrameAlreadyDecoded: `${starts.filter((r) => r.ready).length} of ${starts.length}`,
+    // The page plays the new item 80 ms after the index changes.
+    indexChangeToPlayMs: { median: pct(settleToPlay, 50), p95: pct(settleToPlay, 95) },
+    maxPlayersHoldingMedia: result.maxHolding,
+    swipeFps: +(1000 / meanGap).toFixed(1),
+    framesOver20ms: `${swipeFrames.filter((g) => g > 20).length} of ${swipeFrames.length}`,
+    frameGapP95Ms: pct(swipeFrames, 95),
+    samples,
+  }
+  console.log(JSON.stringify(summary, null, 2))
+  await browser.close()
+  await http.close()
+}
+
+await main()
