@@ -39,4 +39,17 @@ export default [
       'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: 'use the platform layer' }],
     },
   },
+  // The layers: each folder imports only from the layers above it.
+  layer(['src/platform/**'], [], ['app', 'composables', 'components', 'pages'], 'the platform layer imports libraries only'),
+  layer(['src/app/**'], ['src/app/routes.ts'], ['composables', 'components', 'pages'], 'the shell imports only the platform'),
+  // The first tab is in the entry chunk: the route table is the one place the shell names a page.
+  layer(['src/app/routes.ts'], [], ['composables', 'components'], 'the shell imports only the platform'),
+  layer(['src/composables/**'], [], ['components', 'pages'], 'composables import only the shell and the platform'),
+  layer(['src/components/**'], [], ['pages'], 'views never import pages'),
+  layer(['src/pages/**'], [], ['pages'], 'pages never import other pages: open them by route', ['./*.vue', '../*/*.vue']),
 ]
+
+function layer(files, ignores, banned, message, extra = []) {
+  const group = [...banned.flatMap((d) => [`@/${d}`, `@/${d}/**`, `**/src/${d}/**`, `../${d}`, `../${d}/**`, `../../${d}/**`]), ...extra]
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] } }
+}

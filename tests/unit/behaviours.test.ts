@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { router } from '@/platform'
 import { loginWall, permissionCheck } from '@/app/behaviours'
-import GuestBlock from '@/components/GuestBlock.vue'
+import GuestBlock from '@/components/base/GuestBlock.vue'
 import { demoUser, mountApp } from './harness'
 
 const CAMERA = 'android.permission.CAMERA'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { set_look_money } from '@/app/claim'
+import { set_look_money } from '@/composables/post/claim'
 import { demoUser, mountApp, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { FakeServer, Handler, LoggedRequest, Table } from '../../server/fakeServer'
-import { sheetLayout } from '@/components/swipo-scrollview/layout'
+import { sheetLayout } from '@/components/comment-sheet/layout'
 import type { SystemInfo } from '@/platform'
 
 const FEED = '/index/index/get_swipo_movi_ok'

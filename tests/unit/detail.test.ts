@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { router } from '@/platform'
-import VideoPlayer from '@/components/VideoPlayer.vue'
+import VideoPlayer from '@/components/media/VideoPlayer.vue'
 import { demoUser, deferred, mountApp, reply, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
-import { indexAt, make_ls_id, timeText } from '@/app/feed/item'
+import { indexAt, make_ls_id, timeText } from '@/composables/feed/item'
 
 const BATCH = '/index/index/get_swipo_movi_ok'
 const LOOP = '/index/index/get_swipo_movi_short_loop'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
-import { openItemChat } from '@/app/chatHandOff'
+import { openItemChat } from '@/composables/chat/handOff'
 import { openAppSocket } from '@/app/socket'
 import { demoUser, deferred, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'

@@ -1,9 +1,9 @@
 // Opening a conversation from another page: the chat window reads its peer,
 // the peer's name and the viewer's own chat id, each JSON-encoded.
 import { router, url } from '@/platform'
-import { loginWall } from './behaviours'
-import { api, asText } from './request'
-import { sendFrame } from './socket'
+import { loginWall } from '@/app/behaviours'
+import { api, asText } from '@/app/request'
+import { sendFrame } from '@/app/socket'
 
 /** The chat window route for one peer. */
 export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown): string {

@@ -1,7 +1,7 @@
 // One item of a swipe-feed batch, with the player state the page keeps on it,
 // and the small pure rules both feeds share.
-import { asNumber, asText } from '../request'
-import { settings, webUrl } from '../settings'
+import { asNumber, asText } from '@/app/request'
+import { settings, webUrl } from '@/app/settings'
 
 /** "stop" not current, "play" current, "pause" paused by a tap or a hide, "continue" resumed by a tap. */
 export type PlayState = 'stop' | 'play' | 'pause' | 'continue'

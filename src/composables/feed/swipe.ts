@@ -3,9 +3,9 @@
 // collects, and the guests' limit at the sixth video.
 import { watch } from 'vue'
 import { router, ui, vibrate } from '@/platform'
-import { loginWall } from '../behaviours'
-import { anyApi, api, asNumber, guestApi } from '../request'
-import { useStore } from '../store'
+import { loginWall } from '@/app/behaviours'
+import { anyApi, api, asNumber, guestApi } from '@/app/request'
+import { useStore } from '@/app/store'
 import { useFeedCore } from './core'
 import { count, make_ls_id, toItems, type FeedItem } from './item'
 import type { Slot } from './timers'

@@ -2,9 +2,9 @@
 // chat with the author and report a commenter.
 import { ref } from 'vue'
 import { router, ui, url, vibrate } from '@/platform'
-import { loginWall } from '../behaviours'
-import { openItemChat } from '../chatHandOff'
-import { api } from '../request'
+import { loginWall } from '@/app/behaviours'
+import { openItemChat } from '@/composables/chat/handOff'
+import { api } from '@/app/request'
 import type { Rec } from './post'
 import type { PageTimers } from './timers'
 

@@ -6,7 +6,7 @@ import { loginWall } from '@/app/behaviours'
 import { api, asRecord } from '@/app/request'
 import { setBadge } from '@/app/shell'
 import { useStore } from '@/app/store'
-import type { Bubble } from './HomeHotBlock.vue'
+import type { Bubble } from './HotBlock.vue'
 
 const groups = ['ping', 'mall', 'coupon'] as const
 type Group = (typeof groups)[number]

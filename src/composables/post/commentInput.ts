@@ -2,11 +2,11 @@
 // gone again on blur, following the keyboard while the page is shown.
 import { nextTick, type Ref } from 'vue'
 import { onHide, onKeyboardHeightChange, onShow } from '@/platform'
-import { pinglun as sendComment, type MoviComment, type SendComment } from '../comments'
+import { pinglun as sendComment, type MoviComment, type SendComment } from './comments'
 import type { Rec } from './post'
 import type { PageTimers } from './timers'
 
-/** What the page's input offers (DetailCommentInput, or a plain input element). */
+/** What the page's input offers (CommentInput, or a plain input element). */
 export interface CommentField {
   focus(o?: FocusOptions): void
   blur(): void

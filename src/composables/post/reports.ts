@@ -1,8 +1,8 @@
 // Complaints against a post (the complaint page and the swipe feeds' report
 // sheets) and the report and block entries of a commenter's popup.
 import { ui } from '@/platform'
-import { api, asArray, asRecord, asText, guestApi, type Reply } from './request'
-import { useStore } from './store'
+import { api, asArray, asRecord, asText, guestApi, type Reply } from '@/app/request'
+import { useStore } from '@/app/store'
 
 export interface ComplaintReason {
   id: unknown

@@ -1,7 +1,7 @@
 // The viewer's claim on a video red packet when its video has played to the end.
 import { location, ui } from '@/platform'
-import { api, asText } from './request'
-import { useStore } from './store'
+import { api, asText } from '@/app/request'
+import { useStore } from '@/app/store'
 
 export interface ClaimVideo {
   movi_id: unknown

@@ -2,9 +2,9 @@
 // like that stays on the device, the registration chooser at the fifth video
 // and the red-packet claim after a video's end.
 import { router, ui } from '@/platform'
-import { set_look_money } from '../claim'
-import { api, guestApi } from '../request'
-import { useStore } from '../store'
+import { set_look_money } from '@/composables/post/claim'
+import { api, guestApi } from '@/app/request'
+import { useStore } from '@/app/store'
 import { useFeedCore } from './core'
 import { count, isLiked, make_ls_id, toItems, type FeedItem } from './item'
 

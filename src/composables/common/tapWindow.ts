@@ -2,7 +2,7 @@
 // 250 ms window show its first picture instead.
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { ui } from '@/platform'
-import { webUrl } from './settings'
+import { webUrl } from '@/app/settings'
 
 export const TAP_WINDOW = 250
 

@@ -4,11 +4,11 @@
 // the comment, description and report sheets and the pages the controls open.
 import { computed, reactive } from 'vue'
 import { device, network, router, runtime, storage, ui, url, vibrate, video, type VideoContext } from '@/platform'
-import { chatUrl } from '../chatHandOff'
-import { asText } from '../request'
-import { KEYS } from '../storageKeys'
-import { useStore } from '../store'
-import { complaintReady, get_complaint_style, sendComplaint, type ComplaintReason } from '../reports'
+import { chatUrl } from '@/composables/chat/handOff'
+import { asText } from '@/app/request'
+import { KEYS } from '@/app/storageKeys'
+import { useStore } from '@/app/store'
+import { complaintReady, get_complaint_style, sendComplaint, type ComplaintReason } from '@/composables/post/reports'
 import { count, indexAt, isLiked, textSeconds, timeText, type FeedItem, type PlayState } from './item'
 import { useTimers } from './timers'
 

@@ -1,6 +1,6 @@
 // The record of one post as the detail and article pages read it.
-import { commentsOf, type MoviComment } from '../comments'
-import { api, asRecord, guestApi, type Reply } from '../request'
+import { commentsOf, type MoviComment } from './comments'
+import { api, asRecord, guestApi, type Reply } from '@/app/request'
 
 export type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -1,8 +1,8 @@
 // The flat comment list of a post and the sending of one comment, shared by
 // the video detail page and the article pages.
 import { audio, ui } from '@/platform'
-import { loginWall } from './behaviours'
-import { api, asArray, asRecord, asText } from './request'
+import { loginWall } from '@/app/behaviours'
+import { api, asArray, asRecord, asText } from '@/app/request'
 
 /** One row of `movi_comment`. */
 export interface MoviComment {

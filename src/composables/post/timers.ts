@@ -1,7 +1,7 @@
 // One-shot timers of a post page: the page's close takes every pending one
 // with it, and none runs once it has closed.
 import { onUnload } from '@/platform'
-import type { Reply } from '../request'
+import type { Reply } from '@/app/request'
 
 type Handle = ReturnType<typeof setTimeout>
 

@@ -1,9 +1,9 @@
 // What every scan button does: the server, not the app, decides what the
 // scanned text is; the app only routes by the class it answers with.
 import { router, runtime, scanner, ui, url } from '@/platform'
-import { loginWall, permissionCheck } from './behaviours'
-import { api, asRecord, asText } from './request'
-import { isHttpUrl } from './shell'
+import { loginWall, permissionCheck } from '@/app/behaviours'
+import { api, asRecord, asText } from '@/app/request'
+import { isHttpUrl } from '@/app/shell'
 
 export const CAMERA = 'android.permission.CAMERA'
 export const SCAN_REASON = '扫码登录功能需要调用相机与相册权限读取与存储权限'
