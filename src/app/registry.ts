@@ -92,14 +92,14 @@ export const tabBar = {
     { text: '聊天', route: 'pages/zv_chat/index' },
     { text: '试用电商', route: 'pages/mail/my_mail' },
     { text: '我的', route: 'pages/user/my_user' },
-  ] as TabItem[],
+  ] as const satisfies readonly TabItem[],
 }
 
 const homeButton: TitleButton = { text: '回到首页', fontSize: 13, width: 84, color: '#000000' }
 // the one dark bar carries a white home button
 const homeButtonWhite: TitleButton = { ...homeButton, color: '#ffffff' }
 
-export const pages: PageEntry[] = [
+const registered = [
   { route: 'pages/index/index', title: '', titleBar: 'none', pullRefresh: true, pullStyle: { color: '#007AFF', offset: 44 }, hideScrollbar: true, tab: 0 },
   { route: 'pages/mail/my_mail', title: '', titleBar: 'none', tab: 3 },
   { route: 'pages/photo_ku/photo_index', title: '', titleBar: 'none', hideScrollbar: true, noBounce: true },
@@ -331,6 +331,17 @@ export const pages: PageEntry[] = [
   { route: 'pages/mail/mail_evaluate', title: '发表评价', titleBar: 'button', button: { text: '发表', fontSize: 16, width: 50, color: '#3c82cc' } },
   { route: 'pages/coupon/coupon_evaluate', title: '发表评价', titleBar: 'button', button: { text: '发表', fontSize: 16, width: 50, color: '#3c82cc' } },
   { route: 'pages/friend/friend_circle', title: '即时发布', titleBar: 'button', button: { glyph: 'camera', fontSize: 20, width: 60, color: '#000000', transparent: true }, transparentBar: true },
-]
+] as const satisfies readonly PageEntry[]
 
-export const pageByRoute: Map<string, PageEntry> = new Map(pages.map((p) => [p.route, p]))
+export const pages: readonly PageEntry[] = registered
+
+/** Every registered route; a move to anything else does not type-check. */
+export type AppRoute = (typeof registered)[number]['route']
+
+declare module '@/platform/router' {
+  interface RouteRegister {
+    route: AppRoute
+  }
+}
+
+export const pageByRoute: ReadonlyMap<string, PageEntry> = new Map(pages.map((p) => [p.route, p]))

@@ -74,7 +74,7 @@ export const payment = service('payment')
 export const push = service('push')
 export const contacts = service('contacts')
 
-export { router, url, useRouter } from './router'
+export { router, url, useRouter, type Route, type RoutePath, type RouteTarget } from './router'
 export {
   onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, onNavigationBarButtonTap,
   onPullDownRefresh, onTabItemTap, onKeyboardHeightChange, usePage, stopPullDownRefresh, setNavigationBarTitle,

@@ -22,7 +22,7 @@ export interface FramePage {
 
 export interface RouterConfig {
   pages: readonly FramePage[]
-  tabs: readonly { text: string; route: string }[]
+  tabs: readonly { text: string; route: Route }[]
   /** Lazy page modules by route; a registered route without one opens the plain page. */
   loaders: Record<string, () => Promise<{ default: Component }>>
   /** Already loaded modules (the first tab lives in the entry chunk). */
@@ -42,6 +42,18 @@ export interface PageInstance {
   component: Component | null
   ctx: PageContext
 }
+
+/**
+ * The app registers its route names here by module augmentation, so that the
+ * five moves and `url()` accept only registered routes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegister {}
+export type Route = RouteRegister extends { route: infer R extends string } ? R : string
+/** A route as pages write it: with or without the leading slash. */
+export type RoutePath = Route | `/${Route}`
+/** A route with its query, as `url()` builds it. */
+export type RouteTarget = RoutePath | `${RoutePath}?${string}`
 
 let nextId = 1
 let config: RouterConfig | null = null
@@ -70,7 +82,7 @@ function entryOf(route: string): FramePage | undefined {
 }
 
 /** Encodes each value once, so a value can never add a parameter. */
-export function url(route: string, params?: Record<string, string | number | boolean | null | undefined>): string {
+export function url(route: RoutePath, params?: Record<string, string | number | boolean | null | undefined>): RouteTarget {
   if (!params) return route
   const parts = Object.entries(params)
     .filter(([, v]) => v !== undefined)
@@ -226,7 +238,7 @@ export const router = {
     }
   },
 
-  navigateTo(raw: string): boolean {
+  navigateTo(raw: RouteTarget): boolean {
     const t = lookup(raw)
     if (!t || t.entry.tab !== undefined) return false
     hide(top())
@@ -235,7 +247,7 @@ export const router = {
     return true
   },
 
-  redirectTo(raw: string): boolean {
+  redirectTo(raw: RouteTarget): boolean {
     const t = lookup(raw)
     if (!t || t.entry.tab !== undefined) return false
     const old = state.stack[state.stack.length - 1]
@@ -252,7 +264,7 @@ export const router = {
     return true
   },
 
-  reLaunch(raw: string): boolean {
+  reLaunch(raw: RouteTarget): boolean {
     const t = lookup(raw)
     if (!t) return false
     const depth = state.stack.length
@@ -270,7 +282,7 @@ export const router = {
     return true
   },
 
-  switchTab(raw: string): boolean {
+  switchTab(raw: RouteTarget): boolean {
     const t = lookup(raw)
     if (!t || t.entry.tab === undefined) return false
     const depth = state.stack.length

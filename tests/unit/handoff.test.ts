@@ -50,7 +50,7 @@ describe('chat from a post', () => {
     const app = await mountApp({ user: demoUser(), table: table() })
     const seen: string[] = []
     const navigate = router.navigateTo
-    router.navigateTo = (raw: string) => (seen.push(raw), navigate(raw))
+    router.navigateTo = (raw) => (seen.push(raw), navigate(raw))
     try {
       await openItemChat({ to_id: 5, type: 2, id: 9, name: 'A&B=C', my_id: 'm1' })
     } finally {

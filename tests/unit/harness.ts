@@ -3,7 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
-import { clearAppListeners, installServices, onAppHide, onAppShow, router, emitAppHide, emitAppShow } from '@/platform'
+import { clearAppListeners, installServices, onAppHide, onAppShow, router, emitAppHide, emitAppShow, type RouteTarget } from '@/platform'
 import { setLayoutQuery } from '@/platform/page'
 import { createFakePlatform, type FakeSocketTask } from '@/platform/fake'
 import AppHost from '@/platform/frame/AppHost.vue'
@@ -167,8 +167,9 @@ export async function mountApp(opts: MountOptions = {}) {
     text(): string {
       return (this.top()?.textContent ?? '').replace(/\s+/g, ' ').trim()
     },
+    // Tests may open any text, registered or not, to see what the router does with it.
     async go(raw: string) {
-      router.navigateTo(raw)
+      router.navigateTo(raw as RouteTarget)
       await settle()
     },
     async back(n = 1) {

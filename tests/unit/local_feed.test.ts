@@ -155,10 +155,12 @@ describe('controls', () => {
     expect((app.top().querySelector('[data-player="v0"]') as HTMLElement).style.height).toBe('400px')
   })
 
-  it('the search glyph opens nothing, and leaving the app still closes the feed', async () => {
+  it('the search glyph opens the local search without closing the feed; leaving the app still closes it', async () => {
     const app = await openLocal()
     app.top().querySelector<HTMLElement>('[aria-label="搜索"]')!.click()
     await app.settle()
+    expect(app.router.top()?.route).toBe('pages/local/search')
+    await app.back()
     expect(app.router.top()?.route).toBe('pages/local/local_play')
     await app.appHide()
     expect(app.router.top()?.route).toBe('pages/wallet/wallet')

@@ -24,6 +24,7 @@ describe('the page stack', () => {
 
   it('unregistered routes and pushing a tab open nothing', async () => {
     await mountApp()
+    // @ts-expect-error an unregistered route does not type-check either
     expect(router.navigateTo('/pages/nowhere/at_all')).toBe(false)
     expect(router.navigateTo('/pages/user/my_user')).toBe(false)
     expect(router.pages()).toHaveLength(1)
@@ -76,7 +77,7 @@ describe('the page stack', () => {
     [{ s: '{"id":"5"}' }, { s: '{"id":"5"}' }],
     [{ p: '100%' }, { p: '100%' }],
   ])('a parameter value %j arrives whole', (params, query) => {
-    expect(parseUrl(url('pages/a/b', params)).query).toEqual(query)
+    expect(parseUrl(url('pages/brisq/help', params)).query).toEqual(query)
   })
 
   it('redirect replaces the top; back by n stops at the base', async () => {

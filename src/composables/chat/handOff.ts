@@ -1,12 +1,12 @@
 // Opening a conversation from another page: the chat window reads its peer,
 // the peer's name and the viewer's own chat id, each JSON-encoded.
-import { router, url } from '@/platform'
+import { router, url, type RouteTarget } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asText } from '@/app/request'
 import { sendFrame } from '@/app/socket'
 
 /** The chat window route for one peer. */
-export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown): string {
+export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown): RouteTarget {
   return url('/pages/zv_chat/index_chat', {
     shuoshuo: JSON.stringify(shuoshuo ?? ''),
     user_name: JSON.stringify(user_name ?? ''),

@@ -3,7 +3,7 @@
 // seek strip, the end mark, full screen, the network watch, the swipe back,
 // the comment, description and report sheets and the pages the controls open.
 import { computed, reactive } from 'vue'
-import { device, network, router, runtime, storage, ui, url, vibrate, video, type VideoContext } from '@/platform'
+import { device, network, router, runtime, storage, ui, url, vibrate, video, type VideoContext, type RouteTarget } from '@/platform'
 import { chatUrl } from '@/composables/chat/handOff'
 import { asText } from '@/app/request'
 import { KEYS } from '@/app/storageKeys'
@@ -276,7 +276,7 @@ export function useFeedCore(opts: CoreOptions) {
 
   // ---- pages the controls open ------------------------------------------------------
   /** Navigations of the feed's own controls: the hide that follows must not close the feed. */
-  function leave(target: string): boolean {
+  function leave(target: RouteTarget): boolean {
     const was = state.is_back
     state.is_back = 1
     const opened = router.navigateTo(target)

@@ -155,6 +155,6 @@ export function useLocalFeed() {
     replay,
     close: () => router.navigateBack(1),
     // No page is registered for the local search; the control opens nothing.
-    search: () => core.leave('/pages/local/new_search'),
+    search: () => core.leave('/pages/local/search'),
   }
 }

@@ -2,7 +2,7 @@
 // and swipe lock, the server's loop and full-screen switches, likes and
 // collects, and the guests' limit at the sixth video.
 import { watch } from 'vue'
-import { router, ui, vibrate } from '@/platform'
+import { router, ui, vibrate, type RouteTarget } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { anyApi, api, asNumber, guestApi } from '@/app/request'
 import { useStore } from '@/app/store'
@@ -161,7 +161,7 @@ export function useSwipeFeed() {
     state.signup_show = false
     state.scrollable_status = true
   }
-  function signupGo(route: string) {
+  function signupGo(route: RouteTarget) {
     state.is_reg_login++
     player(core.current()).pause()
     router.navigateTo(route)

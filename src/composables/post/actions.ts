@@ -1,7 +1,7 @@
 // What a post page does with its post: like, collect, forward, complain,
 // chat with the author and report a commenter.
 import { ref } from 'vue'
-import { router, ui, url, vibrate } from '@/platform'
+import { router, ui, url, vibrate, type RoutePath } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { openItemChat } from '@/composables/chat/handOff'
 import { api } from '@/app/request'
@@ -20,7 +20,7 @@ export interface PostActionOptions {
   /** The record again after a like or collect went through. */
   reload: () => void
   /** The forward page of this kind of post. */
-  forward: string
+  forward: RoutePath
   /** Stops the page's video before another page covers it. */
   pause?: () => void
   /** The own chat id for the chat card; left out, it is asked for at the tap. */
