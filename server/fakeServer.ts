@@ -3,13 +3,18 @@
 // use it in-process; the loopback server serves the same table over HTTP and
 // WebSocket for browser tests and the demo.
 
+/** A JSON body as the app sent it; handlers read fields through `field()` or check them. */
+export type Body = Record<string, unknown>
+
 export interface LoggedRequest {
   method: string
   path: string
   query: Record<string, string>
   headers: Record<string, string>
-  /** Parsed JSON body (POST), or the query fields (GET). */
-  body: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** Parsed JSON body (POST), or the query fields (GET); a non-object body is kept as it came. */
+  body: Body
+  /** The body text when it was not a JSON object. */
+  raw?: string
   /** Multipart uploads: the form fields and files. */
   fields?: Record<string, string>
   files?: { field: string; fileName: string; size: number }[]
@@ -28,6 +33,27 @@ export interface SpecialReply {
 export type ReplyValue = unknown
 export type Handler = ReplyValue | ((req: LoggedRequest, server: FakeServer) => ReplyValue | Promise<ReplyValue>)
 export type Table = Record<string, Handler>
+
+/**
+ * One table from the tables of several areas. Each path has one owner: a path
+ * that two areas both answer is a mistake (one would silently replace the
+ * other), so it throws with the path named.
+ */
+export function compose(...areas: Table[]): Table {
+  const out: Table = {}
+  for (const area of areas)
+    for (const [path, h] of Object.entries(area)) {
+      if (Object.prototype.hasOwnProperty.call(out, path)) throw new Error(`fake server: ${path} is answered by two areas`)
+      out[path] = h
+    }
+  return out
+}
+
+/** A text field of a logged body ('' when missing; numbers as their text). */
+export function field(req: LoggedRequest, name: string): string {
+  const v = req.body && typeof req.body === 'object' ? (req.body as Body)[name] : undefined
+  return v == null || typeof v === 'object' ? '' : String(v)
+}
 
 /** Builders for replies other than a plain JSON body with status 200. */
 export const reply = {
@@ -52,9 +78,14 @@ export function deferred(): Deferred {
 }
 
 export interface Peer {
+  /** The `Token` the socket connected with ('' for none). */
+  token?: string
   send(text: string): void
   close(): void
 }
+
+/** A frame the app sent, parsed (null when it was not JSON, like the heartbeat). */
+export type FrameHandler = (frame: Record<string, unknown> | null, text: string, from: Peer | null, server: FakeServer) => void
 
 export interface ServerAnswer {
   fail?: boolean
@@ -67,7 +98,10 @@ export class FakeServer {
   log: LoggedRequest[] = []
   /** Text frames the app sent on its sockets. */
   frames: string[] = []
+  /** Who sent each frame, by the token of its socket. */
+  frameLog: { token: string; text: string }[] = []
   peers = new Set<Peer>()
+  private frameHandlers = new Map<string, FrameHandler[]>()
   /** Send `{"type":"init"}` to each new socket, as the chat server does. */
   sendInit = true
 
@@ -89,8 +123,18 @@ export class FakeServer {
     this.routes.clear()
     this.log = []
     this.frames = []
+    this.frameLog = []
+    this.frameHandlers.clear()
     this.sendInit = true
     this.set(table)
+  }
+
+  /** Answers frames of one `type` ('*' for every frame, the heartbeat included). */
+  onFrame(type: string, handler: FrameHandler) {
+    const list = this.frameHandlers.get(type) ?? []
+    list.push(handler)
+    this.frameHandlers.set(type, list)
+    return this
   }
 
   requests(path: string): LoggedRequest[] {
@@ -130,13 +174,40 @@ export class FakeServer {
     this.peers.delete(peer)
   }
 
-  received(text: string) {
+  received(text: string, from: Peer | null = null) {
     this.frames.push(text)
+    this.frameLog.push({ token: from?.token ?? '', text })
+    let frame: Record<string, unknown> | null = null
+    try {
+      const v: unknown = JSON.parse(text)
+      if (v && typeof v === 'object' && !Array.isArray(v)) frame = v as Record<string, unknown>
+    } catch {
+      frame = null
+    }
+    const type = frame && typeof frame.type === 'string' ? frame.type : ''
+    for (const h of [...(this.frameHandlers.get(type) ?? []), ...(this.frameHandlers.get('*') ?? [])]) h(frame, text, from, this)
   }
 
   /** A frame to every connected socket. */
   push(frame: string | object) {
     const t = typeof frame === 'string' ? frame : JSON.stringify(frame)
     for (const p of this.peers) p.send(t)
+  }
+
+  /** A frame to the sockets that connected with `token` only. */
+  sendTo(token: string, frame: string | object): number {
+    const t = typeof frame === 'string' ? frame : JSON.stringify(frame)
+    let n = 0
+    for (const p of this.peers)
+      if ((p.token ?? '') === token) {
+        p.send(t)
+        n++
+      }
+    return n
+  }
+
+  /** The connected sockets of one token. */
+  peersOf(token: string): Peer[] {
+    return [...this.peers].filter((p) => (p.token ?? '') === token)
   }
 }

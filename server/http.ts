@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer } from 'ws'
-import type { FakeServer, LoggedRequest } from './fakeServer'
+import type { Body, FakeServer, LoggedRequest } from './fakeServer'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,14 +49,17 @@ async function toLogged(req: IncomingMessage, url: URL): Promise<LoggedRequest> 
       if (typeof v === 'string') logged.fields[k] = v
       else logged.files.push({ field: k, fileName: v.name, size: v.size })
     }
-    logged.body = undefined
+    logged.body = {}
   } else if (req.method === 'POST') {
     const text = raw.toString('utf8')
+    let v: unknown = {}
     try {
-      logged.body = text ? JSON.parse(text) : {}
+      v = text ? JSON.parse(text) : {}
     } catch {
-      logged.body = text
+      logged.raw = text
     }
+    logged.body = v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {}
+    if (logged.body !== v && logged.raw === undefined) logged.raw = text
   }
   return logged
 }
@@ -100,9 +103,12 @@ export async function serve(fake: FakeServer, opts: { port?: number; host?: stri
     createReadStream(file).pipe(res)
   })
   const wss = new WebSocketServer({ server })
-  wss.on('connection', (ws) => {
-    const peer = { send: (t: string) => ws.send(t), close: () => ws.close() }
-    ws.on('message', (data) => fake.received(data.toString()))
+  wss.on('connection', (ws, req) => {
+    // Browsers cannot set socket headers: the token comes in the query (a native build sends the header).
+    const q = new URL(req.url ?? '/', 'http://x').searchParams
+    const token = q.get('Token') ?? (typeof req.headers.token === 'string' ? req.headers.token : '')
+    const peer = { token, send: (t: string) => ws.send(t), close: () => ws.close() }
+    ws.on('message', (data) => fake.received(data.toString(), peer))
     ws.on('close', () => fake.disconnected(peer))
     fake.connected(peer)
   })

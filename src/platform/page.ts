@@ -1,4 +1,5 @@
-import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, watch, type InjectionKey, type Ref } from 'vue'
+import { pushOverlay } from './overlays'
 import type { HookName, PageContext } from './pageContext'
 import { router } from './router'
 
@@ -41,6 +42,33 @@ export function onBackPress(fn: () => boolean | void) {
   if (!ctx) return
   ctx.backPress.add(fn)
   if (getCurrentInstance()) onUnmounted(() => ctx.backPress.delete(fn))
+}
+
+/**
+ * A page's popup, sheet or preview closes on the system back before the page
+ * does: while `open` is true it sits on the overlay stack, and Back sets it false.
+ */
+export function useBackClose(open: Ref<boolean>, onClose?: () => void) {
+  const owner = inject(PAGE_CTX, null)
+  let off: (() => void) | null = null
+  const drop = () => {
+    off?.()
+    off = null
+  }
+  watch(
+    open,
+    (v) => {
+      if (v && !off)
+        off = pushOverlay(() => {
+          off = null
+          open.value = false
+          onClose?.()
+        }, owner)
+      else if (!v) drop()
+    },
+    { immediate: true },
+  )
+  if (getCurrentInstance()) onUnmounted(drop)
 }
 
 export function setNavigationBarTitle(title: string) {

@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { closeTopOverlay } from './overlays'
 import { createPageContext, type PageContext } from './pageContext'
 
 /** The window settings the frame needs of a registry entry. */
@@ -313,6 +314,7 @@ export const router = {
   /** The system back (hardware key or browser back): a page may take it over. */
   systemBack(): 'taken' | 'back' | 'exit' {
     const p = top()
+    if (closeTopOverlay(p?.ctx ?? null)) return 'taken'
     if (p && p.ctx.emitBackPress()) return 'taken'
     if (state.stack.length > 0) {
       router.navigateBack(1)

@@ -72,7 +72,7 @@ test('rows that arrive while a card\'s page covers the grid are in place when th
       '/index/index/get_free_movi_no': { code: 200, data: demoCards(60) },
       '/index/index/pages_add': async (req: LoggedRequest) => {
         await new Promise((r) => setTimeout(r, 600))
-        return { code: 200, data: demoCards(20, 60 + req.body.page * 20) }
+        return { code: 200, data: demoCards(20, 60 + Number(req.body.page) * 20) }
       },
     },
   })

@@ -228,7 +228,7 @@ describe('the reading size', () => {
 
   it('the size chosen is read back on the next visit', async () => {
     let stored = 2
-    const app = await open({ table: { [SET_FONT]: (req: LoggedRequest) => ((stored = req.body.font_size), { code: 200 }), [GET_FONT]: () => ({ code: 200, font_size: stored }) } })
+    const app = await open({ table: { [SET_FONT]: (req: LoggedRequest) => ((stored = Number(req.body.font_size)), { code: 200 }), [GET_FONT]: () => ({ code: 200, font_size: stored }) } })
     await app.tap('Aa')
     await app.tap('字体小')
     await app.back()

@@ -160,7 +160,7 @@ describe('posting', () => {
       _id: 100,
       pinlun: { userID: 7, moviID: 100, username: '我', headimage: 'upload/u7.png', pinlunContent: text('你好'), like: [], imageURL: '', sonPinlun: [] },
     })
-    expect(sent.body.pinlun.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect((sent.body.pinlun as Record<string, unknown>).time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(app.fake.log.toasts.at(-1)).toEqual({ title: '评论成功', icon: 'none' })
     expect(sideCount(app)).toBe('4')
     expect(sheet(app)).toBeNull()
@@ -199,7 +199,7 @@ describe('posting', () => {
       gethuifuUser: '小满',
       gethuifuUserID: 62,
     })
-    expect('sonPinlun' in app.server.last(POST)!.body.pinlun).toBe(false)
+    expect('sonPinlun' in (app.server.last(POST)!.body.pinlun as object)).toBe(false)
     held.resolve({ code: 200 })
     await app.settle()
     expect(app.fake.loading).toBe(false)
@@ -225,7 +225,7 @@ describe('posting', () => {
     await type(app, '<img src=x onerror=alert(1)>')
     send(app)!.click()
     await app.settle()
-    expect(app.server.last(POST)!.body.pinlun.pinlunContent).toEqual(text('<img src=x onerror=alert(1)>'))
+    expect((app.server.last(POST)!.body.pinlun as Record<string, unknown>).pinlunContent).toEqual(text('<img src=x onerror=alert(1)>'))
   })
 })
 

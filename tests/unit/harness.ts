@@ -84,7 +84,7 @@ export async function mountApp(opts: MountOptions = {}) {
         path: u.pathname,
         query: parseQuery(req.url),
         headers: { ...req.headers },
-        body: undefined,
+        body: {},
         fields: { ...req.fields },
         files: req.files.map((f) => ({ field: f.name, fileName: f.fileName ?? 'file', size: f.file.size })),
       })
@@ -92,11 +92,11 @@ export async function mountApp(opts: MountOptions = {}) {
     },
     onSocket(task) {
       sockets.push(task)
-      const peer = { send: (t: string) => queueMicrotask(() => task.push(t)), close: () => task.close() }
+      const peer = { token: task.headers.Token ?? '', send: (t: string) => queueMicrotask(() => task.push(t)), close: () => task.close() }
       const origSend = task.send.bind(task)
       task.send = (t: string) => {
         const sent = origSend(t)
-        if (sent) server.received(t)
+        if (sent) server.received(t, peer)
         return sent
       }
       task.onClose(() => server.disconnected(peer))

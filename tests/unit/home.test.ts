@@ -131,7 +131,7 @@ describe('the grid', () => {
           n++
           if (n === 2) return reply.fail()
           if (n === 3) return { code: 500, data: 'oops' }
-          return { code: 203, data: [card(100 + req.body.page)] }
+          return { code: 203, data: [card(100 + Number(req.body.page))] }
         },
       }),
     })

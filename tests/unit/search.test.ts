@@ -46,7 +46,7 @@ describe('search results', () => {
       table: {
         ...base,
         [SEARCH]: (req: LoggedRequest) =>
-          req.body.page === 1 ? { code: 200, data: [row(1)] } : { code: 203, is_last: req.body.page === 2 ? 0 : 1, data: [row(req.body.page)] },
+          req.body.page === 1 ? { code: 200, data: [row(1)] } : { code: 203, is_last: req.body.page === 2 ? 0 : 1, data: [row(Number(req.body.page))] },
       },
     })
     expect(input(app).value).toBe('红烧肉')
@@ -83,7 +83,7 @@ describe('search results', () => {
   it('a new search starts again at page 1 with the box text and drops the old rows', async () => {
     const app = await mountApp({
       route: 'pages/index/search?search=%22a%22',
-      table: { ...base, [SEARCH]: (req: LoggedRequest) => ({ code: 200, data: [row(req.body.key_words === 'b' ? 20 : 10 + req.body.page)] }) },
+      table: { ...base, [SEARCH]: (req: LoggedRequest) => ({ code: 200, data: [row(req.body.key_words === 'b' ? 20 : 10 + Number(req.body.page))] }) },
     })
     await reach(app)
     await type(app, 'b')
@@ -136,7 +136,7 @@ describe('the hot list', () => {
     const app = await mountApp({
       user: demoUser(),
       route: 'pages/index/hot_index',
-      table: { ...base, [HOT]: (req: LoggedRequest) => (req.body.page === 1 ? { code: 200, data: [row(1)] } : { code: 201, data: [row(req.body.page)] }) },
+      table: { ...base, [HOT]: (req: LoggedRequest) => (req.body.page === 1 ? { code: 200, data: [row(1)] } : { code: 201, data: [row(Number(req.body.page))] }) },
     })
     expect(app.server.last(HOT)?.body).toEqual({ page: 1, is_form_hot: 2 })
     expect(app.server.last(HOT)?.headers.Token).toBe('tok-1')

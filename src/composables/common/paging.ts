@@ -1,0 +1,103 @@
+// A list loaded page by page. One load is in flight at a time; the counter
+// moves only when a page has arrived, so a page lost to the network is asked
+// for again; a reset starts a new generation and drops the replies of the old
+// one; rows are appended in page order.
+import { reactive, shallowReactive } from 'vue'
+
+/** What a page's reply gave: its rows, and whether it was the last page. */
+export interface PageRows<T> {
+  rows: T[]
+  end?: boolean
+}
+
+export interface PagingOptions<T, R> {
+  /** Asks for one page (1 for the first). */
+  fetch: (page: number) => Promise<R>
+  /**
+   * Reads a reply of the current generation: the rows to append, or null when
+   * the page did not arrive (a failure or a refusal), which leaves the counter.
+   */
+  read: (reply: R, page: number) => PageRows<T> | null
+  /** The number of the first page; 1 unless the server counts from elsewhere. */
+  first?: number
+  /** Rows are not made deeply reactive (long lists whose rows never change in place). */
+  shallow?: boolean
+}
+
+export interface Paging<T> {
+  /** The last page that arrived (first − 1 before any). */
+  page: number
+  rows: T[]
+  loading: boolean
+  /** The last page said there is no more. */
+  ended: boolean
+  /** Asks for the next page unless one is in flight or the list has ended. Resolves when it is handled. */
+  next(): Promise<void>
+  /** Forgets every row and reply in flight; the next `next()` asks for the first page. */
+  reset(): void
+  /** `reset()` then the first page. */
+  reload(): Promise<void>
+}
+
+export function usePaging<T, R = unknown>(opts: PagingOptions<T, R>): Paging<T> {
+  const first = opts.first ?? 1
+  let generation = 0
+  let inFlight: Promise<void> | null = null
+
+  const fresh = (): T[] => (opts.shallow ? (shallowReactive([]) as T[]) : [])
+  const p = reactive({
+    page: first - 1,
+    rows: fresh(),
+    loading: false,
+    ended: false,
+    next,
+    reset,
+    reload,
+  }) as Paging<T>
+
+  function next(): Promise<void> {
+    if (inFlight) return inFlight
+    if (p.ended) return Promise.resolve()
+    const gen = generation
+    const want = p.page + 1
+    p.loading = true
+    const run = (async () => {
+      let reply: R
+      try {
+        reply = await opts.fetch(want)
+      } catch {
+        reply = undefined as R
+      }
+      if (gen !== generation) return
+      const got = opts.read(reply, want)
+      if (got) {
+        p.rows.push(...got.rows)
+        p.page = want
+        if (got.end) p.ended = true
+      }
+    })().finally(() => {
+      if (gen === generation) {
+        p.loading = false
+        inFlight = null
+      }
+    })
+    inFlight = run
+    return run
+  }
+
+  function reset() {
+    generation++
+    inFlight = null
+    p.page = first - 1
+    p.rows = fresh()
+    p.loading = false
+    p.ended = false
+  }
+
+  function reload() {
+    reset()
+    return next()
+  }
+
+  return p
+}
