@@ -115,7 +115,7 @@ const pct = (xs: number[], p: number) => {
 }
 
 async function main() {
-  const fake = new FakeServer({ ...demoTable, ...feed })
+  const fake = new FakeServer({ ...demoTable(), ...feed })
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
   const context = await browser.newContext({ ...devices['Pixel 7'] })

@@ -98,14 +98,14 @@ async function main() {
 
   const big = demoCards(CARDS)
   const table: Table = {
-    ...demoTable,
+    ...demoTable(),
     ...home,
     '/index/index/get_free_movi_no': { code: 200, data: big },
     '/index/index/get_free_movi': { code: 200, data: big },
     '/index/index/pages_add': { code: 200, data: [] },
     '/index/index/more_host_list': (req: LoggedRequest) => ({ code: 200, data: req.body?.page === 1 ? big.map(({ id, title }) => ({ id, title })) : [] }),
   }
-  const demo = new FakeServer({ ...demoTable, ...home })
+  const demo = new FakeServer({ ...demoTable(), ...home })
   const heavy = new FakeServer(table)
   const s1 = await serve(demo, { dist: 'dist' })
   const s2 = await serve(heavy, { dist: 'dist' })

@@ -144,7 +144,7 @@ const exe = findChromium()
 if (!exe) {
   console.log('Cold start: skipped (no Chromium; set CHROMIUM_PATH)')
 } else {
-  const server = await serve(new FakeServer(demoTable), { dist })
+  const server = await serve(new FakeServer(demoTable()), { dist })
   const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs })
   try {
     await coldStart(browser, server.url) // warm-up: the browser's own first-page costs are not the app's

@@ -89,7 +89,7 @@ async function shoot(browser: Browser, base: string, route: string): Promise<str
   return errors
 }
 
-const server = await serve(new FakeServer(demoTable), { dist })
+const server = await serve(new FakeServer(demoTable()), { dist })
 const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs })
 const queue = pages.map((p) => p.route)
 let saved = 0

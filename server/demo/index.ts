@@ -1,5 +1,7 @@
-// Sample replies of the demo server, one module per area of the app.
-import type { Table } from '../fakeServer'
+// Sample replies of the demo server, one module per area of the app. Each area
+// is a function that makes its own state, so every reset starts afresh; a path
+// belongs to one area only (compose() throws on a path answered twice).
+import { compose, type Table } from '../fakeServer'
 import { login } from './login'
 import { feed } from './feed'
 import { home } from './home'
@@ -7,7 +9,8 @@ import { shell } from './shell'
 import { video } from './video'
 import { article } from './article'
 
-export const demoTable: Table = {
+// The areas written before compose(): their shared toggles still overlap.
+const earlier = (): Table => ({
   ...shell,
   ...login,
   ...home,
@@ -16,4 +19,11 @@ export const demoTable: Table = {
   ...video,
   // After the video replies: it hands posts it does not know on to them.
   ...article,
+})
+
+export function demoTable(): Table {
+  return compose(
+    earlier(),
+    // one line per area
+  )
 }

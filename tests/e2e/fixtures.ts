@@ -24,7 +24,7 @@ export const test = base.extend<Fixtures, { served: { fake: FakeServer; http: Se
     { scope: 'worker' },
   ],
   server: async ({ served }, use) => {
-    served.fake.reset(demoTable)
+    served.fake.reset(demoTable())
     await use(served.fake)
   },
   open: async ({ page, served }, use) => {
