@@ -10,11 +10,11 @@ export interface Reply {
   ok: boolean
   status: number
   /** The reply as it came: the envelope, a bare value or text. */
-  body: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: unknown
   /** `code` when the body carries a numeric one. */
   code: number | undefined
   msg: string
-  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  data: unknown
   /** Why nothing came back: no stored record (nothing was sent), or the network. */
   failed?: 'no-login' | 'failed' | 'timeout'
 }
@@ -149,9 +149,14 @@ export async function download(address: string) {
 }
 
 // Small readers for replies whose fields may be missing or of the wrong type.
-export const asArray = <T = any>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []) // eslint-disable-line @typescript-eslint/no-explicit-any
-export const asRecord = (v: unknown): Record<string, any> => // eslint-disable-line @typescript-eslint/no-explicit-any
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+export type Row = Record<string, unknown>
+export const asArray = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+export const asRecord = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {})
+export const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
+/** The records of a list; anything else in it is skipped. */
+export const asRows = (v: unknown): Row[] => asArray(v).filter(isRow)
+/** Page parameters arrive JSON-encoded: ids and names lose their double quotes. */
+export const unquote = (v: unknown): string => asText(v).replace(/"/g, '')
 export const asNumber = (v: unknown, d = 0): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : d

@@ -4,7 +4,7 @@ import { nextTick, reactive } from 'vue'
 import {
   device, push, queryRect, removeTabBarBadge, router, runtime, setTabBarBadge, ui,
 } from '@/platform'
-import { api, asNumber, asRecord, guestApi, readRecord } from './request'
+import { api, asNumber, asRecord, guestApi, isRow, readRecord } from './request'
 import { settings } from './settings'
 import { bindFrame, onSocketFrame, openAppSocket, sendFrame } from './socket'
 import { useStore } from './store'
@@ -129,7 +129,7 @@ export function launch() {
       router.switchTab('/pages/user/my_user')
     } else if (r.ok && r.status === 200 && r.code === 200) {
       const info = asRecord(r.body).user_info
-      if (info && typeof info === 'object' && !Array.isArray(info)) store.login(info)
+      if (isRow(info)) store.login(info)
     }
   })
 
