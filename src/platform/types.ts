@@ -23,7 +23,8 @@ export interface StorageService {
 // ---- feedback ------------------------------------------------------------
 export interface ToastOptions {
   title: string
-  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** Always chosen: a refusal must never show a success tick by default. */
+  icon: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   mask?: boolean
   position?: 'top' | 'middle' | 'bottom'
@@ -44,7 +45,7 @@ export interface ModalResult { confirm: boolean; cancel: boolean; content?: stri
 export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
 export interface PreviewOptions { urls: string[]; current?: number | string; indicator?: 'number' | 'none' }
 export interface UIService {
-  toast(opts: ToastOptions | string): void
+  toast(opts: ToastOptions): void
   hideToast(): void
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void

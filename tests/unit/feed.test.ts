@@ -574,7 +574,7 @@ describe('the report sheet', () => {
     const sent = app.server.last('/index/chat/complaint_handle_no')!
     expect(sent.body).toEqual({ movi_id: 100, complaint_id: 0, content: '画面有问题' })
     expect(sent.headers.Token).toBeUndefined()
-    expect(app.fake.log.toasts.at(-1)).toEqual({ title: '已提交' })
+    expect(app.fake.log.toasts.at(-1)).toEqual({ title: '已提交', icon: 'success' })
   })
 
   it('a complaint that gets no answer leaves the sheet open with its text', async () => {

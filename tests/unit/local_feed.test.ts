@@ -171,7 +171,7 @@ describe('controls', () => {
     await app.tap('@up0')
     await app.tap('其他')
     await app.tap('提交')
-    expect(app.fake.log.toasts.at(-1)).toEqual({ title: '已收到' })
+    expect(app.fake.log.toasts.at(-1)).toEqual({ title: '已收到', icon: 'success' })
   })
 })
 

@@ -132,7 +132,7 @@ describe('"登录"', () => {
     expect(app.router.top()?.route).toBe('pages/wallet/wallet')
     expect(app.store.uerInfo).toEqual({ token: 't-9', userName: '阿九', pic: 'u9.png', status: 1, uid: 9 })
     expect(app.fake.stored('uerInfo')).toEqual(record)
-    expect(app.fake.log.toasts).toEqual([{ title: '登录成功' }])
+    expect(app.fake.log.toasts).toEqual([{ title: '登录成功', icon: 'success' }])
   })
 
   it('a double tap while the login is under way sends once and goes back once', async () => {

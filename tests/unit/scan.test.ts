@@ -50,7 +50,7 @@ describe('routing by the reply code', () => {
   it('200 says "登录成功" with the success icon', async () => {
     const app = await scanned({ code: 200 })
     await app.tap('扫一扫')
-    expect(app.fake.log.toasts).toEqual([{ title: '登录成功' }])
+    expect(app.fake.log.toasts).toEqual([{ title: '登录成功', icon: 'success' }])
   })
 
   it.each([201, 202, 203])('%i shows its message in the popup; a tap closes it', async (code) => {

@@ -163,7 +163,7 @@ describe('the hot list', () => {
     expect(app.server.requests(HOT)).toHaveLength(0)
     expect(app.text()).toContain('结果8')
     await reach(app)
-    expect(app.fake.log.toasts).toEqual([{ title: '请注册或登录' }])
+    expect(app.fake.log.toasts).toEqual([{ title: '请注册或登录', icon: 'success' }])
     expect(app.router.top()?.route).toBe('pages/register/register')
   })
 

@@ -351,7 +351,7 @@ export function useFeedCore(opts: CoreOptions) {
     // No reply: the sheet stays open with what was typed.
     if (!r.ok) return
     if (r.code === 200) {
-      if ((!signedIn || !swipe) && r.msg) ui.toast({ title: r.msg })
+      if ((!signedIn || !swipe) && r.msg) ui.toast({ title: r.msg, icon: 'success' })
     } else if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
     state.report_show = false
   }

@@ -42,7 +42,7 @@ export function routeScanReply(body: unknown, host: ScanHost) {
   const code = Number(b.code)
   switch (code) {
     case 200:
-      ui.toast({ title: '登录成功' })
+      ui.toast({ title: '登录成功', icon: 'success' })
       return
     case 201:
     case 202:

@@ -189,7 +189,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       },
     },
     ui: {
-      toast: (o) => void log.toasts.push(typeof o === 'string' ? { title: o } : o),
+      toast: (o) => void log.toasts.push(o),
       hideToast() {},
       showLoading: () => void (loading = true),
       hideLoading: () => void (loading = false),

@@ -9,11 +9,10 @@ import { fail, ok, type UIService } from '../types'
 const iconType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
 export const vantUi: UIService = {
-  toast(opts) {
-    const o = typeof opts === 'string' ? { title: opts } : opts
+  toast(o) {
     showToast({
       message: o.title,
-      type: iconType[o.icon ?? 'success'],
+      type: iconType[o.icon],
       duration: o.duration ?? 1500,
       forbidClick: !!o.mask,
       position: o.position ?? 'middle',
