@@ -34,8 +34,10 @@ export async function openAppSocket(): Promise<SocketTask | null> {
     headers: { 'content-type': 'application/json', Token: rec.token == null ? '' : String(rec.token) },
     timeout: settings.timeout,
   })
-  t.onMessage(dispatch)
-  t.onClose(() => {
+  const offMessage = t.onMessage(dispatch)
+  const offClose = t.onClose(() => {
+    offMessage()
+    offClose()
     if (task === t) task = null
   })
   task = t

@@ -41,7 +41,8 @@ export interface ModalOptions {
   editable?: boolean
   placeholderText?: string
 }
-export interface ModalResult { confirm: boolean; cancel: boolean; content?: string }
+/** `failed`: the dialog could not be shown at all (it then counts as cancelled). */
+export interface ModalResult { confirm: boolean; cancel: boolean; content?: string; failed?: boolean }
 export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
 export interface PreviewOptions { urls: string[]; current?: number | string; indicator?: 'number' | 'none' }
 export interface UIService {
@@ -52,7 +53,8 @@ export interface UIService {
   modal(opts: ModalOptions): Promise<ModalResult>
   /** Resolves to the index tapped, or fails with 'cancelled'. */
   actionSheet(opts: ActionSheetOptions): Promise<Outcome<number>>
-  previewImage(opts: PreviewOptions): void
+  /** Fails with 'failed' when the viewer could not be loaded. */
+  previewImage(opts: PreviewOptions): Promise<Outcome<void>>
 }
 
 // ---- http ----------------------------------------------------------------
@@ -88,10 +90,11 @@ export interface SocketTask {
   send(text: string): boolean
   close(): void
   readonly state: 'connecting' | 'open' | 'closed'
-  onOpen(fn: () => void): void
-  onMessage(fn: (text: string) => void): void
-  onError(fn: (err: unknown) => void): void
-  onClose(fn: () => void): void
+  /** Each subscription returns its `off()`. */
+  onOpen(fn: () => void): () => void
+  onMessage(fn: (text: string) => void): () => void
+  onError(fn: (err: unknown) => void): () => void
+  onClose(fn: () => void): () => void
 }
 export interface SocketService {
   connect(opts: { url: string; headers: Record<string, string>; timeout: number }): SocketTask
@@ -204,11 +207,12 @@ export interface AudioPlayer {
   readonly paused: boolean
   readonly currentTime: number
   readonly duration: number
-  onPlay(fn: () => void): void
-  onPause(fn: () => void): void
-  onEnded(fn: () => void): void
-  onError(fn: (e: unknown) => void): void
-  onTimeUpdate(fn: () => void): void
+  /** Each subscription returns its `off()`: the background player outlives every page. */
+  onPlay(fn: () => void): () => void
+  onPause(fn: () => void): () => void
+  onEnded(fn: () => void): () => void
+  onError(fn: (e: unknown) => void): () => void
+  onTimeUpdate(fn: () => void): () => void
 }
 export interface AudioService {
   /** A short audio player (voice messages, previews, sounds). */
