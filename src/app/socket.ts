@@ -49,6 +49,11 @@ export function onSocketFrame(fn: Listener): () => void {
   return () => listeners.delete(fn)
 }
 
+/** Frame listeners still subscribed (a closed page must leave none). */
+export function frameListenerCount(): number {
+  return listeners.size
+}
+
 /** Sends a frame (an object is sent as JSON); false when not connected. */
 export function sendFrame(frame: string | object): boolean {
   if (!task || task.state !== 'open') return false

@@ -33,25 +33,32 @@ export function bindBrowserHistory(win: BrowserWindow = window): () => void {
   let queued = false
   h.replaceState({ zv: 0 }, '')
 
-  function wanted(): { depth: number; address: string } {
+  /** The address of each entry the stack wants: its pages, then the top page again for each overlay. */
+  function wanted(): string[] {
     const pages = router.pages()
     const top = pages[pages.length - 1]
-    if (!top) return { depth: 0, address: '' }
-    return { depth: pages.length - 1 + openOverlays(top.ctx), address: '#/' + router.address(top) }
+    if (!top) return []
+    const out = pages.map((p) => '#/' + router.address(p))
+    for (let n = openOverlays(top.ctx); n > 0; n--) out.push(out[out.length - 1])
+    return out
   }
 
   function sync() {
     queued = false
     if (stepping) return
-    const { depth, address } = wanted()
-    if (!address) return
+    const want = wanted()
+    if (!want.length) return
+    const depth = want.length - 1
     if (depth < at) {
       stepping = true
       h.go(depth - at)
       return
     }
-    if (win.location.hash !== address || indexOf(h.state) !== at) h.replaceState({ zv: at }, '', address)
-    while (at < depth) h.pushState({ zv: ++at }, '', address)
+    if (win.location.hash !== want[at] || indexOf(h.state) !== at) h.replaceState({ zv: at }, '', want[at])
+    while (at < depth) {
+      at++
+      h.pushState({ zv: at }, '', want[at])
+    }
   }
 
   // Moves often come in pairs (an overlay closes and a page opens): one sync after both.
