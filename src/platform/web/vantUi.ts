@@ -102,7 +102,8 @@ export const vantUi: UIService = {
             title: opts.title,
             actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
             cancelText: '取消',
-            closeOnClickAction: true,
+            // Vant closes before it tells the choice: the sheet closes here, with the answer.
+            closeOnClickAction: false,
             closeOnPopstate: false,
             'onUpdate:show': (v: boolean) => !v && finish(null),
             onSelect: (_a: unknown, i: number) => finish(i),
