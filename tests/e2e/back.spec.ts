@@ -59,8 +59,9 @@ test.describe('a reload has no splash once the page is drawn', () => {
     test(route, async ({ open, page }) => {
       const path = route.split('?')[0]
       await page.addInitScript((sel) => {
-        const w = window as unknown as { __zvSplash: { drawn: number | null; gone: number | null; splashAtDrawn: boolean | null } }
-        const s = (w.__zvSplash = { drawn: null, gone: null, splashAtDrawn: null })
+        type Marks = { drawn: number | null; gone: number | null; splashAtDrawn: boolean | null }
+        const s: Marks = { drawn: null, gone: null, splashAtDrawn: null }
+        ;(window as unknown as { __zvSplash: Marks }).__zvSplash = s
         let seen = false
         new MutationObserver(() => {
           const splash = document.getElementById('splash')

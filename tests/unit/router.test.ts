@@ -139,7 +139,7 @@ describe('the address', () => {
     ['navigateBack(1)', () => router.navigateBack(1), '#/' + help, ['pages/index/index', help], ['pages/index/index', help]],
   ])('after %s the address names the top page, one entry a page, and a reload opens it', async (_name, move, address, pages, reloaded) => {
     const { browser, settle } = await withBrowser(help)
-    router.navigateTo('./contact')
+    router.navigateTo('/pages/brisq/contact')
     await settle()
     expect(browser.hashes).toEqual(['#/pages/index/index', '#/' + help, '#/' + contact])
     move()
@@ -152,8 +152,8 @@ describe('the address', () => {
 
   it('the browser back leaves one page at a time and each landing names the page uncovered', async () => {
     const { browser, settle } = await withBrowser()
-    router.navigateTo('/' + help)
-    router.navigateTo('/' + contact)
+    router.navigateTo('/pages/brisq/help')
+    router.navigateTo('/pages/brisq/contact')
     await settle()
     browser.back()
     await settle()
