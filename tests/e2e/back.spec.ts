@@ -2,11 +2,15 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { video } from '../../server/demo/video'
 import { article } from '../../server/demo/article'
+import { demoTable } from '../../server/demo'
 
 // The browser's back closes the overlay on top and the page stays; the next
 // back leaves the page.
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
+
+// The served fake outlives the test: the next one in this worker must not get the offered update.
+test.afterEach(({ server }) => server.reset(demoTable()))
 
 test('on the detail page a previewed picture closes on back; back again leaves the page', async ({ open, page }) => {
   await open({ route: 'pages/play_video/play_video?id=%22101%22', table: video })
