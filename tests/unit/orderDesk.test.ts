@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { router } from '@/platform'
 import { openAppSocket } from '@/app/socket'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
-import type { Handler, Table } from '../../server/fakeServer'
+import type { Handler, LoggedRequest, Table } from '../../server/fakeServer'
 
 const LIST = '/index/mall/getMyMerchOrderList'
 const NUMS = '/index/mall/selectUserOrderNums'
@@ -66,7 +66,7 @@ const row = (over: Record<string, unknown> = {}) => {
   }
 }
 const ok = (rows: unknown[]) => ({ code: 200, data: rows })
-const lists = (byType: Record<number, unknown[]>): Handler => (req) => {
+const lists = (byType: Record<number, unknown[]>): Handler => (req: LoggedRequest) => {
   const rows = byType[Number(req.body.type)]
   return rows ? ok(rows) : { code: 201, data: [] }
 }
@@ -204,7 +204,7 @@ describe('the tab bar', () => {
     const second = deferred()
     let calls = 0
     const app = await desk('?status=1', {
-      [LIST]: (req) => {
+      [LIST]: (req: LoggedRequest) => {
         if (Number(req.body.type) === 2) return ok([row({ title: '二号' })])
         return ++calls === 1 ? ok([row({ title: '旧的' })]) : second.promise
       },
@@ -238,7 +238,7 @@ describe('the tab bar', () => {
 
   it('a reply for a tab the user has left fills that tab without showing it', async () => {
     const slow = deferred()
-    const app = await desk('?status=1', { [LIST]: (req) => (Number(req.body.type) === 1 ? slow.promise : ok([row({ title: '待发货的' })])) })
+    const app = await desk('?status=1', { [LIST]: (req: LoggedRequest) => (Number(req.body.type) === 1 ? slow.promise : ok([row({ title: '待发货的' })])) })
     await press(app, '待发货')
     slow.resolve(ok([row({ title: '待付款的' })]))
     await drawn(app)
