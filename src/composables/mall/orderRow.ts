@@ -141,7 +141,7 @@ export function readOrderRows(data: unknown): readonly OrderRow[] {
   return Object.freeze(asRows(data).map(readOrderRow))
 }
 
-/** The spec option names the row has, in order. */
+/** The names of the chosen options (one per goods dimension), in order. */
 export function specNames(row: OrderRow): string[] {
   return [row.class_name_one, row.class_name_two, row.class_name_three, row.class_name_four].filter((s) => s !== '')
 }
