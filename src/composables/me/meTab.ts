@@ -1,7 +1,7 @@
 // The Me tab's show sequence: the header draws from the profile caches at
 // once, and every reply that feeds a cache is written there first and then
 // read back, so the header always shows what the cache holds.
-import { nextTick } from 'vue'
+import { nextTick, watch } from 'vue'
 import { clipboard, media, storage, ui } from '@/platform'
 import { is_ios_anzhuo, permissionCheck } from '@/app/behaviours'
 import { api, asNumber, asRecord, asText, isRow, type Row } from '@/app/request'
@@ -48,9 +48,44 @@ export function likeLabel(number: number | ''): string {
 /** The "待发货" cell shows while the count is above 0. */
 export const toShip = (order_nums: Row | ''): number => asNumber(asRecord(order_nums).no_send_delivery_nums, 0)
 
+/** What the tab shows before it knows anything of an account. */
+export function blankProfile(): Pick<MeState, 'pic' | 'name' | 'user_name' | 'show_qianming' | 'user_nums' | 'order_nums' | 'number' | 'is_tximg' | 'is_zd_red' | 'user_status' | 'user_status_code' | 'recruit_switch'> {
+  return {
+    pic: '',
+    name: '',
+    user_name: '',
+    show_qianming: '  ',
+    user_nums: '',
+    order_nums: '',
+    number: '',
+    is_tximg: -1,
+    is_zd_red: 0,
+    user_status: '',
+    user_status_code: '',
+    recruit_switch: 0,
+  }
+}
+
 export function useMeTab(state: MeState) {
   const store = useStore()
   const tokenNow = () => asText(asRecord(storage.getSync(KEYS.uerInfo)).token)
+
+  // The page keeps one account's profile: a sign-out or another account
+  // starts from blank, and a reply sent before the change is dropped.
+  let owner = ''
+  let epoch = 0
+  function forget() {
+    Object.assign(state, blankProfile())
+    epoch++
+  }
+  watch(
+    () => store.hasLogin,
+    (v) => {
+      if (v) return
+      forget()
+      owner = ''
+    },
+  )
 
   /** Puts a cache into its field; a key not stored leaves the field as it is. */
   function readCache(key: CacheKey) {
@@ -72,12 +107,10 @@ export function useMeTab(state: MeState) {
     for (const k of [KEYS.name, KEYS.user_name, KEYS.qianming, KEYS.pic, KEYS.user_nums] as const) readCache(k)
   }
 
-  // Each show belongs to the account signed in when it started: a reply that
-  // lands after a sign-out (or a change of account) neither writes a cache nor
-  // touches the page.
   function call(path: string, body: Record<string, unknown> = {}) {
-    const owner = tokenNow()
-    return api(path, body).then((r) => ({ ...r, current: r.ok && owner !== '' && tokenNow() === owner }))
+    const token = tokenNow()
+    const sent = epoch
+    return api(path, body).then((r) => ({ ...r, current: r.ok && token !== '' && tokenNow() === token && epoch === sent }))
   }
 
   async function writeCache(key: CacheKey, value: unknown) {
@@ -149,6 +182,11 @@ export function useMeTab(state: MeState) {
 
   /** Every show: the requests in their order without waiting, then the caches after the next render. */
   function show() {
+    const token = tokenNow()
+    if (token !== owner) {
+      if (owner !== '') forget()
+      owner = token
+    }
     state.is_zd_red = 0
     void zd_red()
     if (store.hasLogin) void select_order()
