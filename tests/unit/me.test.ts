@@ -471,6 +471,10 @@ describe('the menus', () => {
     ['已购票证', 'pages/coupon/coupon_to_be_paid', { status: '2' }],
     ['已购卡券', 'pages/coupon/coupon_to_be_paid', { status: '2' }],
     ['我的账号', 'pages/user/zhandanquan', {}],
+    ['听音频', 'pages/music/music_index', {}],
+    ['二维码', 'pages/zv_chat/receive_qr_pay', {}],
+    ['购物车', 'pages/mail/mail_shopping_cart', {}],
+    ['钱包', 'pages/wallet/wallet', {}],
     ['我是卖家>>>>', 'pages/mail/mail_box', {}],
     ['便携记事>>>>', 'pages/user/function_box', {}],
     ['服务协议', 'pages/agreement_policy/agreement', {}],
@@ -481,10 +485,20 @@ describe('the menus', () => {
     expect(where(app)).toEqual({ route, query })
   })
 
-  it.each([`钱${NB}包`, '已购商品', '已购票证', '我是卖家>>>>', '便携记事>>>>'])('a guest tapping "%s" gets the login page', async (text) => {
+  it.each([
+    [`钱${NB}包`, 'pages/login/login'],
+    ['已购商品', 'pages/login/login'],
+    ['已购票证', 'pages/login/login'],
+    ['我是卖家>>>>', 'pages/login/login'],
+    ['便携记事>>>>', 'pages/login/login'],
+    ['登录', 'pages/login/login'],
+    ['注册', 'pages/register/no_phone_register_box'],
+    [`上${NB}传(视频上传、商品上传)`, 'pages/updata/index'],
+  ])('a guest tapping "%s" gets %s', async (text, route) => {
     const app = await mountApp({ table: table() })
+    expect(app.text()).toContain('服务协议 | 隐私政策 | V5.47.2')
     await app.tap(text)
-    expect(where(app)).toEqual({ route: 'pages/login/login', query: {} })
+    expect(where(app)).toEqual({ route, query: {} })
   })
 
   it('red dots: the wallet while its mark is not 0, the goods while shipped orders are not 0', async () => {
@@ -559,6 +573,19 @@ describe('the upload menu', () => {
     await app.tap('获赞')
     expect([menuOpen(app), dimmed(app)]).toEqual([false, false])
     expect(app.router.top()?.route).toBe('pages/updata/adopt_video')
+  })
+
+  it.each([
+    ['上传视频', 'pages/updata/updata'],
+    ['发布商品', 'pages/mail/mail_add'],
+    ['视频红包', 'pages/send_money/tool'],
+  ])('"%s" closes the menu and opens %s', async (text, route) => {
+    const app = await signedIn()
+    await toggle(app)
+    await app.tap(text)
+    expect(app.router.top()?.route).toBe(route)
+    await backTo(app)
+    expect([menuOpen(app), dimmed(app)]).toEqual([false, false])
   })
 
   it('"与人签约" leaves no backdrop behind', async () => {
