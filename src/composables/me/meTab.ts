@@ -2,14 +2,13 @@
 // once, and every reply that feeds a cache is written there first and then
 // read back, so the header always shows what the cache holds.
 import { nextTick, watch } from 'vue'
-import { clipboard, media, storage, ui } from '@/platform'
+import { clipboard, media, storage, ui, type PageTimers } from '@/platform'
 import { is_ios_anzhuo, permissionCheck } from '@/app/behaviours'
 import { api, asNumber, asRecord, asText, isRow, type Row } from '@/app/request'
 import { webUrl } from '@/app/settings'
 import { blankScreenGuard, setBadge } from '@/app/shell'
 import { KEYS } from '@/app/storageKeys'
 import { useStore } from '@/app/store'
-import type { PageTimers } from '@/platform'
 import type { CropModel } from './profileEdit'
 
 export interface MeState {
@@ -180,6 +179,13 @@ export function useMeTab(state: MeState) {
     if (Number.isFinite(n)) state.number = n
   }
 
+  /** Sends the signature as typed, an empty one too; true when the server answered. */
+  async function set_autograph(autograph: string): Promise<boolean> {
+    const r = await api('/index/chat/set_autograph', { autograph })
+    if (r.ok) void get_qianming()
+    return r.ok
+  }
+
   /** Every show: the requests in their order without waiting, then the caches after the next render. */
   function show() {
     const token = tokenNow()
@@ -202,7 +208,7 @@ export function useMeTab(state: MeState) {
     if (state.is_ios_anzhuo === 2) void blankScreenGuard()
   }
 
-  return { show, get_name_user, get_tx_img, get_qianming }
+  return { show, get_name_user, get_tx_img, get_qianming, set_autograph }
 }
 
 export const STORAGE_WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE'
