@@ -9,6 +9,7 @@ import { shell } from './shell'
 import { video } from './video'
 import { article } from './article'
 import { ordersDemo } from './orders'
+import { meDemo } from './me'
 
 // The areas written before compose(): their shared toggles still overlap.
 const earlier = (): Table => ({
@@ -27,5 +28,6 @@ export function demoTable(): Table {
     earlier(),
     // one line per area
     ordersDemo(),
+    meDemo(),
   )
 }

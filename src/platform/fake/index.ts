@@ -3,8 +3,8 @@
 import type { Services } from '../index'
 import {
   fail, ok, type AudioPlayer, type Contact, type HttpRequest, type HttpResponse, type ModalOptions, type ModalResult,
-  type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
-  type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
+  type CropOptions, type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
+  type PreviewOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
 } from '../types'
 
 export class FakeSocketTask implements SocketTask {
@@ -123,7 +123,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     toasts: [] as ToastOptions[],
     modals: [] as ModalOptions[],
     sheets: [] as string[][],
-    previews: [] as { urls: string[]; current?: number | string }[],
+    previews: [] as { urls: string[]; current?: number | string; indicator?: 'number' | 'none'; longPress?: PreviewOptions['longPress'] }[],
+    /** Previews closed by their long-press menu. */
+    previewsClosed: 0,
+    crops: [] as { path: string; opts?: Partial<CropOptions> }[],
+    clipboardWrites: [] as { text: string; quiet: boolean }[],
+    savedImages: [] as string[],
     opened: [] as string[],
     storePages: [] as string[],
     restarts: 0,
@@ -142,6 +147,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     sheet: [] as (number | null)[],
     scan: [] as Outcome<ScanResult>[],
     images: [] as Outcome<PickedFile[]>[],
+    /** What the cropper answers; the picture comes back unchanged when none is queued. */
+    crop: [] as Outcome<PickedFile>[],
+    saveImage: [] as Outcome<void>[],
     videos: [] as Outcome<PickedFile>[],
     permission: {} as Record<string, number>,
     request: {} as Record<string, number>,
@@ -202,7 +210,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         const a = answers.sheet.shift()
         return a === undefined || a === null ? fail('cancelled') : ok(a)
       },
-      previewImage: (o) => void log.previews.push({ urls: o.urls, current: o.current }),
+      previewImage: (o) => void log.previews.push({ urls: o.urls, current: o.current, ...(o.longPress ? { indicator: o.indicator, longPress: o.longPress } : {}) }),
     },
     http: {
       request: (req) => (opts.http ? opts.http(req) : Promise.resolve({ ok: false, reason: 'failed' })),
@@ -258,7 +266,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       },
     },
     clipboard: {
-      async set(t) {
+      async set(t, o) {
+        log.clipboardWrites.push({ text: t, quiet: !!o?.quiet })
         answers.clipboard = t
         return ok(undefined)
       },
@@ -276,11 +285,19 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     media: {
       chooseImage: async () => answers.images.shift() ?? fail('cancelled'),
       chooseVideo: async () => answers.videos.shift() ?? fail('cancelled'),
-      saveImageToAlbum: async () => ok(undefined),
+      async saveImageToAlbum(path) {
+        log.savedImages.push(path)
+        return answers.saveImage.shift() ?? ok(undefined)
+      },
       saveVideoToAlbum: async () => ok(undefined),
     },
     compress: { image: async (f) => ok(f), video: async (f) => ok(f) },
-    cropper: { crop: async (f) => ok(f) },
+    cropper: {
+      async crop(f, o) {
+        log.crops.push({ path: f.path, opts: o })
+        return answers.crop.shift() ?? ok(f)
+      },
+    },
     video: {
       context(id) {
         const real = videos.get(id)
@@ -339,6 +356,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     },
     setPlatform(p: PlatformName) {
       platform = p
+    },
+    /** A long press on the newest preview that has a menu, choosing item `index`. */
+    pressPreview(index = 0) {
+      const p = [...log.previews].reverse().find((x) => x.longPress)
+      if (!p?.longPress) throw new Error('no preview with a long-press menu is open')
+      p.longPress.onSelect(index, () => void log.previewsClosed++)
     },
     setNetwork(t: NetworkType) {
       answers.network = t

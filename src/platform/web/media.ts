@@ -82,10 +82,9 @@ export const webCompress: CompressService = {
   },
 }
 
+// The cropper view is its own chunk: only the avatar change needs it.
 export const webCropper: CropperService = {
-  async crop(file) {
-    return ok(file)
-  },
+  crop: (file, opts) => import('./cropperView').then((m) => m.crop(file, opts)),
 }
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T | null> {

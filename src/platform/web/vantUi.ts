@@ -4,7 +4,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
-import { fail, ok, type UIService } from '../types'
+import { fail, ok, type PreviewOptions, type UIService } from '../types'
 
 const iconType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -88,6 +88,18 @@ export const vantUi: UIService = {
   },
   previewImage(opts) {
     const start = typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : opts.current ?? 0
-    showImagePreview({ images: opts.urls, startPosition: start, showIndex: opts.indicator !== 'none' })
+    const preview = showImagePreview({ images: opts.urls, startPosition: start, showIndex: opts.indicator !== 'none', ...pressMenu(opts, () => preview?.close()) })
   },
+}
+
+// A long press on the preview offers the caller's menu; the caller closes the preview when it is ready to.
+function pressMenu(opts: PreviewOptions, close: () => void) {
+  const menu = opts.longPress
+  if (!menu) return {}
+  return {
+    onLongPress: async () => {
+      const r = await vantUi.actionSheet({ itemList: menu.items })
+      if (r.ok) menu.onSelect(r.value, close)
+    },
+  }
 }
