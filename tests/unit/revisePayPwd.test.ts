@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 import { securityDemo } from '../../server/demo/security'
@@ -148,5 +148,21 @@ describe('"确定"', () => {
     expect(sheetOpen(app)).toBe(true)
     await app.tap('确定设置支付密码')
     expect(app.server.requests(SET_NEW)).toHaveLength(2)
+  })
+})
+
+describe('leaving the page', () => {
+  it('stops a running code countdown, twenty times over', async () => {
+    const app = await open()
+    await app.advance(11_000)
+    const base = vi.getTimerCount()
+    for (let i = 0; i < 20; i++) {
+      await app.go(ROUTE)
+      await app.tap('获取验证码')
+      await app.advance(50)
+      await app.back()
+    }
+    await app.advance(11_000)
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(base)
   })
 })
