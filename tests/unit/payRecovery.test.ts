@@ -54,6 +54,11 @@ describe('the title by pay-password state', () => {
     expect(title(app)).toBe('修改支付密码')
   })
 
+  it('a reply without the state titles the page for setting one', async () => {
+    const app = await open('/pages/register/seek_pay_revise', { [STATE]: { code: 200 } })
+    expect(title(app)).toBe('设置支付密码')
+  })
+
   it('a late reply sets the title of its own page, not of the page opened meanwhile', async () => {
     const held = deferred()
     const app = await open('/pages/register/seek_pay_revise_input', { [STATE]: () => held.promise })

@@ -60,10 +60,14 @@ export function routeByPayStatus(pay_status: PayStatus, from: 'wallet' | 'menu')
   else router.navigateTo('/pages/user/setting_secure')
 }
 
-/** The pay-password state read on show, `data` of get_pay_password_status: 1 when set; '' before a reply. */
+/**
+ * `data` of get_pay_password_status: 1 when a pay password is set. Undefined
+ * when no reply came; null for a reply without `data`, which counts as not set.
+ */
 export async function fetchPayPasswordState(): Promise<unknown> {
   const r = await api('/index/user/get_pay_password_status')
-  return r.ok ? r.data : undefined
+  if (!r.ok) return undefined
+  return r.data === undefined ? null : r.data
 }
 
 export const payPasswordIsSet = (state: unknown) => isOne(state)
