@@ -3,9 +3,10 @@
 // questions when those are set, else to setting them first.
 import { reactive } from 'vue'
 import { onShow, router, ui, url, usePage, usePageTimers } from '@/platform'
-import { api, asNumber, asRecord, asText } from '@/app/request'
+import { api, asRecord, asText } from '@/app/request'
 
-const isOne = (v: unknown) => asNumber(v, NaN) === 1
+// The server sends its flags as the number or the text.
+const isOne = (v: unknown) => v === 1 || v === '1'
 
 /** `forgotPayPasswordRule`. The redirecting form replaces the caller by the recovery page. */
 export async function forgotPayPasswordRule(opts: { redirect?: boolean } = {}): Promise<void> {
