@@ -10,6 +10,7 @@ import { video } from './video'
 import { article } from './article'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
+import { securityDemo } from './security'
 
 // The areas written before compose(): their shared toggles still overlap.
 const earlier = (): Table => ({
@@ -29,5 +30,6 @@ export function demoTable(): Table {
     // one line per area
     ordersDemo(),
     meDemo(),
+    securityDemo(),
   )
 }
