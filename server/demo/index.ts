@@ -8,6 +8,9 @@ import { home } from './home'
 import { shell } from './shell'
 import { video } from './video'
 import { article } from './article'
+import { ordersDemo } from './orders'
+import { meDemo } from './me'
+import { securityDemo } from './security'
 
 // The areas written before compose(): their shared toggles still overlap.
 const earlier = (): Table => ({
@@ -25,5 +28,8 @@ export function demoTable(): Table {
   return compose(
     earlier(),
     // one line per area
+    ordersDemo(),
+    meDemo(),
+    securityDemo(),
   )
 }

@@ -4,8 +4,8 @@ import type { Services } from '../index'
 import { listeners, type Listeners } from '../listeners'
 import {
   fail, ok, type AudioPlayer, type Contact, type HttpRequest, type HttpResponse, type ModalOptions, type ModalResult,
-  type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
-  type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
+  type CropOptions, type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
+  type PreviewOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
 } from '../types'
 
 export class FakeSocketTask implements SocketTask {
@@ -147,7 +147,13 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     toasts: [] as ToastOptions[],
     modals: [] as ModalOptions[],
     sheets: [] as string[][],
-    previews: [] as { urls: string[]; current?: number | string }[],
+    previews: [] as { urls: string[]; current?: number | string; indicator?: 'number' | 'none'; longPress?: PreviewOptions['longPress'] }[],
+    /** Previews closed by their long-press menu. */
+    previewsClosed: 0,
+    crops: [] as { path: string; opts?: Partial<CropOptions> }[],
+    clipboardWrites: [] as { text: string; quiet: boolean }[],
+    savedImages: [] as string[],
+    savedVideos: [] as string[],
     opened: [] as string[],
     storePages: [] as string[],
     restarts: 0,
@@ -158,8 +164,6 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     vibrations: 0,
     uploads: [] as UploadRequest[],
     downloads: [] as string[],
-    /** Album saves asked for: `image:path` or `video:path`. */
-    saved: [] as string[],
     videoCalls: [] as string[],
     fonts: [] as string[],
   }
@@ -168,9 +172,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     sheet: [] as (number | null)[],
     scan: [] as Outcome<ScanResult>[],
     images: [] as Outcome<PickedFile[]>[],
-    videos: [] as Outcome<PickedFile>[],
+    /** What the cropper answers; the picture comes back unchanged when none is queued. */
+    crop: [] as Outcome<PickedFile>[],
     /** What the album saves answer, in turn (a download started unless a test says otherwise). */
-    save: [] as Outcome<void>[],
+    saveImage: [] as Outcome<void>[],
+    saveVideo: [] as Outcome<void>[],
+    videos: [] as Outcome<PickedFile>[],
     permission: {} as Record<string, number>,
     request: {} as Record<string, number>,
     record: 'granted' as 'granted' | 'denied' | 'undetermined',
@@ -231,7 +238,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         return a === undefined || a === null ? fail('cancelled') : ok(a)
       },
       async previewImage(o) {
-        log.previews.push({ urls: o.urls, current: o.current })
+        log.previews.push({ urls: o.urls, current: o.current, ...(o.longPress ? { indicator: o.indicator, longPress: o.longPress } : {}) })
         return ok(undefined)
       },
     },
@@ -289,7 +296,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       },
     },
     clipboard: {
-      async set(t) {
+      async set(t, o) {
+        log.clipboardWrites.push({ text: t, quiet: !!o?.quiet })
         answers.clipboard = t
         return ok(undefined)
       },
@@ -308,16 +316,21 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       chooseImage: async () => answers.images.shift() ?? fail('cancelled'),
       chooseVideo: async () => answers.videos.shift() ?? fail('cancelled'),
       async saveImageToAlbum(path) {
-        log.saved.push('image:' + path)
-        return answers.save.shift() ?? ok(undefined)
+        log.savedImages.push(path)
+        return answers.saveImage.shift() ?? ok(undefined)
       },
       async saveVideoToAlbum(path) {
-        log.saved.push('video:' + path)
-        return answers.save.shift() ?? ok(undefined)
+        log.savedVideos.push(path)
+        return answers.saveVideo.shift() ?? ok(undefined)
       },
     },
     compress: { image: async (f) => ok(f), video: async (f) => ok(f) },
-    cropper: { crop: async (f) => ok(f) },
+    cropper: {
+      async crop(f, o) {
+        log.crops.push({ path: f.path, opts: o })
+        return answers.crop.shift() ?? ok(f)
+      },
+    },
     video: {
       context(id) {
         const real = videos.get(id)
@@ -376,6 +389,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     },
     setPlatform(p: PlatformName) {
       platform = p
+    },
+    /** A long press on the newest preview that has a menu, choosing item `index`. */
+    pressPreview(index = 0) {
+      const p = [...log.previews].reverse().find((x) => x.longPress)
+      if (!p?.longPress) throw new Error('no preview with a long-press menu is open')
+      p.longPress.onSelect(index, () => void log.previewsClosed++)
     },
     setNetwork(t: NetworkType) {
       answers.network = t

@@ -1,3 +1,4 @@
+import { lazyModule } from '../lazy'
 import {
   fail, ok, type AudioPlayer, type AudioService, type CompressService, type CropperService, type LocationService,
   type MediaPickerService, type Outcome, type PickedFile, type Position, type VideoContext, type VideoService,
@@ -114,9 +115,12 @@ export const webCompress: CompressService = {
   },
 }
 
+// The cropper view is its own chunk: only the avatar change needs it.
+const cropperView = lazyModule(() => import('./cropperView'))
 export const webCropper: CropperService = {
-  async crop(file) {
-    return ok(file)
+  async crop(file, opts) {
+    const m = await cropperView()
+    return m.ok ? m.value.crop(file, opts) : fail('failed', m.message)
   },
 }
 

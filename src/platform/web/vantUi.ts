@@ -5,7 +5,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 import { pushOverlay } from '../overlays'
-import { fail, ok, type ModalResult, type UIService } from '../types'
+import { fail, ok, type ModalResult, type PreviewOptions, type UIService } from '../types'
 
 const iconType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -122,6 +122,7 @@ export const vantUi: UIService = {
       showIndex: opts.indicator !== 'none',
       closeOnPopstate: false,
       onClose: dropPreview,
+      ...pressMenu(opts, () => viewer?.close()),
     })
     if (!viewer) return fail('unsupported')
     previewEntry = pushOverlay(() => {
@@ -137,4 +138,16 @@ let previewEntry: (() => void) | null = null
 function dropPreview() {
   previewEntry?.()
   previewEntry = null
+}
+
+// A long press on the preview offers the caller's menu; the caller closes the preview when it is ready to.
+function pressMenu(opts: PreviewOptions, close: () => void) {
+  const menu = opts.longPress
+  if (!menu) return {}
+  return {
+    onLongPress: async () => {
+      const r = await vantUi.actionSheet({ itemList: menu.items })
+      if (r.ok) menu.onSelect(r.value, close)
+    },
+  }
 }
