@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { router } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { openOverlays, router } from '@/platform'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import { phoneViewport } from './mallHost'
 import type { Table } from '../../server/fakeServer'
@@ -167,6 +167,22 @@ describe('the favourites and the history', () => {
     await app.advance(20)
     expect(app.server.requests(FAVS)).toHaveLength(1)
     expect(rowEls(app)).toHaveLength(2)
+  })
+
+  it('leaving the page with its popup open, twenty times, leaves no overlay and no timer behind', async () => {
+    const app = await page('mail_browse')
+    await app.back()
+    const timers = vi.getTimerCount()
+    for (let i = 0; i < 20; i++) {
+      await app.go('/pages/mail/mail_browse')
+      await app.advance(20)
+      button(rowEls(app)[1], '购物车').click()
+      await app.settle()
+      expect(openOverlays()).toBe(1)
+      await app.back()
+    }
+    expect(openOverlays()).toBe(0)
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(timers)
   })
 
   it('renders only the rows near the viewport of 2,000', async () => {
