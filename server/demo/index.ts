@@ -11,6 +11,7 @@ import { article } from './article'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
 import { securityDemo } from './security'
+import { mallDemo } from './mall'
 
 // The areas written before compose(): their shared toggles still overlap.
 const earlier = (): Table => ({
@@ -31,5 +32,6 @@ export function demoTable(): Table {
     ordersDemo(),
     meDemo(),
     securityDemo(),
+    mallDemo(),
   )
 }
