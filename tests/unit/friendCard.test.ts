@@ -142,6 +142,20 @@ describe('loading the friend card', () => {
     expect(!!$(a, '.card-head__sign')).toBe(box)
   })
 
+  it('when loads overlap, a late reply of an older one does not replace the newer card', async () => {
+    const first = deferred()
+    let n = 0
+    const a = await open({ [CARD]: () => (++n === 1 ? first.promise : cardReply({ nick_name: '新的' })) })
+    await a.go('/pages/brisq/help')
+    await a.back()
+    expect(a.text()).toContain('新的')
+    first.resolve(cardReply({ nick_name: '旧的' }))
+    await a.settle()
+    expect(a.text()).toContain('新的')
+    expect(a.text()).not.toContain('旧的')
+    expect(a.server.requests(RELATION)).toHaveLength(1)
+  })
+
   it('an id passed plain loads the same card as the JSON one', async () => {
     const a = await open({}, 'id=20002')
     expect(a.server.last(CARD)?.body).toEqual({ to_id: '20002' })
