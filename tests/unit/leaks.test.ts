@@ -25,6 +25,8 @@ const queries: Record<string, Record<string, string>> = {
   'pages/register/seek_pwd_index': { number: 'zelvi01' },
   'pages/register/seek_pwd_input': { number: 'zelvi01', user_id: '7' },
   'pages/setting_password/setting_password': { phone: '13800000000' },
+  'pages/zv_chat/he_index': { id: '"10002"', phone: '10002000' },
+  'pages/zv_chat/my_add_already': { id: '"10003"', phone: '"10003000"' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()

@@ -112,7 +112,7 @@ describe('loading the stranger card', () => {
 
 describe('what the block state shows', () => {
   const ALL = ['申请添加为好友', '只进行临时会话', '拉黑此人', '解除拉黑', '保存更改']
-  it.each([
+  it.each<[number | null, string[]]>([
     [0, ['申请添加为好友', '只进行临时会话', '拉黑此人', '保存更改']],
     [1, ['解除拉黑']],
     [null, []],
