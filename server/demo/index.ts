@@ -10,8 +10,9 @@ import { video } from './video'
 import { article } from './article'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
-import { securityDemo } from './security'
 import { mallDemo } from './mall'
+import { payPasswordChecker, securityDemo } from './security'
+import { walletDemo } from './wallet'
 
 // The areas written before compose(): their shared toggles still overlap.
 const earlier = (): Table => ({
@@ -26,12 +27,15 @@ const earlier = (): Table => ({
 })
 
 export function demoTable(): Table {
+  // Payments ask the security area whether the pay password is right.
+  const security = securityDemo()
   return compose(
     earlier(),
     // one line per area
     ordersDemo(),
     meDemo(),
-    securityDemo(),
+    security,
     mallDemo(),
+    walletDemo({ checkPayPassword: payPasswordChecker(security) }),
   )
 }
