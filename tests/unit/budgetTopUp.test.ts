@@ -5,6 +5,7 @@ import { payPasswordChecker, securityDemo } from '../../server/demo/security'
 import { walletDemo } from '../../server/demo/wallet'
 import type { PayProvider } from '@/platform'
 import type { PayScript } from '@/platform/fake'
+import { popupShown, typeDigits, words } from './payKit'
 
 const PAGE = 'pages/wallet/chong_zhi_red'
 const BELOW = 'pages/send_money/recharge'
@@ -46,26 +47,12 @@ async function open(o: Open = {}) {
 const routes = (app: App) => app.router.pages().map((p) => p.route)
 const onPage = (app: App) => routes(app).at(-1) === PAGE
 const el = (app: App, sel: string) => app.top().querySelector<HTMLElement>(sel)
-// The texts of an element, one per text node, as the eye reads them apart.
-function words(node: Node | null | undefined): string {
-  if (!node) return ''
-  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
-  const out: string[] = []
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const t = (n.textContent ?? '').replace(/\s+/g, ' ').trim()
-    if (t) out.push(t)
-  }
-  return out.join(' ')
-}
 const text = (app: App, sel: string) => words(el(app, sel))
 const rowText = (app: App) => text(app, '.pay-row')
 const popupRows = (app: App) => [...app.top().querySelectorAll('.pay-ways__row')].map(words)
 const toasts = (app: App) => app.fake.log.toasts.map((t) => [t.title, t.icon, t.duration])
 const sent = (app: App, path: string) => app.server.requests(path).map((r) => r.body)
-const popupOpen = (app: App) => {
-  const p = el(app, '.pay-pop')
-  return !!p && p.style.display !== 'none'
-}
+const popupOpen = (app: App) => popupShown(el(app, '.pay-pop'))
 
 async function choose(app: App, name: '支付宝' | '微信' | 'Zelvi余额') {
   await app.tap('充值切换')
@@ -75,12 +62,6 @@ async function choose(app: App, name: '支付宝' | '微信' | 'Zelvi余额') {
   await app.settle()
 }
 const confirm = (app: App) => app.tap('确 认')
-// A hardware keyboard types into the pay-password entry as the on-screen keys do.
-async function typeDigits(app: App, digits: string) {
-  for (const key of digits) document.dispatchEvent(new KeyboardEvent('keydown', { key }))
-  await app.settle()
-}
-
 describe('the budget top-up page', () => {
   it('shows its header, the row labelled 充值切换, the amount as given and the balance less its last character', async () => {
     const app = await open({ query: '?money=%2212.50%22' })
@@ -120,7 +101,7 @@ describe('the budget top-up page', () => {
     const marks = [...app.top().querySelectorAll<HTMLElement>('.pay-ways__check')].map((c) => c.style.display !== 'none')
     expect(marks).toEqual(rows.map((_r, i) => providers.length > 0 && i === 0))
     await app.tap('充值')
-    expect(el(app, '.pay-ways')?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
+    expect(popupShown(el(app, '.pay-ways'))).toBe(false)
     expect(rowText(app)).toBe(row)
   })
 
@@ -191,7 +172,7 @@ describe('paying from the balance', () => {
     await confirm(app)
     await app.tap('充值切换')
     expect(popupOpen(app)).toBe(false)
-    expect(el(app, '.pay-ways')?.closest<HTMLElement>('.van-popup')?.style.display ?? 'none').toBe('none')
+    expect(popupShown(el(app, '.pay-ways'))).toBe(false)
     await app.advance(1)
     expect(routes(app)).toEqual(['pages/index/index', BELOW])
     expect(app.server.requests(YUE)).toHaveLength(1)
