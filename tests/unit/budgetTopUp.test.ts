@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 import { payPasswordChecker, securityDemo } from '../../server/demo/security'
@@ -190,6 +190,24 @@ describe('paying from the balance', () => {
     await leave(app)
     await app.advance(2000)
     expect(routes(app)).toContain(PAGE)
+  })
+
+  it('leaving before the 1000 ms are up leaves no timer behind', async () => {
+    const app = await open()
+    await app.back()
+    await app.advance(11_000)
+    const base = vi.getTimerCount()
+    for (let i = 0; i < 5; i++) {
+      await app.go(`/${PAGE}?money=1`)
+      await choose(app, 'Zelvi余额')
+      await confirm(app)
+      await typeDigits(app, '135790')
+      await app.advance(100)
+      await app.back()
+    }
+    await app.advance(11_000)
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(base)
+    expect(routes(app)).toEqual(['pages/index/index', BELOW])
   })
 
   it('a refusal shows its msg for 3000 ms; the page stays and a new tap opens empty boxes', async () => {
