@@ -102,7 +102,7 @@ export interface CashierMember {
   /** Milliseconds from the paid message to leaving, by method; cancelled when the page hides or unloads. */
   leaveAfter?: Partial<Record<Method, number>>
   /** How the page leaves once paid; run only while the page is still the one on top. */
-  paid(p: Paid): void
+  paid(p: Paid): void | Promise<void>
   labels?: CashierLabels
   /** The link "忘记Zelvi账户的支付密码了？" while the balance is chosen, with its sheet's hint. */
   forgotPassword?: { hint?: string }
@@ -250,7 +250,7 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     const f = member.frame
     if (f) notifyFrame(f.kind, f.fromid(), f.toid())
     const leave = () => {
-      if (onTop()) member.paid({ method, reply })
+      if (onTop()) void member.paid({ method, reply })
     }
     const ms = member.leaveAfter?.[method] ?? 0
     if (ms > 0) timers.slot('leave').arm(ms, leave)
