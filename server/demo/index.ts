@@ -10,9 +10,10 @@ import { video } from './video'
 import { article } from './article'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
-import { securityDemo } from './security'
 import { mallDemo } from './mall'
 import { friendsDemo } from './friends'
+import { payPasswordChecker, securityDemo } from './security'
+import { walletDemo } from './wallet'
 
 // The areas written before compose(): their shared toggles still overlap.
 const earlier = (): Table => ({
@@ -27,13 +28,16 @@ const earlier = (): Table => ({
 })
 
 export function demoTable(): Table {
+  // Payments ask the security area whether the pay password is right.
+  const security = securityDemo()
   return compose(
     earlier(),
     // one line per area
     ordersDemo(),
     meDemo(),
-    securityDemo(),
+    security,
     mallDemo(),
     friendsDemo(),
+    walletDemo({ checkPayPassword: payPasswordChecker(security) }),
   )
 }

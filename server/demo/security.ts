@@ -30,6 +30,20 @@ export interface SecurityDemoStart {
   real_status?: number
 }
 
+/** What the demo says of a pay password sent with a payment. */
+export type PayPasswordVerdict = 'ok' | 'wrong' | 'unset'
+export type PayPasswordChecker = (pay_pwd: string) => PayPasswordVerdict
+
+// The checker of each table made by securityDemo(), for the areas that take payments.
+const checkers = new WeakMap<Table, PayPasswordChecker>()
+
+/** The pay-password check of one securityDemo() table (its state, so each reset has its own). */
+export function payPasswordChecker(table: Table): PayPasswordChecker {
+  const c = checkers.get(table)
+  if (!c) throw new Error('not a table made by securityDemo()')
+  return c
+}
+
 const SAMPLE: Questions = { ids: [1, 2, 4], answers: ['a1', 'a2', 'a3', 'a4'], four: '您养的第一只宠物叫什么？', tips: '两个字' }
 
 export function securityDemo(start: SecurityDemoStart = {}): Table {
@@ -76,7 +90,7 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
     return null
   }
 
-  return {
+  const table: Table = {
     '/index/user/getUserPwdProblemStatus': () =>
       questions ? { code: 200, msg: '已设置密保问题', user_id, user_name } : { code: 201, msg: '未设置密保问题' },
     '/index/user/setUserPwdProblemHandle': (req: LoggedRequest) => {
@@ -126,4 +140,6 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
       return why ? { code: 201, msg: why } : { code: 200, msg: '修改成功' }
     },
   }
+  checkers.set(table, (pay_pwd) => (payPassword === null ? 'unset' : pay_pwd === payPassword ? 'ok' : 'wrong'))
+  return table
 }

@@ -255,10 +255,22 @@ export interface LocationService {
   get(opts?: { geocode?: boolean }): Promise<Outcome<Position>>
 }
 export type PayProvider = 'alipay' | 'wxpay'
+/** The fields of a WeChat Pay order, handed to the SDK as the server sent them. */
+export const WX_PAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
+export type WxPayOrder = Record<(typeof WX_PAY_FIELDS)[number], unknown>
+/** Alipay's success: `rawdata` is the SDK's result record as a JSON text. */
+export interface AlipayPaid { provider: 'alipay'; rawdata: string }
+export interface WxPayPaid { provider: 'wxpay' }
 export interface PaymentService {
+  /** The installed providers. */
   providers(): Promise<PayProvider[]>
-  /** Hands the server's order to the provider's SDK; resolves to the SDK's raw result. */
-  pay(provider: PayProvider, orderInfo: unknown): Promise<Outcome<unknown>>
+  /**
+   * Hands the server's order to the provider's SDK: the Alipay order string, or
+   * the WeChat Pay order. The user's cancel fails with 'cancelled', any other
+   * failure with 'failed'; a build without the SDKs answers 'unsupported'.
+   */
+  pay(provider: 'alipay', orderInfo: string): Promise<Outcome<AlipayPaid>>
+  pay(provider: 'wxpay', orderInfo: WxPayOrder): Promise<Outcome<WxPayPaid>>
 }
 export interface PushService { clientId(): Promise<Outcome<string>> }
 export interface Contact { name: string; phones: string[] }

@@ -5,6 +5,7 @@ import { listeners, type Listeners } from '../listeners'
 import {
   fail, ok, type AudioPlayer, type Contact, type HttpRequest, type HttpResponse, type ModalOptions, type ModalResult,
   type CropOptions, type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
+  type AlipayPaid, type WxPayPaid,
   type PreviewOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
 } from '../types'
 
@@ -134,6 +135,51 @@ export class FakeAudio implements AudioPlayer {
   }
 }
 
+/**
+ * What the fake payment SDK answers to one payment, after `delay` ms when given.
+ * An Alipay success carries the result built from the order it was handed;
+ * `rawdata` replaces that (a text), or reshapes it (from the built `result`).
+ */
+export type PayScript =
+  | { outcome: 'cancel' | 'fail'; delay?: number }
+  | { outcome: 'success'; delay?: number; rawdata?: string | ((result: string) => string) }
+
+let tradeSeq = 0
+
+/**
+ * The `result` text of an Alipay success for an order string in the SDK's
+ * form (`…&biz_content=<JSON with out_trade_no and total_amount>&…`); null for
+ * anything else, which the real SDK refuses too.
+ */
+export function alipayResultFor(orderInfo: unknown): string | null {
+  if (typeof orderInfo !== 'string' || !orderInfo.includes('biz_content=')) return null
+  let biz: unknown
+  try {
+    const q = new URLSearchParams(orderInfo)
+    biz = JSON.parse(q.get('biz_content') ?? '')
+    const b = biz as { out_trade_no?: unknown; total_amount?: unknown }
+    if (!b || typeof b.out_trade_no !== 'string' || typeof b.total_amount !== 'string') return null
+    const trade_no = '2025' + String(++tradeSeq).padStart(24, '0')
+    return JSON.stringify({
+      alipay_trade_app_pay_response: {
+        code: '10000',
+        msg: 'Success',
+        app_id: q.get('app_id') ?? '',
+        out_trade_no: b.out_trade_no,
+        trade_no,
+        total_amount: b.total_amount,
+        seller_id: '2088000000000000',
+        charset: 'utf-8',
+        timestamp: '2025-01-01 12:00:00',
+      },
+      sign: 'fake-sign',
+      sign_type: 'RSA2',
+    })
+  } catch {
+    return null
+  }
+}
+
 export interface FakeOptions {
   platform?: PlatformName
   http?: (req: HttpRequest) => Promise<HttpResponse>
@@ -166,6 +212,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     downloads: [] as string[],
     videoCalls: [] as string[],
     fonts: [] as string[],
+    /** Every order handed to the payment SDK, in order. */
+    payments: [] as { provider: PayProvider; orderInfo: unknown }[],
   }
   const answers = {
     modal: [] as ModalResult[],
@@ -185,7 +233,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     contacts: [] as Contact[],
     position: ok<Position>({ longitude: 116.397, latitude: 39.909, address: { province: '北京市', city: '北京市', district: '东城区' } }) as Outcome<Position>,
     providers: ['alipay', 'wxpay'] as PayProvider[],
-    pay: [] as Outcome<unknown>[],
+    /** One script per payment; with none queued the user cancels. */
+    pay: [] as PayScript[],
     network: 'wifi' as NetworkType,
     /** What the video-information query answers (portrait unless a test says otherwise). */
     videoInfo: ok({ width: 720, height: 1280 }) as Outcome<{ width: number; height: number }>,
@@ -372,7 +421,25 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     },
     recorder: { start: async () => ok(undefined), stop: async () => ok({ path: 'blob:fake/voice.mp3', file: new Blob(['mp3']), size: 3, name: 'voice.mp3', duration: 3 }) },
     location: { get: async () => answers.position },
-    payment: { providers: async () => answers.providers, pay: async () => answers.pay.shift() ?? fail('cancelled') },
+    payment: {
+      providers: async () => [...answers.providers],
+      pay: ((provider: PayProvider, orderInfo: unknown) => {
+        log.payments.push({ provider, orderInfo })
+        const script = answers.pay.shift() ?? { outcome: 'cancel' }
+        const answer = (): Outcome<AlipayPaid | WxPayPaid> => {
+          if (script.outcome === 'cancel') return fail('cancelled')
+          if (script.outcome === 'fail') return fail('failed')
+          if (provider === 'wxpay') return orderInfo && typeof orderInfo === 'object' ? ok({ provider }) : fail('failed', 'not an order')
+          const result = alipayResultFor(orderInfo)
+          if (result === null) return fail('failed', 'not an order string')
+          const raw = script.outcome === 'success' ? script.rawdata : undefined
+          const rawdata = typeof raw === 'string' ? raw : raw ? raw(result) : JSON.stringify({ resultStatus: '9000', memo: '', result })
+          return ok({ provider, rawdata })
+        }
+        if (!script.delay) return Promise.resolve(answer())
+        return new Promise<Outcome<AlipayPaid | WxPayPaid>>((resolve) => setTimeout(() => resolve(answer()), script.delay))
+      }) as unknown as Services['payment']['pay'],
+    },
     push: { clientId: async () => answers.clientId },
     contacts: { all: async () => ok(answers.contacts) },
   }
