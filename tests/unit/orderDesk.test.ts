@@ -126,7 +126,7 @@ describe('opening the desk', () => {
     expect(types(app)).toEqual([3])
     expect(app.server.last(LIST)?.headers.Token).toBe('tok-1')
     expect(deskState().time_day_arr).toHaveLength(3)
-    const lines = cards(app).map((c) => seen(c).match(/交易完成：[^ ]+/)?.[0])
+    const lines = cards(app).map((c) => seen(c).match(/交易完成：还有\d+天\d+小时\d+分/)?.[0])
     expect(lines).toEqual(['交易完成：还有1天2小时05分', '交易完成：还有00天00小时00分', '交易完成：还有00天00小时00分'])
   })
 
