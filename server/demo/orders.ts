@@ -69,6 +69,9 @@ export function ordersDemo(): Table {
       const id = next++
       const nums = 1 + (k % 2)
       const price_ok = (Number(g.price) * nums).toFixed(2)
+      // An order received long ago was placed, paid and shipped before that.
+      const taken = typeof over.take_delivery_time === 'string' ? dayjs(over.take_delivery_time).valueOf() : Infinity
+      const placed = Math.min(now - (k + 1) * 5 * HOUR, taken - 4 * DAY)
       orders.push({
         stage,
         trace,
@@ -107,10 +110,10 @@ export function ordersDemo(): Table {
           area_title: '浦东新区',
           user_address: '世纪大道100号 8号楼1201',
           user_address_copy: '王小明 13800000000 上海市上海市浦东新区世纪大道100号 8号楼1201',
-          add_time: at(now - (k + 1) * 5 * HOUR),
-          pay_time: stage > 1 ? at(now - (k + 1) * 4 * HOUR) : null,
+          add_time: at(placed),
+          pay_time: stage > 1 ? at(placed + HOUR) : null,
           hours: 48,
-          send_delivery_time: stage > 2 ? at(now - (k + 1) * 3 * HOUR) : null,
+          send_delivery_time: stage > 2 ? at(placed + 2 * HOUR) : null,
           take_delivery_time: null,
           delay_take_delivery_nums: 0,
           returned_purchase_status: 0,
@@ -152,7 +155,7 @@ export function ordersDemo(): Table {
     add(5, 1, { take_delivery_time: at(now - 8 * DAY), service_sales_status: 1, quality_assurance_status: 1 })
     add(5, 2, { take_delivery_time: at(now - 9 * DAY), service_sales_status: 4, quality_assurance_status: 1 })
     // reviewed: with and without a follow-up, one with a finished after-sale
-    add(6, 3, { take_delivery_time: at(now - 10 * DAY), comment_status: 1, freight: '6.00', quality_assurance_status: 1 })
+    add(6, 3, { take_delivery_time: at(now - 12 * HOUR), comment_status: 1, freight: '6.00', quality_assurance_status: 1 })
     add(6, 4, { take_delivery_time: at(now - 14 * DAY), comment_status: 1, comment_append_status: 1 })
     add(6, 5, {
       take_delivery_time: at(now - 20 * DAY),
@@ -198,6 +201,8 @@ export function ordersDemo(): Table {
       if (!b) return notLoggedIn
       const type = Number(field(req, 'type'))
       const rows = b.filter((o) => listed(o, type)).map((o) => o.row)
+      // The completed orders come newest receipt first.
+      if (type === 10) rows.sort((x, y) => String(y.take_delivery_time).localeCompare(String(x.take_delivery_time)))
       return rows.length ? { code: 200, msg: '', data: rows } : { code: 201, msg: '暂无订单', data: [] }
     },
 
