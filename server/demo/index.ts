@@ -9,6 +9,9 @@ import { shell } from './shell'
 import { video } from './video'
 import { article } from './article'
 import { ordersDemo } from './orders'
+import { meDemo } from './me'
+import { securityDemo } from './security'
+import { mallDemo } from './mall'
 
 // The areas written before compose(): their shared toggles still overlap.
 const earlier = (): Table => ({
@@ -27,5 +30,8 @@ export function demoTable(): Table {
     earlier(),
     // one line per area
     ordersDemo(),
+    meDemo(),
+    securityDemo(),
+    mallDemo(),
   )
 }

@@ -34,8 +34,10 @@ export async function openAppSocket(): Promise<SocketTask | null> {
     headers: { 'content-type': 'application/json', Token: rec.token == null ? '' : String(rec.token) },
     timeout: settings.timeout,
   })
-  t.onMessage(dispatch)
-  t.onClose(() => {
+  const offMessage = t.onMessage(dispatch)
+  const offClose = t.onClose(() => {
+    offMessage()
+    offClose()
     if (task === t) task = null
   })
   task = t
@@ -45,6 +47,11 @@ export async function openAppSocket(): Promise<SocketTask | null> {
 export function onSocketFrame(fn: Listener): () => void {
   listeners.add(fn)
   return () => listeners.delete(fn)
+}
+
+/** Frame listeners still subscribed (a closed page must leave none). */
+export function frameListenerCount(): number {
+  return listeners.size
 }
 
 /** Sends a frame (an object is sent as JSON); false when not connected. */

@@ -5,4 +5,13 @@ export const KEYS = {
   user: 'user',
   /** That item's `movi_id`. */
   videoID: 'videoID',
+  /** The Me tab's caches of the own profile. "pic" is the avatar address, which the chat tab and the account hub show too. */
+  pic: 'pic',
+  name: 'name',
+  user_name: 'user_name',
+  qianming: 'qianming',
+  user_nums: 'user_nums',
 } as const
+
+/** They belong to the account that was signed in: sign-out removes them. */
+export const PROFILE_CACHES = [KEYS.pic, KEYS.name, KEYS.user_name, KEYS.qianming, KEYS.user_nums] as const

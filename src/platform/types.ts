@@ -41,9 +41,16 @@ export interface ModalOptions {
   editable?: boolean
   placeholderText?: string
 }
-export interface ModalResult { confirm: boolean; cancel: boolean; content?: string }
+/** `failed`: the dialog could not be shown at all (it then counts as cancelled). */
+export interface ModalResult { confirm: boolean; cancel: boolean; content?: string; failed?: boolean }
 export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
-export interface PreviewOptions { urls: string[]; current?: number | string; indicator?: 'number' | 'none' }
+export interface PreviewOptions {
+  urls: string[]
+  current?: number | string
+  indicator?: 'number' | 'none'
+  /** A menu on long press; `close` shuts the preview when the caller is ready to. */
+  longPress?: { items: string[]; onSelect(index: number, close: () => void): void }
+}
 export interface UIService {
   toast(opts: ToastOptions): void
   hideToast(): void
@@ -52,7 +59,8 @@ export interface UIService {
   modal(opts: ModalOptions): Promise<ModalResult>
   /** Resolves to the index tapped, or fails with 'cancelled'. */
   actionSheet(opts: ActionSheetOptions): Promise<Outcome<number>>
-  previewImage(opts: PreviewOptions): void
+  /** Fails with 'failed' when the viewer could not be loaded. */
+  previewImage(opts: PreviewOptions): Promise<Outcome<void>>
 }
 
 // ---- http ----------------------------------------------------------------
@@ -88,10 +96,11 @@ export interface SocketTask {
   send(text: string): boolean
   close(): void
   readonly state: 'connecting' | 'open' | 'closed'
-  onOpen(fn: () => void): void
-  onMessage(fn: (text: string) => void): void
-  onError(fn: (err: unknown) => void): void
-  onClose(fn: () => void): void
+  /** Each subscription returns its `off()`. */
+  onOpen(fn: () => void): () => void
+  onMessage(fn: (text: string) => void): () => void
+  onError(fn: (err: unknown) => void): () => void
+  onClose(fn: () => void): () => void
 }
 export interface SocketService {
   connect(opts: { url: string; headers: Record<string, string>; timeout: number }): SocketTask
@@ -133,7 +142,8 @@ export interface NetworkService {
   onChange(fn: (type: NetworkType) => void): () => void
 }
 export interface ClipboardService {
-  set(text: string): Promise<Outcome<void>>
+  /** `quiet`: the platform shows no "copied" notice of its own (the caller shows its own toast). */
+  set(text: string, opts?: { quiet?: boolean }): Promise<Outcome<void>>
   get(): Promise<Outcome<string>>
 }
 export interface VibrationService {
@@ -175,8 +185,20 @@ export interface CompressService {
   image(file: PickedFile, opts?: { quality?: number; maxWidth?: number }): Promise<Outcome<PickedFile>>
   video(file: PickedFile, opts?: { quality?: 'low' | 'medium' | 'high' }): Promise<Outcome<PickedFile>>
 }
+export interface CropOptions {
+  /** free: the frame is moved and resized at will; fixed: it keeps the shape of width × height. */
+  mode: 'free' | 'fixed'
+  /** The frame in output pixels: a free crop fits inside it, a fixed one has exactly this size. */
+  width: number
+  height: number
+  /** Corner radius of the frame and of the cropped picture, in output pixels. */
+  radius: number
+  /** For this many ms after the view opens its buttons take no tap (the tap that chose the picture must not confirm it). */
+  delay: number
+}
 export interface CropperService {
-  crop(file: PickedFile, opts?: { width?: number; height?: number }): Promise<Outcome<PickedFile>>
+  /** Opens the cropper view (it has no rotate button); 'cancelled' when the user leaves it. */
+  crop(file: PickedFile, opts?: Partial<CropOptions>): Promise<Outcome<PickedFile>>
 }
 
 // ---- media -----------------------------------------------------------------
@@ -205,11 +227,12 @@ export interface AudioPlayer {
   readonly paused: boolean
   readonly currentTime: number
   readonly duration: number
-  onPlay(fn: () => void): void
-  onPause(fn: () => void): void
-  onEnded(fn: () => void): void
-  onError(fn: (e: unknown) => void): void
-  onTimeUpdate(fn: () => void): void
+  /** Each subscription returns its `off()`: the background player outlives every page. */
+  onPlay(fn: () => void): () => void
+  onPause(fn: () => void): () => void
+  onEnded(fn: () => void): () => void
+  onError(fn: (e: unknown) => void): () => void
+  onTimeUpdate(fn: () => void): () => void
 }
 export interface AudioService {
   /** A short audio player (voice messages, previews, sounds). */

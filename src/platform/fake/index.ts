@@ -1,19 +1,20 @@
 // Test doubles for every service: each records what the app asked of it and
 // lets a test choose the answer, so every branch of a page can be reached.
 import type { Services } from '../index'
+import { listeners, type Listeners } from '../listeners'
 import {
   fail, ok, type AudioPlayer, type Contact, type HttpRequest, type HttpResponse, type ModalOptions, type ModalResult,
-  type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
-  type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
+  type CropOptions, type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
+  type PreviewOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
 } from '../types'
 
 export class FakeSocketTask implements SocketTask {
   state: SocketTask['state'] = 'connecting'
   sent: string[] = []
-  private opens: (() => void)[] = []
-  private messages: ((t: string) => void)[] = []
-  private errors: ((e: unknown) => void)[] = []
-  private closes: (() => void)[] = []
+  private opens = listeners()
+  private messages = listeners<[string]>()
+  private errors = listeners<[unknown]>()
+  private closes = listeners()
   constructor(readonly url: string, readonly headers: Record<string, string>, private onSend?: (t: string) => void) {}
   send(text: string) {
     if (this.state !== 'open') return false
@@ -24,36 +25,42 @@ export class FakeSocketTask implements SocketTask {
   close() {
     if (this.state === 'closed') return
     this.state = 'closed'
-    this.closes.forEach((f) => f())
+    this.closes.emit()
   }
   onOpen(f: () => void) {
-    this.opens.push(f)
+    return this.opens.add(f)
   }
   onMessage(f: (t: string) => void) {
-    this.messages.push(f)
+    return this.messages.add(f)
   }
   onError(f: (e: unknown) => void) {
-    this.errors.push(f)
+    return this.errors.add(f)
   }
   onClose(f: () => void) {
-    this.closes.push(f)
+    return this.closes.add(f)
+  }
+  /** Subscriptions still live, by event. */
+  get handlers() {
+    return { open: this.opens.size, message: this.messages.size, error: this.errors.size, close: this.closes.size }
   }
   /** The server accepted the connection. */
   open() {
     this.state = 'open'
-    this.opens.forEach((f) => f())
+    this.opens.emit()
   }
   /** A frame from the server. */
   push(text: string | object) {
     if (this.state !== 'open') return
     const t = typeof text === 'string' ? text : JSON.stringify(text)
-    this.messages.forEach((f) => f(t))
+    this.messages.emit(t)
   }
   error(e: unknown = new Error('socket error')) {
-    this.errors.forEach((f) => f(e))
+    this.errors.emit(e)
     this.close()
   }
 }
+
+type AudioEvent = 'play' | 'pause' | 'ended' | 'error' | 'timeupdate'
 
 export class FakeAudio implements AudioPlayer {
   src = ''
@@ -64,12 +71,20 @@ export class FakeAudio implements AudioPlayer {
   title = ''
   coverImgUrl = ''
   singer = ''
-  private handlers: Record<string, ((e?: unknown) => void)[]> = {}
-  private fire(n: string, e?: unknown) {
-    ;(this.handlers[n] ?? []).forEach((f) => f(e))
+  private events = new Map<AudioEvent, Listeners<[unknown?]>>()
+  private on(n: AudioEvent) {
+    let l = this.events.get(n)
+    if (!l) this.events.set(n, (l = listeners<[unknown?]>()))
+    return l
   }
-  private add(n: string, f: (e?: unknown) => void) {
-    ;(this.handlers[n] ??= []).push(f)
+  private fire(n: AudioEvent, e?: unknown) {
+    this.events.get(n)?.emit(e)
+  }
+  /** Subscriptions still live, over every event. */
+  get handlers() {
+    let n = 0
+    for (const l of this.events.values()) n += l.size
+    return n
   }
   play() {
     this.paused = false
@@ -93,20 +108,29 @@ export class FakeAudio implements AudioPlayer {
     this.paused = true
     this.fire('ended')
   }
+  /** A playback failure, as the element would report it. */
+  fail(e: unknown = new Error('audio error')) {
+    this.paused = true
+    this.fire('error', e)
+  }
+  tick(seconds: number) {
+    this.currentTime = seconds
+    this.fire('timeupdate')
+  }
   onPlay(f: () => void) {
-    this.add('play', f)
+    return this.on('play').add(f)
   }
   onPause(f: () => void) {
-    this.add('pause', f)
+    return this.on('pause').add(f)
   }
   onEnded(f: () => void) {
-    this.add('ended', f)
+    return this.on('ended').add(f)
   }
   onError(f: (e: unknown) => void) {
-    this.add('error', f)
+    return this.on('error').add(f)
   }
   onTimeUpdate(f: () => void) {
-    this.add('timeupdate', f)
+    return this.on('timeupdate').add(f)
   }
 }
 
@@ -123,7 +147,13 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     toasts: [] as ToastOptions[],
     modals: [] as ModalOptions[],
     sheets: [] as string[][],
-    previews: [] as { urls: string[]; current?: number | string }[],
+    previews: [] as { urls: string[]; current?: number | string; indicator?: 'number' | 'none'; longPress?: PreviewOptions['longPress'] }[],
+    /** Previews closed by their long-press menu. */
+    previewsClosed: 0,
+    crops: [] as { path: string; opts?: Partial<CropOptions> }[],
+    clipboardWrites: [] as { text: string; quiet: boolean }[],
+    savedImages: [] as string[],
+    savedVideos: [] as string[],
     opened: [] as string[],
     storePages: [] as string[],
     restarts: 0,
@@ -142,6 +172,11 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     sheet: [] as (number | null)[],
     scan: [] as Outcome<ScanResult>[],
     images: [] as Outcome<PickedFile[]>[],
+    /** What the cropper answers; the picture comes back unchanged when none is queued. */
+    crop: [] as Outcome<PickedFile>[],
+    /** What the album saves answer, in turn (a download started unless a test says otherwise). */
+    saveImage: [] as Outcome<void>[],
+    saveVideo: [] as Outcome<void>[],
     videos: [] as Outcome<PickedFile>[],
     permission: {} as Record<string, number>,
     request: {} as Record<string, number>,
@@ -202,7 +237,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         const a = answers.sheet.shift()
         return a === undefined || a === null ? fail('cancelled') : ok(a)
       },
-      previewImage: (o) => void log.previews.push({ urls: o.urls, current: o.current }),
+      async previewImage(o) {
+        log.previews.push({ urls: o.urls, current: o.current, ...(o.longPress ? { indicator: o.indicator, longPress: o.longPress } : {}) })
+        return ok(undefined)
+      },
     },
     http: {
       request: (req) => (opts.http ? opts.http(req) : Promise.resolve({ ok: false, reason: 'failed' })),
@@ -258,7 +296,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       },
     },
     clipboard: {
-      async set(t) {
+      async set(t, o) {
+        log.clipboardWrites.push({ text: t, quiet: !!o?.quiet })
         answers.clipboard = t
         return ok(undefined)
       },
@@ -276,11 +315,22 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     media: {
       chooseImage: async () => answers.images.shift() ?? fail('cancelled'),
       chooseVideo: async () => answers.videos.shift() ?? fail('cancelled'),
-      saveImageToAlbum: async () => ok(undefined),
-      saveVideoToAlbum: async () => ok(undefined),
+      async saveImageToAlbum(path) {
+        log.savedImages.push(path)
+        return answers.saveImage.shift() ?? ok(undefined)
+      },
+      async saveVideoToAlbum(path) {
+        log.savedVideos.push(path)
+        return answers.saveVideo.shift() ?? ok(undefined)
+      },
     },
     compress: { image: async (f) => ok(f), video: async (f) => ok(f) },
-    cropper: { crop: async (f) => ok(f) },
+    cropper: {
+      async crop(f, o) {
+        log.crops.push({ path: f.path, opts: o })
+        return answers.crop.shift() ?? ok(f)
+      },
+    },
     video: {
       context(id) {
         const real = videos.get(id)
@@ -339,6 +389,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     },
     setPlatform(p: PlatformName) {
       platform = p
+    },
+    /** A long press on the newest preview that has a menu, choosing item `index`. */
+    pressPreview(index = 0) {
+      const p = [...log.previews].reverse().find((x) => x.longPress)
+      if (!p?.longPress) throw new Error('no preview with a long-press menu is open')
+      p.longPress.onSelect(index, () => void log.previewsClosed++)
     },
     setNetwork(t: NetworkType) {
       answers.network = t
