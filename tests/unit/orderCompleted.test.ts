@@ -3,7 +3,7 @@ import { router } from '@/platform'
 import { openAppSocket } from '@/app/socket'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { Handler, Table } from '../../server/fakeServer'
-import { cards, drawn, inCardAt, LIST, ok, row, seen, sizeOrderLists, toasts } from './orderFixtures'
+import { BELOW, cards, drawn, inCardAt, LIST, ok, row, seen, sizeOrderLists, toasts } from './orderFixtures'
 
 sizeOrderLists()
 
@@ -14,7 +14,7 @@ const CARD = '/index/chat/createZvChatMallAndCoupon'
 
 /** The completed orders, opened from the desk's "已完成" (a page below to go back to). */
 async function completed(list: Handler, table: Table = {}, user = demoUser()) {
-  const app = await mountApp({ route: 'pages/mail/mail_record', user, table: { [LIST]: list, ...table } })
+  const app = await mountApp({ route: BELOW, user, table: { [LIST]: list, ...table } })
   await app.go(`/${PAGE}`)
   await drawn(app)
   return app
@@ -110,11 +110,11 @@ describe('the completed orders', () => {
   })
 
   it('a guest is sent to the login page once; back still a guest, the page goes back', async () => {
-    const app = await mountApp({ route: 'pages/mail/mail_record', user: null, table: { [LIST]: ok([row()]) } })
+    const app = await mountApp({ route: BELOW, user: null, table: { [LIST]: ok([row()]) } })
     await app.go(`/${PAGE}`)
-    expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/mail/mail_record', PAGE, 'pages/login/login'])
+    expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index', BELOW, PAGE, 'pages/login/login'])
     await app.back()
-    expect(router.top()?.route).toBe('pages/mail/mail_record')
+    expect(router.top()?.route).toBe(BELOW)
     expect(app.server.requests(LIST)).toHaveLength(0)
   })
 })

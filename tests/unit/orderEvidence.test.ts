@@ -3,7 +3,7 @@ import { ok as picked, router, type UploadRequest, type UploadResponse } from '@
 import HiddenVideoPlayer from '@/components/mall/HiddenVideoPlayer.vue'
 import { storedPath } from '@/composables/mall/orderEvidenceVideo'
 import { demoUser, mountApp, type App } from './harness'
-import { cards, DESK, desk, deskState, inCardAt, LIST, lists, NUMS, press, row, seen, sizeOrderLists, toasts, types } from './orderFixtures'
+import { BELOW, cards, DESK, desk, deskState, inCardAt, LIST, lists, NUMS, press, row, seen, sizeOrderLists, toasts, types } from './orderFixtures'
 
 sizeOrderLists()
 
@@ -229,7 +229,7 @@ describe('uploading the sign-for video', () => {
   })
 
   it('leaving the desk does not stop a running upload from being registered', async () => {
-    const app = await mountApp({ route: 'pages/mail/mail_record', user: demoUser(), table: { [NUMS]: { code: 200, data: {} }, [LIST]: lists({ 3: [row({ id: 51 })] }), [REGISTER]: { code: 200 } } })
+    const app = await mountApp({ route: BELOW, user: demoUser(), table: { [NUMS]: { code: 200, data: {} }, [LIST]: lists({ 3: [row({ id: 51 })] }), [REGISTER]: { code: 200 } } })
     await app.go(`/${DESK}?status=3`)
     await app.advance(20)
     const held = holdUploads(app)
@@ -239,7 +239,7 @@ describe('uploading the sign-for video', () => {
     await app.settle()
     await upload(app)
     await app.back()
-    expect(router.top()?.route).toBe('pages/mail/mail_record')
+    expect(router.top()?.route).toBe(BELOW)
     await step(app, () => held[0].progress(100))
     await step(app, () => held[0].answer('uploads/v.mp4'))
     expect(registrations(app)).toEqual([{ uid: 7, order_id: 51, video_src: 'uploads/v.mp4' }])
@@ -263,7 +263,7 @@ describe('watching an order video', () => {
   const player = (app: App) => app.wrapper.findComponent(HiddenVideoPlayer)
   async function desk3() {
     const app = await mountApp({
-      route: 'pages/mail/mail_record',
+      route: BELOW,
       user: demoUser(),
       table: { [NUMS]: { code: 200, data: {} }, [LIST]: lists({ 3: [row({ mall_video_author: 'https://v.example.com/ship.mp4', mall_video_user: 'https://v.example.com/sign.mp4', mall_video_time_user: '08:00' })] }) },
     })

@@ -120,3 +120,5 @@ export async function inCardAt(app: App, i: number, text: string) {
   el.click()
   await drawn(app)
 }
+/** A page that asks the server nothing, to open the order pages from and go back to. */
+export const BELOW = 'pages/agreement_policy/agreement'

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { router } from '@/platform'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { Deferred, LoggedRequest } from '../../server/fakeServer'
-import { cards, DESK, desk, deskState, inCardAt, LIST, lists, NUMS, press, row, seen, sizeOrderLists, toasts, types } from './orderFixtures'
+import { BELOW, cards, DESK, desk, deskState, inCardAt, LIST, lists, NUMS, press, row, seen, sizeOrderLists, toasts, types } from './orderFixtures'
 
 sizeOrderLists()
 
@@ -150,7 +150,7 @@ describe('the return states', () => {
 describe('the customer-service intervention', () => {
   async function returnPopup(table = {}) {
     const app = await mountApp({
-      route: 'pages/mail/mail_record',
+      route: BELOW,
       user: demoUser(),
       table: { [NUMS]: { code: 200, data: {} }, [LIST]: lists({ 3: [row({ id: 77, returned_purchase_status: 2 })] }), [STATUS]: statusOf({ returned_purchase_status: 2 }), [UUID]: { code: 200, data: 5150 }, ...table },
     })
@@ -198,10 +198,10 @@ describe('the customer-service intervention', () => {
     router.systemBack() // closes the popup
     await app.settle()
     await app.back()
-    expect(router.top()?.route).toBe('pages/mail/mail_record')
+    expect(router.top()?.route).toBe(BELOW)
     await app.advance(2000)
     expect(app.server.requests(UUID)).toHaveLength(0)
-    expect(router.top()?.route).toBe('pages/mail/mail_record')
+    expect(router.top()?.route).toBe(BELOW)
   })
 
   it('without an answer to get_uuid the chat does not open', async () => {
