@@ -176,7 +176,8 @@ export interface QrImageService {
 export interface PickedFile { path: string; file: Blob; size: number; name: string; duration?: number; width?: number; height?: number }
 export interface MediaPickerService {
   chooseImage(opts: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<Outcome<PickedFile[]>>
-  chooseVideo(opts: { sourceType?: ('album' | 'camera')[]; maxDuration?: number; compressed?: boolean }): Promise<Outcome<PickedFile>>
+  /** `camera`: which camera records when the camera is chosen (the back one unless told). */
+  chooseVideo(opts: { sourceType?: ('album' | 'camera')[]; camera?: 'back' | 'front'; maxDuration?: number; compressed?: boolean }): Promise<Outcome<PickedFile>>
   saveImageToAlbum(path: string): Promise<Outcome<void>>
   saveVideoToAlbum(path: string): Promise<Outcome<void>>
 }

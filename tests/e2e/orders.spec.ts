@@ -78,3 +78,72 @@ test('a tab of 2,000 orders scrolls, and the 60 s reload keeps the place', async
   expect(await list.evaluate((el) => el.scrollTop)).toBe(before.top)
   expect(await topTitle()).toBe(before.title)
 })
+
+const numberOf = async (card: import('@playwright/test').Locator) => (await card.locator('.order-number__text').innerText()).replace('订单号：', '').trim()
+
+test('a return asked on an awaiting-receipt order waits for the seller and shows under 售后中', async ({ open, page, server }) => {
+  await open({ route: 'pages/mail/mail_to_be_paid?status=3', user, table: { '/index/login/checktoken': { code: 201 } } })
+  const card = page.locator('.order-card', { hasText: '交易完成：还有' }).first()
+  await expect(card).toBeVisible()
+  const number = await numberOf(card)
+
+  await card.getByRole('button', { name: '退货', exact: true }).click()
+  await expect(page.getByText('如需发起退货申请，请点击下方按钮！')).toBeVisible()
+  await page.getByRole('button', { name: '确认退货' }).click()
+  await expect(page.getByText('确认退货吗？')).toBeVisible()
+  await page.getByRole('button', { name: '我要退货' }).click()
+  await expect(page.getByText('退货申请已提交，请等待商家处理')).toBeVisible()
+
+  const same = page.locator('.desk__tab:visible .order-card', { hasText: number })
+  await expect(same).toContainText('商家还没有处理您的退款请求。剩余时间：')
+  await page.getByRole('tab', { name: /售后中/ }).click()
+  await expect(page.locator('.desk__tab:visible .order-card', { hasText: number })).toBeVisible()
+  expect(server.last('/index/mall/userReturnedPurchaseHandle')?.headers.Token).toBe('tok-orders')
+})
+
+test('a sign-for video is picked, uploaded with its progress and then offered for watching', async ({ open, page, server }) => {
+  await open({ route: 'pages/mail/mail_to_be_paid?status=3', user, table: { '/index/login/checktoken': { code: 201 } } })
+  const card = page.locator('.order-card', { hasText: '上传快递签收视频' }).first()
+  await expect(card).toBeVisible()
+  const number = await numberOf(card)
+  await card.getByRole('button', { name: '上传快递签收视频' }).click()
+  await expect(page.getByText('上传快递签收视频仅用于留存证据')).toBeVisible()
+
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '选择视频' }).click()
+  await (await chooser).setFiles({ name: 'sign.webm', mimeType: 'video/webm', buffer: Buffer.alloc(256 * 1024, 1) })
+  await expect(page.getByRole('button', { name: '更换视频' })).toBeVisible()
+  await page.getByRole('button', { name: '点击上传，并等待上传完成！' }).click()
+  await expect(page.getByText('上传成功！')).toBeVisible()
+
+  const upload = server.last('/home/upload/uploadmalluservideo')
+  expect(upload?.fields).toEqual({ uid: '10001' })
+  expect(upload?.files?.map((f) => f.field)).toEqual(['file'])
+  expect(server.last('/index/upload/upload_video_mall_user_handle')?.body).toMatchObject({ uid: 10001, video_src: '/static/demo/feed2.webm' })
+  await expect(page.locator('.desk__tab:visible .order-card', { hasText: number })).toContainText('查看签收视频')
+})
+
+test('on the completed orders a follow-up review is posted and its button goes', async ({ open, page, server }) => {
+  await open({ route: 'pages/mail/mail_to_be_paid?status=4', user, table: { '/index/login/checktoken': { code: 201 } } })
+  await page.getByRole('tab', { name: '已完成' }).click()
+  await expect(page.getByPlaceholder('搜索已完成订单')).toBeVisible()
+  const card = page.locator('.order-card', { has: page.getByRole('button', { name: '追评' }) }).first()
+  const number = await numberOf(card)
+  await card.getByRole('button', { name: '追评' }).click()
+  await expect(page.getByText('200字')).toBeVisible()
+  await page.getByPlaceholder('从多个角度评价商品，可以帮助更多想买的人').fill('用了两周，做工扎实')
+  await expect(page.getByText('191字')).toBeVisible()
+  await page.getByRole('button', { name: '发布追评' }).click()
+  await expect(page.getByText('追评成功')).toBeVisible()
+  await expect(page.locator('.order-card', { hasText: number }).getByRole('button', { name: '追评' })).toHaveCount(0)
+  expect(server.last('/index/mall/userToAppendCommentHandle')?.body).toMatchObject({ comment: '用了两周，做工扎实' })
+})
+
+test('a shipping video plays full screen and its end leaves full screen and empties the player', async ({ open, page }) => {
+  await open({ route: 'pages/mail/mail_to_be_paid?status=3', user, table: { '/index/login/checktoken': { code: 201 } } })
+  await page.getByRole('button', { name: '查看发货视频' }).first().click()
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.querySelector('video')?.paused ?? null)).toBe(false)
+  // the demo video lasts four seconds
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement), { timeout: 15_000 }).toBeNull()
+  await expect(page.locator('.hidden-video video')).toHaveCount(0)
+})

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { router } from '@/platform'
 import { openAppSocket } from '@/app/socket'
-import { deferred, demoUser, mountApp, reply, type App } from './harness'
-import type { Handler, LoggedRequest, Table } from '../../server/fakeServer'
+import { deferred, demoUser, mountApp, reply } from './harness'
+import type { Handler, LoggedRequest } from '../../server/fakeServer'
+import { all, cards, DESK, desk, deskState, drawn, inCard, LIST, lists, NUMS, ok, press, row, seen, sizeOrderLists, toasts, types, visible } from './orderFixtures'
 
-const LIST = '/index/mall/getMyMerchOrderList'
-const NUMS = '/index/mall/selectUserOrderNums'
 const TAKE = '/index/mall/userTakeDeliveryHandle'
 const DELAY = '/index/mall/userDelayTakeDeliveryOneHandle'
 const CANCEL = '/index/mall/userRemoveOrderHandle'
@@ -15,107 +14,8 @@ const CART = '/index/mall/addCartHandleAgain'
 const COLLECT = '/index/mall/collectHandle'
 const TRACE = '/index/mall/getExpressNums'
 const CARD = '/index/chat/createZvChatMallAndCoupon'
-const DESK = 'pages/mail/mail_to_be_paid'
 
-// happy-dom lays nothing out: give the list a viewport and each card a height,
-// so the virtual list mounts the first few cards.
-class SizedObserver {
-  constructor(private cb: (entries: unknown[]) => void) {}
-  observe(el: HTMLElement) {
-    const height = el.classList.contains('order-list') ? 800 : 300
-    queueMicrotask(() => this.cb([{ target: el, contentRect: { width: 375, height } }]))
-  }
-  unobserve() {}
-  disconnect() {}
-}
-beforeEach(() => void vi.stubGlobal('ResizeObserver', SizedObserver))
-afterEach(() => void vi.unstubAllGlobals())
-
-let nextId = 1
-/** A raw order row as the server sends it. */
-const row = (over: Record<string, unknown> = {}) => {
-  const id = nextId++
-  return {
-    id,
-    order_id: 9000 + id,
-    order_number_id: `ZV2026${id}`,
-    mall_id: 700 + id,
-    author_id: 34,
-    author_nick_name: '山野户外',
-    my_id: 12,
-    user_phone: '400-800',
-    quality_assurance_money: '5000',
-    pic: '/static/demo/cover-1.svg',
-    title: `商品${id}`,
-    price: '10.00',
-    nums: 1,
-    is_trial: 0,
-    trial_price_one: '',
-    freight: null,
-    price_ok: '10.00',
-    change_price: null,
-    invoice_info_all_name: '不开发票',
-    invoice_info_all: '',
-    leave_message: '',
-    nick_name: '王小明',
-    user_address_copy: `地址${id}`,
-    returned_purchase_status: 0,
-    delay_take_delivery_nums: 0,
-    take_delivery_time: null,
-    ...over,
-  }
-}
-const ok = (rows: unknown[]) => ({ code: 200, data: rows })
-const lists = (byType: Record<number, unknown[]>): Handler => (req: LoggedRequest) => {
-  const rows = byType[Number(req.body.type)]
-  return rows ? ok(rows) : { code: 201, data: [] }
-}
-
-async function desk(query: string, table: Table = {}, user: ReturnType<typeof demoUser> | null = demoUser()) {
-  const app = await mountApp({ route: `${DESK}${query}`, user, table: { [NUMS]: { code: 200, data: {} }, [LIST]: { code: 201, data: [] }, ...table } })
-  await drawn(app)
-  return app
-}
-/** The virtual list places its cards on the next frame. */
-const drawn = (app: App) => app.advance(20)
-const deskState = () => router.pages().find((p) => p.route === DESK)?.ctx.data as Record<string, unknown>
-
-/** Text of what is not hidden. */
-function seen(root: Node | null): string {
-  let out = ''
-  const walk = (n: Node) => {
-    if (n.nodeType === 3) out += n.textContent
-    else if (!(n instanceof HTMLElement && n.style.display === 'none')) n.childNodes.forEach(walk)
-  }
-  if (root) walk(root)
-  return out.replace(/\s+/g, ' ').trim()
-}
-function visible(el: HTMLElement | null): boolean {
-  for (let e = el; e; e = e.parentElement) if (e.style.display === 'none') return false
-  return !!el
-}
-/** The visible elements showing exactly `text`. */
-function all(app: App, text: string): HTMLElement[] {
-  return [...app.top().querySelectorAll<HTMLElement>('*')].filter(
-    (el) => el.textContent?.trim() === text && ![...el.children].some((c) => c.textContent?.trim() === text) && visible(el),
-  )
-}
-async function press(app: App, text: string, nth = 0) {
-  const el = all(app, text)[nth]
-  if (!el) throw new Error(`nothing visible shows "${text}":\n${seen(app.top())}`)
-  el.click()
-  await drawn(app)
-}
-/** Taps `text` on the first card. */
-async function inCard(app: App, text: string) {
-  const el = all(app, text).find((e) => e.closest('.order-card'))
-  if (!el) throw new Error(`no card shows "${text}"`)
-  el.click()
-  await drawn(app)
-}
-const cards = (app: App) => [...app.top().querySelectorAll<HTMLElement>('.order-card')].filter(visible)
-const types = (app: App) => app.server.requests(LIST).map((r) => r.body.type)
-const toasts = (app: App) => app.fake.log.toasts.map((t) => [t.title, t.icon, t.duration])
+sizeOrderLists()
 
 describe('opening the desk', () => {
   it('with status 3 marks 待收货, shows its placeholder, loads type 3 and one countdown per row', async () => {
@@ -126,7 +26,7 @@ describe('opening the desk', () => {
     expect(types(app)).toEqual([3])
     expect(app.server.last(LIST)?.headers.Token).toBe('tok-1')
     expect(deskState().time_day_arr).toHaveLength(3)
-    const lines = cards(app).map((c) => seen(c).match(/交易完成：[^ ]+/)?.[0])
+    const lines = cards(app).map((c) => seen(c).match(/交易完成：还有\d+天\d+小时\d+分/)?.[0])
     expect(lines).toEqual(['交易完成：还有1天2小时05分', '交易完成：还有00天00小时00分', '交易完成：还有00天00小时00分'])
   })
 

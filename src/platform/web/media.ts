@@ -4,13 +4,13 @@ import {
   type MediaPickerService, type Outcome, type PickedFile, type Position, type VideoContext, type VideoService,
 } from '../types'
 
-function pick(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
+function pick(accept: string, multiple: boolean, capture?: boolean, facing: 'environment' | 'user' = 'environment'): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
-    if (capture) input.setAttribute('capture', 'environment')
+    if (capture) input.setAttribute('capture', facing)
     input.onchange = () => resolve(Array.from(input.files ?? []))
     input.oncancel = () => resolve([])
     input.click()
@@ -26,7 +26,7 @@ export const webMedia: MediaPickerService = {
     return ok(files.slice(0, opts.count ?? 9).map(toPicked))
   },
   async chooseVideo(opts) {
-    const [f] = await pick('video/*', false, opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
+    const [f] = await pick('video/*', false, opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera', opts.camera === 'front' ? 'user' : 'environment')
     if (!f) return fail('cancelled')
     const p = toPicked(f)
     await new Promise<void>((res) => {
