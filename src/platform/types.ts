@@ -165,9 +165,15 @@ export interface PermissionService {
 
 // ---- scanning and pictures -------------------------------------------------
 export interface ScanResult { result: string; scanType?: string }
+export interface ScanOptions {
+  /** No album button: only the camera reads. */
+  onlyFromCamera?: boolean
+  /** 'bar': one-dimensional bar codes only (waybills); QR codes otherwise. */
+  codes?: 'qr' | 'bar'
+}
 export interface ScannerService {
   /** Camera or a picked picture, decoded on the device; 'cancelled' when closed, 'failed' when nothing was found. */
-  scan(opts?: { onlyFromCamera?: boolean }): Promise<Outcome<ScanResult>>
+  scan(opts?: ScanOptions): Promise<Outcome<ScanResult>>
 }
 export interface QrImageService {
   /** PNG data URL of `text` (size 200, margin 10, level H unless told). */

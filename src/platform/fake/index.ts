@@ -4,7 +4,7 @@ import type { Services } from '../index'
 import { listeners, type Listeners } from '../listeners'
 import {
   fail, ok, type AudioPlayer, type Contact, type HttpRequest, type HttpResponse, type ModalOptions, type ModalResult,
-  type CropOptions, type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
+  type CropOptions, type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanOptions, type ScanResult,
   type AlipayPaid, type WxPayPaid,
   type PreviewOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
 } from '../types'
@@ -197,6 +197,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     /** Previews closed by their long-press menu. */
     previewsClosed: 0,
     crops: [] as { path: string; opts?: Partial<CropOptions> }[],
+    /** The options of every scan asked for, in order. */
+    scans: [] as ScanOptions[],
     clipboardWrites: [] as { text: string; quiet: boolean }[],
     savedImages: [] as string[],
     savedVideos: [] as string[],
@@ -359,7 +361,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       recordPermission: async () => answers.record,
       contactsStatus: async () => answers.contactsStatus,
     },
-    scanner: { scan: async () => answers.scan.shift() ?? fail('cancelled') },
+    scanner: {
+      async scan(o) {
+        log.scans.push({ ...o })
+        return answers.scan.shift() ?? fail('cancelled')
+      },
+    },
     qrImage: { toDataURL: async (t) => ok('data:image/png;base64,' + btoa(unescape(encodeURIComponent(t)))) },
     media: {
       chooseImage: async () => answers.images.shift() ?? fail('cancelled'),
