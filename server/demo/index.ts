@@ -28,12 +28,12 @@ const earlier = (): Table => ({
 })
 
 export function demoTable(): Table {
-  // Payments ask the security area whether the pay password is right.
+  // Payments and price changes ask the security area whether the pay password is right.
   const security = securityDemo()
   return compose(
     earlier(),
     // one line per area
-    ordersDemo(),
+    ordersDemo({ checkPayPassword: payPasswordChecker(security) }),
     meDemo(),
     security,
     mallDemo(),

@@ -1,10 +1,13 @@
-// Demo buyer orders. Every signed-in user (by the `Token` header) gets a book
-// of sample orders in every stage the first time it asks; actions move that
+// Demo orders. Every signed-in user (by the `Token` header) gets, the first
+// time it asks, a book of sample orders that it bought in every stage, and a
+// book of orders that other buyers placed on its own goods; actions move that
 // user's rows between the lists, and a row of somebody else's book is not
-// found. Each reset starts with fresh books. Every book belongs to the demo
-// buyer (uid and chat id 10001), who is the seller of none of its orders.
+// found. The buyer's actions take rows of the first book only, the seller's of
+// the second only. Each reset starts with fresh books. Every book belongs to
+// the demo user (uid and chat id 10001).
 import dayjs from 'dayjs'
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
+import type { PayPasswordChecker } from './security'
 
 interface Order {
   /** 0 cancelled, 1 unpaid, 2 to ship, 3 shipped, 4 received, 5 return or after-sale, 6 reviewed */
@@ -56,9 +59,15 @@ const steps = (now: number) => [
   { time: at(now - 26 * HOUR), status: '【杭州市】快件已揽收' },
 ]
 
-export function ordersDemo(): Table {
+export interface OrdersDemoOptions {
+  /** The security area's pay-password check, for price changes (none set without it). */
+  checkPayPassword?: PayPasswordChecker
+}
+
+export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
   let next = 5001
   const books = new Map<string, Order[]>()
+  const seller = sellerDesk(opts.checkPayPassword ?? (() => 'unset'), () => next++)
 
   function make(): Order[] {
     const now = Date.now()
@@ -234,7 +243,8 @@ export function ordersDemo(): Table {
 
     '/index/mall/getExpressNums': (req: LoggedRequest) => {
       const o = mine(req)
-      if (!o || o.stage < 3) return { code: 201, msg: '暂无物流信息', data: { expName: '', number: '', list: [] } }
+      if (!o) return seller.trace(req)
+      if (o.stage < 3) return { code: 201, msg: '暂无物流信息', data: { expName: '', number: '', list: [] } }
       return { code: 200, data: { expName: '顺丰速运', number: `SF14${o.row.id}0088`, list: o.trace } }
     },
 
@@ -259,7 +269,7 @@ export function ordersDemo(): Table {
 
     '/index/mall/userReturnedPurchaseStatus': (req: LoggedRequest) => {
       const o = mine(req)
-      if (!o) return notFound
+      if (!o) return seller.returnState(req)
       const { returned_purchase_status, returned_purchase_admin_status } = o.row
       return { code: 200, data: { returned_purchase_status, returned_purchase_admin_status } }
     },
@@ -275,9 +285,10 @@ export function ordersDemo(): Table {
       return { code: 200, msg: '退货申请已提交，请等待商家处理' }
     },
 
-    // The caller must be the side of the order that it names: every book's
-    // orders are the buyer's own, so only `type` 1 is accepted.
+    // The caller must be the side of the order that it names: `type` 1 the
+    // buyer of a bought order, 2 the seller of a sold one.
     '/index/mall/userReturnedPurchaseAdmin': (req: LoggedRequest) => {
+      if (field(req, 'type') === '2') return seller.intervene(req)
       const o = mine(req)
       if (!o) return notFound
       if (field(req, 'type') !== '1') return { code: 201, msg: '您不是该订单的商家' }
@@ -333,6 +344,313 @@ export function ordersDemo(): Table {
       if (src === '') return { code: 201, msg: '视频地址不能为空' }
       set(o, { mall_video_user: src, mall_video_time_user: at(Date.now()) })
       return { code: 200, msg: '上传成功' }
+    },
+
+    ...seller.table,
+  }
+}
+
+// ---- the seller's side ------------------------------------------------------
+
+interface Sale {
+  /** 1 unpaid, 2 to ship, 3 shipped, 4 after-sales */
+  stage: number
+  row: Record<string, unknown>
+  /** The invoice request the buyer left; '' for none. */
+  invoice: Record<string, unknown> | ''
+  courier: string
+  /** Courier-number changes made: one is allowed. */
+  changes: number
+  trace: { time: string; status: string }[]
+}
+
+const SELLER_UID = '10001'
+const buyers = [
+  { id: 10002, name: '李华', phone: '13911112222' },
+  { id: 10003, name: '陈静', phone: '13722223333' },
+  { id: 10004, name: '赵磊', phone: '13633334444' },
+]
+const addresses = [
+  { nick_name: '李华', mobile: '13911112222', province_title: '北京市', city_title: '北京市', area_title: '朝阳区', user_address: '建国路88号 2单元302' },
+  { nick_name: '陈静', mobile: '13722223333', province_title: '广东省', city_title: '深圳市', area_title: '南山区', user_address: '科技园南路10号' },
+  { nick_name: '赵磊', mobile: '13633334444', province_title: '四川省', city_title: '成都市', area_title: '武侯区', user_address: '天府大道北段1700号' },
+]
+
+/** The server's words for each return state, as the seller's cards show them. */
+function returnContent(status: number, admin: number): string {
+  switch (status) {
+    case 1:
+      return admin === 1 ? '客服正在处理该退款订单' : '买家申请退货退款，请及时处理'
+    case 2:
+      return '您已同意退货，钱款已退回买家'
+    case 3:
+      return '您已拒绝退货，买家可申请客服介入'
+    case 4:
+      return '客服介入并同意退货'
+    case 5:
+      return '客服介入并拒绝退货'
+    case 6:
+      return '急速退款自动同意退货'
+    case 7:
+      return '您超时未处理自动退货'
+    default:
+      return ''
+  }
+}
+
+const unitSpecial = {
+  invoice_class: 2, invoice_type: 2, name: '某某科技有限公司', people_number: '', invoice_num: '91310000MA1FL0000X',
+  address: '上海市浦东新区世纪大道100号', phone: '021-55550000', bank_name: '招商银行上海分行', bank_num: '6214830000000000',
+  ele_phone: '13800000000', ele_email: 'fapiao@example.com', default_address_status: 1, custom_address: '',
+}
+const personalOrdinary = {
+  invoice_class: 1, invoice_type: 1, name: '陈静', people_number: '440300199001010000', invoice_num: null,
+  address: null, phone: null, bank_name: null, bank_num: null,
+  ele_phone: '13722223333', ele_email: '', default_address_status: 2, custom_address: '广东省深圳市福田区深南大道6008号',
+}
+
+function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) {
+  const books = new Map<string, Sale[]>()
+
+  function make(): Sale[] {
+    const now = Date.now()
+    const sales: Sale[] = []
+    const add = (stage: number, k: number, over: Record<string, unknown> = {}, invoice: Sale['invoice'] = '') => {
+      const g = goods[k % goods.length]
+      const buyer = buyers[k % buyers.length]
+      const id = nextId()
+      const nums = 1 + (k % 2)
+      const price_ok = (Number(g.price) * nums).toFixed(2)
+      const placed = now - (k + 2) * 7 * HOUR
+      const number = `ZV${dayjs(placed).format('YYYYMMDD')}${id}`
+      const addr = addresses[k % addresses.length]
+      const rps = Number(over.returned_purchase_status ?? 0)
+      const admin = Number(over.returned_purchase_admin_status ?? 0)
+      sales.push({
+        stage,
+        invoice,
+        courier: stage > 2 ? `SF14${id}0066` : '',
+        changes: 0,
+        trace: stage > 2 ? steps(now) : [],
+        row: {
+          id,
+          order_number_id: number,
+          order_number_before: number.slice(0, -4),
+          order_number_last: number.slice(-4),
+          order_number_last_color: '#f23030',
+          mall_id: 700 + (k % goods.length),
+          author_id: buyer.id,
+          author_nick_name: buyer.name,
+          my_id: 10001,
+          user_phone: buyer.phone,
+          pic: g.pic,
+          title: g.title,
+          class_name_one: g.specs[0] ?? '',
+          class_name_two: g.specs[1] ?? '',
+          class_name_three: '',
+          class_name_four: '',
+          price: g.price,
+          nums,
+          freight: null,
+          price_ok,
+          change_price: null,
+          leave_message: k % 2 ? '麻烦包装结实一点' : '',
+          invoice_status: invoice === '' ? 0 : 1,
+          invoice_info: invoice === '' ? '不开发票' : invoice.invoice_class === 2 ? '增值税专票-单位' : '增值税普票-个人',
+          ...addr,
+          user_address_copy: `${addr.nick_name} ${addr.mobile} ${addr.province_title}${addr.city_title}${addr.area_title}${addr.user_address}`,
+          add_time: at(placed),
+          del_time_last: stage === 1 ? at(placed + DAY) : null,
+          pay_time: stage > 1 ? at(placed + HOUR) : null,
+          send_delivery_time: stage > 2 ? at(placed + 3 * HOUR) : null,
+          auto_receiving_delivery_time: stage > 2 ? at(now + 7 * DAY) : null,
+          returned_purchase_status: rps,
+          returned_purchase_admin_status: admin,
+          returned_purchase_content: returnContent(rps, admin),
+          returned_purchase_ok_time: null,
+          service_sales_status: 0,
+          mall_video_author: null,
+          mall_video_time: null,
+          mall_video_user: null,
+          mall_video_time_user: null,
+          ...over,
+        },
+      })
+    }
+    // unpaid: an hour left to pay, a changed price with days left, time run out
+    add(1, 0, { freight: '10.00', del_time_last: at(now + 45 * 60_000) })
+    add(1, 1, { change_price: '99.00', del_time_last: at(now + 3 * DAY + 5 * HOUR) })
+    add(1, 2, { freight: '8.00', del_time_last: at(now - HOUR) })
+    // paid: a unit's special invoice; a shipping video already filed with a personal invoice; plain
+    add(2, 3, {}, unitSpecial)
+    add(2, 4, { mall_video_author: SHIPPING_VIDEO, mall_video_time: at(now - 30 * 60_000) }, personalOrdinary)
+    add(2, 5)
+    // shipped: both videos; a return waiting for the seller; customer service in; agreed; refused
+    add(3, 0, { mall_video_author: SHIPPING_VIDEO, mall_video_time: at(now - 2 * DAY), mall_video_user: SIGN_FOR_VIDEO, mall_video_time_user: at(now - DAY), auto_receiving_delivery_time: at(now + 2 * DAY + 5 * HOUR + 7 * 60_000 + 30_000) })
+    add(3, 1, { returned_purchase_status: 1 })
+    add(3, 2, { returned_purchase_status: 1, returned_purchase_admin_status: 1 }, unitSpecial)
+    add(3, 3, { returned_purchase_status: 2, returned_purchase_ok_time: at(now - 5 * HOUR) })
+    add(3, 4, { returned_purchase_status: 3 })
+    // after-sales: asked, reported and waiting, refused by the buyer after a fast refund, done
+    add(4, 5, { service_sales_status: 1 })
+    add(4, 0, { service_sales_status: 3 })
+    add(4, 1, { service_sales_status: 4, returned_purchase_status: 6, returned_purchase_ok_time: at(now - 2 * DAY) })
+    add(4, 2, { service_sales_status: 2 })
+    return sales
+  }
+
+  function book(req: LoggedRequest): Sale[] | null {
+    const token = req.headers.Token ?? ''
+    if (token === '') return null
+    let b = books.get(token)
+    if (!b) books.set(token, (b = make()))
+    return b
+  }
+  /** The asking user's sale named by `order_id`: only the seller acts on it. */
+  const sold = (req: LoggedRequest): Sale | undefined => book(req)?.find((o) => String(o.row.id) === field(req, 'order_id'))
+  const notSeller = { code: 201, msg: '您不是该订单的商家' }
+  const notLoggedIn = { code: 2222, msg: '请先登录' }
+  const set = (o: Sale, over: Record<string, unknown>) => void (o.row = { ...o.row, ...over })
+  const refunded = (o: Sale) => REFUNDED.includes(Number(o.row.returned_purchase_status))
+
+  /** Tab 3 is every shipped order; tab 4 the after-sales and the refunded returns. */
+  function listed(o: Sale, type: number): boolean {
+    if (type === 4) return o.stage === 4 || (o.stage === 3 && refunded(o))
+    return o.stage === type
+  }
+
+  // The server's reading of a price: whole fen, or null.
+  function priceText(text: string): string | null {
+    const m = /^(\d{0,10})(?:\.(\d{0,2}))?$/.exec(text)
+    if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null
+    return (Number(m[1] || '0') + Number((m[2] ?? '').padEnd(2, '0')) / 100).toFixed(2)
+  }
+
+  const table: Table = {
+    '/index/mall/getSJMerchOrderList': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const type = Number(field(req, 'type'))
+      const rows = b.filter((o) => listed(o, type)).map((o) => o.row)
+      return rows.length ? { code: 200, msg: '', data: rows } : { code: 201, msg: '暂无订单', data: [] }
+    },
+
+    '/index/mall/selectAuthorOtherNums': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const n = (f: (o: Sale) => boolean) => b.filter(f).length
+      return {
+        code: 200,
+        data: {
+          no_pay_nums: n((o) => o.stage === 1),
+          no_send_delivery_nums: n((o) => o.stage === 2),
+          ok_send_delivery_nums: n((o) => o.stage === 3),
+          returned_purchase_nums: n((o) => (o.stage === 3 && Number(o.row.returned_purchase_status) === 1) || (o.stage === 4 && [1, 4].includes(Number(o.row.service_sales_status)))),
+        },
+      }
+    },
+
+    '/index/mall/changePriceHandle': (req: LoggedRequest) => {
+      const o = sold(req)
+      if (!o) return notSeller
+      if (o.stage !== 1) return { code: 201, msg: '买家已付款，不能改价' }
+      const verdict = checkPayPassword(field(req, 'pay_pwd'))
+      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
+      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
+      const price = priceText(field(req, 'change_price'))
+      if (price === null) return { code: 201, msg: '请输入正确的价格' }
+      set(o, { change_price: price })
+      return { code: 200, msg: '改价成功' }
+    },
+
+    '/index/mall/writeCourierNumberHandle': (req: LoggedRequest) => {
+      const o = sold(req)
+      if (!o) return notSeller
+      const number = field(req, 'courier_number').trim()
+      if (number === '') return { code: 201, msg: '快递单号不能为空' }
+      if (field(req, 'type') === '2') {
+        if (o.stage !== 3) return { code: 201, msg: '该订单还没有发货' }
+        if (o.changes >= 1) return { code: 201, msg: '运单号只能修改一次' }
+        o.changes++
+        o.courier = number
+        return { code: 200, msg: '运单号修改成功' }
+      }
+      if (o.stage !== 2) return { code: 201, msg: '该订单已发货' }
+      const now = Date.now()
+      o.stage = 3
+      o.courier = number
+      o.trace = [{ time: at(now), status: '【卖家】已发货，等待快递员揽收' }]
+      set(o, { send_delivery_time: at(now), auto_receiving_delivery_time: at(now + 10 * DAY) })
+      return { code: 200, msg: '发货成功' }
+    },
+
+    // The demo's upload server keeps no files: every shipping video is stored as the same sample.
+    '/home/upload/uploadmallvideo': (req: LoggedRequest) => {
+      if (!req.headers.Token || !req.files?.some((f) => f.field === 'file')) return reply.text('no file', 400)
+      return reply.text(`\r\n\r\n${SHIPPING_VIDEO}`)
+    },
+
+    '/index/upload/upload_video_mall_handle': (req: LoggedRequest) => {
+      const o = sold(req)
+      if (!o || field(req, 'uid') !== SELLER_UID) return notSeller
+      if (o.stage !== 2 && o.stage !== 3) return { code: 201, msg: '该订单不能上传发货视频' }
+      if (o.row.mall_video_author != null) return { code: 201, msg: '发货视频已上传' }
+      const src = field(req, 'video_src')
+      if (src === '') return { code: 201, msg: '视频地址不能为空' }
+      set(o, { mall_video_author: src, mall_video_time: at(Date.now()) })
+      return { code: 200, msg: '上传成功' }
+    },
+
+    '/index/mall/authorReturnedPurchaseHandle': (req: LoggedRequest) => {
+      const o = sold(req)
+      if (!o) return notSeller
+      if (Number(o.row.returned_purchase_status) !== 1) return { code: 201, msg: '该退货申请已处理' }
+      if (Number(o.row.returned_purchase_admin_status) === 1) return { code: 201, msg: '客服已介入，请等待客服处理' }
+      const agree = field(req, 'status') === '1'
+      const status = agree ? 2 : 3
+      set(o, { returned_purchase_status: status, returned_purchase_content: returnContent(status, 0), ...(agree ? { returned_purchase_ok_time: at(Date.now()) } : {}) })
+      return { code: 200, msg: agree ? '已同意退款，钱款将打回给买家' : '已拒绝退款' }
+    },
+
+    '/index/mall/authorAfterSalesHandle': (req: LoggedRequest) => {
+      const o = sold(req)
+      if (!o) return notSeller
+      if (![1, 4].includes(Number(o.row.service_sales_status))) return { code: 201, msg: '当前售后无需处理' }
+      set(o, { service_sales_status: 3, after_sales_ok_time: at(Date.now() + 3 * DAY) })
+      return { code: 200, msg: '已通知买家确认售后' }
+    },
+
+    '/index/mall/selectInvoiceInfo': (req: LoggedRequest) => {
+      const o = sold(req)
+      if (!o) return notSeller
+      return { code: 200, data: o.invoice }
+    },
+  }
+
+  return {
+    table,
+    /** The trace of a sold order (the shared logistics call). */
+    trace(req: LoggedRequest) {
+      const o = sold(req)
+      if (!o || o.stage < 3) return { code: 201, msg: '暂无物流信息', data: { expName: '', number: '', list: [] } }
+      return { code: 200, data: { expName: '顺丰速运', number: o.courier, list: o.trace } }
+    },
+    /** The return state of a sold order (the shared state query). */
+    returnState(req: LoggedRequest) {
+      const o = sold(req)
+      if (!o) return { code: 201, msg: '订单不存在' }
+      const { returned_purchase_status, returned_purchase_admin_status } = o.row
+      return { code: 200, data: { returned_purchase_status, returned_purchase_admin_status } }
+    },
+    /** The seller calls in customer service (`type` 2). */
+    intervene(req: LoggedRequest) {
+      const o = sold(req)
+      if (!o) return notSeller
+      const s = Number(o.row.returned_purchase_status)
+      if (s !== 1) return { code: 201, msg: '当前订单无需客服介入，您可以在聊天中咨询客服' }
+      if (Number(o.row.returned_purchase_admin_status) === 1) return { code: 201, msg: '客服正在处理该退款订单' }
+      set(o, { returned_purchase_admin_status: 1, returned_purchase_content: returnContent(1, 1) })
+      return { code: 200, msg: '客服已介入，请在聊天中说明情况' }
     },
   }
 }

@@ -48,3 +48,12 @@ export function shownBalance(money_s: unknown): string {
   if (money_s == null || typeof money_s === 'object') return ''
   return Array.from(String(money_s)).slice(0, -1).join('')
 }
+
+/**
+ * What a price field keeps of its text: the longest leading part made of
+ * digits, at most one point and at most two decimals ("12.345" → "12.34";
+ * "12." and ".5" stay); a text that starts with neither becomes empty.
+ */
+export function cleanPriceInput(text: string): string {
+  return /^\d*(?:\.\d{0,2})?/.exec(text)?.[0] ?? ''
+}

@@ -92,11 +92,12 @@ export async function requestAfterSales(order_id: Id): Promise<void> {
 
 /**
  * The customer-service intervention of one side (1 buyer, 2 seller): the
- * request's `msg` for 1500 ms, and 1000 ms after the tap, whatever the
- * request's answer, the chat with customer service. A second tap while the
- * request runs does nothing; leaving the page drops a chat not yet opened.
+ * request's `msg` for 1500 ms, and `chatAfter` ms after the tap (the buyer
+ * waits 1000 ms, the seller asks at once), whatever the request's answer, the
+ * chat with customer service. A second tap while the request runs does
+ * nothing; leaving the page drops a chat not yet opened.
  */
-export function useServiceIntervention(type: 1 | 2) {
+export function useServiceIntervention(type: 1 | 2, chatAfter = 1000) {
   const timers = usePageTimers()
   const once = oneAtATime()
   let gone = false
@@ -110,8 +111,10 @@ export function useServiceIntervention(type: 1 | 2) {
 
   return (order_id: Id) =>
     once('intervene', async () => {
-      timers.slot('serviceChat').arm(1000, () => void openServiceChat())
-      const r = await api('/index/mall/userReturnedPurchaseAdmin', { order_id, type })
+      const asked = api('/index/mall/userReturnedPurchaseAdmin', { order_id, type })
+      if (chatAfter > 0) timers.slot('serviceChat').arm(chatAfter, () => void openServiceChat())
+      else void openServiceChat()
+      const r = await asked
       if (r.ok) say(r.msg, 1500)
     })
 }

@@ -80,6 +80,21 @@ export interface OrderRow {
   service_sales_list: string[][]
   comment_status: number
   comment_append_status: number
+  // Only the seller's list carries these.
+  /** When the buyer's time to pay runs out; null counts as past. */
+  del_time_last: string | null
+  /** When a shipped order counts as received by itself; null counts as past. */
+  auto_receiving_delivery_time: string | null
+  /** The order number in two parts, the second in the server's colour. */
+  order_number_before: string
+  order_number_last: string
+  order_number_last_color: string
+  /** 1: the buyer left invoice details the seller can open. */
+  invoice_status: number
+  /** When the seller's shipping video was stored; null while there is none. */
+  mall_video_time: string | null
+  /** The server's words for the return state. */
+  returned_purchase_content: string
 }
 
 const id = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v : '')
@@ -107,10 +122,11 @@ const TEXTS = [
   'price_ok', 'leave_message', 'invoice_info_all_name', 'invoice_info', 'nick_name', 'mobile', 'province_title',
   'city_title', 'area_title', 'user_address', 'user_address_copy', 'add_time', 'pay_time', 'hours',
   'send_delivery_time', 'returned_purchase_ok_time', 'after_sales_ok_time', 'mall_video_time_user',
+  'order_number_before', 'order_number_last', 'order_number_last_color', 'returned_purchase_content',
 ] as const
 const CODES = [
   'ziying', 'is_trial', 'returned_purchase_status', 'returned_purchase_admin_status', 'service_sales_status',
-  'quality_assurance_status', 'comment_status', 'comment_append_status',
+  'quality_assurance_status', 'comment_status', 'comment_append_status', 'invoice_status',
 ] as const
 
 /** One row; a missing or odd field reads as empty. */
@@ -128,6 +144,9 @@ export function readOrderRow(v: unknown): OrderRow {
     take_delivery_time: textOrNull(r.take_delivery_time),
     mall_video_author: textOrNull(r.mall_video_author),
     mall_video_user: textOrNull(r.mall_video_user),
+    mall_video_time: textOrNull(r.mall_video_time),
+    del_time_last: textOrNull(r.del_time_last),
+    auto_receiving_delivery_time: textOrNull(r.auto_receiving_delivery_time),
     delay_take_delivery_nums: count(r.delay_take_delivery_nums),
     service_sales_list: Object.freeze(asArray(r.service_sales_list).map((g) => Object.freeze(asArray(g).map(asText)))),
   } as OrderRow
