@@ -122,3 +122,18 @@ export async function inCardAt(app: App, i: number, text: string) {
 }
 /** A page that asks the server nothing, to open the order pages from and go back to. */
 export const BELOW = 'pages/agreement_policy/agreement'
+
+// The seller desk.
+export const SELLER_LIST = '/index/mall/getSJMerchOrderList'
+export const SELLER_NUMS = '/index/mall/selectAuthorOtherNums'
+export const SELLER_DESK = 'pages/mail/mail_seller_order'
+
+export async function sellerDesk(query: string, table: Table = {}, user: ReturnType<typeof demoUser> | null = demoUser()) {
+  const app = await mountApp({ route: `${SELLER_DESK}${query}`, user, table: { [SELLER_NUMS]: { code: 200, data: {} }, [SELLER_LIST]: { code: 201, data: [] }, ...table } })
+  await drawn(app)
+  return app
+}
+export const sellerState = () => router.pages().find((p) => p.route === SELLER_DESK)?.ctx.data as Record<string, unknown>
+export const sellerTypes = (app: App) => app.server.requests(SELLER_LIST).map((r) => r.body.type)
+/** The desk's body: the selected tab's cards or its empty text. */
+export const body = (app: App) => seen(app.top().querySelector('.seller-desk__body'))
