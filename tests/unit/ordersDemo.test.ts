@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeServer } from '../../server/fakeServer'
 import { ordersDemo } from '../../server/demo/orders'
+import { payPasswordChecker, securityDemo } from '../../server/demo/security'
 
 const post = async (server: FakeServer, path: string, token: string, body: Record<string, unknown> = {}) => {
   const a = await server.handle({ method: 'POST', path: `/index/mall/${path}`, query: {}, headers: token ? { Token: token } : {}, body })
@@ -89,5 +90,80 @@ describe('the demo returns, after-sales and sign-for videos', () => {
     expect((await post(server, 'userToAppendCommentHandle', 'a', { order_id: reviewed.id, comment: '' })).code).toBe(201)
     expect((await post(server, 'userToAppendCommentHandle', 'a', { order_id: reviewed.id, comment: '很耐用' })).code).toBe(200)
     expect((await post(server, 'userToAppendCommentHandle', 'a', { order_id: reviewed.id, comment: '很耐用' })).code).toBe(201)
+  })
+})
+
+describe('the demo seller desk', () => {
+  const sold = async (server: FakeServer, token: string, type: number) =>
+    ((await post(server, 'getSJMerchOrderList', token, { type })).data as Record<string, unknown>[]) ?? []
+  const withPassword = () => {
+    const security = securityDemo({ payPassword: '135790' })
+    return new FakeServer({ ...security, ...ordersDemo({ checkPayPassword: payPasswordChecker(security) }) })
+  }
+
+  it('only the seller of an order acts on it: buyers, other users and bought orders are refused', async () => {
+    const server = withPassword()
+    const [unpaid] = await sold(server, 'a', 1)
+    const [bought] = await ids(server, 'a', 1)
+    const [toShip] = await sold(server, 'a', 2)
+    const refused = { code: 201, msg: '您不是该订单的商家' }
+    expect(await post(server, 'changePriceHandle', 'b', { order_id: unpaid.id, change_price: '1', pay_pwd: '135790' })).toEqual(refused)
+    expect(await post(server, 'changePriceHandle', 'a', { order_id: bought, change_price: '1', pay_pwd: '135790' })).toEqual(refused)
+    expect(await post(server, 'writeCourierNumberHandle', 'b', { order_id: toShip.id, courier_number: 'SF1', type: '' })).toEqual(refused)
+    expect(await post(server, 'selectInvoiceInfo', 'b', { order_id: toShip.id })).toEqual(refused)
+    expect(await post(server, 'authorAfterSalesHandle', 'b', { order_id: toShip.id })).toEqual(refused)
+    expect((await post(server, 'getSJMerchOrderList', '', { type: 1 })).code).toBe(2222)
+  })
+
+  it('a price change needs the pay password and shows as the changed price', async () => {
+    const server = withPassword()
+    const [unpaid] = (await sold(server, 'a', 1)).filter((r) => r.change_price === null)
+    const change = (pay_pwd: string, change_price = '12.5') => post(server, 'changePriceHandle', 'a', { order_id: unpaid.id, change_price, pay_pwd })
+    expect(await change('000000')).toEqual({ code: 201, msg: '支付密码错误' })
+    expect((await change('135790', '')).code).toBe(201)
+    expect((await change('135790')).code).toBe(200)
+    expect((await sold(server, 'a', 1)).find((r) => r.id === unpaid.id)?.change_price).toBe('12.50')
+    expect((await new FakeServer(ordersDemo()).handle({ method: 'POST', path: '/index/mall/changePriceHandle', query: {}, headers: { Token: 'a' }, body: {} })).text).toContain('201')
+  })
+
+  it('a shipment moves the order to tab 3 and the counters follow; its number changes once', async () => {
+    const server = withPassword()
+    const [toShip] = await sold(server, 'a', 2)
+    const before = (await post(server, 'selectAuthorOtherNums', 'a')).data as Record<string, number>
+    const write = (type: unknown, courier_number = 'SF100') => post(server, 'writeCourierNumberHandle', 'a', { order_id: toShip.id, courier_number, type })
+    expect((await write(2)).code).toBe(201)
+    expect((await write('')).code).toBe(200)
+    expect((await write('')).code).toBe(201)
+    expect((await sold(server, 'a', 3)).map((r) => r.id)).toContain(toShip.id)
+    expect((await post(server, 'selectAuthorOtherNums', 'a')).data).toMatchObject({ no_send_delivery_nums: before.no_send_delivery_nums - 1, ok_send_delivery_nums: before.ok_send_delivery_nums + 1 })
+    expect((await write(2, 'SF200')).code).toBe(200)
+    expect(await write(2, 'SF300')).toEqual({ code: 201, msg: '运单号只能修改一次' })
+    expect((await post(server, 'getExpressNums', 'a', { order_id: toShip.id })).data).toMatchObject({ number: 'SF200' })
+  })
+
+  it('a return waiting for the seller is agreed once; once the seller calls in customer service, the seller no longer decides', async () => {
+    const waiting = async (server: FakeServer) => (await sold(server, 'a', 3)).find((r) => r.returned_purchase_status === 1 && r.returned_purchase_admin_status === 0)!
+    let server = withPassword()
+    const agree = await waiting(server)
+    expect((await post(server, 'userReturnedPurchaseStatus', 'a', { order_id: agree.id })).data).toEqual({ returned_purchase_status: 1, returned_purchase_admin_status: 0 })
+    expect((await post(server, 'authorReturnedPurchaseHandle', 'a', { order_id: agree.id, status: 1 })).code).toBe(200)
+    expect((await post(server, 'authorReturnedPurchaseHandle', 'a', { order_id: agree.id, status: 2 })).code).toBe(201)
+    expect((await sold(server, 'a', 4)).map((r) => r.id)).toContain(agree.id)
+
+    server = withPassword()
+    const callIn = await waiting(server)
+    expect((await post(server, 'userReturnedPurchaseAdmin', 'a', { order_id: callIn.id, type: 2 })).code).toBe(200)
+    expect((await post(server, 'userReturnedPurchaseAdmin', 'a', { order_id: callIn.id, type: 2 })).code).toBe(201)
+    expect(await post(server, 'authorReturnedPurchaseHandle', 'a', { order_id: callIn.id, status: 1 })).toEqual({ code: 201, msg: '客服已介入，请等待客服处理' })
+  })
+
+  it('an after-sale reported done waits for the buyer; the invoice record comes for the seller', async () => {
+    const server = withPassword()
+    const asked = (await sold(server, 'a', 4)).find((r) => r.service_sales_status === 1)!
+    expect((await post(server, 'authorAfterSalesHandle', 'a', { order_id: asked.id })).code).toBe(200)
+    expect((await post(server, 'authorAfterSalesHandle', 'a', { order_id: asked.id })).code).toBe(201)
+    expect((await sold(server, 'a', 4)).find((r) => r.id === asked.id)?.service_sales_status).toBe(3)
+    const withInvoice = (await sold(server, 'a', 2)).find((r) => r.invoice_status === 1)!
+    expect((await post(server, 'selectInvoiceInfo', 'a', { order_id: withInvoice.id })).data).toMatchObject({ invoice_class: 2, invoice_type: 2 })
   })
 })
