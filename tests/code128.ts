@@ -1,6 +1,9 @@
 // A Code 128 (set B) bar code for tests: the widths of its bars and spaces in
 // modules, bar first, quiet zones included. The patterns are ZXing's own table.
-import { Code128Reader } from '@zxing/library'
+import * as ZXing from '@zxing/library'
+
+// Node loads the library's CommonJS build, whose classes sit on its default export.
+const { Code128Reader } = (ZXing as unknown as { default?: typeof ZXing }).default ?? ZXing
 
 const START_B = 104
 const STOP = 106

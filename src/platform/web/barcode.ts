@@ -2,14 +2,13 @@
 // ZXing's readers, bundled with the app: nothing is fetched at run time. The
 // QR scanner's library reads QR codes only, so the bar-code mode has its own
 // decoder here, loaded only when that mode is first used.
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatOneDReader,
-  RGBLuminanceSource,
-} from '@zxing/library'
+// Deep imports keep the chunk to the one-dimensional readers.
+import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat'
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap'
+import DecodeHintType from '@zxing/library/esm/core/DecodeHintType'
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource'
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer'
+import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDReader'
 
 const FORMATS = [
   BarcodeFormat.CODE_128,
