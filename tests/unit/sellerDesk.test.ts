@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { fail, ok as outcome, router } from '@/platform'
 import { cleanPriceInput } from '@/composables/common/money'
-import { daytime, showtime } from '@/composables/mall/orderCountdown'
+import { showtime } from '@/composables/mall/orderCountdown'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { LoggedRequest } from '../../server/fakeServer'
 import {
@@ -19,8 +19,11 @@ const REGISTER = '/index/upload/upload_video_mall_handle'
 const UPLOAD = '/home/upload/uploadmallvideo'
 
 const fmt = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
-/** A time this far from now, half a second into its last minute so the minutes are whole. */
-const fromNow = (ms: number) => fmt(Date.now() + ms + 500)
+/**
+ * A time more than this far from now and less than two seconds more: the
+ * text drops the milliseconds, and the page reads it a little later.
+ */
+const fromNow = (ms: number) => fmt(Date.now() + ms + 2000)
 const H = 3_600_000
 const M = 60_000
 
@@ -156,7 +159,6 @@ describe('the countdowns', () => {
     expect(cards(app).map((c) => flat(c).match(/时限：[^）]+）/)?.[0])).toEqual(['时限：77小时00分钟（支付时限）', '时限：00小时00分钟（支付时限）'])
     await press(app, '近期全部订单')
     expect(flat(cards(app)[0])).toContain('收货：2天5小时07分钟（自动收货）')
-    expect(daytime(fromNow(2 * 24 * H + 5 * H + 7 * M))).toMatchObject({ d: 2, h: 5, m: '07' })
   })
 })
 
