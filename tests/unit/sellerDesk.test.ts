@@ -473,3 +473,28 @@ describe('the shipping video', () => {
     expect(sellerTypes(app)).toEqual([2, 2])
   })
 })
+
+describe('a failed shipping video', () => {
+  it('says why, unlocks the popup and keeps the video, so the next tap uploads again', async () => {
+    const app = await sellerDesk('?status=2', { [SELLER_LIST]: lists({ 2: [row({ id: 92 })] }), [REGISTER]: { code: 201, msg: '发货视频已上传' } })
+    await inCardAt(app, 0, '上传发货视频（可选）')
+    const popup = document.querySelector<HTMLElement>('.evidence')!
+    app.fake.answers.videos.push(outcome({ path: 'blob:fake/v.mp4', file: new Blob(['v']), size: 1, name: 'v.mp4' }))
+    popup.querySelector<HTMLElement>('[aria-label=选择视频]')!.click()
+    await app.settle()
+    let uploads = 0
+    app.fake.services.http.upload = async (req) => {
+      uploads++
+      req.onProgress?.(100)
+      return { ok: true, status: 200, text: '\r\n\r\n/upload/mall/ship.mp4' }
+    }
+    popup.querySelector<HTMLElement>('.evidence__upload')!.click()
+    await app.settle()
+    expect(toasts(app)).toEqual([['发货视频已上传', 'none', undefined]])
+    expect(sellerState()).toMatchObject({ popup_video: true, video_status: true, videoSrc: 'blob:fake/v.mp4', ii: 0 })
+    popup.querySelector<HTMLElement>('.evidence__upload')!.click()
+    await app.settle()
+    expect(uploads).toBe(2)
+    expect(sellerTypes(app)).toEqual([2])
+  })
+})
