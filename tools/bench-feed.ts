@@ -6,7 +6,6 @@ import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
-import { feed } from '../server/demo/feed'
 import { serve } from '../server/http'
 
 const SWIPES = Number(process.argv[2] ?? 200)
@@ -115,7 +114,7 @@ const pct = (xs: number[], p: number) => {
 }
 
 async function main() {
-  const fake = new FakeServer({ ...demoTable(), ...feed })
+  const fake = new FakeServer(demoTable())
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
   const context = await browser.newContext({ ...devices['Pixel 7'] })

@@ -1,29 +1,26 @@
 // Sample replies of the demo server, one module per area of the app. Each area
-// is a function that makes its own state, so every reset starts afresh; a path
-// belongs to one area only (compose() throws on a path answered twice).
+// is a factory that makes its own state, so every reset starts afresh; a path
+// belongs to one area only (compose() throws on a path answered twice). What
+// every kind of post shares is one area of its own, reading one post state.
 import { compose, type Table } from '../fakeServer'
-import { login } from './login'
-import { feed } from './feed'
+import { articleDemo, articleRecords } from './article'
+import { feedDemo } from './feed'
 import { home } from './home'
-import { shell } from './shell'
-import { video } from './video'
-import { article } from './article'
-
-// The areas written before compose(): their shared toggles still overlap.
-const earlier = (): Table => ({
-  ...shell,
-  ...login,
-  ...home,
-  // Before the post pages' replies, which answer the shared toggles for every post.
-  ...feed,
-  ...video,
-  // After the video replies: it hands posts it does not know on to them.
-  ...article,
-})
+import { loginDemo } from './login'
+import { newPostState, postsDemo } from './posts'
+import { shellDemo } from './shell'
+import { videoDemo, videoRecords } from './video'
 
 export function demoTable(): Table {
+  const posts = newPostState()
   return compose(
-    earlier(),
-    // one line per area
+    shellDemo(),
+    loginDemo(),
+    { ...home },
+    feedDemo(posts),
+    videoDemo(posts),
+    articleDemo(posts),
+    // Articles first: any id that is no article's reads as a video.
+    postsDemo(posts, [articleRecords(posts), videoRecords(posts)]),
   )
 }

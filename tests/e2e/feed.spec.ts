@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { feed } from '../../server/demo/feed'
 
 const viewer = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户', pic: '/static/logo.png' }
 
@@ -31,8 +30,8 @@ const players = (page: Page) =>
   )
 
 test('swiping through three videos plays each in turn, preloads the next muted, and a like shows on its badge', async ({ open, page, server }) => {
-  await open({ route: 'pages/play_video/new_play?movi_id=%229000%22', user: viewer, table: feed })
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 })
+  await open({ route: 'pages/play_video/new_play?movi_id=%229000%22', user: viewer })
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0, { timeout: 8000 })
   const list = page.locator('.feed-list')
   const current = page.locator('[role="listitem"][aria-current="true"]')
   await expect(current).toHaveAttribute('data-index', '0')
@@ -63,8 +62,8 @@ test('swiping through three videos plays each in turn, preloads the next muted, 
 })
 
 test('a guest reads the comments of the video on screen; the sheet closes again', async ({ open, page }) => {
-  await open({ route: 'pages/play_video/new_play?movi_id=%229000%22', table: feed })
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 })
+  await open({ route: 'pages/play_video/new_play?movi_id=%229000%22' })
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0, { timeout: 8000 })
   await page.locator('[aria-current="true"]').getByRole('button', { name: '评论' }).click()
   await expect(page.getByText('拍得真好，求背景音乐！')).toBeVisible()
   await page.getByRole('button', { name: '展开1条回复' }).click()

@@ -15,9 +15,9 @@ class WindowSizedObserver {
   unobserve() {}
   disconnect() {}
 }
-window.ResizeObserver = WindowSizedObserver as unknown as typeof ResizeObserver
+if (typeof window !== 'undefined') window.ResizeObserver = WindowSizedObserver as unknown as typeof ResizeObserver
 
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 })
