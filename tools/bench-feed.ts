@@ -83,15 +83,20 @@ function instrument() {
   }
 }
 
+// Past half a page, held still before lifting: the snap moves on one page
+// whatever the timing, so a swipe that fails is the feed's, not the gesture's.
 async function swipe(cdp: CDPSession, page: Page) {
   const { width, height } = page.viewportSize()!
   const x = width / 3
-  const from = height * 0.7
+  const from = height * 0.75
+  const to = height * 0.15
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (height * 0.45 * i) / 8 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - ((from - to) * i) / 8 }] })
     await page.waitForTimeout(16)
   }
+  await page.waitForTimeout(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 

@@ -3,17 +3,27 @@ import { expect, test } from './fixtures'
 
 const viewer = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户', pic: '/static/logo.png' }
 
-/** A finger drags the page up by half a screen, as a viewer swipes to the next video. */
+/**
+ * A finger drags the page up by 60% of the screen, holds still and lifts. Past
+ * half a page the list snaps on to the next one whatever the speed: a shorter
+ * drag moves on only as a fling, and whether the browser sees one depends on
+ * how evenly the touches arrive on a busy machine (a 45% drag snapped back in
+ * about one run in five under load).
+ */
 async function swipeUp(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   const { width, height } = page.viewportSize()!
   const x = width / 3
-  const from = height * 0.7
+  const from = height * 0.75
+  const to = height * 0.15
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (height * 0.45 * i) / 10 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - ((from - to) * i) / 10 }] })
     await page.waitForTimeout(16)
   }
+  // Still before lifting: no fling, only the snap.
+  await page.waitForTimeout(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -32,8 +42,8 @@ const players = (page: Page) =>
 test('swiping through three videos plays each in turn, preloads the next muted, and a like shows on its badge', async ({ open, page, server }) => {
   await open({ route: 'pages/play_video/new_play?movi_id=%229000%22', user: viewer })
   await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0, { timeout: 8000 })
-  const list = page.locator('.feed-list')
-  const current = page.locator('[role="listitem"][aria-current="true"]')
+  const list = page.getByRole('list')
+  const current = page.getByRole('listitem').and(page.locator('[aria-current="true"]'))
   await expect(current).toHaveAttribute('data-index', '0')
 
   for (const n of [1, 2, 3]) {
@@ -64,7 +74,7 @@ test('swiping through three videos plays each in turn, preloads the next muted, 
 test('a guest reads the comments of the video on screen; the sheet closes again', async ({ open, page }) => {
   await open({ route: 'pages/play_video/new_play?movi_id=%229000%22' })
   await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0, { timeout: 8000 })
-  await page.locator('[aria-current="true"]').getByRole('button', { name: '评论' }).click()
+  await page.getByRole('listitem').and(page.locator('[aria-current="true"]')).getByRole('button', { name: '评论' }).click()
   await expect(page.getByText('拍得真好，求背景音乐！')).toBeVisible()
   await page.getByRole('button', { name: '展开1条回复' }).click()
   await expect(page.getByText('谢谢喜欢，音乐在简介里～')).toBeVisible()
