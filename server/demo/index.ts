@@ -5,7 +5,7 @@
 import { compose, type Table } from '../fakeServer'
 import { articleDemo, articleRecords } from './article'
 import { feedDemo } from './feed'
-import { home } from './home'
+import { homeDemo } from './home'
 import { loginDemo } from './login'
 import { newPostState, postsDemo } from './posts'
 import { shellDemo } from './shell'
@@ -16,7 +16,7 @@ export function demoTable(): Table {
   return compose(
     shellDemo(),
     loginDemo(),
-    { ...home },
+    homeDemo(),
     feedDemo(posts),
     videoDemo(posts),
     articleDemo(posts),
