@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, devices, type Browser, type Page } from 'playwright-core'
 import { FakeServer, type LoggedRequest, type Table } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
-import { demoCards, home } from '../server/demo/home'
+import { demoCards } from '../server/demo/home'
 import { serve } from '../server/http'
 import { chromiumArgs, findChromium } from './chromium'
 
@@ -99,13 +99,12 @@ async function main() {
   const big = demoCards(CARDS)
   const table: Table = {
     ...demoTable(),
-    ...home,
     '/index/index/get_free_movi_no': { code: 200, data: big },
     '/index/index/get_free_movi': { code: 200, data: big },
     '/index/index/pages_add': { code: 200, data: [] },
     '/index/index/more_host_list': (req: LoggedRequest) => ({ code: 200, data: req.body?.page === 1 ? big.map(({ id, title }) => ({ id, title })) : [] }),
   }
-  const demo = new FakeServer({ ...demoTable(), ...home })
+  const demo = new FakeServer(demoTable())
   const heavy = new FakeServer(table)
   const s1 = await serve(demo, { dist: 'dist' })
   const s2 = await serve(heavy, { dist: 'dist' })

@@ -1,7 +1,6 @@
 // The card tap of video lists: one tap opens the card, two or more within the
 // 250 ms window show its first picture instead.
-import { getCurrentInstance, onUnmounted } from 'vue'
-import { ui } from '@/platform'
+import { ui, usePageTimers } from '@/platform'
 import { webUrl } from '@/app/settings'
 
 export const TAP_WINDOW = 250
@@ -19,24 +18,16 @@ export function firstPicture(item: unknown): string {
  * later timers of the same burst find 0 and do nothing.
  */
 export function useMaskTouchend<T>(state: { touchNum: number }, open: (item: T) => void) {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentInstance()) {
-    onUnmounted(() => {
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
-  }
+  const timers = usePageTimers()
   return function maskTouchend(item: T) {
     state.touchNum++
-    const t = setTimeout(() => {
-      timers.delete(t)
+    timers.later(TAP_WINDOW, () => {
       if (state.touchNum === 1) open(item)
       else if (state.touchNum >= 2) {
         const pic = firstPicture(item)
         if (pic) ui.previewImage({ urls: [pic], current: 0, indicator: 'none' })
       }
       state.touchNum = 0
-    }, TAP_WINDOW)
-    timers.add(t)
+    })
   }
 }
