@@ -12,6 +12,7 @@ import { ordersDemo } from './orders'
 import { meDemo } from './me'
 import { securityDemo } from './security'
 import { mallDemo } from './mall'
+import { recordsDemo } from './records'
 
 // The areas written before compose(): their shared toggles still overlap.
 const earlier = (): Table => ({
@@ -33,5 +34,6 @@ export function demoTable(): Table {
     meDemo(),
     securityDemo(),
     mallDemo(),
+    recordsDemo(),
   )
 }
