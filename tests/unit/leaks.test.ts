@@ -25,6 +25,10 @@ const queries: Record<string, Record<string, string>> = {
   'pages/register/seek_pwd_index': { number: 'zelvi01' },
   'pages/register/seek_pwd_input': { number: 'zelvi01', user_id: '7' },
   'pages/setting_password/setting_password': { phone: '13800000000' },
+  'pages/user/receive_create': { id: '900' },
+  'pages/user/bank_create': { id: '901' },
+  'pages/user/bill_show': { id: '"902"' },
+  'pages/user/bill_add': { id: '902' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
