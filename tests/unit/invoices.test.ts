@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deferred, demoUser, mountApp, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 
@@ -251,5 +251,28 @@ describe('the invoice-title form', () => {
     expect(toasts()).toEqual(['请填写抬头名称'])
     expect(field('公司地址(选填)').value).toBe('某路')
     expect(app.router.top()?.route).toBe('pages/user/bill_add')
+  })
+})
+
+describe('odd replies', () => {
+  it.each([
+    ['pages/user/receive', '/index/user/my_address_list'],
+    ['pages/user/bank', '/index/user/my_bank_card_list'],
+    ['pages/user/bill', LIST],
+    ['pages/user/bill_show?id=5', DETAILS],
+    ['pages/user/bill_add?id=5', DETAILS],
+    ['pages/user/receive_create?id=5', '/index/index/get_area_province'],
+  ])('%s stands a reply of any shape', async (route, path) => {
+    const errors = vi.spyOn(console, 'error')
+    const warnings = vi.spyOn(console, 'warn')
+    for (const body of [null, 'oops', 42, [1, 'x', null], { code: '200', data: 'x', data_copy: { a: 1 } }, { data: [null, 3, { id: { x: 1 }, name: ['a'] }] }]) {
+      await open(route, { [path]: body })
+      expect(app.router.top()?.route).toBe(route.split('?')[0])
+      app.unmount()
+    }
+    expect(errors).not.toHaveBeenCalled()
+    expect(warnings).not.toHaveBeenCalled()
+    errors.mockRestore()
+    warnings.mockRestore()
   })
 })
