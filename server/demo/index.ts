@@ -16,6 +16,7 @@ import { mallDemo } from './mall'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo } from './wallet'
+import { recordsDemo } from './records'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -37,5 +38,6 @@ export function demoTable(): Table {
     mallDemo(),
     friendsDemo(),
     walletDemo({ checkPayPassword: payPasswordChecker(security) }),
+    recordsDemo(),
   )
 }

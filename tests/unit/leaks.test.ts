@@ -27,6 +27,10 @@ const queries: Record<string, Record<string, string>> = {
   'pages/setting_password/setting_password': { phone: '13800000000' },
   'pages/zv_chat/he_index': { id: '"10002"', phone: '10002000' },
   'pages/zv_chat/my_add_already': { id: '"10003"', phone: '"10003000"' },
+  'pages/user/receive_create': { id: '900' },
+  'pages/user/bank_create': { id: '901' },
+  'pages/user/bill_show': { id: '"902"' },
+  'pages/user/bill_add': { id: '902' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
