@@ -8,6 +8,7 @@ import { home } from './home'
 import { shell } from './shell'
 import { video } from './video'
 import { article } from './article'
+import { chatDemo } from './chat'
 
 // The areas written before compose(): their shared toggles still overlap.
 const earlier = (): Table => ({
@@ -25,5 +26,6 @@ export function demoTable(): Table {
   return compose(
     earlier(),
     // one line per area
+    chatDemo(),
   )
 }

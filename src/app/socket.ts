@@ -11,6 +11,7 @@ export interface Frame {
 
 type Listener = (frame: Frame, raw: string) => void
 const listeners = new Set<Listener>()
+const errorListeners = new Set<(e: unknown) => void>()
 let task: SocketTask | null = null
 
 function dispatch(raw: string) {
@@ -35,6 +36,9 @@ export async function openAppSocket(): Promise<SocketTask | null> {
     timeout: settings.timeout,
   })
   t.onMessage(dispatch)
+  t.onError((e) => {
+    if (task === t) for (const fn of [...errorListeners]) fn(e)
+  })
   t.onClose(() => {
     if (task === t) task = null
   })
@@ -45,6 +49,12 @@ export async function openAppSocket(): Promise<SocketTask | null> {
 export function onSocketFrame(fn: Listener): () => void {
   listeners.add(fn)
   return () => listeners.delete(fn)
+}
+
+/** Errors of whichever connection is current; returns its off(). */
+export function onSocketError(fn: (e: unknown) => void): () => void {
+  errorListeners.add(fn)
+  return () => errorListeners.delete(fn)
 }
 
 /** Sends a frame (an object is sent as JSON); false when not connected. */
@@ -73,4 +83,5 @@ export function bindFrame(id: unknown): string {
 export function resetSocket() {
   task = null
   listeners.clear()
+  errorListeners.clear()
 }

@@ -6,3 +6,6 @@ export const KEYS = {
   /** That item's `movi_id`. */
   videoID: 'videoID',
 } as const
+
+/** The offline copy of a conversation's newest page: own chat id, "user", the peer's chat id (12user34). */
+export const historyKey = (own: unknown, peer: unknown) => `${own == null ? '' : String(own)}user${peer == null ? '' : String(peer)}`
