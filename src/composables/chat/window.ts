@@ -2,6 +2,18 @@
 // each frame of the socket. The page keeps the state and binds the views.
 import { device, network, router, ui, usePageTimers, type Repeat } from '@/platform'
 import { api, asNumber, unquote } from '@/app/request'
+
+/** A page parameter sent JSON-encoded: its value, with every double quote removed. */
+export function paramText(v: string | undefined): string {
+  if (v === undefined) return ''
+  try {
+    const x: unknown = JSON.parse(v)
+    if (typeof x === 'string' || typeof x === 'number') return unquote(x)
+  } catch {
+    /* sent plain */
+  }
+  return unquote(v)
+}
 import { setBadge } from '@/app/shell'
 import type { Frame } from '@/app/socket'
 import { useChatSocket } from './connection'
@@ -76,9 +88,12 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     state.frame_height = info.windowHeight - 340
     state.video_width = info.windowWidth - 100
     state.video_height = info.windowHeight - 335
-    state.user_name = unquote(query.user_name)
-    state.he_user_id = query.shuoshuo ?? ''
-    state.id = query.id ?? ''
+    // Decoded before the quotes go, so that an escaped quote leaves no backslash.
+    state.user_name = paramText(query.user_name)
+    // Openers JSON-encode the ids, and some encode them as text: an id with its
+    // quotes left on would name no one in a frame or a call.
+    state.he_user_id = paramText(query.shuoshuo)
+    state.id = paramText(query.id)
     state.is_company = query.is_company ?? ''
     state.is_company_color = state.is_company === '1' ? '#5e7495' : '#000000'
   }
