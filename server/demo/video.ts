@@ -152,7 +152,6 @@ export const video: Table = {
     comments.set(id, list)
     return { code: 200, msg: '跟帖成功', data: { commentinfo: { movi_comment: list } } }
   },
-  '/index/chat/get_uuid': { code: 200, data: 10001 },
   '/index/chat/createZvChatMallAndCoupon': { code: 200, msg: 'ok' },
   '/index/chat/create_relation_one': { code: 200 },
   '/index/index/set_look_money': { code: 200, msg: '红包已转入余额' },

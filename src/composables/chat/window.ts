@@ -1,6 +1,6 @@
 // The chat window's working: what it does at each step of its life and with
 // each frame of the socket. The page keeps the state and binds the views.
-import { device, network, router, ui, usePageTimers, type Repeat } from '@/platform'
+import { device, network, router, runtime, ui, usePageTimers, type Repeat } from '@/platform'
 import { api, asNumber, unquote } from '@/app/request'
 
 /** A page parameter sent JSON-encoded: its value, with every double quote removed. */
@@ -116,6 +116,8 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   }
 
   function ready() {
+    // Opened straight from outside (a link, a notice), the window is the first screen.
+    runtime.closeSplash()
     void history.get_data(0)
   }
 
