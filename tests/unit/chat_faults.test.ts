@@ -7,7 +7,7 @@
 // ran twice.
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
-import { frameKey, reply, type FrameHandler, type Handler, type LoggedRequest, type Peer } from '../../server/fakeServer'
+import { frameKey, reply, type FakeServer, type FrameHandler, type Handler, type LoggedRequest, type Peer } from '../../server/fakeServer'
 import { chatDemo, inspectChat } from '../../server/demo/chat'
 import { sayFrame } from '@/composables/chat/frames'
 import { deferred, demoUser, mountApp } from './harness'
@@ -34,13 +34,13 @@ async function run(seed: number, faults = 100) {
   let dropIn = false
   let dropOut = false
   let hold: ReturnType<typeof deferred> | null = null
-  const guard = (h: Handler): Handler => async (req: LoggedRequest, s) => {
+  const guard = (h: Handler): Handler => async (req: LoggedRequest, s: FakeServer) => {
     if (down) return reply.fail()
     return typeof h === 'function' ? (h as (r: LoggedRequest, s: unknown) => unknown)(req, s) : h
   }
   const table = { ...chat }
   for (const p of Object.keys(table)) if (p.startsWith('/index/')) table[p] = guard(chat[p])
-  table['/index/chat/save_message_ajax'] = async (req: LoggedRequest, s) => {
+  table['/index/chat/save_message_ajax'] = async (req: LoggedRequest, s: FakeServer) => {
     if (down) return reply.fail()
     const held = req.headers.Token === ME.token ? hold : null
     const r = await (chat['/index/chat/save_message_ajax'] as (r: LoggedRequest, s: unknown) => unknown)(req, s)
