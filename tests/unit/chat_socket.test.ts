@@ -127,6 +127,19 @@ describe('the window on the socket', () => {
     expect(fetches(app)).toHaveLength(got + 1)
   })
 
+  it('twenty windows opened and closed leave one handler: the next window refetches once per frame', async () => {
+    const app = await openChat()
+    for (let i = 0; i < 20; i++) {
+      await app.back()
+      app.router.navigateTo(chatRoute())
+      await app.advance(50)
+    }
+    const got = fetches(app).length
+    app.sockets.at(-1)!.push({ type: 'say_video' })
+    await app.settle()
+    expect(fetches(app)).toHaveLength(got + 1)
+  })
+
   it('joins a connection that is already open and binds on it at once', async () => {
     const app = await openChat({ route: '/pages/index/index' })
     await openAppSocket()

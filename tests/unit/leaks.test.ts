@@ -11,6 +11,7 @@ describe('pages leave no timers behind', () => {
     'pages/index/search',
     'pages/login/login',
     'pages/register/register',
+    'pages/zv_chat/index_chat?shuoshuo=34&user_name=%22x%22&id=%2212%22',
   ])('%s, opened and closed twenty times', async (route) => {
     const app = await mountApp({ user: demoUser() })
     await app.advance(11_000)

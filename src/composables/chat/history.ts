@@ -5,7 +5,9 @@
 // newest page. A reply older than one already shown is dropped, and an older
 // page asked for before the list was replaced is dropped too (it would leave a
 // gap). Rows that come twice (an older page shifted by new messages) show once.
-import { nextTick } from 'vue'
+// A list is replaced, never changed in place, and kept raw: ten thousand rows
+// are not wrapped in proxies.
+import { markRaw, nextTick } from 'vue'
 import { storage, ui } from '@/platform'
 import { api, asRecord, asText, readRecord, type Row } from '@/app/request'
 import { historyKey } from '@/app/storageKeys'
@@ -46,7 +48,7 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
     const rows = unseen(readRows(list), seen)
     if (list.length < INVERT_AT) {
       state.length_status = false
-      state.data = rows
+      state.data = markRaw(rows)
       armed = false
       state.intoindex = ''
       void nextTick(() => {
@@ -54,7 +56,7 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
       })
     } else {
       state.length_status = true
-      state.data = rows.reverse()
+      state.data = markRaw(rows.reverse())
       resetLoadmore()
     }
   }
@@ -69,7 +71,7 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
     const body = asRecord(r.body)
     if (mode === 1) {
       generation++
-      state.data = []
+      state.data = markRaw([])
     }
     if (!Array.isArray(body.data)) return
     showPage(body.data)
@@ -99,7 +101,7 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
       if (gen !== generation || !r.ok) return
       if (r.code === 200) {
         const older = unseen(readRows(r.data).reverse(), seen)
-        if (older.length) state.data = [...state.data, ...older]
+        if (older.length) state.data = markRaw(state.data.concat(older))
         resetLoadmore()
       } else ui.toast({ title: '没有了', icon: 'none' })
     } finally {
