@@ -387,6 +387,16 @@ describe('the window', () => {
     expect(app.server.requests('/index/chat/get_mp_movi_info')).toHaveLength(0)
   })
 
+  it('the keyboard lifts the input bar: the window gives up its height', async () => {
+    const app = await openChat({ count: 20 })
+    router.top()?.ctx.emit('keyboard', { height: 300 })
+    await app.settle()
+    expect((app.top().querySelector('.chat-window') as HTMLElement).style.paddingBottom).toBe('300px')
+    router.top()?.ctx.emit('keyboard', { height: 0 })
+    await app.settle()
+    expect((app.top().querySelector('.chat-window') as HTMLElement).style.paddingBottom).toBe('')
+  })
+
   it('polls the network every second only while shown', async () => {
     const app = await openChat()
     app.fake.setNetwork('none')

@@ -5,12 +5,13 @@ import { loginWall } from '@/app/behaviours'
 import { api, asText } from '@/app/request'
 import { notify } from './frames'
 
-/** The chat window route for one peer. */
-export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown): RouteTarget {
+/** The chat window route for one peer; the chat tab adds `is_company` (1 an enterprise peer), not JSON-encoded. */
+export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown, is_company?: string | number): RouteTarget {
   return url('/pages/zv_chat/index_chat', {
     shuoshuo: JSON.stringify(shuoshuo ?? ''),
     user_name: JSON.stringify(user_name ?? ''),
     id: JSON.stringify(id ?? ''),
+    is_company,
   })
 }
 
