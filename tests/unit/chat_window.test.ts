@@ -34,6 +34,15 @@ describe('the history', () => {
     expect(older(app)).toHaveLength(0)
   })
 
+  it('exactly 15 rows: the inverted list, newest last, and the first older page asked for is 2', async () => {
+    const app = await openChat({ count: 15 })
+    expect(app.top().querySelector('.msg-list__scroll--inv')).not.toBeNull()
+    expect(app.top().querySelectorAll('[id^="text"]')).toHaveLength(0)
+    expect(rowsShown(app).at(-1)).toMatch(/^第15条/)
+    await scrollToTop(app)
+    expect(older(app).map((r) => r.body.page)).toEqual([2])
+  })
+
   it('15 rows: the inverted list with the newest row last on screen; older pages 2, 3, then the end', async () => {
     const app = await openChat({ count: 50 })
     expect(app.top().querySelector('.msg-list__scroll--inv')).not.toBeNull()
