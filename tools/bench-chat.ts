@@ -7,13 +7,13 @@
 //     and how far the row being read moved (0 = the reading position held).
 // Run after `npx vite build`:  npx tsx tools/bench-chat.ts [pageSize]
 import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
-import { FakeServer } from '../server/fakeServer'
+import { FakeServer, type LoggedRequest } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { chatDemo } from '../server/demo/chat'
 import { serve } from '../server/http'
 import { chromiumArgs, findChromium } from './chromium'
 
-const COUNT = 10_000
+const COUNT = Number(process.env.BENCH_COUNT ?? 10_000)
 const PAGE_SIZE = Number(process.argv[2] ?? 200)
 const OPENS = 5
 const PEER = 181
@@ -88,6 +88,7 @@ async function olderPage(page: Page) {
     const height0 = list.scrollHeight
     list.scrollTop = 0
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    await new Promise((r) => setTimeout(r, 80))
     // The row being read: the first one whose top is on screen.
     const top = list.getBoundingClientRect().top
     const anchor = [...list.querySelectorAll('.msg-cell__bubble')].find((e) => e.getBoundingClientRect().top >= top) as HTMLElement | undefined
@@ -111,8 +112,11 @@ async function olderPage(page: Page) {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     const same = [...list.querySelectorAll('.msg-cell__bubble')].find((e) => e.textContent === key) as HTMLElement | undefined
     const y1 = same ? same.getBoundingClientRect().top : NaN
+    // and once the rows above have been measured
+    await new Promise((r) => setTimeout(r, 300))
+    const y2 = same?.isConnected ? same.getBoundingClientRect().top : NaN
     obs.disconnect()
-    return { ms: shown ? shown - at : NaN, dom: mutated ? mutated - at : NaN, moved: y1 - y0, rows: list.querySelectorAll('.msg-cell').length }
+    return { ms: shown ? shown - at : NaN, dom: mutated ? mutated - at : NaN, moved: y1 - y0, later: y2 - y0, rows: list.querySelectorAll('.msg-cell').length }
   })
 }
 
@@ -139,7 +143,18 @@ async function scrollFps(page: Page, cdp: CDPSession) {
 
 async function main() {
   const chat = chatDemo({ pageSize: PAGE_SIZE, long: { a: 10001, b: PEER, count: COUNT } })
-  const fake = new FakeServer({ ...demoTable(), ...chat, '/index/login/checktoken': { code: 201 } })
+  // Older pages answer after 150 ms, so that the row being read is taken once the
+  // scroll to the top has settled and before the page lands.
+  const older = chat['/index/chat/zv_chat_res'] as (req: LoggedRequest) => unknown
+  const fake = new FakeServer({
+    ...demoTable(),
+    ...chat,
+    '/index/login/checktoken': { code: 201 },
+    '/index/chat/zv_chat_res': async (req: LoggedRequest) => {
+      await new Promise((r) => setTimeout(r, 150))
+      return older(req)
+    },
+  })
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
@@ -171,11 +186,11 @@ async function main() {
 
   // Older pages, at 4x CPU, until the whole conversation is loaded.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const pages: { page: number; ms: number; dom: number; moved: number; rowsInDom: number }[] = []
+  const pages: { page: number; ms: number; dom: number; moved: number; later: number; rowsInDom: number }[] = []
   for (let p = 2; p <= Math.ceil(COUNT / PAGE_SIZE) + 1; p++) {
     const r = await olderPage(page)
     if (!r) break
-    pages.push({ page: p, ms: round(r.ms), dom: round(r.dom), moved: round(r.moved), rowsInDom: r.rows })
+    pages.push({ page: p, ms: round(r.ms), dom: round(r.dom), moved: round(r.moved), later: round(r.later), rowsInDom: r.rows })
   }
   const loaded = await page.evaluate(() => document.querySelector('.msg-list__scroll')?.scrollHeight ?? 0)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -190,6 +205,7 @@ async function main() {
   const times = pages.map((p) => p.ms).filter((x) => Number.isFinite(x))
   const doms = pages.map((p) => p.dom).filter((x) => Number.isFinite(x))
   const moves = pages.map((p) => Math.abs(p.moved)).filter((x) => Number.isFinite(x))
+  const laters = pages.map((p) => Math.abs(p.later)).filter((x) => Number.isFinite(x))
   const summary = {
     messages: COUNT,
     pageSize: PAGE_SIZE,
@@ -201,7 +217,8 @@ async function main() {
       // the rows in the DOM (script and the list's update), before layout and paint
       replyToDomMs: { median: pct(doms, 50), p95: pct(doms, 95), max: pct(doms, 100) },
       readingRowMovedPx: { max: pct(moves, 100), nonZero: moves.filter((m) => m > 1).length },
-      each: pages.map((p) => [p.dom, p.ms]),
+      readingRowMoved300msLaterPx: { max: pct(laters, 100), nonZero: laters.filter((m) => m > 1).length },
+      jumps: pages.filter((p) => Math.abs(p.moved) > 1 || Math.abs(p.later) > 1),
       listHeightPx: loaded,
     },
     scroll1x: fps1,
