@@ -4,8 +4,11 @@
 //     row on screen, at 1x CPU, the first open (page chunk to load) and later ones;
 //   - frame times while scrolling through the rows already loaded;
 //   - each older page at 4x CPU: from its reply to the frame that shows it,
-//     and how far the row being read moved (0 = the reading position held).
+//     and how far the row being read moved (0 = the reading position held),
+//     at once and 300 ms later.
 // Run after `npx vite build`:  npx tsx tools/bench-chat.ts [pageSize]
+// (BENCH_COUNT sets the number of texts). The machine's load shows in every
+// figure: run it on a quiet machine, and more than once.
 import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer, type LoggedRequest } from '../server/fakeServer'
 import { demoTable } from '../server/demo'

@@ -96,6 +96,9 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     state.id = paramText(query.id)
     state.is_company = query.is_company ?? ''
     state.is_company_color = state.is_company === '1' ? '#5e7495' : '#000000'
+    // The first page is asked for now rather than after the first layout: its
+    // reply then lands as the window has just been drawn.
+    void history.get_data(0)
   }
 
   async function show() {
@@ -118,7 +121,6 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   function ready() {
     // Opened straight from outside (a link, a notice), the window is the first screen.
     runtime.closeSplash()
-    void history.get_data(0)
   }
 
   function hide() {
