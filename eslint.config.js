@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+const closesOnHistory = '/^(van-action-sheet|van-dialog|van-image-preview|van-share-sheet|VanActionSheet|VanDialog|VanImagePreview|VanShareSheet)$/'
 const direct = ['localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest', 'alert', 'confirm']
 
 export default [
@@ -28,6 +29,20 @@ export default [
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-unused-expressions': ['error', { allowShortCircuit: true, allowTernary: true }],
+    },
+  },
+  {
+    // Only the page stack acts on Back: Vant's widgets that close themselves on
+    // a history change by default must be told not to (and close through useBackClose).
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: `VElement[rawName=${closesOnHistory}]:not(:has(VAttribute[directive=true][key.argument.name=/^(close-on-popstate|closeOnPopstate)$/][value.expression.value=false]))`,
+          message: 'add :close-on-popstate="false" and close it with useBackClose',
+        },
+      ],
     },
   },
   {

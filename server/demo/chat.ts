@@ -128,7 +128,10 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     markRead(b, a)
   }
 
-  const caller = (req: LoggedRequest) => byToken.get(req.headers.Token ?? req.headers.token ?? '')
+  // Other demo areas take any signed-in token for the demo account: so does this
+  // one, for a token it does not know.
+  const whoIs = (token: string): ChatUser | undefined => (token ? (byToken.get(token) ?? users[0]) : undefined)
+  const caller = (req: LoggedRequest) => whoIs(req.headers.Token ?? req.headers.token ?? '')
   const idOf = (req: LoggedRequest, name: string) => Number(field(req, name))
   const denied = { code: 401, msg: '请先登录' }
 
@@ -137,7 +140,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     (make: (frame: Record<string, unknown>) => string): FrameHandler =>
     (frame, _text, from, server) => {
       if (!frame) return
-      const sender = byToken.get(from?.token ?? '')
+      const sender = whoIs(from?.token ?? '')
       if (!sender || String(sender.id) !== String(frame.fromid)) return
       const to = byId.get(Number(frame.toid))
       if (to?.token) server.sendTo(to.token, make(frame))
@@ -200,10 +203,6 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       return { code: 200, msg: '发送成功' }
     },
     '/index/chat/save_message': { code: 200 },
-    '/index/chat/get_mp_movi_status': (req: LoggedRequest) =>
-      idOf(req, 'to_id') === 10002 ? { code: 200, data: { mp_id: 5, mp_status: 1 } } : { code: 200, data: { mp_id: 0, mp_status: 0 } },
-    '/index/chat/get_mp_movi_info': (req: LoggedRequest) =>
-      idOf(req, 'mp_id') === 5 ? { code: 200, data: { mp_id: 5, mp_src: '/static/video/demo.webm' } } : { code: 201, msg: '没有名片视频' },
     // The money gates in front of the panel's transfer, red packet and ticket entries.
     '/index/user/get_user_status_new': { code: 200 },
     '/index/user/get_user_status': { code: 200, data: { status_my: 1, status_other: 1 } },

@@ -8,6 +8,12 @@ import { home } from './home'
 import { shell } from './shell'
 import { video } from './video'
 import { article } from './article'
+import { ordersDemo } from './orders'
+import { meDemo } from './me'
+import { mallDemo } from './mall'
+import { friendsDemo } from './friends'
+import { payPasswordChecker, securityDemo } from './security'
+import { walletDemo } from './wallet'
 import { chatDemo } from './chat'
 
 // The areas written before compose(): their shared toggles still overlap.
@@ -23,9 +29,17 @@ const earlier = (): Table => ({
 })
 
 export function demoTable(): Table {
+  // Payments ask the security area whether the pay password is right.
+  const security = securityDemo()
   return compose(
     earlier(),
     // one line per area
+    ordersDemo(),
+    meDemo(),
+    security,
+    mallDemo(),
+    friendsDemo(),
+    walletDemo({ checkPayPassword: payPasswordChecker(security) }),
     chatDemo(),
   )
 }

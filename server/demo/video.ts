@@ -153,7 +153,6 @@ export const video: Table = {
     return { code: 200, msg: '跟帖成功', data: { commentinfo: { movi_comment: list } } }
   },
   '/index/chat/createZvChatMallAndCoupon': { code: 200, msg: 'ok' },
-  '/index/chat/create_relation_one': { code: 200 },
   '/index/index/set_look_money': { code: 200, msg: '红包已转入余额' },
   '/index/chat/get_complaint_style': {
     code: 200,
@@ -167,5 +166,4 @@ export const video: Table = {
   },
   '/index/chat/complaint_handle': { code: 200, msg: '投诉成功，我们会尽快处理' },
   '/index/chat/complaint_handle_no': { code: 200, msg: '投诉成功，我们会尽快处理' },
-  '/index/chat/zv_block_handle': { code: 200, msg: '已拉黑' },
 }

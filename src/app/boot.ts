@@ -6,7 +6,7 @@ import PlainPage from '@/platform/frame/PlainPage.vue'
 import { homeButton } from './behaviours'
 import { pages, tabBar, type PageEntry } from './registry'
 import { eager, loaders } from './routes'
-import { hide, launch, show } from './shell'
+import { hide, launch, pageDrawn, show } from './shell'
 
 export function configureRouter() {
   router.configure({
@@ -20,6 +20,7 @@ export function configureRouter() {
       if (e.titleBar === 'home') homeButton(e.home)
     },
     onExit: () => runtime.exit(),
+    onDrawn: (p) => pageDrawn(p, tabBar.list[0].route),
   })
 }
 

@@ -172,7 +172,7 @@ const registered = [
   { route: 'pages/mail/mail_pay', title: '', titleBar: 'none', noScroll: true, hideAccessory: true },
   { route: 'pages/coupon/coupon_pay', title: '', titleBar: 'none', noScroll: true, hideAccessory: true },
   { route: 'pages/mail/mail_shopping_cart', title: '', titleBar: 'none' },
-  { route: 'pages/mail/mail_order_all', title: '', titleBar: 'none' },
+  { route: 'pages/mail/mail_order_all', title: '全部订单', titleBar: 'none' },
   { route: 'pages/coupon/coupon_order_all', title: '', titleBar: 'none' },
   { route: 'pages/coupon/coupon_mall_tousu', title: '', titleBar: 'none' },
   { route: 'pages/mail/mail_recommend', title: '支付完推荐>>>', titleBar: 'default' },

@@ -39,6 +39,8 @@ export const settings = {
   geocoderUrl: env.VITE_GEOCODER_URL ?? '',
   /** The web site named in the help centre, where videos are uploaded from a computer. */
   helpSite: env.VITE_HELP_SITE ?? 'www.zelvi.app',
+  /** The operator's web site, named in the pay-password advice. */
+  operatorSite: env.VITE_OPERATOR_SITE ?? 'www.zelvi.app',
   /** The customer-service account's QR picture on the customer-service page. */
   serviceQrPic: env.VITE_SERVICE_QR_PIC ?? '/static/brisq/kefu_qr.png',
   /** The operator's location line at the foot of the customer-service page. */

@@ -2,7 +2,7 @@
 // hide at every move to the background.
 import { nextTick, reactive } from 'vue'
 import {
-  device, push, queryRect, removeTabBarBadge, router, runtime, setTabBarBadge, ui,
+  device, push, queryRect, removeTabBarBadge, router, runtime, setTabBarBadge, ui, type Route,
 } from '@/platform'
 import { api, asNumber, asRecord, guestApi, isRow, readRecord } from './request'
 import { settings } from './settings'
@@ -18,6 +18,18 @@ export const globalData = reactive<{ city_id: string; switch_city: string; is_fr
 
 let pendingRestart: ReturnType<typeof setTimeout> | null = null
 let socketWired = false
+let firstDrawn = false
+
+/**
+ * The splash goes as soon as the launch's first page is on screen, whatever
+ * route it is; the first tab keeps it until its first grid and closes it
+ * itself. The launch's 5 s limit stays the upper bound.
+ */
+export function pageDrawn(page: { route: string }, firstTab: Route) {
+  if (firstDrawn || router.top() !== page) return
+  firstDrawn = true
+  if (page.route !== firstTab) runtime.closeSplash()
+}
 
 /** Sets a tab badge from a count; 0 removes it, anything not a count leaves it. */
 export function setBadge(index: number, count: unknown) {
@@ -182,6 +194,7 @@ export function resetShell() {
   if (pendingRestart) clearTimeout(pendingRestart)
   pendingRestart = null
   socketWired = false
+  firstDrawn = false
   globalData.city_id = ''
   globalData.switch_city = ''
   globalData.is_from = ''

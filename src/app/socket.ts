@@ -35,11 +35,14 @@ export async function openAppSocket(): Promise<SocketTask | null> {
     headers: { 'content-type': 'application/json', Token: rec.token == null ? '' : String(rec.token) },
     timeout: settings.timeout,
   })
-  t.onMessage(dispatch)
-  t.onError((e) => {
+  const offMessage = t.onMessage(dispatch)
+  const offError = t.onError((e) => {
     if (task === t) for (const fn of [...errorListeners]) fn(e)
   })
-  t.onClose(() => {
+  const offClose = t.onClose(() => {
+    offMessage()
+    offError()
+    offClose()
     if (task === t) task = null
   })
   task = t
@@ -55,6 +58,11 @@ export function onSocketFrame(fn: Listener): () => void {
 export function onSocketError(fn: (e: unknown) => void): () => void {
   errorListeners.add(fn)
   return () => errorListeners.delete(fn)
+}
+
+/** Frame listeners still subscribed (a closed page must leave none). */
+export function frameListenerCount(): number {
+  return listeners.size
 }
 
 /** Sends a frame (an object is sent as JSON); false when not connected. */

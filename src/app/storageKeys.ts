@@ -5,7 +5,16 @@ export const KEYS = {
   user: 'user',
   /** That item's `movi_id`. */
   videoID: 'videoID',
+  /** The Me tab's caches of the own profile. "pic" is the avatar address, which the chat tab and the account hub show too. */
+  pic: 'pic',
+  name: 'name',
+  user_name: 'user_name',
+  qianming: 'qianming',
+  user_nums: 'user_nums',
 } as const
+
+/** They belong to the account that was signed in: sign-out removes them. */
+export const PROFILE_CACHES = [KEYS.pic, KEYS.name, KEYS.user_name, KEYS.qianming, KEYS.user_nums] as const
 
 /** The offline copy of a conversation's newest page: own chat id, "user", the peer's chat id (12user34). */
 export const historyKey = (own: unknown, peer: unknown) => `${own == null ? '' : String(own)}user${peer == null ? '' : String(peer)}`

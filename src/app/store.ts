@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { storage, ui } from '@/platform'
 import { closeAppSocket } from './socket'
-import { KEYS } from './storageKeys'
+import { KEYS, PROFILE_CACHES } from './storageKeys'
 
 /** The server's `user_info`, stored whole; the app reads only these fields. */
 export interface UserRecord {
@@ -42,6 +42,8 @@ export const useStore = defineStore('app', {
       this.hasLogin = false
       this.uerInfo = {}
       void storage.remove(KEYS.uerInfo)
+      // The next account must not see this one's name or avatar.
+      for (const k of PROFILE_CACHES) storage.removeSync(k)
       closeAppSocket()
       ui.toast({ title: '已退出', icon: 'success' })
     },

@@ -79,7 +79,7 @@ export {
   onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, onNavigationBarButtonTap,
   onPullDownRefresh, onTabItemTap, onKeyboardHeightChange, usePage, stopPullDownRefresh, setNavigationBarTitle,
   setTabBarBadge, removeTabBarBadge, queryRect, onAppShow, onAppHide, pageScrollTo, exposeState, emitAppShow, emitAppHide,
-  clearAppListeners, useBackClose,
+  clearAppListeners, useBackClose, usePageTitle,
 } from './page'
 export { usePageTimers, createTimers, type PageTimers, type TimerSlot, type Repeat } from './timers'
 export { pushOverlay, openOverlays } from './overlays'

@@ -71,6 +71,18 @@ export function useBackClose(open: Ref<boolean>, onClose?: () => void) {
   if (getCurrentInstance()) onUnmounted(drop)
 }
 
+/**
+ * The title setter of the calling page. A reply that lands after another page
+ * has opened on top still titles its own page, not the one on top.
+ */
+export function usePageTitle(): (title: string) => void {
+  const ctx = inject(PAGE_CTX, null)
+  return (title) => {
+    if (ctx) ctx.title.value = title
+  }
+}
+
+/** Titles the page on top; pages should prefer `usePageTitle()`, which keeps to its own page. */
 export function setNavigationBarTitle(title: string) {
   const p = router.top()
   if (p) p.ctx.title.value = title

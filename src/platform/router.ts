@@ -33,6 +33,8 @@ export interface RouterConfig {
   onTitleButton?: (entry: FramePage) => void
   /** The system back on the base page. */
   onExit?: () => void
+  /** A page has been drawn: its screen mounted, or the retry state of a chunk that failed. */
+  onDrawn?: (p: PageInstance) => void
 }
 
 export interface PageInstance {
@@ -41,6 +43,8 @@ export interface PageInstance {
   entry: FramePage
   query: Record<string, string>
   component: Component | null
+  /** The page's chunk failed to load: the frame shows the retry state. */
+  failed: boolean
   ctx: PageContext
 }
 
@@ -69,9 +73,12 @@ const state = shallowReactive({
 })
 const badges = reactive<(string | null)[]>([null, null, null, null, null])
 
-const history: { push(depth: number, route: string): void; replace(depth: number, route: string): void; back(n: number): void } = {
-  push() {}, replace() {}, back() {},
+/** The browser's history (or a native back stack) follows the page stack; told after every move. */
+export interface HistoryBinding {
+  changed(): void
 }
+const noHistory: HistoryBinding = { changed() {} }
+let history: HistoryBinding = noHistory
 
 function cfg(): RouterConfig {
   if (!config) throw new Error('router is not configured')
@@ -147,27 +154,36 @@ function create(route: string, entry: FramePage, query: Record<string, string>):
     entry,
     query,
     component: c.eager?.[route] ?? null,
+    failed: false,
     ctx: createPageContext(route, entry.title, query),
   })
   if (!inst.component) {
-    const loader = c.loaders[route]
-    if (!loader) inst.component = c.fallback
-    else {
-      const p = loader()
-        .then((m) => {
-          inst.component = markRaw(m.default)
-        })
-        .catch(() => {
-          inst.component = c.fallback
-        })
-        .finally(() => {
-          pending.delete(p)
-          inst.ctx.loadedTick.value++
-        })
-      pending.add(p)
-    }
+    if (!c.loaders[route]) inst.component = c.fallback
+    else load(inst)
   }
   return inst
+}
+
+// A chunk that fails (the network dropped, a deploy replaced it) leaves the
+// page in its retry state; a tap there or the next open asks for it again.
+function load(inst: PageInstance) {
+  const loader = cfg().loaders[inst.route]
+  if (!loader) return
+  inst.failed = false
+  inst.ctx.loadedTick.value++
+  const p = loader()
+    .then((m) => {
+      inst.component = markRaw(m.default)
+    })
+    .catch((e: unknown) => {
+      console.warn(`[${inst.route}] page chunk failed`, e)
+      inst.failed = true
+    })
+    .finally(() => {
+      pending.delete(p)
+      inst.ctx.loadedTick.value++
+    })
+  pending.add(p)
 }
 
 function hide(p: PageInstance | null) {
@@ -178,6 +194,8 @@ function hide(p: PageInstance | null) {
 }
 
 function show(p: PageInstance | null) {
+  // Coming back to a page whose chunk failed is the next try.
+  if (p?.failed) load(p)
   if (p && !p.ctx.visible && p.ctx.mounted) {
     p.ctx.visible = true
     p.ctx.emit('show')
@@ -207,7 +225,7 @@ function openTab(index: number): PageInstance {
     const entry = entryOf(tab.route)!
     t = create(tab.route, entry, {})
     state.tabs = [...state.tabs, t]
-  }
+  } else if (t.failed) load(t)
   state.tabIndex = index
   return t
 }
@@ -224,19 +242,13 @@ export const router = {
 
   /** Open the first page (a tab, or a page on top of tab 0). */
   start(raw?: string) {
-    const c = cfg()
     const target = raw ? lookup(raw) : null
     if (target && target.entry.tab === undefined) {
       openTab(0)
       const p = create(target.route, target.entry, target.query)
       state.stack = [p]
-      history.replace(0, c.tabs[0].route)
-      history.push(1, raw!)
-    } else {
-      const idx = target?.entry.tab ?? 0
-      openTab(idx)
-      history.replace(0, c.tabs[idx].route)
-    }
+    } else openTab(target?.entry.tab ?? 0)
+    history.changed()
   },
 
   navigateTo(raw: RouteTarget): boolean {
@@ -244,7 +256,7 @@ export const router = {
     if (!t || t.entry.tab !== undefined) return false
     hide(top())
     state.stack = [...state.stack, create(t.route, t.entry, t.query)]
-    history.push(state.stack.length, raw)
+    history.changed()
     return true
   },
 
@@ -255,20 +267,18 @@ export const router = {
     if (old) {
       unload([old])
       state.stack = [...state.stack.slice(0, -1), create(t.route, t.entry, t.query)]
-      history.replace(state.stack.length, raw)
     } else {
       // A tab cannot close; the new page goes on top of it.
       hide(top())
       state.stack = [create(t.route, t.entry, t.query)]
-      history.push(1, raw)
     }
+    history.changed()
     return true
   },
 
   reLaunch(raw: RouteTarget): boolean {
     const t = lookup(raw)
     if (!t) return false
-    const depth = state.stack.length
     unload([...state.stack, ...state.tabs, ...(state.base ? [state.base] : [])])
     state.stack = []
     state.tabs = []
@@ -278,15 +288,13 @@ export const router = {
       state.tabIndex = -1
       state.base = create(t.route, t.entry, t.query)
     }
-    history.back(depth)
-    history.replace(0, raw)
+    history.changed()
     return true
   },
 
   switchTab(raw: RouteTarget): boolean {
     const t = lookup(raw)
     if (!t || t.entry.tab === undefined) return false
-    const depth = state.stack.length
     const wasTop = top()
     unload([...state.stack])
     state.stack = []
@@ -296,7 +304,7 @@ export const router = {
     } else if (wasTop && wasTop.entry.tab !== t.entry.tab) hide(wasTop)
     const tab = openTab(t.entry.tab)
     show(tab)
-    history.back(depth)
+    history.changed()
     return true
   },
 
@@ -307,7 +315,7 @@ export const router = {
     unload(gone.reverse())
     state.stack = state.stack.slice(0, -n)
     show(top())
-    history.back(n)
+    history.changed()
     return true
   },
 
@@ -379,9 +387,26 @@ export const router = {
       p.ctx.emit('show')
       p.ctx.emit('ready')
     }
+    cfg().onDrawn?.(p)
   },
-  bindHistory(h: typeof history) {
-    Object.assign(history, h)
+  /** The retry state of a page whose chunk failed is on screen. */
+  drawnFailed(p: PageInstance) {
+    cfg().onDrawn?.(p)
+  },
+  /** Asks again for the chunk of a page in its retry state. */
+  retry(p: PageInstance) {
+    if (p.failed && !p.ctx.closed) load(p)
+  },
+  /** The address of a page, in the one form the history and a reload use. */
+  address(p: PageInstance): string {
+    return url(p.route as RoutePath, p.query)
+  },
+  /** Ties the browser's history to the stack; returns the unbinding. */
+  bindHistory(h: HistoryBinding): () => void {
+    history = h
+    return () => {
+      if (history === h) history = noHistory
+    }
   },
 }
 

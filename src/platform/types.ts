@@ -41,9 +41,16 @@ export interface ModalOptions {
   editable?: boolean
   placeholderText?: string
 }
-export interface ModalResult { confirm: boolean; cancel: boolean; content?: string }
+/** `failed`: the dialog could not be shown at all (it then counts as cancelled). */
+export interface ModalResult { confirm: boolean; cancel: boolean; content?: string; failed?: boolean }
 export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
-export interface PreviewOptions { urls: string[]; current?: number | string; indicator?: 'number' | 'none' }
+export interface PreviewOptions {
+  urls: string[]
+  current?: number | string
+  indicator?: 'number' | 'none'
+  /** A menu on long press; `close` shuts the preview when the caller is ready to. */
+  longPress?: { items: string[]; onSelect(index: number, close: () => void): void }
+}
 export interface UIService {
   toast(opts: ToastOptions): void
   hideToast(): void
@@ -52,7 +59,8 @@ export interface UIService {
   modal(opts: ModalOptions): Promise<ModalResult>
   /** Resolves to the index tapped, or fails with 'cancelled'. */
   actionSheet(opts: ActionSheetOptions): Promise<Outcome<number>>
-  previewImage(opts: PreviewOptions): void
+  /** Fails with 'failed' when the viewer could not be loaded. */
+  previewImage(opts: PreviewOptions): Promise<Outcome<void>>
 }
 
 // ---- http ----------------------------------------------------------------
@@ -88,10 +96,11 @@ export interface SocketTask {
   send(text: string): boolean
   close(): void
   readonly state: 'connecting' | 'open' | 'closed'
-  onOpen(fn: () => void): void
-  onMessage(fn: (text: string) => void): void
-  onError(fn: (err: unknown) => void): void
-  onClose(fn: () => void): void
+  /** Each subscription returns its `off()`. */
+  onOpen(fn: () => void): () => void
+  onMessage(fn: (text: string) => void): () => void
+  onError(fn: (err: unknown) => void): () => void
+  onClose(fn: () => void): () => void
 }
 export interface SocketService {
   connect(opts: { url: string; headers: Record<string, string>; timeout: number }): SocketTask
@@ -133,7 +142,8 @@ export interface NetworkService {
   onChange(fn: (type: NetworkType) => void): () => void
 }
 export interface ClipboardService {
-  set(text: string): Promise<Outcome<void>>
+  /** `quiet`: the platform shows no "copied" notice of its own (the caller shows its own toast). */
+  set(text: string, opts?: { quiet?: boolean }): Promise<Outcome<void>>
   get(): Promise<Outcome<string>>
 }
 export interface VibrationService {
@@ -166,7 +176,8 @@ export interface QrImageService {
 export interface PickedFile { path: string; file: Blob; size: number; name: string; duration?: number; width?: number; height?: number }
 export interface MediaPickerService {
   chooseImage(opts: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<Outcome<PickedFile[]>>
-  chooseVideo(opts: { sourceType?: ('album' | 'camera')[]; maxDuration?: number; compressed?: boolean }): Promise<Outcome<PickedFile>>
+  /** `camera`: which camera records when the camera is chosen (the back one unless told). */
+  chooseVideo(opts: { sourceType?: ('album' | 'camera')[]; camera?: 'back' | 'front'; maxDuration?: number; compressed?: boolean }): Promise<Outcome<PickedFile>>
   saveImageToAlbum(path: string): Promise<Outcome<void>>
   saveVideoToAlbum(path: string): Promise<Outcome<void>>
 }
@@ -174,8 +185,20 @@ export interface CompressService {
   image(file: PickedFile, opts?: { quality?: number; maxWidth?: number }): Promise<Outcome<PickedFile>>
   video(file: PickedFile, opts?: { quality?: 'low' | 'medium' | 'high' }): Promise<Outcome<PickedFile>>
 }
+export interface CropOptions {
+  /** free: the frame is moved and resized at will; fixed: it keeps the shape of width × height. */
+  mode: 'free' | 'fixed'
+  /** The frame in output pixels: a free crop fits inside it, a fixed one has exactly this size. */
+  width: number
+  height: number
+  /** Corner radius of the frame and of the cropped picture, in output pixels. */
+  radius: number
+  /** For this many ms after the view opens its buttons take no tap (the tap that chose the picture must not confirm it). */
+  delay: number
+}
 export interface CropperService {
-  crop(file: PickedFile, opts?: { width?: number; height?: number }): Promise<Outcome<PickedFile>>
+  /** Opens the cropper view (it has no rotate button); 'cancelled' when the user leaves it. */
+  crop(file: PickedFile, opts?: Partial<CropOptions>): Promise<Outcome<PickedFile>>
 }
 
 // ---- media -----------------------------------------------------------------
@@ -204,11 +227,12 @@ export interface AudioPlayer {
   readonly paused: boolean
   readonly currentTime: number
   readonly duration: number
-  onPlay(fn: () => void): void
-  onPause(fn: () => void): void
-  onEnded(fn: () => void): void
-  onError(fn: (e: unknown) => void): void
-  onTimeUpdate(fn: () => void): void
+  /** Each subscription returns its `off()`: the background player outlives every page. */
+  onPlay(fn: () => void): () => void
+  onPause(fn: () => void): () => void
+  onEnded(fn: () => void): () => void
+  onError(fn: (e: unknown) => void): () => void
+  onTimeUpdate(fn: () => void): () => void
 }
 export interface AudioService {
   /** A short audio player (voice messages, previews, sounds). */
@@ -232,10 +256,22 @@ export interface LocationService {
   get(opts?: { geocode?: boolean }): Promise<Outcome<Position>>
 }
 export type PayProvider = 'alipay' | 'wxpay'
+/** The fields of a WeChat Pay order, handed to the SDK as the server sent them. */
+export const WX_PAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
+export type WxPayOrder = Record<(typeof WX_PAY_FIELDS)[number], unknown>
+/** Alipay's success: `rawdata` is the SDK's result record as a JSON text. */
+export interface AlipayPaid { provider: 'alipay'; rawdata: string }
+export interface WxPayPaid { provider: 'wxpay' }
 export interface PaymentService {
+  /** The installed providers. */
   providers(): Promise<PayProvider[]>
-  /** Hands the server's order to the provider's SDK; resolves to the SDK's raw result. */
-  pay(provider: PayProvider, orderInfo: unknown): Promise<Outcome<unknown>>
+  /**
+   * Hands the server's order to the provider's SDK: the Alipay order string, or
+   * the WeChat Pay order. The user's cancel fails with 'cancelled', any other
+   * failure with 'failed'; a build without the SDKs answers 'unsupported'.
+   */
+  pay(provider: 'alipay', orderInfo: string): Promise<Outcome<AlipayPaid>>
+  pay(provider: 'wxpay', orderInfo: WxPayOrder): Promise<Outcome<WxPayPaid>>
 }
 export interface PushService { clientId(): Promise<Outcome<string>> }
 export interface Contact { name: string; phones: string[] }

@@ -4,7 +4,11 @@ import { feed } from '../../server/demo/feed'
 
 const viewer = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户', pic: '/static/logo.png' }
 
-/** A finger drags the page up by half a screen, as a viewer swipes to the next video. */
+/**
+ * A finger drags the page up by more than half a screen, as a viewer swipes to
+ * the next video. Past the middle the list snaps on to the next page even when
+ * a busy machine delivers the moves too slowly for a fling.
+ */
 async function swipeUp(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   const { width, height } = page.viewportSize()!
@@ -12,9 +16,11 @@ async function swipeUp(page: Page) {
   const from = height * 0.7
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (height * 0.45 * i) / 10 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (height * 0.6 * i) / 10 }] })
     await page.waitForTimeout(16)
   }
+  // the finger rests until the list has followed it
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }

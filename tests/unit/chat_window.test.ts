@@ -136,7 +136,9 @@ describe('the history', () => {
     const app = await openChat({ count: 20 })
     const copy = app.fake.stored<Record<string, unknown>>('12user34')
     expect(copy).toMatchObject({ uuid: 12, toid: 34, owner_uid: '7' })
+    // offline: the calls fail too
     app.fake.setNetwork('none')
+    app.server.on('/index/chat/zv_chat', reply.fail())
     app.router.navigateTo(chatRoute())
     await app.advance(50)
     expect(app.top().querySelector('.msg-list__scroll--inv')).not.toBeNull()

@@ -1,27 +1,113 @@
-import { describe, expect, it, vi } from 'vitest'
-import { demoUser, mountApp } from './harness'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { router, type RouteTarget } from '@/platform'
+import { openOverlays } from '@/platform/overlays'
+import { tabBar } from '@/app/registry'
+import { eager, loaders } from '@/app/routes'
+import { frameListenerCount } from '@/app/socket'
+import { demoTable } from '../../server/demo'
+import { demoUser, mountApp, type App } from './harness'
 
-// Opening and closing a page many times must not leave its timers running.
-describe('pages leave no timers behind', () => {
-  it.each([
-    'pages/play_video/play_video?id=1',
-    'pages/play_video/pic_text?id=1',
-    'pages/play_video/new_play?movi_id=1',
-    'pages/local/local_play?movi_id=1',
-    'pages/index/search',
-    'pages/login/login',
-    'pages/register/register',
-    'pages/zv_chat/index_chat?shuoshuo=34&user_name=%22x%22&id=%2212%22',
-  ])('%s, opened and closed twenty times', async (route) => {
-    const app = await mountApp({ user: demoUser() })
-    await app.advance(11_000)
-    const base = vi.getTimerCount()
-    for (let i = 0; i < 20; i++) {
-      await app.go('/' + route)
-      await app.advance(50)
-      await app.back()
+// Every page the app can load, opened and closed twenty times, must leave
+// nothing running: no timer, no socket or audio subscription, no window or
+// document listener, no overlay. A new page joins by being registered; give it
+// a line here when it needs a query to do its work.
+const queries: Record<string, Record<string, string>> = {
+  'pages/index/search': { search: '风景' },
+  'pages/play_video/play_video': { id: '"101"' },
+  'pages/play_video/pic_text': { id: '"104"' },
+  'pages/play_video/pic_text_comment': { id: '104' },
+  'pages/play_video/preview_video': { id: '101' },
+  'pages/play_video/report_video': { id: '101' },
+  'pages/play_video/new_play': { movi_id: '"101"' },
+  'pages/local/local_play': { movi_id: '"101"' },
+  'pages/register/no_phone_register_pwd': { zv_number: '123456' },
+  'pages/register/seek_account_last': { status: '1' },
+  'pages/register/seek_pwd_index': { number: 'zelvi01' },
+  'pages/register/seek_pwd_input': { number: 'zelvi01', user_id: '7' },
+  'pages/setting_password/setting_password': { phone: '13800000000' },
+  'pages/zv_chat/he_index': { id: '"10002"', phone: '10002000' },
+  'pages/zv_chat/my_add_already': { id: '"10003"', phone: '"10003000"' },
+  'pages/zv_chat/index_chat': { shuoshuo: '10002', user_name: '"林小溪"', id: '"10001"' },
+  'pages/zv_chat/chat_look_text': { text: '你好' },
+}
+
+const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
+const tabs = new Set<string>(tabBar.list.map((t) => t.route))
+// A page with no screen of its own: where a tab page is left for.
+const away = '/pages/wallet/wallet'
+
+const target = (route: string) => {
+  const q = new URLSearchParams(queries[route] ?? {}).toString()
+  return ('/' + route + (q ? '?' + q : '')) as RouteTarget
+}
+
+// window and document listeners still registered, as the browser keeps them (a second add is a no-op).
+type Reg = { target: EventTarget; type: string; fn: unknown; capture: boolean }
+let live: Reg[] = []
+const capture = (o: unknown) => (typeof o === 'boolean' ? o : !!(o as { capture?: boolean } | undefined)?.capture)
+const originals = new Map<EventTarget, { add: EventTarget['addEventListener']; remove: EventTarget['removeEventListener'] }>()
+
+beforeEach(() => {
+  live = []
+  for (const t of [window, document] as EventTarget[]) {
+    const add = t.addEventListener
+    const remove = t.removeEventListener
+    originals.set(t, { add, remove })
+    const same = (r: Reg, type: string, fn: unknown, o: unknown) => r.target === t && r.type === type && r.fn === fn && r.capture === capture(o)
+    t.addEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | AddEventListenerOptions) {
+      if (fn && !live.some((r) => same(r, type, fn, o))) live.push({ target: t, type, fn, capture: capture(o) })
+      return add.call(this, type, fn, o)
     }
+    t.removeEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | EventListenerOptions) {
+      live = live.filter((r) => !same(r, type, fn, o))
+      return remove.call(this, type, fn, o)
+    }
+  }
+})
+afterEach(() => {
+  for (const [t, { add, remove }] of originals) {
+    t.addEventListener = add
+    t.removeEventListener = remove
+  }
+  originals.clear()
+})
+
+function census(app: App) {
+  const sockets = app.fake.sockets.filter((s) => s.state !== 'closed')
+  return {
+    timers: vi.getTimerCount(),
+    socketHandlers: sockets.reduce((n, s) => n + Object.values(s.handlers).reduce((a, b) => a + b, 0), 0),
+    frameListeners: frameListenerCount(),
+    audioHandlers: app.fake.audios.filter((a) => !a.destroyed).reduce((n, a) => n + a.handlers, 0),
+    overlays: openOverlays(),
+    listeners: live.map((r) => `${r.target === window ? 'window' : 'document'}:${r.type}`).sort(),
+  }
+}
+
+describe('a page leaves nothing behind', () => {
+  it.each(routes)('%s, opened and closed twenty times', async (route) => {
+    const app = await mountApp({ user: demoUser(), launch: true, table: demoTable() })
+    const tab = tabs.has(route)
+    const cycle = async () => {
+      if (tab) {
+        router.reLaunch(target(route))
+        await app.advance(50)
+        router.reLaunch(away)
+      } else {
+        expect(router.navigateTo(target(route))).toBe(true)
+        await app.advance(50)
+        router.navigateBack()
+      }
+      await app.settle()
+    }
+    // The first opening may set up what the app keeps for good (a font, a shared widget).
+    await cycle()
     await app.advance(11_000)
-    expect(vi.getTimerCount()).toBeLessThanOrEqual(base)
+    const before = census(app)
+    for (let i = 0; i < 20; i++) await cycle()
+    await app.advance(11_000)
+    const after = census(app)
+    expect(after.timers).toBeLessThanOrEqual(before.timers)
+    expect(after).toEqual({ ...before, timers: after.timers })
   })
 })

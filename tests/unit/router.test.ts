@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { router, url } from '@/platform'
+import { FakeBrowser } from '@/platform/fake/browser'
 import { parseUrl } from '@/platform/router'
-import { mountApp } from './harness'
+import { bindBrowserHistory, initialRoute } from '@/platform/web/history'
+import { mountApp, type App } from './harness'
 
 const tabTexts = () => Array.from(document.querySelectorAll('.zv-tabbar__item')).map((b) => b.textContent?.trim())
 
@@ -89,5 +91,127 @@ describe('the page stack', () => {
     router.navigateBack(5)
     await app.settle()
     expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+// The browser's history follows the stack: one entry per page from the base
+// up, the current one naming the top page, so that a reload reopens it.
+describe('the address', () => {
+  let unbind: (() => void) | null = null
+  afterEach(() => {
+    unbind?.()
+    unbind = null
+  })
+
+  async function withBrowser(route?: string) {
+    const app = await mountApp({ route })
+    const browser = new FakeBrowser(route ? '#/' + route : '')
+    unbind = bindBrowserHistory(browser)
+    const settle = async () => {
+      await app.settle()
+      await browser.settle()
+      await app.settle()
+    }
+    await settle()
+    return { app, browser, settle }
+  }
+
+  /** What a reload at the current address opens. */
+  async function reload(browser: FakeBrowser) {
+    unbind?.()
+    unbind = null
+    await mountApp({ route: initialRoute(browser.location.hash) })
+    return router.pages().map((p) => p.route)
+  }
+
+  const help = 'pages/brisq/help'
+  const contact = 'pages/brisq/contact'
+  const login = 'pages/login/login'
+  const detail = url('/pages/play_video/play_video', { id: '"101"' })
+
+  it.each<[string, () => unknown, string, string[], string[]]>([
+    ['a card tap', () => router.navigateTo(detail), '#/pages/play_video/play_video?id=%22101%22', ['pages/index/index', help, contact, 'pages/play_video/play_video'], ['pages/index/index', 'pages/play_video/play_video']],
+    ['switchTab to the Me tab', () => router.switchTab('/pages/user/my_user'), '#/pages/user/my_user', ['pages/user/my_user'], ['pages/user/my_user']],
+    ['redirectTo', () => router.redirectTo('/pages/login/login?from=%2Fx'), '#/pages/login/login?from=%2Fx', ['pages/index/index', help, login], ['pages/index/index', login]],
+    ['reLaunch to a tab', () => router.reLaunch('/pages/zv_chat/index'), '#/pages/zv_chat/index', ['pages/zv_chat/index'], ['pages/zv_chat/index']],
+    ['reLaunch to a page', () => router.reLaunch('/pages/login/login'), '#/pages/login/login', [login], ['pages/index/index', login]],
+    ['navigateBack(2)', () => router.navigateBack(2), '#/pages/index/index', ['pages/index/index'], ['pages/index/index']],
+    ['navigateBack(1)', () => router.navigateBack(1), '#/' + help, ['pages/index/index', help], ['pages/index/index', help]],
+  ])('after %s the address names the top page, one entry a page, and a reload opens it', async (_name, move, address, pages, reloaded) => {
+    const { browser, settle } = await withBrowser(help)
+    router.navigateTo('/pages/brisq/contact')
+    await settle()
+    expect(browser.hashes).toEqual(['#/pages/index/index', '#/' + help, '#/' + contact])
+    move()
+    await settle()
+    expect(router.pages().map((p) => p.route)).toEqual(pages)
+    expect(browser.location.hash).toBe(address)
+    expect(browser.index).toBe(router.depth)
+    expect(await reload(browser)).toEqual(reloaded)
+  })
+
+  it('the browser back leaves one page at a time and each landing names the page uncovered', async () => {
+    const { browser, settle } = await withBrowser()
+    router.navigateTo('/pages/brisq/help')
+    router.navigateTo('/pages/brisq/contact')
+    await settle()
+    browser.back()
+    await settle()
+    expect(router.top()?.route).toBe(help)
+    expect(browser.location.hash).toBe('#/' + help)
+    browser.back()
+    await settle()
+    expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(browser.location.hash).toBe('#/pages/index/index')
+  })
+
+  // The login page's agreement popup opens on "登录" while the consent is not ticked.
+  async function agreementPopup(app: App) {
+    for (const [sel, v] of [['textarea', 'zelvi01'], ['input[type=password]', 'secret']]) {
+      const el = app.top().querySelector(sel) as HTMLInputElement
+      el.value = v
+      el.dispatchEvent(new Event('input'))
+    }
+    await app.tap('登录')
+  }
+  /** Vant keeps a closed popup in the page, hidden. */
+  const popupOpen = (app: App) => [...app.top().querySelectorAll<HTMLElement>('.van-popup')].some((el) => el.style.display !== 'none')
+
+  it('an open popup has an entry of its own: back closes it and the page stays; back again leaves the page', async () => {
+    const { app, browser, settle } = await withBrowser(login)
+    await agreementPopup(app)
+    await settle()
+    expect(popupOpen(app)).toBe(true)
+    expect(browser.index).toBe(2)
+    browser.back()
+    await settle()
+    expect(router.top()?.route).toBe(login)
+    expect(popupOpen(app)).toBe(false)
+    expect(browser.index).toBe(1)
+    expect(browser.location.hash).toBe('#/' + login)
+    browser.back()
+    await settle()
+    expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('a popup closed by a tap gives its entry back; one left open under a new page has it again on return', async () => {
+    const { app, browser, settle } = await withBrowser(login)
+    await agreementPopup(app)
+    await settle()
+    expect(browser.index).toBe(2)
+    await app.tap('取消')
+    await settle()
+    expect(browser.index).toBe(1)
+    await app.tap('登录')
+    await app.tap('隐私政策')
+    await settle()
+    // the document takes the popup's entry
+    expect(browser.hashes).toEqual(['#/pages/index/index', '#/' + login, '#/pages/agreement_policy/policy'])
+    browser.back()
+    await settle()
+    expect(router.top()?.route).toBe(login)
+    expect(popupOpen(app)).toBe(true)
+    expect(browser.index).toBe(2)
+    expect(browser.location.hash).toBe('#/' + login)
   })
 })

@@ -1,5 +1,4 @@
 // Small pieces both feed pages wire the same way.
-import type { FeedCore } from './core'
 
 /** The touch a touch event is about: the lifted finger on end, the first one otherwise. */
 export const touchAt = (e: TouchEvent) => e.changedTouches[0] ?? e.touches[0]
@@ -15,16 +14,3 @@ export const hideBroken = (e: Event) => ((e.target as HTMLElement).style.display
 
 /** `width_height_status` 1 fills the cell; anything else fits the whole frame. */
 export const fitOf = (v: unknown) => (Number(v) === 1 ? 'cover' : 'contain')
-
-/**
- * The back key closes the open sheet first: comments, report, description,
- * then whatever `more` closes. Returns true when something was closed.
- */
-export function closeSheet(f: Pick<FeedCore, 'state' | 'closeComments'>, more: () => boolean = () => false): boolean {
-  const state = f.state
-  if (state.bottom_right) f.closeComments()
-  else if (state.report_show) state.report_show = false
-  else if (state.desc_show) state.desc_show = false
-  else return more()
-  return true
-}

@@ -10,10 +10,12 @@ export const SCAN_REASON = '扫码登录功能需要调用相机与相册权限�
 export const REAL_NAME_TEXT = '注意，依据监管要求，涉及钱款交易您需提交本人（或本公司、本单位）实名证明资料>>>'
 export const NO_CODE = '没有识别到二维码！'
 
-/** The page that offers a scan button: it shows messages in its own popup. */
+/** The page that offers a scan button: it shows messages its own way. */
 export interface ScanHost {
-  /** Puts the text into the page's `qr_msg` and opens its message popup. */
+  /** Shows a message of the scan (most pages: into `qr_msg` and their message popup). */
   message(text: string): void
+  /** The request failed; without this the host shows `NO_CODE` as a message. */
+  failed?(): void
 }
 
 type Param = string | number | undefined
@@ -89,7 +91,7 @@ export async function scanDispatch(host: ScanHost) {
   const s = await scanner.scan()
   if (!s.ok) return
   const r = await api('/index/login/qr_login', { result: s.value.result })
-  if (!r.ok) return host.message(NO_CODE)
+  if (!r.ok) return host.failed ? host.failed() : host.message(NO_CODE)
   routeScanReply(r.body, host)
 }
 

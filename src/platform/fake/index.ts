@@ -1,19 +1,21 @@
 // Test doubles for every service: each records what the app asked of it and
 // lets a test choose the answer, so every branch of a page can be reached.
 import type { Services } from '../index'
+import { listeners, type Listeners } from '../listeners'
 import {
   fail, ok, type AudioPlayer, type Contact, type HttpRequest, type HttpResponse, type ModalOptions, type ModalResult,
-  type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
-  type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
+  type CropOptions, type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanResult,
+  type AlipayPaid, type WxPayPaid,
+  type PreviewOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
 } from '../types'
 
 export class FakeSocketTask implements SocketTask {
   state: SocketTask['state'] = 'connecting'
   sent: string[] = []
-  private opens: (() => void)[] = []
-  private messages: ((t: string) => void)[] = []
-  private errors: ((e: unknown) => void)[] = []
-  private closes: (() => void)[] = []
+  private opens = listeners()
+  private messages = listeners<[string]>()
+  private errors = listeners<[unknown]>()
+  private closes = listeners()
   constructor(readonly url: string, readonly headers: Record<string, string>, private onSend?: (t: string) => void) {}
   send(text: string) {
     if (this.state !== 'open') return false
@@ -24,36 +26,42 @@ export class FakeSocketTask implements SocketTask {
   close() {
     if (this.state === 'closed') return
     this.state = 'closed'
-    this.closes.forEach((f) => f())
+    this.closes.emit()
   }
   onOpen(f: () => void) {
-    this.opens.push(f)
+    return this.opens.add(f)
   }
   onMessage(f: (t: string) => void) {
-    this.messages.push(f)
+    return this.messages.add(f)
   }
   onError(f: (e: unknown) => void) {
-    this.errors.push(f)
+    return this.errors.add(f)
   }
   onClose(f: () => void) {
-    this.closes.push(f)
+    return this.closes.add(f)
+  }
+  /** Subscriptions still live, by event. */
+  get handlers() {
+    return { open: this.opens.size, message: this.messages.size, error: this.errors.size, close: this.closes.size }
   }
   /** The server accepted the connection. */
   open() {
     this.state = 'open'
-    this.opens.forEach((f) => f())
+    this.opens.emit()
   }
   /** A frame from the server. */
   push(text: string | object) {
     if (this.state !== 'open') return
     const t = typeof text === 'string' ? text : JSON.stringify(text)
-    this.messages.forEach((f) => f(t))
+    this.messages.emit(t)
   }
   error(e: unknown = new Error('socket error')) {
-    this.errors.forEach((f) => f(e))
+    this.errors.emit(e)
     this.close()
   }
 }
+
+type AudioEvent = 'play' | 'pause' | 'ended' | 'error' | 'timeupdate'
 
 export class FakeAudio implements AudioPlayer {
   src = ''
@@ -64,12 +72,20 @@ export class FakeAudio implements AudioPlayer {
   title = ''
   coverImgUrl = ''
   singer = ''
-  private handlers: Record<string, ((e?: unknown) => void)[]> = {}
-  private fire(n: string, e?: unknown) {
-    ;(this.handlers[n] ?? []).forEach((f) => f(e))
+  private events = new Map<AudioEvent, Listeners<[unknown?]>>()
+  private on(n: AudioEvent) {
+    let l = this.events.get(n)
+    if (!l) this.events.set(n, (l = listeners<[unknown?]>()))
+    return l
   }
-  private add(n: string, f: (e?: unknown) => void) {
-    ;(this.handlers[n] ??= []).push(f)
+  private fire(n: AudioEvent, e?: unknown) {
+    this.events.get(n)?.emit(e)
+  }
+  /** Subscriptions still live, over every event. */
+  get handlers() {
+    let n = 0
+    for (const l of this.events.values()) n += l.size
+    return n
   }
   play() {
     this.paused = false
@@ -93,20 +109,74 @@ export class FakeAudio implements AudioPlayer {
     this.paused = true
     this.fire('ended')
   }
+  /** A playback failure, as the element would report it. */
+  fail(e: unknown = new Error('audio error')) {
+    this.paused = true
+    this.fire('error', e)
+  }
+  tick(seconds: number) {
+    this.currentTime = seconds
+    this.fire('timeupdate')
+  }
   onPlay(f: () => void) {
-    this.add('play', f)
+    return this.on('play').add(f)
   }
   onPause(f: () => void) {
-    this.add('pause', f)
+    return this.on('pause').add(f)
   }
   onEnded(f: () => void) {
-    this.add('ended', f)
+    return this.on('ended').add(f)
   }
   onError(f: (e: unknown) => void) {
-    this.add('error', f)
+    return this.on('error').add(f)
   }
   onTimeUpdate(f: () => void) {
-    this.add('timeupdate', f)
+    return this.on('timeupdate').add(f)
+  }
+}
+
+/**
+ * What the fake payment SDK answers to one payment, after `delay` ms when given.
+ * An Alipay success carries the result built from the order it was handed;
+ * `rawdata` replaces that (a text), or reshapes it (from the built `result`).
+ */
+export type PayScript =
+  | { outcome: 'cancel' | 'fail'; delay?: number }
+  | { outcome: 'success'; delay?: number; rawdata?: string | ((result: string) => string) }
+
+let tradeSeq = 0
+
+/**
+ * The `result` text of an Alipay success for an order string in the SDK's
+ * form (`…&biz_content=<JSON with out_trade_no and total_amount>&…`); null for
+ * anything else, which the real SDK refuses too.
+ */
+export function alipayResultFor(orderInfo: unknown): string | null {
+  if (typeof orderInfo !== 'string' || !orderInfo.includes('biz_content=')) return null
+  let biz: unknown
+  try {
+    const q = new URLSearchParams(orderInfo)
+    biz = JSON.parse(q.get('biz_content') ?? '')
+    const b = biz as { out_trade_no?: unknown; total_amount?: unknown }
+    if (!b || typeof b.out_trade_no !== 'string' || typeof b.total_amount !== 'string') return null
+    const trade_no = '2025' + String(++tradeSeq).padStart(24, '0')
+    return JSON.stringify({
+      alipay_trade_app_pay_response: {
+        code: '10000',
+        msg: 'Success',
+        app_id: q.get('app_id') ?? '',
+        out_trade_no: b.out_trade_no,
+        trade_no,
+        total_amount: b.total_amount,
+        seller_id: '2088000000000000',
+        charset: 'utf-8',
+        timestamp: '2025-01-01 12:00:00',
+      },
+      sign: 'fake-sign',
+      sign_type: 'RSA2',
+    })
+  } catch {
+    return null
   }
 }
 
@@ -123,7 +193,13 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     toasts: [] as ToastOptions[],
     modals: [] as ModalOptions[],
     sheets: [] as string[][],
-    previews: [] as { urls: string[]; current?: number | string }[],
+    previews: [] as { urls: string[]; current?: number | string; indicator?: 'number' | 'none'; longPress?: PreviewOptions['longPress'] }[],
+    /** Previews closed by their long-press menu. */
+    previewsClosed: 0,
+    crops: [] as { path: string; opts?: Partial<CropOptions> }[],
+    clipboardWrites: [] as { text: string; quiet: boolean }[],
+    savedImages: [] as string[],
+    savedVideos: [] as string[],
     opened: [] as string[],
     storePages: [] as string[],
     restarts: 0,
@@ -136,12 +212,19 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     downloads: [] as string[],
     videoCalls: [] as string[],
     fonts: [] as string[],
+    /** Every order handed to the payment SDK, in order. */
+    payments: [] as { provider: PayProvider; orderInfo: unknown }[],
   }
   const answers = {
     modal: [] as ModalResult[],
     sheet: [] as (number | null)[],
     scan: [] as Outcome<ScanResult>[],
     images: [] as Outcome<PickedFile[]>[],
+    /** What the cropper answers; the picture comes back unchanged when none is queued. */
+    crop: [] as Outcome<PickedFile>[],
+    /** What the album saves answer, in turn (a download started unless a test says otherwise). */
+    saveImage: [] as Outcome<void>[],
+    saveVideo: [] as Outcome<void>[],
     videos: [] as Outcome<PickedFile>[],
     permission: {} as Record<string, number>,
     request: {} as Record<string, number>,
@@ -150,7 +233,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     contacts: [] as Contact[],
     position: ok<Position>({ longitude: 116.397, latitude: 39.909, address: { province: '北京市', city: '北京市', district: '东城区' } }) as Outcome<Position>,
     providers: ['alipay', 'wxpay'] as PayProvider[],
-    pay: [] as Outcome<unknown>[],
+    /** One script per payment; with none queued the user cancels. */
+    pay: [] as PayScript[],
     network: 'wifi' as NetworkType,
     /** What the video-information query answers (portrait unless a test says otherwise). */
     videoInfo: ok({ width: 720, height: 1280 }) as Outcome<{ width: number; height: number }>,
@@ -202,7 +286,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         const a = answers.sheet.shift()
         return a === undefined || a === null ? fail('cancelled') : ok(a)
       },
-      previewImage: (o) => void log.previews.push({ urls: o.urls, current: o.current }),
+      async previewImage(o) {
+        log.previews.push({ urls: o.urls, current: o.current, ...(o.longPress ? { indicator: o.indicator, longPress: o.longPress } : {}) })
+        return ok(undefined)
+      },
     },
     http: {
       request: (req) => (opts.http ? opts.http(req) : Promise.resolve({ ok: false, reason: 'failed' })),
@@ -258,7 +345,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       },
     },
     clipboard: {
-      async set(t) {
+      async set(t, o) {
+        log.clipboardWrites.push({ text: t, quiet: !!o?.quiet })
         answers.clipboard = t
         return ok(undefined)
       },
@@ -276,11 +364,22 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     media: {
       chooseImage: async () => answers.images.shift() ?? fail('cancelled'),
       chooseVideo: async () => answers.videos.shift() ?? fail('cancelled'),
-      saveImageToAlbum: async () => ok(undefined),
-      saveVideoToAlbum: async () => ok(undefined),
+      async saveImageToAlbum(path) {
+        log.savedImages.push(path)
+        return answers.saveImage.shift() ?? ok(undefined)
+      },
+      async saveVideoToAlbum(path) {
+        log.savedVideos.push(path)
+        return answers.saveVideo.shift() ?? ok(undefined)
+      },
     },
     compress: { image: async (f) => ok(f), video: async (f) => ok(f) },
-    cropper: { crop: async (f) => ok(f) },
+    cropper: {
+      async crop(f, o) {
+        log.crops.push({ path: f.path, opts: o })
+        return answers.crop.shift() ?? ok(f)
+      },
+    },
     video: {
       context(id) {
         const real = videos.get(id)
@@ -322,7 +421,25 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     },
     recorder: { start: async () => ok(undefined), stop: async () => ok({ path: 'blob:fake/voice.mp3', file: new Blob(['mp3']), size: 3, name: 'voice.mp3', duration: 3 }) },
     location: { get: async () => answers.position },
-    payment: { providers: async () => answers.providers, pay: async () => answers.pay.shift() ?? fail('cancelled') },
+    payment: {
+      providers: async () => [...answers.providers],
+      pay: ((provider: PayProvider, orderInfo: unknown) => {
+        log.payments.push({ provider, orderInfo })
+        const script = answers.pay.shift() ?? { outcome: 'cancel' }
+        const answer = (): Outcome<AlipayPaid | WxPayPaid> => {
+          if (script.outcome === 'cancel') return fail('cancelled')
+          if (script.outcome === 'fail') return fail('failed')
+          if (provider === 'wxpay') return orderInfo && typeof orderInfo === 'object' ? ok({ provider }) : fail('failed', 'not an order')
+          const result = alipayResultFor(orderInfo)
+          if (result === null) return fail('failed', 'not an order string')
+          const raw = script.outcome === 'success' ? script.rawdata : undefined
+          const rawdata = typeof raw === 'string' ? raw : raw ? raw(result) : JSON.stringify({ resultStatus: '9000', memo: '', result })
+          return ok({ provider, rawdata })
+        }
+        if (!script.delay) return Promise.resolve(answer())
+        return new Promise<Outcome<AlipayPaid | WxPayPaid>>((resolve) => setTimeout(() => resolve(answer()), script.delay))
+      }) as unknown as Services['payment']['pay'],
+    },
     push: { clientId: async () => answers.clientId },
     contacts: { all: async () => ok(answers.contacts) },
   }
@@ -339,6 +456,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     },
     setPlatform(p: PlatformName) {
       platform = p
+    },
+    /** A long press on the newest preview that has a menu, choosing item `index`. */
+    pressPreview(index = 0) {
+      const p = [...log.previews].reverse().find((x) => x.longPress)
+      if (!p?.longPress) throw new Error('no preview with a long-press menu is open')
+      p.longPress.onSelect(index, () => void log.previewsClosed++)
     },
     setNetwork(t: NetworkType) {
       answers.network = t

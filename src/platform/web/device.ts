@@ -118,6 +118,7 @@ export const webNetwork: NetworkService = {
 }
 
 export const webClipboard: ClipboardService = {
+  // The browser shows no notice of its own, so a quiet write is the same write.
   async set(text) {
     try {
       const { Clipboard } = await import('@capacitor/clipboard')

@@ -1,45 +1,106 @@
+import { onOverlaysChange, openOverlays } from '../overlays'
 import { router } from '../router'
 
-// The browser's back button is the system back. Each page above the base has
-// a history entry; moves the app makes itself are mirrored without echo.
-export function bindBrowserHistory() {
-  let depth = 0
-  let ignore = 0
-  let replaying = false
-  history.replaceState({ zv: 0 }, '')
-  router.bindHistory({
-    push(d, route) {
-      depth = d
-      history.pushState({ zv: d }, '', '#/' + route)
-    },
-    replace(d, route) {
-      depth = d
-      history.replaceState({ zv: d }, '', '#/' + route)
-    },
-    back(n) {
-      if (n <= 0 || replaying) return
-      depth = Math.max(0, depth - n)
-      ignore++
-      history.go(-n)
-    },
-  })
-  window.addEventListener('popstate', (e) => {
-    if (ignore > 0) {
-      ignore--
-      return
-    }
-    const d = typeof e.state?.zv === 'number' ? (e.state.zv as number) : 0
-    if (d >= depth) return
-    // The browser has already stepped back one entry.
-    replaying = true
-    const r = router.systemBack()
-    replaying = false
-    if (r === 'taken') history.pushState({ zv: depth }, '', location.hash)
-    else depth = d
-  })
+/** What this module needs of a browser window (a test hands in a model of one). */
+export interface BrowserWindow {
+  history: { readonly state: unknown; pushState(data: unknown, unused: string, url?: string): void; replaceState(data: unknown, unused: string, url?: string): void; go(delta: number): void }
+  location: { readonly hash: string }
+  addEventListener(type: 'popstate', fn: (e: PopStateEvent) => void): void
+  removeEventListener(type: 'popstate', fn: (e: PopStateEvent) => void): void
 }
 
-export function initialRoute(): string | undefined {
-  const h = location.hash.replace(/^#\/?/, '')
+const indexOf = (state: unknown): number | null => {
+  const zv = (state as { zv?: unknown } | null)?.zv
+  return typeof zv === 'number' && zv >= 0 ? zv : null
+}
+
+/**
+ * The browser's back button is the system back. The history holds one entry
+ * per page from the base up, then one per open overlay of the top page, so a
+ * back closes the overlay and the page stays. After every move the history is
+ * brought to that shape and the current entry's address names the top page,
+ * so a reload reopens it.
+ *
+ * Stepping back is asynchronous in a browser: while our own step is on its
+ * way nothing else is written, and the shape is checked again once it lands.
+ */
+export function bindBrowserHistory(win: BrowserWindow = window): () => void {
+  const h = win.history
+  // The entry we stand on, counted from the base page's entry.
+  let at = 0
+  // Our own step back is on its way; the next popstate is its arrival.
+  let stepping = false
+  let queued = false
+  h.replaceState({ zv: 0 }, '')
+
+  /** The address of each entry the stack wants: its pages, then the top page again for each overlay. */
+  function wanted(): string[] {
+    const pages = router.pages()
+    const top = pages[pages.length - 1]
+    if (!top) return []
+    const out = pages.map((p) => '#/' + router.address(p))
+    for (let n = openOverlays(top.ctx); n > 0; n--) out.push(out[out.length - 1])
+    return out
+  }
+
+  function sync() {
+    queued = false
+    if (stepping) return
+    const want = wanted()
+    if (!want.length) return
+    const depth = want.length - 1
+    if (depth < at) {
+      stepping = true
+      h.go(depth - at)
+      return
+    }
+    if (win.location.hash !== want[at] || indexOf(h.state) !== at) h.replaceState({ zv: at }, '', want[at])
+    while (at < depth) {
+      at++
+      h.pushState({ zv: at }, '', want[at])
+    }
+  }
+
+  // Moves often come in pairs (an overlay closes and a page opens): one sync after both.
+  function schedule() {
+    if (queued) return
+    queued = true
+    queueMicrotask(sync)
+  }
+
+  function onPop(e: PopStateEvent) {
+    const d = indexOf(e.state)
+    if (stepping) {
+      stepping = false
+      at = d ?? at
+      sync()
+      return
+    }
+    if (d === null) {
+      // An address typed by hand: keep it on this entry, the stack stays as it is.
+      h.replaceState({ zv: at }, '', win.location.hash)
+      schedule()
+      return
+    }
+    const steps = at - d
+    at = d
+    // Forward has nothing to reopen: the next sync steps back to the stack's shape.
+    for (let i = 0; i < steps; i++) if (router.systemBack() === 'exit') break
+    sync()
+  }
+
+  win.addEventListener('popstate', onPop)
+  const unbindRouter = router.bindHistory({ changed: schedule })
+  const unwatch = onOverlaysChange(schedule)
+  sync()
+  return () => {
+    win.removeEventListener('popstate', onPop)
+    unbindRouter()
+    unwatch()
+  }
+}
+
+export function initialRoute(hash: string = location.hash): string | undefined {
+  const h = hash.replace(/^#\/*/, '')
   return h ? h : undefined
 }

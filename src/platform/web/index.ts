@@ -2,6 +2,7 @@ import type { Services } from '../index'
 import { fail, ok, type Position } from '../types'
 import { webClipboard, webDevice, webNetwork, webRuntime, webVibration } from './device'
 import { webHttp } from './http'
+import { lazyModule } from '../lazy'
 import { lazyUi } from './lazyUi'
 import { videoRegistry, webAudio, webCompress, webCropper, webLocation, webMedia } from './media'
 import { webPermissions } from './permissions'
@@ -12,6 +13,10 @@ export interface WebOptions {
   versionName: string
   geocoder?: (lng: number, lat: number) => Promise<Position['address'] | null>
 }
+
+// Modules fetched on first use; a failed fetch is asked again at the next use.
+const scannerModule = lazyModule(() => import('./scanner'))
+const qrModule = lazyModule(() => import('qrcode'))
 
 export function webServices(opts: WebOptions): Services {
   return {
@@ -25,12 +30,18 @@ export function webServices(opts: WebOptions): Services {
     clipboard: webClipboard,
     vibrate: webVibration,
     permissions: webPermissions,
-    scanner: { scan: (o) => import('./scanner').then((m) => m.scan(o)) },
+    scanner: {
+      async scan(o) {
+        const m = await scannerModule()
+        return m.ok ? m.value.scan(o) : fail('failed', m.message)
+      },
+    },
     qrImage: {
       async toDataURL(text, o) {
+        const QR = await qrModule()
+        if (!QR.ok) return fail('failed', QR.message)
         try {
-          const QR = await import('qrcode')
-          const url = await QR.toDataURL(text, { width: o?.size ?? 200, margin: o?.margin ?? 10, errorCorrectionLevel: o?.level ?? 'H' })
+          const url = await QR.value.toDataURL(text, { width: o?.size ?? 200, margin: o?.margin ?? 10, errorCorrectionLevel: o?.level ?? 'H' })
           return ok(url)
         } catch (e) {
           return fail('failed', String(e))

@@ -1,15 +1,16 @@
+import { lazyModule } from '../lazy'
 import {
   fail, ok, type AudioPlayer, type AudioService, type CompressService, type CropperService, type LocationService,
   type MediaPickerService, type Outcome, type PickedFile, type Position, type VideoContext, type VideoService,
 } from '../types'
 
-function pick(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
+function pick(accept: string, multiple: boolean, capture?: boolean, facing: 'environment' | 'user' = 'environment'): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
-    if (capture) input.setAttribute('capture', 'environment')
+    if (capture) input.setAttribute('capture', facing)
     input.onchange = () => resolve(Array.from(input.files ?? []))
     input.oncancel = () => resolve([])
     input.click()
@@ -25,7 +26,7 @@ export const webMedia: MediaPickerService = {
     return ok(files.slice(0, opts.count ?? 9).map(toPicked))
   },
   async chooseVideo(opts) {
-    const [f] = await pick('video/*', false, opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
+    const [f] = await pick('video/*', false, opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera', opts.camera === 'front' ? 'user' : 'environment')
     if (!f) return fail('cancelled')
     const p = toPicked(f)
     await new Promise<void>((res) => {
@@ -42,21 +43,53 @@ export const webMedia: MediaPickerService = {
     })
     return ok(p)
   },
-  async saveImageToAlbum(path) {
-    download(path, 'image')
-    return ok(undefined)
-  },
-  async saveVideoToAlbum(path) {
-    download(path, 'video')
-    return ok(undefined)
-  },
+  saveImageToAlbum: (path) => saveToDownloads(path, 'image'),
+  saveVideoToAlbum: (path) => saveToDownloads(path, 'video'),
 }
 
-function download(path: string, name: string) {
+const extOf: Record<string, string> = {
+  'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm',
+}
+
+function fileName(path: string, kind: 'image' | 'video', type: string): string {
+  let last = ''
+  try {
+    if (!path.startsWith('blob:') && !path.startsWith('data:')) last = decodeURIComponent(new URL(path, location.href).pathname.split('/').pop() ?? '')
+  } catch {
+    last = ''
+  }
+  if (/\.[a-z0-9]{2,5}$/i.test(last)) return last
+  return `${last || kind}.${extOf[type] ?? (kind === 'image' ? 'jpg' : 'mp4')}`
+}
+
+/**
+ * A browser has no album: the file is handed to the browser as a download.
+ * It is fetched first, so a missing file or a refused one is told as a
+ * failure rather than an empty download, and a cross-origin file is saved
+ * rather than opened in place.
+ */
+export async function saveToDownloads(path: string, kind: 'image' | 'video'): Promise<Outcome<void>> {
+  if (typeof document === 'undefined' || !('download' in HTMLAnchorElement.prototype)) return fail('unsupported')
+  let blob: Blob
+  try {
+    const res = await fetch(path)
+    if (!res.ok) return fail('failed', `HTTP ${res.status}`)
+    blob = await res.blob()
+  } catch (e) {
+    return fail('failed', String(e))
+  }
+  if (!blob.size || (blob.type && !blob.type.startsWith(kind + '/') && blob.type !== 'application/octet-stream')) return fail('failed', 'not a ' + kind)
+  const href = URL.createObjectURL(blob)
   const a = document.createElement('a')
-  a.href = path
-  a.download = name
+  a.href = href
+  a.download = fileName(path, kind, blob.type)
+  a.rel = 'noopener'
+  document.body.append(a)
   a.click()
+  a.remove()
+  // The download has its own copy once started; the address can go a little later.
+  setTimeout(() => URL.revokeObjectURL(href), 30_000)
+  return ok(undefined)
 }
 
 export const webCompress: CompressService = {
@@ -82,9 +115,12 @@ export const webCompress: CompressService = {
   },
 }
 
+// The cropper view is its own chunk: only the avatar change needs it.
+const cropperView = lazyModule(() => import('./cropperView'))
 export const webCropper: CropperService = {
-  async crop(file) {
-    return ok(file)
+  async crop(file, opts) {
+    const m = await cropperView()
+    return m.ok ? m.value.crop(file, opts) : fail('failed', m.message)
   },
 }
 
@@ -153,6 +189,13 @@ export function videoRegistry(): VideoService {
   }
 }
 
+function listen(el: HTMLAudioElement, type: string, f: (e: Event) => void): () => void {
+  // The same function subscribed twice is two subscriptions, each with its own off().
+  const h = (e: Event) => f(e)
+  el.addEventListener(type, h)
+  return () => el.removeEventListener(type, h)
+}
+
 function player(el: HTMLAudioElement): AudioPlayer {
   return {
     get src() {
@@ -182,11 +225,11 @@ function player(el: HTMLAudioElement): AudioPlayer {
     get duration() {
       return el.duration || 0
     },
-    onPlay: (f) => el.addEventListener('play', f),
-    onPause: (f) => el.addEventListener('pause', f),
-    onEnded: (f) => el.addEventListener('ended', f),
-    onError: (f) => el.addEventListener('error', f),
-    onTimeUpdate: (f) => el.addEventListener('timeupdate', f),
+    onPlay: (f) => listen(el, 'play', f),
+    onPause: (f) => listen(el, 'pause', f),
+    onEnded: (f) => listen(el, 'ended', f),
+    onError: (f) => listen(el, 'error', f),
+    onTimeUpdate: (f) => listen(el, 'timeupdate', f),
   }
 }
 

@@ -1,28 +1,30 @@
-import jsQR from 'jsqr'
+import QrScanner from 'qr-scanner'
+import { pushOverlay } from '../overlays'
 import { fail, ok, type Outcome, type ScanResult } from '../types'
 
 // A full-screen camera view that decodes QR codes on the device, with
-// "相册" to decode a picked picture instead.
+// "相册" to decode a picked picture instead. Decoding runs in qr-scanner's own
+// worker (bundled with the app, no outside code), at a limited rate so the
+// camera view stays smooth on a slow phone.
 
-function decodeImageData(img: ImageData): string | null {
-  return jsQR(img.data, img.width, img.height)?.data ?? null
-}
+const SCANS_PER_SECOND = 8
 
+/** The text of the QR code in a picture, or null when it holds none. */
 export async function decodeBlob(blob: Blob): Promise<string | null> {
-  const bmp = await createImageBitmap(blob)
-  const scale = Math.min(1, 1200 / Math.max(bmp.width, bmp.height))
-  const canvas = document.createElement('canvas')
-  canvas.width = Math.round(bmp.width * scale)
-  canvas.height = Math.round(bmp.height * scale)
-  const g = canvas.getContext('2d')!
-  g.drawImage(bmp, 0, 0, canvas.width, canvas.height)
-  return decodeImageData(g.getImageData(0, 0, canvas.width, canvas.height))
+  try {
+    const r = await QrScanner.scanImage(blob, { returnDetailedScanResult: true, alsoTryWithoutScanRegion: true })
+    return r.data
+  } catch {
+    return null
+  }
 }
 
 export function scan(opts?: { onlyFromCamera?: boolean }): Promise<Outcome<ScanResult>> {
   return new Promise((resolve) => {
     const root = document.createElement('div')
     root.className = 'zv-scan'
+    root.setAttribute('role', 'dialog')
+    root.setAttribute('aria-label', '扫一扫')
     root.style.cssText =
       'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff'
     const video = document.createElement('video')
@@ -51,54 +53,43 @@ export function scan(opts?: { onlyFromCamera?: boolean }): Promise<Outcome<ScanR
     root.append(video, frame, bar, input)
     document.body.append(root)
 
-    let stream: MediaStream | null = null
-    let raf = 0
     let done = false
+    let camera: QrScanner | null = null
     const finish = (r: Outcome<ScanResult>) => {
       if (done) return
       done = true
-      cancelAnimationFrame(raf)
-      stream?.getTracks().forEach((t) => t.stop())
+      off()
+      camera?.destroy()
+      camera = null
       root.remove()
-      window.removeEventListener('popstate', onPop)
       resolve(r)
     }
-    const onPop = () => finish(fail('cancelled'))
-    window.addEventListener('popstate', onPop)
+    // The system back closes the scanner and leaves the page where it was.
+    const off = pushOverlay(() => finish(fail('cancelled')))
     close.onclick = () => finish(fail('cancelled'))
     album.onclick = () => input.click()
     input.onchange = async () => {
       const f = input.files?.[0]
       if (!f) return
-      const text = await decodeBlob(f).catch(() => null)
+      camera?.stop()
+      const text = await decodeBlob(f)
       finish(text === null ? fail('failed', 'no code') : ok({ result: text, scanType: 'QR_CODE' }))
     }
 
-    const canvas = document.createElement('canvas')
-    const g = canvas.getContext('2d', { willReadFrequently: true })
-    const tick = () => {
-      if (done) return
-      if (video.readyState >= 2 && g) {
-        canvas.width = Math.min(640, video.videoWidth)
-        canvas.height = Math.round((canvas.width / video.videoWidth) * video.videoHeight)
-        g.drawImage(video, 0, 0, canvas.width, canvas.height)
-        const text = decodeImageData(g.getImageData(0, 0, canvas.width, canvas.height))
-        if (text !== null) return finish(ok({ result: text, scanType: 'QR_CODE' }))
-      }
-      raf = requestAnimationFrame(tick)
+    try {
+      camera = new QrScanner(video, (r) => finish(ok({ result: r.data, scanType: 'QR_CODE' })), {
+        returnDetailedScanResult: true,
+        preferredCamera: 'environment',
+        maxScansPerSecond: SCANS_PER_SECOND,
+        onDecodeError: () => {},
+      })
+      camera.start().catch(() => {
+        // No camera, or it was refused: the album stays usable.
+        camera?.destroy()
+        camera = null
+      })
+    } catch {
+      camera = null
     }
-    navigator.mediaDevices
-      ?.getUserMedia({ video: { facingMode: 'environment' } })
-      .then((s) => {
-        if (done) return s.getTracks().forEach((t) => t.stop())
-        stream = s
-        video.srcObject = s
-        void video.play().catch(() => {})
-        raf = requestAnimationFrame(tick)
-      })
-      .catch(() => {
-        // No camera: the album stays usable.
-        frame.textContent = ''
-      })
   })
 }

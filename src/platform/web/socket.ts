@@ -1,3 +1,4 @@
+import { listeners } from '../listeners'
 import type { SocketService, SocketTask } from '../types'
 
 // Browsers cannot set headers on a WebSocket: the token rides in the `Token`
@@ -7,23 +8,23 @@ export const webSocket: SocketService = {
     const token = headers.Token ?? headers.token
     let target = url
     if (token) target += (url.includes('?') ? '&' : '?') + 'Token=' + encodeURIComponent(token)
-    const opens: (() => void)[] = []
-    const messages: ((t: string) => void)[] = []
-    const errors: ((e: unknown) => void)[] = []
-    const closes: (() => void)[] = []
+    const opens = listeners()
+    const messages = listeners<[string]>()
+    const errors = listeners<[unknown]>()
+    const closes = listeners()
     let ws: WebSocket | null = null
     let state: SocketTask['state'] = 'connecting'
     const finish = () => {
       if (state === 'closed') return
       state = 'closed'
       clearTimeout(timer)
-      closes.forEach((f) => f())
+      closes.emit()
     }
     try {
       ws = new WebSocket(target)
     } catch (e) {
       queueMicrotask(() => {
-        errors.forEach((f) => f(e))
+        errors.emit(e)
         finish()
       })
     }
@@ -34,12 +35,12 @@ export const webSocket: SocketService = {
       ws.onopen = () => {
         state = 'open'
         clearTimeout(timer)
-        opens.forEach((f) => f())
+        opens.emit()
       }
       ws.onmessage = (e) => {
-        if (typeof e.data === 'string') messages.forEach((f) => f(e.data as string))
+        if (typeof e.data === 'string') messages.emit(e.data)
       }
-      ws.onerror = (e) => errors.forEach((f) => f(e))
+      ws.onerror = (e) => errors.emit(e)
       ws.onclose = finish
     }
     return {
@@ -55,10 +56,10 @@ export const webSocket: SocketService = {
         ws?.close()
         finish()
       },
-      onOpen: (f) => void opens.push(f),
-      onMessage: (f) => void messages.push(f),
-      onError: (f) => void errors.push(f),
-      onClose: (f) => void closes.push(f),
+      onOpen: opens.add,
+      onMessage: messages.add,
+      onError: errors.add,
+      onClose: closes.add,
     }
   },
 }

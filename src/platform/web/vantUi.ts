@@ -1,12 +1,20 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
-import { fail, ok, type UIService } from '../types'
+import { pushOverlay } from '../overlays'
+import { fail, ok, type ModalResult, type PreviewOptions, type UIService } from '../types'
 
 const iconType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+// Dialogs, sheets and previews sit on the overlay stack while open, so the
+// system back closes them first; Vant's own closing on a history change is
+// off, or one back would close the widget and the page together.
+
+// Vant has one dialog: a second one replaces the first, which then counts as cancelled.
+let openModal: ((r: ModalResult) => void) | null = null
 
 export const vantUi: UIService = {
   toast(o) {
@@ -27,19 +35,33 @@ export const vantUi: UIService = {
   hideLoading() {
     closeToast()
   },
-  async modal(opts) {
-    const text = ref('')
-    const message = opts.editable
-      ? () =>
-          h('input', {
-            class: 'zv-modal-input',
-            placeholder: opts.placeholderText ?? '',
-            value: text.value,
-            onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
-          })
-      : opts.content ?? ''
-    try {
-      await showDialog({
+  modal(opts) {
+    openModal?.({ confirm: false, cancel: true })
+    return new Promise<ModalResult>((resolve) => {
+      const text = ref('')
+      const message = opts.editable
+        ? () =>
+            h('input', {
+              class: 'zv-modal-input',
+              placeholder: opts.placeholderText ?? '',
+              value: text.value,
+              onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
+            })
+        : opts.content ?? ''
+      let done = false
+      const settle = (r: ModalResult) => {
+        if (done) return
+        done = true
+        off()
+        if (openModal === settle) openModal = null
+        resolve(r)
+      }
+      const off = pushOverlay(() => {
+        closeDialog()
+        settle({ confirm: false, cancel: true })
+      })
+      openModal = settle
+      showDialog({
         title: opts.title,
         message,
         showCancelButton: opts.showCancel !== false,
@@ -48,11 +70,12 @@ export const vantUi: UIService = {
         confirmButtonColor: opts.confirmColor ?? '#007aff',
         cancelButtonColor: opts.cancelColor ?? '#000000',
         allowHtml: false,
-      })
-      return { confirm: true, cancel: false, content: opts.editable ? text.value : undefined }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+        closeOnPopstate: false,
+      }).then(
+        () => settle({ confirm: true, cancel: false, content: opts.editable ? text.value : undefined }),
+        () => settle({ confirm: false, cancel: true }),
+      )
+    })
   },
   actionSheet(opts) {
     return new Promise((resolve) => {
@@ -63,6 +86,7 @@ export const vantUi: UIService = {
       const finish = (i: number | null) => {
         if (done) return
         done = true
+        off()
         show.value = false
         resolve(i === null ? fail('cancelled') : ok(i))
         setTimeout(() => {
@@ -70,6 +94,7 @@ export const vantUi: UIService = {
           el.remove()
         }, 400)
       }
+      const off = pushOverlay(() => finish(null))
       const app = createApp({
         render: () =>
           h(ActionSheet, {
@@ -77,7 +102,9 @@ export const vantUi: UIService = {
             title: opts.title,
             actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
             cancelText: '取消',
-            closeOnClickAction: true,
+            // Vant closes before it tells the choice: the sheet closes here, with the answer.
+            closeOnClickAction: false,
+            closeOnPopstate: false,
             'onUpdate:show': (v: boolean) => !v && finish(null),
             onSelect: (_a: unknown, i: number) => finish(i),
             onCancel: () => finish(null),
@@ -86,8 +113,41 @@ export const vantUi: UIService = {
       app.mount(el)
     })
   },
-  previewImage(opts) {
+  async previewImage(opts) {
     const start = typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : opts.current ?? 0
-    showImagePreview({ images: opts.urls, startPosition: start, showIndex: opts.indicator !== 'none' })
+    dropPreview()
+    const viewer = showImagePreview({
+      images: opts.urls,
+      startPosition: start,
+      showIndex: opts.indicator !== 'none',
+      closeOnPopstate: false,
+      onClose: dropPreview,
+      ...pressMenu(opts, () => viewer?.close()),
+    })
+    if (!viewer) return fail('unsupported')
+    previewEntry = pushOverlay(() => {
+      previewEntry = null
+      viewer.close()
+    })
+    return ok(undefined)
   },
+}
+
+// Vant has one viewer too: opening it again reuses it, with one entry on the stack.
+let previewEntry: (() => void) | null = null
+function dropPreview() {
+  previewEntry?.()
+  previewEntry = null
+}
+
+// A long press on the preview offers the caller's menu; the caller closes the preview when it is ready to.
+function pressMenu(opts: PreviewOptions, close: () => void) {
+  const menu = opts.longPress
+  if (!menu) return {}
+  return {
+    onLongPress: async () => {
+      const r = await vantUi.actionSheet({ itemList: menu.items })
+      if (r.ok) menu.onSelect(r.value, close)
+    },
+  }
 }

@@ -1,0 +1,222 @@
+// Demo replies of the profile cards: a few users, how each viewer stands with
+// them (friend or not, blocked, may browse the viewer's videos, remark, note),
+// the video business cards and the SMS invitation. A viewer is known by the
+// `Token` of the request; everything a viewer changes stays until the reset.
+import { field, type LoggedRequest, type Table } from '../fakeServer'
+import { demoUserInfo } from './shell'
+
+export interface DemoPerson {
+  id: number
+  nick_name: string
+  zv_num: string
+  head_image: string
+  autograph: string | null
+  city_title: string
+  sex: string
+  good_click_nums: number
+  fans_nums: number
+  status: number
+  website: string
+  website_status: number
+}
+
+export const demoPeople: DemoPerson[] = [
+  {
+    id: 10001, nick_name: '演示用户', zv_num: '10001000', head_image: '/static/logo.png', autograph: '', city_title: '北京市',
+    sex: '保密', good_click_nums: 12, fans_nums: 3, status: 1, website: '', website_status: 0,
+  },
+  {
+    id: 10002, nick_name: '林小溪', zv_num: '10002000', head_image: '/static/video/avatar.svg', autograph: '周末爱徒步，偶尔拍拍山里的云。',
+    city_title: '杭州市', sex: '女', good_click_nums: 326, fans_nums: 58, status: 1, website: 'https://www.zelvi.app/', website_status: 1,
+  },
+  {
+    id: 10003, nick_name: '周一舟', zv_num: '10003000', head_image: '/static/video/avatar-2.svg', autograph: null, city_title: '成都市',
+    sex: '男', good_click_nums: 41, fans_nums: 7, status: 0, website: '', website_status: 0,
+  },
+  {
+    id: 10004, nick_name: '陈默', zv_num: '10004000', head_image: '/static/video/avatar.svg', autograph: '少说话，多做事。', city_title: '广州市',
+    sex: '男', good_click_nums: 5, fans_nums: 1, status: -1, website: 'javascript:alert(1)', website_status: 1,
+  },
+]
+
+/** The business cards by owner: 林小溪 has one. */
+const cards = new Map<number, { mp_id: number; mp_src: string }>([[10002, { mp_id: 5, mp_src: '/static/video/demo.webm' }]])
+
+interface Relation {
+  friend: boolean
+  is_block: number
+  /** 0: this friend may not browse the viewer's videos. */
+  see_video_status: number
+  remarks: string
+  description: string
+  add_type: number
+  first_time: string
+}
+
+export interface FriendsDemoStart {
+  /** Each viewer's relations as they begin, by the other user's id (the demo user's by default). */
+  relations?: Record<number, Partial<Relation>>
+}
+
+const DEFAULT_RELATIONS: Record<number, Partial<Relation>> = {
+  10002: { friend: true, remarks: '小溪', description: '喜欢喝茶，生日在五月。', add_type: 1, first_time: '2023-05-07 10:00:00' },
+  10003: { friend: false, add_type: 0, first_time: '2024-11-20 18:30:00' },
+  10004: { friend: true, is_block: 1, add_type: 1, first_time: '2022-01-15 09:00:00' },
+}
+
+const blank = (): Relation => ({ friend: false, is_block: 0, see_video_status: 1, remarks: '', description: '', add_type: 1, first_time: '' })
+const today = () => new Date().toISOString().slice(0, 10) + ' 00:00:00'
+
+export function friendsDemo(start: FriendsDemoStart = {}): Table {
+  const seed = start.relations ?? DEFAULT_RELATIONS
+  const books = new Map<string, Map<number, Relation>>()
+  const invited = new Map<string, number>()
+
+  /** The viewer's own id: demo tokens end in it; any other token stands for the demo user. */
+  function viewer(req: LoggedRequest): number | null {
+    const token = req.headers.Token ?? ''
+    if (!token) return null
+    const m = /^demo-token-(\d+)$/.exec(token)
+    return m ? Number(m[1]) : demoUserInfo.uid
+  }
+  function book(req: LoggedRequest): Map<number, Relation> {
+    const token = req.headers.Token ?? ''
+    let b = books.get(token)
+    if (!b) {
+      b = new Map()
+      for (const [id, r] of Object.entries(seed)) b.set(Number(id), { ...blank(), ...r })
+      books.set(token, b)
+    }
+    return b
+  }
+  function relation(req: LoggedRequest, id: number): Relation {
+    const b = book(req)
+    let r = b.get(id)
+    if (!r) b.set(id, (r = blank()))
+    return r
+  }
+  const person = (id: unknown) => demoPeople.find((p) => String(p.id) === String(id).replace(/"/g, ''))
+  const idOf = (req: LoggedRequest, name: string) => person(field(req, name))
+
+  const denied = { code: 2222, msg: '请先登录' }
+  const noUser = { code: 201, msg: '用户不存在', data: null }
+
+  /** The person as this viewer sees them, without the id (each card names it its own way). */
+  function record(req: LoggedRequest, p: DemoPerson) {
+    const r = relation(req, p.id)
+    const { id: _id, ...rest } = p
+    return { ...rest, remarks: r.remarks, description: r.description, is_block: r.is_block, add_type: r.add_type }
+  }
+
+  return {
+    '/index/chat/select_details': (req: LoggedRequest) => {
+      const me = viewer(req)
+      if (me === null) return denied
+      const p = idOf(req, 'to_id')
+      if (!p) return { code: 200, msg: '该用户不存在或已注销', data: [{ friends_status: 3 }] }
+      if (p.id === me) return { code: 200, msg: '这是您自己的帐号', data: [{ friends_status: 3, zv_num: p.zv_num, user_name: p.zv_num }] }
+      return { code: 200, data: [{ friends_status: relation(req, p.id).friend ? 1 : 2, zv_num: p.zv_num, user_name: p.zv_num }] }
+    },
+
+    '/index/chat/other_details': (req: LoggedRequest) => {
+      if (viewer(req) === null) return denied
+      const p = idOf(req, 'to_id')
+      if (!p) return { code: 201, msg: '用户不存在', data: [] }
+      return { code: 200, data: [{ ...record(req, p), friend_id: p.id, see_video_status: relation(req, p.id).see_video_status }] }
+    },
+
+    '/index/chat/select_friends_handle': (req: LoggedRequest) => {
+      if (viewer(req) === null) return denied
+      const p = idOf(req, 'id') ?? demoPeople.find((x) => x.zv_num === field(req, 'user_name'))
+      if (!p) return noUser
+      return { code: 200, msg: '', data: { ...record(req, p), id: p.id } }
+    },
+
+    '/index/chat/get_friends_info': (req: LoggedRequest) => {
+      const me = viewer(req)
+      if (me === null) return denied
+      const p = idOf(req, 'toid')
+      if (!p) return { code: 201, msg: '用户不存在' }
+      if (p.id === me) return { code: 300, msg: '自己的帐号' }
+      const r = relation(req, p.id)
+      return { code: 200, data: { first_time: r.first_time || today(), friends_status: r.friend ? 1 : 2 } }
+    },
+
+    '/index/chat/get_mp_movi_status': (req: LoggedRequest) => {
+      const c = cards.get(Number(idOf(req, 'to_id')?.id))
+      return { code: 200, data: c ? { mp_id: c.mp_id, mp_status: 1 } : { mp_id: 0, mp_status: 0 } }
+    },
+
+    '/index/chat/get_mp_movi_info': (req: LoggedRequest) => {
+      const c = [...cards.values()].find((x) => String(x.mp_id) === field(req, 'mp_id'))
+      return c ? { code: 200, data: c } : { code: 201, msg: '没有名片视频' }
+    },
+
+    '/index/chat/update_remarks_one': (req: LoggedRequest) => {
+      if (viewer(req) === null) return denied
+      const p = idOf(req, 'to_id')
+      if (!p) return noUser
+      const r = relation(req, p.id)
+      r.remarks = field(req, 'remarks')
+      // A remark for someone who is not a friend is kept as well, under its own code.
+      return r.friend ? { code: 200, msg: '备注修改成功' } : { code: 205, msg: '已修改Ta的用户名' }
+    },
+
+    '/index/chat/update_description': (req: LoggedRequest) => {
+      if (viewer(req) === null) return denied
+      const p = idOf(req, 'to_id')
+      if (!p) return noUser
+      const r = relation(req, p.id)
+      if (r.is_block === 1) return { code: 201, msg: '已拉黑的联系人不能修改记事本' }
+      r.description = field(req, 'description')
+      return { code: 200, msg: '保存成功' }
+    },
+
+    // A flip: the request carries no on or off.
+    '/index/user/set_showmovi_style': (req: LoggedRequest) => {
+      if (viewer(req) === null) return denied
+      const p = idOf(req, 'friend_id')
+      if (!p) return noUser
+      const r = relation(req, p.id)
+      r.see_video_status = r.see_video_status === 0 ? 1 : 0
+      return { code: 200, msg: '设置成功' }
+    },
+
+    // Also the post pages' "永久拉黑此用户" of a commenter.
+    '/index/chat/zv_block_handle': (req: LoggedRequest) => {
+      if (viewer(req) === null) return denied
+      const p = idOf(req, 'to_id')
+      if (p) relation(req, p.id).is_block = 1
+      return { code: 200, msg: '已拉黑' }
+    },
+
+    '/index/chat/relieve_block_handle': (req: LoggedRequest) => {
+      if (viewer(req) === null) return denied
+      const p = idOf(req, 'friend_id')
+      if (!p) return noUser
+      relation(req, p.id).is_block = 0
+      return { code: 200, msg: '已解除拉黑' }
+    },
+
+    // The temporary chat; the post pages also send it, with the post, when a chat starts from one.
+    '/index/chat/create_relation_one': (req: LoggedRequest) => {
+      const me = viewer(req)
+      if (me === null) return denied
+      const p = idOf(req, 'to_id')
+      if (p?.id === me) return { code: 201, msg: '不能与自己临时会话' }
+      if (p) relation(req, p.id)
+      return { code: 200, msg: '', data: String(me) }
+    },
+
+    // The server spaces invitations to one number; the demo by 60 s.
+    '/index/chat/add_friends_send': (req: LoggedRequest) => {
+      if (viewer(req) === null) return denied
+      const number = field(req, 'user_name')
+      if (!/^1\d{10}$/.test(number)) return { code: 201, msg: '请输入正确的手机号' }
+      const last = invited.get(number) ?? -Infinity
+      if (Date.now() - last < 60_000) return { code: 201, msg: '邀请太频繁，请稍后再试' }
+      invited.set(number, Date.now())
+      return { code: 200, msg: '邀请短信已发送' }
+    },
+  }
+}

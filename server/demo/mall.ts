@@ -1,0 +1,462 @@
+// Sample replies for the mall's buying popups, the favourites and the
+// browsing history: goods with up to four option dimensions, tickets with
+// classes, prices, and per user a cart, favourites, history and the
+// advance orders. Everything lives in the state made by `mallDemo()`.
+import { field, type LoggedRequest, type Table } from '../fakeServer'
+
+const W = ['one', 'two', 'three', 'four'] as const
+
+// Money as whole cents, so prices add and multiply exactly.
+const cents = (yuan: string) => {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(yuan.trim())
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0
+}
+const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
+
+interface Option {
+  id: number
+  name: string
+  /** Added to the base price. */
+  plus?: string
+  limit?: number
+  limitNums?: number
+}
+interface Goods {
+  id: number
+  title: string
+  pic: string[]
+  price: string
+  dims: [string, Option[]][]
+  /** Single-spec goods: limits in times and pieces. */
+  single?: { limit: number; limitNums: number }
+  freight: string
+  ziying: number
+  days: string
+  deposit: string
+  comments: number
+  trial?: { before: string; decimal: string; difference: string; precautions: string; pics: { pic: string; text: string }[] }
+  onSale?: boolean
+}
+
+const empty: [string, Option[]] = ['', []]
+
+const GOODS: Goods[] = [
+  {
+    id: 201,
+    title: '手工粗陶茶杯 日式复古家用',
+    pic: ['/static/mall/cup.svg', '/static/mall/cup-2.svg'],
+    price: '39.90',
+    dims: [
+      ['颜色', [{ id: 2011, name: '青灰' }, { id: 2012, name: '米白' }, { id: 2013, name: '墨黑', limitNums: 3 }]],
+      empty,
+      ['容量', [{ id: 2031, name: '200ml' }, { id: 2032, name: '350ml', plus: '10.00' }]],
+      empty,
+    ],
+    freight: '包邮',
+    ziying: 2,
+    days: '30天',
+    deposit: '500.00',
+    comments: 128,
+  },
+  {
+    id: 202,
+    title: '纯棉短袖T恤 宽松百搭 四季可穿',
+    pic: ['/static/mall/tee.svg', '/static/mall/tee-2.svg'],
+    price: '59.00',
+    dims: [
+      ['颜色', [{ id: 2021, name: '白色' }, { id: 2022, name: '黑色' }, { id: 2023, name: '雾蓝' }]],
+      ['尺码', [{ id: 2024, name: 'S' }, { id: 2025, name: 'M' }, { id: 2026, name: 'L' }, { id: 2027, name: 'XL', plus: '5.00' }]],
+      ['款式', [{ id: 2028, name: '圆领' }, { id: 2029, name: 'V领' }]],
+      ['包装', [{ id: 20210, name: '简装' }, { id: 20211, name: '礼盒装', plus: '15.00', limit: 2 }]],
+    ],
+    freight: '8.00元',
+    ziying: 1,
+    days: '15天',
+    deposit: '200.00',
+    comments: 56,
+  },
+  {
+    id: 203,
+    title: '百花蜂蜜礼盒 500g×2',
+    pic: ['/static/mall/honey.svg'],
+    price: '88.00',
+    dims: [empty, empty, empty, empty],
+    single: { limit: 2, limitNums: 5 },
+    freight: '包邮',
+    ziying: 2,
+    days: '7天',
+    deposit: '300.00',
+    comments: 302,
+  },
+  {
+    id: 204,
+    title: '便携意式咖啡机 一键萃取 可试用',
+    pic: ['/static/mall/coffee.svg'],
+    price: '499.00',
+    dims: [['颜色', [{ id: 2041, name: '曜石黑' }, { id: 2042, name: '珍珠白' }]], empty, empty, empty],
+    freight: '包邮',
+    ziying: 1,
+    days: '90天',
+    deposit: '2000.00',
+    comments: 41,
+    trial: {
+      before: '19',
+      decimal: '.90',
+      difference: '试用品为同批次正品，外包装可能有拆封痕迹，不影响使用。',
+      precautions: '试用期间请保留全部配件与包装；人为损坏不在退货范围内。',
+      pics: [
+        { pic: '/static/mall/coffee-trial.svg', text: '试用机外观' },
+        { pic: '/static/mall/coffee.svg', text: '配件清单' },
+      ],
+    },
+  },
+  {
+    id: 205,
+    title: '复古胶片相机 入门款',
+    pic: ['/static/mall/camera.svg'],
+    price: '268.00',
+    dims: [empty, empty, empty, empty],
+    single: { limit: 0, limitNums: 0 },
+    freight: '10.00元',
+    ziying: 1,
+    days: '30天',
+    deposit: '800.00',
+    comments: 9,
+    onSale: false,
+  },
+  {
+    id: 206,
+    title: '竹制桌面收纳盒三件套',
+    pic: ['/static/mall/box.svg'],
+    price: '45.50',
+    dims: [empty, ['尺寸', [{ id: 2061, name: '小号' }, { id: 2062, name: '大号', plus: '12.50' }]], empty, empty],
+    freight: '6.00元',
+    ziying: 1,
+    days: '30天',
+    deposit: '100.00',
+    comments: 77,
+  },
+]
+
+interface TicketClass {
+  id: number
+  name: string
+  price: string
+  perShow: number
+  limit: number
+  limitNums: number
+}
+interface Ticket {
+  id: number
+  type: 1 | 2 | 3
+  title: string
+  pic: string[]
+  price: string
+  classTitle: string
+  classes: TicketClass[]
+}
+
+const TICKETS: Ticket[] = [
+  { id: 301, type: 1, title: '50元代金券 全场通用', pic: ['/static/mall/voucher.svg'], price: '45.00', classTitle: '', classes: [] },
+  {
+    id: 302,
+    type: 2,
+    title: '云栖古镇景区门票',
+    pic: ['/static/mall/town.svg'],
+    price: '60.00',
+    classTitle: '票种',
+    classes: [
+      { id: 3021, name: '成人票', price: '120.00', perShow: 4, limit: 2, limitNums: 8 },
+      { id: 3022, name: '儿童票', price: '60.00', perShow: 0, limit: 0, limitNums: 0 },
+      { id: 3023, name: '家庭套票', price: '260.00', perShow: 1, limit: 0, limitNums: 2 },
+    ],
+  },
+  {
+    id: 303,
+    type: 3,
+    title: '星河音乐节入场券',
+    pic: ['/static/mall/music.svg'],
+    price: '360.00',
+    classTitle: '场次',
+    classes: [
+      { id: 3031, name: '周六场', price: '380.00', perShow: 2, limit: 0, limitNums: 0 },
+      { id: 3032, name: '周日场', price: '360.00', perShow: 2, limit: 0, limitNums: 0 },
+      { id: 3033, name: '两日通票', price: '680.00', perShow: 0, limit: 1, limitNums: 0 },
+    ],
+  },
+]
+
+function classInfo(g: Goods) {
+  const rec: Record<string, unknown> = {
+    id: g.id,
+    title: g.title,
+    pic: g.pic,
+    price_all: g.price,
+    one_mall: g.single ? 1 : 0,
+    class_one_info: g.single ? [{ purchase_limit: g.single.limit, purchase_limit_nums: g.single.limitNums }] : [],
+    purchasenumsandlimits: g.dims.some(([, opts]) => opts.some((o) => o.limit || o.limitNums)) ? 1 : 0,
+  }
+  g.dims.forEach(([title, opts], i) => {
+    const w = W[i]
+    rec[`class_${w}`] = title
+    rec[`class_more_info_${w}`] = opts.map((o) => ({
+      id: o.id,
+      [`class_name_${w}`]: o.name,
+      [`purchase_limit_${w}`]: o.limit ?? 0,
+      [`purchase_limit_nums_${w}`]: o.limitNums ?? 0,
+    }))
+  })
+  return rec
+}
+
+function goodsRow(id: number, g: Goods) {
+  return {
+    id,
+    mall_id: g.id,
+    status: g.onSale === false ? 2 : 1,
+    pic: g.pic[0],
+    title: g.title,
+    ziying: g.ziying,
+    quality_assurance_day: g.days,
+    quality_assurance_money: g.deposit,
+    price_all: g.price,
+    comment_nums: g.comments,
+  }
+}
+
+interface Choice {
+  options: (Option | null)[]
+  /** A present dimension left without an option. */
+  missing: boolean
+  /** An id that names no option of its dimension. */
+  unknown: boolean
+}
+
+function choiceOf(g: Goods, req: LoggedRequest): Choice {
+  const options = g.dims.map(([title, opts], i) => {
+    const v = field(req, `class_name_${W[i]}`)
+    if (!title || v === '' || v === '0') return null
+    return opts.find((o) => String(o.id) === v) ?? null
+  })
+  const missing = g.dims.some(([title], i) => title && !options[i])
+  const unknown = g.dims.some(([title], i) => {
+    const v = field(req, `class_name_${W[i]}`)
+    return !!title && v !== '' && v !== '0' && !options[i]
+  })
+  return { options, missing, unknown }
+}
+
+const unitCents = (g: Goods, c: Choice) => c.options.reduce((sum, o) => sum + (o?.plus ? cents(o.plus) : 0), cents(g.price))
+
+interface CartLine {
+  cart_id: number
+  merch_id: number
+  key: string
+  nums: number
+}
+
+interface Account {
+  cart: CartLine[]
+  favourites: { id: number; mall_id: number }[]
+  history: { id: number; mall_id: number }[]
+  couponFavourites: number[]
+  advance: Record<string, unknown> | null
+  ticketAdvance: Record<string, unknown> | null
+}
+
+export function mallDemo(): Table {
+  let nextId = 7000
+  const accounts = new Map<string, Account>()
+  const account = (req: LoggedRequest): Account => {
+    const token = req.headers.Token ?? ''
+    let a = accounts.get(token)
+    if (!a) {
+      a = {
+        cart: [],
+        favourites: [201, 203, 204, 205, 206].map((mall_id) => ({ id: nextId++, mall_id })),
+        // The history rows carry their own ids, which are not goods ids.
+        history: [202, 204, 201, 205].map((mall_id) => ({ id: nextId++, mall_id })),
+        couponFavourites: [],
+        advance: null,
+        ticketAdvance: null,
+      }
+      accounts.set(token, a)
+    }
+    return a
+  }
+  const signedIn = (req: LoggedRequest) => !!req.headers.Token
+  const goodsOf = (req: LoggedRequest) => GOODS.find((g) => String(g.id) === field(req, 'merch_id'))
+  const ticketOf = (req: LoggedRequest) => TICKETS.find((t) => String(t.id) === field(req, 'coupon_id'))
+  const nums = (req: LoggedRequest) => Number(field(req, 'nums')) || 0
+  const NO_LOGIN = { code: 401, msg: '请先登录' }
+
+  /** The server's own check of a goods purchase: a complete, known choice and the per-person limits. */
+  function refuseGoods(g: Goods, c: Choice, n: number, inCart: number): string {
+    if (c.unknown) return '所选规格不存在'
+    if (c.missing) return '请选择完整的商品规格'
+    if (n < 1 || n > 99) return '请选择正确的数量'
+    const caps = [g.single?.limitNums ?? 0, ...c.options.map((o) => o?.limitNums ?? 0)].filter((x) => x > 0)
+    const cap = caps.length ? Math.min(...caps) : 0
+    if (cap && n + inCart > cap) return `每人限购${cap}件，您选择的数量已超出本商品的限购数量`
+    return ''
+  }
+
+  return {
+    '/index/mall/selectMerchantClassInfo': (req: LoggedRequest) => {
+      const g = goodsOf(req)
+      return g ? { code: 200, data: [classInfo(g)] } : { code: 201, msg: '商品不存在', data: [] }
+    },
+    '/index/mall/getExpressPrice': (req: LoggedRequest) => {
+      const g = goodsOf(req)
+      return g ? { code: 200, data: g.freight } : { code: 201, msg: '商品不存在' }
+    },
+    '/index/mall/calculationPriceInfo': (req: LoggedRequest) => {
+      const g = goodsOf(req)
+      if (!g) return { code: 201, msg: '商品不存在' }
+      const c = choiceOf(g, req)
+      if (c.missing || c.unknown) return { code: 201, msg: '请选择完整的商品规格' }
+      const unit = unitCents(g, c)
+      return { code: 200, data: [{ price_ok: yuan(unit), price_all: yuan(unit * Math.max(1, nums(req))) }] }
+    },
+    '/index/mall/addCartHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const g = goodsOf(req)
+      if (!g) return { code: 201, msg: '商品不存在' }
+      const a = account(req)
+      const c = choiceOf(g, req)
+      const key = W.map((w) => field(req, `class_name_${w}`) || '0').join('/')
+      const line = a.cart.find((l) => l.merch_id === g.id && l.key === key)
+      const why = refuseGoods(g, c, nums(req), line?.nums ?? 0)
+      if (why) return { code: 201, msg: why }
+      if (line) line.nums += nums(req)
+      else a.cart.push({ cart_id: nextId++, merch_id: g.id, key, nums: nums(req) })
+      return { code: 200, msg: '已加入购物车' }
+    },
+    '/index/mall/setAdvanceOrder': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const a = account(req)
+      if (field(req, 'is_from') !== '1') return { code: 201, msg: '请从购物车结算' }
+      const g = goodsOf(req)
+      if (!g) return { code: 201, msg: '商品不存在' }
+      if (g.onSale === false) return { code: 201, msg: '此商品已下架，暂时无法购买' }
+      const why = refuseGoods(g, choiceOf(g, req), nums(req), 0)
+      if (why) return { code: 201, msg: why }
+      a.advance = { ...req.body }
+      return { code: 200, msg: '订单已生成' }
+    },
+    '/index/mall/collectHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const g = goodsOf(req)
+      if (!g) return { code: 201, msg: '商品不存在' }
+      const a = account(req)
+      if (a.favourites.some((f) => f.mall_id === g.id)) return { code: 201, msg: '您已收藏过该商品' }
+      a.favourites.unshift({ id: nextId++, mall_id: g.id })
+      return { code: 200, msg: '收藏成功' }
+    },
+    '/index/mall/selectUserCartNums': (req: LoggedRequest) =>
+      signedIn(req) ? { code: 200, data: { cart_nums: account(req).cart.length } } : NO_LOGIN,
+    '/index/mall/selectTrialMerchantInfo': (req: LoggedRequest) => {
+      const g = goodsOf(req)
+      if (!g?.trial) return { code: 201, msg: '该商品暂不支持试用', data: [] }
+      return {
+        code: 200,
+        data: [
+          {
+            pic: g.pic[0],
+            title: g.title,
+            price_all: g.price,
+            trial_price_before: g.trial.before,
+            trial_price_decimal: g.trial.decimal,
+            trial_difference: g.trial.difference,
+            trial_precautions: g.trial.precautions,
+            trial_pic_info: g.trial.pics.map((p) => ({ trial_pic: p.pic, trial_pic_describe: p.text })),
+          },
+        ],
+      }
+    },
+    '/index/mall/collectInfo': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const rows = account(req).favourites.flatMap((f) => {
+        const g = GOODS.find((x) => x.id === f.mall_id)
+        return g ? [goodsRow(f.id, g)] : []
+      })
+      return { code: 200, data: rows }
+    },
+    '/index/mall/mallRecordList': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const rows = account(req).history.flatMap((h) => {
+        const g = GOODS.find((x) => x.id === h.mall_id)
+        return g ? [goodsRow(h.id, g)] : []
+      })
+      return { code: 200, data: rows }
+    },
+    '/index/mall/removeCollectHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const a = account(req)
+      const i = a.favourites.findIndex((f) => String(f.id) === field(req, 'merch_id'))
+      if (i < 0) return { code: 201, msg: '该收藏不存在' }
+      a.favourites.splice(i, 1)
+      return { code: 200, msg: '取消收藏成功' }
+    },
+
+    '/index/coupon/selectCouponClassInfo': (req: LoggedRequest) => {
+      const t = ticketOf(req)
+      if (!t) return { code: 201, msg: '票券不存在', data: [] }
+      return {
+        code: 200,
+        data: [
+          {
+            id: t.id,
+            type: t.type,
+            pic: t.pic,
+            coupon_title: t.title,
+            price_all: t.price,
+            add_time_term: '2025-06-01 00:00:00',
+            add_time_term_over: '2026-12-31 23:59:59',
+            time_begin: '09:00',
+            time_over: '18:00',
+            coupon_class_title: t.classTitle,
+            coupon_class_info: t.classes.map((c) => ({
+              id: c.id,
+              class_name: c.name,
+              self_nums_day: c.perShow,
+              purchase_limit: c.limit,
+              purchase_limit_nums: c.limitNums,
+            })),
+          },
+        ],
+      }
+    },
+    '/index/coupon/calculationPriceInfo': (req: LoggedRequest) => {
+      const t = ticketOf(req)
+      if (!t) return { code: 201, msg: '票券不存在' }
+      const cls = t.classes.find((c) => String(c.id) === field(req, 'class_name_id'))
+      const unit = cents(cls?.price ?? t.price)
+      return { code: 200, data: [{ price_ok: yuan(unit), price_all: yuan(unit * Math.max(1, nums(req))) }] }
+    },
+    '/index/coupon/setAdvanceOrderCode': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const t = ticketOf(req)
+      if (!t) return { code: 201, msg: '请选择优惠券' }
+      const n = nums(req)
+      if (n < 1 || n > 999) return { code: 201, msg: '请选择正确的数量' }
+      if (t.type !== 1) {
+        const cls = t.classes.find((c) => String(c.id) === field(req, 'class_name_id'))
+        if (!cls) return { code: 201, msg: '请选择优惠券分类' }
+        if (cls.perShow && n > cls.perShow) return { code: 201, msg: `本券单场（或单日）最多可购${cls.perShow}张` }
+        if (cls.limitNums && n > cls.limitNums) return { code: 201, msg: `每人限购${cls.limitNums}件` }
+      }
+      account(req).ticketAdvance = { ...req.body }
+      return { code: 200, msg: 'ok' }
+    },
+    '/index/coupon/collectHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const t = ticketOf(req)
+      if (!t) return { code: 201, msg: '票券不存在' }
+      const a = account(req)
+      if (a.couponFavourites.includes(t.id)) return { code: 201, msg: '您已收藏过该票券' }
+      a.couponFavourites.push(t.id)
+      return { code: 200, msg: '收藏成功' }
+    },
+  }
+}

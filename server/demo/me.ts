@@ -1,0 +1,34 @@
+// Demo replies of the Me tab: the own profile, its counters and its editing.
+// The nickname, signature and avatar changed during a run stay until the reset.
+import { field, type LoggedRequest, type Table } from '../fakeServer'
+
+const avatars = ['/static/logo.png', '/static/demo/cover-1.svg', '/static/demo/cover-2.svg']
+
+export function meDemo(): Table {
+  const me = { nick_name: '演示用户', user_name: '10001000', autograph: '', avatar: 0, likes: 12 }
+  return {
+    '/index/chat/get_noread_record': { code: 200, data: 1 },
+    '/index/chat/get_change_nickname': () => ({ code: 200, nick_name: me.nick_name, user_name: me.user_name, head_image_status: 0 }),
+    // The avatar's address is the whole body.
+    '/index/chat/get_head_one_q': () => JSON.stringify(avatars[me.avatar % avatars.length]),
+    '/index/chat/get_autograph': () => ({ code: 200, data: { autograph: me.autograph } }),
+    '/index/chat/get_video_counts': { code: 200, data: { res_up_ok_conts: 3, res_hits_conts: 1280, res_click_conts: 56, res_comment_conts: 9 } },
+    '/index/index/get_recruit_switch': { code: 200, data: 1 },
+    '/index/user/select_headpic_nums': () => ({ code: 200, data: me.likes }),
+    '/index/chat/change_nickname': (req: LoggedRequest) => {
+      const name = field(req, 'nick_name')
+      if (name.trim() === '') return { code: 201, msg: '昵称不能为空' }
+      me.nick_name = name
+      return { code: 200, msg: '修改成功' }
+    },
+    '/index/chat/set_autograph': (req: LoggedRequest) => {
+      me.autograph = field(req, 'autograph')
+      return { code: 200, msg: '设置成功' }
+    },
+    '/index/upload/head_pic': (req: LoggedRequest) => {
+      if (!req.files?.some((f) => f.field === 'file' && f.size > 0)) return { code: 201, msg: '请选择图片' }
+      me.avatar++
+      return { code: 200, msg: '上传成功' }
+    },
+  }
+}

@@ -1,0 +1,145 @@
+// Demo replies for the security questions and the pay password of the demo
+// account. Each reset starts with neither set: set the questions first, then
+// the pay password through them (or by the SMS code, always 123456).
+import { field, type LoggedRequest, type Table } from '../fakeServer'
+import { demoUserInfo } from './shell'
+
+const DEMO_CODE = '123456'
+
+// The server's own copy of the three fixed lists, by id.
+const LISTS = [
+  ['您目前的姓名是？', '您配偶的生日是？', '您的学号（或工号）是？', '您母亲的姓名是？', '您高中班主任的名字是？'],
+  ['您父亲的姓名是？', '您小学班主任的名字是？', '您父亲的生日是？', '您配偶的姓名是？', '您初中班主任的名字是？'],
+  ['您最熟悉的童年好友名字是？', '您最熟悉的学校宿舍舍友名字是？', '对您影响最大的人名字是？', '你的出生地是哪里？', '你配偶的出生地是哪里？'],
+]
+
+interface Questions {
+  ids: [number, number, number]
+  answers: [string, string, string, string]
+  four: string
+  tips: string
+}
+
+export interface SecurityDemoStart {
+  /** Questions already set (answers 'a1', 'a2', 'a3', and 'a4' to the own question). */
+  questions?: boolean
+  /** A pay password already set. */
+  payPassword?: string
+  /** 1 for an account registered by phone; the recovery route state reads it. */
+  account_type?: number
+  real_status?: number
+}
+
+/** What the demo says of a pay password sent with a payment. */
+export type PayPasswordVerdict = 'ok' | 'wrong' | 'unset'
+export type PayPasswordChecker = (pay_pwd: string) => PayPasswordVerdict
+
+// The checker of each table made by securityDemo(), for the areas that take payments.
+const checkers = new WeakMap<Table, PayPasswordChecker>()
+
+/** The pay-password check of one securityDemo() table (its state, so each reset has its own). */
+export function payPasswordChecker(table: Table): PayPasswordChecker {
+  const c = checkers.get(table)
+  if (!c) throw new Error('not a table made by securityDemo()')
+  return c
+}
+
+const SAMPLE: Questions = { ids: [1, 2, 4], answers: ['a1', 'a2', 'a3', 'a4'], four: '您养的第一只宠物叫什么？', tips: '两个字' }
+
+export function securityDemo(start: SecurityDemoStart = {}): Table {
+  let questions: Questions | null = start.questions ? { ...SAMPLE } : null
+  let payPassword: string | null = start.payPassword ?? null
+  const user_id = demoUserInfo.uid
+  const user_name = demoUserInfo.username
+
+  const pwd_info = () =>
+    questions
+      ? {
+          problem_one_id: LISTS[0][questions.ids[0] - 1],
+          problem_two_id: LISTS[1][questions.ids[1] - 1],
+          problem_three_id: LISTS[2][questions.ids[2] - 1],
+          problem_four_problem: questions.four,
+          problem_four_answer_tips: questions.tips === '' ? null : questions.tips,
+        }
+      : {}
+
+  function readQuestions(req: LoggedRequest): Questions | string {
+    const ids = ['problem_one_id', 'problem_two_id', 'problem_three_id'].map((k) => Number(field(req, k)))
+    if (ids.some((id) => !(id >= 1 && id <= 5))) return '请选择密保问题'
+    const answers = ['problem_one_answer', 'problem_two_answer', 'problem_three_answer'].map((k) => field(req, k))
+    if (answers.some((a) => a.trim() === '')) return '请填写答案'
+    return {
+      ids: ids as Questions['ids'],
+      answers: [...answers, field(req, 'problem_four_answer')] as Questions['answers'],
+      four: field(req, 'problem_four_problem'),
+      tips: field(req, 'problem_four_answer_tips'),
+    }
+  }
+
+  function answersMatch(req: LoggedRequest): boolean {
+    if (!questions) return false
+    const keys = ['problem_one_answer', 'problem_two_answer', 'problem_three_answer']
+    if (keys.some((k, i) => field(req, k) !== questions!.answers[i])) return false
+    return questions.four === '' || field(req, 'problem_four_answer') === questions.answers[3]
+  }
+
+  const setPay = (a: string, b: string): string | null => {
+    if (!/^\d{6}$/.test(a)) return '支付密码只可以是6位数字'
+    if (a !== b) return '两次密码不一致'
+    payPassword = a
+    return null
+  }
+
+  const table: Table = {
+    '/index/user/getUserPwdProblemStatus': () =>
+      questions ? { code: 200, msg: '已设置密保问题', user_id, user_name } : { code: 201, msg: '未设置密保问题' },
+    '/index/user/setUserPwdProblemHandle': (req: LoggedRequest) => {
+      if (questions) return { code: 201, msg: '密保问题已设置' }
+      const q = readQuestions(req)
+      if (typeof q === 'string') return { code: 201, msg: q }
+      questions = q
+      return { code: 200, msg: '设置成功' }
+    },
+    '/index/user/getAccountPwdBefore': () => ({ code: 200, data: { pwd_info: pwd_info() } }),
+    '/index/user/validateUserPwdQuestion': (req: LoggedRequest) =>
+      answersMatch(req) ? { code: 200, data: user_id } : { code: 201, msg: '密保答案不正确' },
+    '/index/user/setUpUserPwdProblemHandle': (req: LoggedRequest) => {
+      if (field(req, 'user_id') !== String(user_id)) return { code: 201, msg: '账号不匹配' }
+      const q = readQuestions(req)
+      if (typeof q === 'string') return { code: 201, msg: q }
+      questions = q
+      return { code: 200, msg: '修改成功' }
+    },
+
+    '/index/user/select_paypwd_status': () => (payPassword ? 1 : 0),
+    '/index/user/select_pay_password_status': () => (payPassword ? { code: 200, msg: '' } : { code: 201, msg: '您还没有设置支付密码' }),
+    '/index/user/get_pay_password_status': () => ({ code: 200, data: payPassword ? 1 : 0 }),
+    '/index/user/get_pay_password_status_ok': () => ({
+      code: 200,
+      data: { account_type: start.account_type ?? 2, pwd_status: questions ? 1 : 0, real_status: start.real_status ?? 0, pwd_info: pwd_info() },
+    }),
+    '/index/user/get_pay_passwordPwd': (req: LoggedRequest) =>
+      answersMatch(req) ? { code: 200, data: user_id, user_name } : { code: 201, msg: '密保答案不正确' },
+    '/index/user/get_pay_passwordSetPwd': (req: LoggedRequest) => {
+      if (field(req, 'user_id') !== String(user_id)) return { code: 201, msg: '账号不匹配' }
+      const why = setPay(field(req, 'pwd_new'), field(req, 'pwd_again'))
+      return why ? { code: 201, msg: why } : { code: 200, msg: '设置成功' }
+    },
+
+    '/index/user/send_sms_pay_pwd': { code: 200, msg: '验证码已发送（演示验证码：123456）' },
+    '/index/user/set_pay_pwd_new': (req: LoggedRequest) => {
+      if (payPassword) return { code: 201, msg: '您已设置支付密码' }
+      if (field(req, 'code') !== DEMO_CODE) return { code: 201, msg: '验证码错误（演示验证码：123456）' }
+      const why = setPay(field(req, 'pay_pwd'), field(req, 'pay_pwd_again'))
+      return why ? { code: 201, msg: why } : { code: 200, msg: '设置成功' }
+    },
+    '/index/user/change_pay_pwd': (req: LoggedRequest) => {
+      if (!payPassword) return { code: 201, msg: '您还没有设置支付密码' }
+      if (field(req, 'code') !== DEMO_CODE) return { code: 201, msg: '验证码错误（演示验证码：123456）' }
+      const why = setPay(field(req, 'pay_pwd'), field(req, 'pay_pwd_again'))
+      return why ? { code: 201, msg: why } : { code: 200, msg: '修改成功' }
+    },
+  }
+  checkers.set(table, (pay_pwd) => (payPassword === null ? 'unset' : pay_pwd === payPassword ? 'ok' : 'wrong'))
+  return table
+}

@@ -1,0 +1,369 @@
+// The cashier every paying page follows: the choice of Alipay, WeChat Pay or
+// the balance, the order the server makes, the provider's SDK, and the
+// server's word that it was paid. A page declares its row (endpoints, start
+// method, messages, how it leaves) and binds what `cashierFlow` returns.
+//
+// Paid means the server said so: Alipay on the confirmation's 200, the
+// balance on its 200. The WeChat Pay SDK's success proves nothing by itself.
+// One payment runs at a time: until its chain ends every control of the
+// cashier does nothing, and after a success nothing runs again until the page
+// has left. No money call is ever retried.
+import { computed, onMounted, reactive, toRef, type Ref } from 'vue'
+import { onHide, onShow, payment, router, ui, useBackClose, usePage, usePageTimers, WX_PAY_FIELDS, type WxPayOrder } from '@/platform'
+import { loginWall } from '@/app/behaviours'
+import { api, asRecord, asText, isRow, type Reply } from '@/app/request'
+import { sendFrame } from '@/app/socket'
+import { forgotPayPasswordRule, payPasswordSetCheck } from './payPasswordCheck'
+import type { PayPasswordPopupApi } from './payPasswordPopup'
+
+export type Method = 'alipay' | 'wechat' | 'balance'
+/** The names the method row and the method popup show. */
+export const METHOD_NAMES: Record<Method, string> = { alipay: '支付宝', wechat: '微信', balance: 'Zelvi余额' }
+/** `pay_status`: 1 Alipay, 2 WeChat Pay, 3 the balance; any other value is no choice. */
+export type StartStatus = -1 | 0 | 3
+
+/** The cashier's fields of a page's state record. */
+export interface CashierFields {
+  pay_status: number
+  /** Alipay is installed (false until detection answers). */
+  alipay: boolean
+  wxpay: boolean
+  /** The balance text as the server sent it (one character too many; see `shownBalance`). */
+  money_s: string
+}
+
+/** The fields to spread into a page's state record. */
+export const cashierFields = (start: StartStatus): CashierFields => ({ pay_status: start, alipay: false, wxpay: false, money_s: '' })
+
+/** A message of a member: the reply's `msg` (or `text`) as a toast, or as the "我知道了" modal. */
+export interface Say {
+  text?: string
+  icon?: 'success'
+  duration?: number
+  modal?: boolean
+}
+
+export interface CashierReplies {
+  /**
+   * The order call refused: a WeChat Pay code other than 200, and an Alipay
+   * reply that carries `code`. An Alipay refusal is shown on every member,
+   * as a 2000 ms toast when the member shows nothing here.
+   */
+  refused?: Say | null
+  /** The Alipay confirmation answered 200 / anything else. */
+  confirmed?: Say | null
+  confirmRefused?: Say | null
+  /** After WeChat Pay, shown only once the member's server check has answered. */
+  wechatPaid?: Say | null
+  balancePaid?: Say | null
+  balanceRefused?: Say | null
+}
+
+export interface CashierLabels {
+  /** The method row's label. */
+  row: string
+  /** The method popup's title and its closing control. */
+  title: string
+  done: string
+}
+export const PAY_LABELS: CashierLabels = { row: '支付方式', title: '选择支付方式', done: '选定' }
+export const RECHARGE_LABELS: CashierLabels = { row: '充值切换', title: '选择充值方式', done: '充值' }
+
+/** What a member's `paid` is told: how it was paid and the reply that said so (none after an unchecked WeChat Pay). */
+export interface Paid {
+  method: Method
+  reply: Reply | null
+}
+
+/** One member of the cashier: a paying page's row. */
+export interface CashierMember {
+  /** `pay_status` before detection, and when no provider is installed. */
+  start: StartStatus
+  /** The Alipay order call; its confirmation is `repeat_proving_recharge` of the same controller. */
+  alipay: string
+  wechat: string
+  /** The balance call; null when the page has no balance method. */
+  balance: string | null
+  /** The order fields, read at the moment of each order call, in the order they are sent. */
+  order(): Record<string, unknown>
+  /** The page's own checks before any method (amount, payee…); false stops, the page having said why. */
+  check?(): boolean | Promise<boolean>
+  /** Ask `select_paypwd_status` before the pay-password popup opens. */
+  passwordSetCheck?: boolean
+  replies?: CashierReplies
+  /**
+   * The server's check after a WeChat Pay SDK success: the reply that proves
+   * the payment, or null when it does not. Without one the member shows no
+   * paid message and leaves to a page that reads the server.
+   */
+  wechatCheck?(): Promise<Reply | null>
+  /** The notification frame sent on success, before leaving. */
+  frame?: { kind: 'say_pay' | 'say_profit'; fromid(): unknown; toid(): unknown }
+  /** Milliseconds from the paid message to leaving, by method; cancelled when the page hides or unloads. */
+  leaveAfter?: Partial<Record<Method, number>>
+  /** How the page leaves once paid; run only while the page is still the one on top. */
+  paid(p: Paid): void | Promise<void>
+  labels?: CashierLabels
+  /** The link "忘记Zelvi账户的支付密码了？" while the balance is chosen, with its sheet's hint. */
+  forgotPassword?: { hint?: string }
+}
+
+export interface CashierOptions {
+  /** The page's one pay-password popup. */
+  password: Ref<PayPasswordPopupApi | undefined>
+}
+
+type Trade = { out_trade_no: string | number; total_amount: string | number; trade_no: string | number }
+
+function parseJson(v: unknown): unknown {
+  if (typeof v !== 'string') return v
+  try {
+    return JSON.parse(v)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The three trade fields of an Alipay SDK success, as they are: `rawdata` is
+ * JSON whose `result`, cut at its first ";", is JSON again, holding
+ * `alipay_trade_app_pay_response`. Null for anything else.
+ */
+export function alipayTrade(rawdata: unknown): Trade | null {
+  const result = asRecord(parseJson(rawdata)).result
+  if (typeof result !== 'string') return null
+  const res = asRecord(parseJson(result.split(';')[0])).alipay_trade_app_pay_response
+  if (!isRow(res)) return null
+  const pick = (k: keyof Trade) => {
+    const v = res[k]
+    return (typeof v === 'string' && v !== '') || typeof v === 'number' ? v : null
+  }
+  const out_trade_no = pick('out_trade_no')
+  const total_amount = pick('total_amount')
+  const trade_no = pick('trade_no')
+  if (out_trade_no === null || total_amount === null || trade_no === null) return null
+  return { out_trade_no, total_amount, trade_no }
+}
+
+/** `/index/<controller>/repeat_proving_recharge` of the controller of an Alipay order call. */
+export function confirmPathOf(orderPath: string): string {
+  const controller = orderPath.split('/').filter(Boolean)[1] ?? ''
+  return `/index/${controller}/repeat_proving_recharge`
+}
+
+// The chat's frame module will own sending; until then the one frame of a
+// payment goes out here. The outcome is never awaited or examined.
+export function notifyFrame(kind: string, fromid: unknown, toid: unknown): void {
+  sendFrame({ data: kind, type: kind, fromid: asText(fromid), toid: asText(toid) })
+}
+
+/** Leaving by going back one page. */
+export function backOnePage(): void {
+  router.navigateBack(1)
+}
+
+/** Leaving to the page below with its reload flag set (the chat window reloads its messages). */
+export function backWithReload(): void {
+  const below = router.pageBelow()
+  if (below?.ctx.data) below.ctx.data.pull_data = 1
+  router.navigateBack(1)
+}
+
+function say(s: Say | null | undefined, msg: string) {
+  if (!s) return
+  const title = s.text ?? msg
+  if (!title) return
+  if (s.modal) void ui.modal({ content: title, showCancel: false, confirmText: '我知道了' })
+  else ui.toast({ title, icon: s.icon ?? 'none', duration: s.duration })
+}
+
+export function cashierFlow<S extends CashierFields>(state: S, member: CashierMember, opts: CashierOptions) {
+  const page = usePage()
+  const timers = usePageTimers()
+  const replies = member.replies ?? {}
+  const labels = member.labels ?? PAY_LABELS
+  const view = reactive({
+    /** The method popup `popup` and the forgotten-password sheet `pwd_popup`. */
+    popup: false,
+    pwd_popup: false,
+    /** A payment chain is under way. */
+    busy: false,
+    /** Paid: the page is leaving. */
+    paid: false,
+  })
+  const locked = () => view.busy || view.paid
+  const onTop = () => !page.closed && router.top()?.ctx === page
+  let picked = false
+
+  const chosen = computed<Method | null>(() => {
+    if (state.pay_status === 1 && state.alipay) return 'alipay'
+    if (state.pay_status === 2 && state.wxpay) return 'wechat'
+    if (state.pay_status === 3 && member.balance !== null) return 'balance'
+    return null
+  })
+
+  /** Provider detection, once per page: Alipay wins; none keeps the start value. */
+  async function pay_Provider() {
+    const list = await payment.providers()
+    const has = (p: string) => Array.isArray(list) && list.includes(p as never)
+    state.alipay = has('alipay')
+    state.wxpay = has('wxpay')
+    // A method the user picked before the answer stays picked.
+    if (picked) return
+    if (state.alipay) state.pay_status = 1
+    else if (state.wxpay) state.pay_status = 2
+  }
+  onMounted(() => void pay_Provider())
+
+  let asked = 0
+  /** The balance, at every show; only the newest reply counts. */
+  async function get_data() {
+    const mine = ++asked
+    const r = await api('/index/user/tx_show_info')
+    if (mine !== asked || !r.ok) return
+    const money = asRecord(r.data).money
+    if (typeof money === 'string' || typeof money === 'number') state.money_s = String(money)
+  }
+  onShow(() => void get_data())
+
+  useBackClose(toRef(view, 'popup'))
+  useBackClose(toRef(view, 'pwd_popup'))
+
+  function bindLogin() {
+    if (locked() || !loginWall()) return
+    view.popup = true
+  }
+  function check_pay(n: 1 | 2 | 3) {
+    if (locked()) return
+    state.pay_status = n
+    picked = true
+    view.popup = false
+  }
+  function yes() {
+    view.popup = false
+  }
+  const close = yes
+
+  function succeed(method: Method, reply: Reply | null, s: Say | null | undefined) {
+    view.paid = true
+    say(s, reply?.msg ?? '')
+    const f = member.frame
+    if (f) notifyFrame(f.kind, f.fromid(), f.toid())
+    const leave = () => {
+      if (onTop()) void member.paid({ method, reply })
+    }
+    const ms = member.leaveAfter?.[method] ?? 0
+    if (ms > 0) timers.slot('leave').arm(ms, leave)
+    else leave()
+  }
+  onHide(() => timers.slot('leave').cancel())
+
+  async function alipayPath() {
+    const r = await api(member.alipay, member.order())
+    if (!r.ok) return
+    // A refusal is never handed to the SDK as if it were an order string.
+    if (isRow(r.body) && 'code' in r.body) return say(replies.refused ?? { duration: 2000 }, r.msg)
+    if (typeof r.body !== 'string' || r.body === '') return
+    const sdk = await payment.pay('alipay', r.body)
+    if (!sdk.ok) return
+    const trade = alipayTrade(sdk.value.rawdata)
+    if (!trade) return
+    const c = await api(confirmPathOf(member.alipay), trade)
+    if (!c.ok) return
+    if (c.code === 200) succeed('alipay', c, replies.confirmed)
+    else say(replies.confirmRefused, c.msg)
+  }
+
+  async function wechatPath() {
+    const r = await api(member.wechat, member.order())
+    if (!r.ok) return
+    if (r.code !== 200) return say(replies.refused, r.msg)
+    const d = r.data
+    if (!isRow(d)) return
+    const order = Object.fromEntries(WX_PAY_FIELDS.map((k) => [k, d[k]])) as WxPayOrder
+    const sdk = await payment.pay('wxpay', order)
+    if (!sdk.ok) return
+    if (!member.wechatCheck) return succeed('wechat', null, null)
+    const proof = await member.wechatCheck()
+    if (proof) succeed('wechat', proof, replies.wechatPaid)
+  }
+
+  async function balancePath(pay_pwd: string) {
+    if (!pay_pwd || member.balance === null) return
+    const r = await api(member.balance, { ...member.order(), pay_pwd })
+    if (!r.ok) return
+    if (r.code === 200) succeed('balance', r, replies.balancePaid)
+    else say(replies.balanceRefused, r.msg)
+  }
+
+  async function locking(run: () => Promise<void>) {
+    if (locked()) return
+    view.busy = true
+    try {
+      await run()
+    } finally {
+      view.busy = false
+    }
+  }
+
+  /** The pay control: the page's checks, then the chosen method. */
+  const pay_ok = () =>
+    locking(async () => {
+      if (member.check && !(await member.check())) return
+      const s = state.pay_status
+      if (s === 1 && state.alipay) await alipayPath()
+      else if (s === 2 && state.wxpay) await wechatPath()
+      else if (s === 3 && member.balance !== null) {
+        if (member.passwordSetCheck && !(await payPasswordSetCheck('A'))) return
+        if (onTop()) opts.password.value?.open()
+      }
+    })
+
+  /** The sixth digit: the balance payment with the digits as they stood then. Kept nowhere. */
+  const pay_yes = (pay_pwd: string) =>
+    locking(async () => {
+      if (state.pay_status === 3) await balancePath(pay_pwd)
+    })
+
+  function low_pwd() {
+    if (!locked()) view.pwd_popup = true
+  }
+  function pwd_go() {
+    view.pwd_popup = false
+    void forgotPayPasswordRule()
+  }
+  function pwd_close() {
+    view.pwd_popup = false
+  }
+  function jushou_bangzhu() {
+    view.pwd_popup = false
+    router.navigateTo('/pages/brisq/help')
+  }
+
+  return {
+    state,
+    view,
+    labels,
+    chosen,
+    /** The popup offers the balance row (every member but the recharge). */
+    offersBalance: member.balance !== null,
+    /** The forgotten-password link shows. */
+    forgotShown: computed(() => !!member.forgotPassword && state.pay_status === 3),
+    forgotHint: member.forgotPassword?.hint ?? '',
+    locked: computed(locked),
+    pay_Provider,
+    get_data,
+    bindLogin,
+    check_pay,
+    yes,
+    close,
+    pay_ok,
+    pay_yes,
+    low_pwd,
+    pwd_go,
+    pwd_close,
+    jushou_bangzhu,
+  }
+}
+
+export type Cashier = ReturnType<typeof cashierFlow>
