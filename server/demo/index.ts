@@ -17,6 +17,7 @@ import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo } from './wallet'
 import { recordsDemo } from './records'
+import { chatDemo } from './chat'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -39,5 +40,6 @@ export function demoTable(): Table {
     friendsDemo(),
     walletDemo({ checkPayPassword: payPasswordChecker(security) }),
     recordsDemo(),
+    chatDemo(),
   )
 }

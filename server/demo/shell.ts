@@ -16,7 +16,6 @@ export function shellDemo(): Table {
     '/index/login/checktoken': { code: 200, user_info: demoUserInfo },
     '/index/index/get_version': { code: 200 },
     '/index/index/get_version_token': { code: 200 },
-    '/index/chat/getAllNoRead': 2,
     '/index/mall/selectAuthorOtherNums': { code: 200, data: { no_send_delivery_nums: 1 } },
     '/index/index/getMoviMallCouponNums': { code: 200, data: { movi_nums: 1, mall_nums: 0, coupon_nums: 2 } },
   }

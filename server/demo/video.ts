@@ -126,7 +126,6 @@ export function videoDemo(posts: PostState = newPostState()): Table {
     }),
     '/index/index/get_movi_pic_pic': (req: LoggedRequest) =>
       postId(req) === 101 ? { code: 200, data: ['static/video/pic-1.svg', 'static/video/pic-2.svg'] } : { code: 202, msg: '该视频没有上传图片' },
-    '/index/chat/get_uuid': { code: 200, data: 10001 },
     '/index/chat/createZvChatMallAndCoupon': { code: 200, msg: 'ok' },
   }
 }

@@ -22,3 +22,6 @@ export const PROFILE_CACHES = [KEYS.pic, KEYS.name, KEYS.user_name, KEYS.qianmin
 
 /** The cached record lists, which sign-out removes too. */
 export const RECORD_CACHES = [KEYS.receive, KEYS.bank] as const
+
+/** The offline copy of a conversation's newest page: own chat id, "user", the peer's chat id (12user34). */
+export const historyKey = (own: unknown, peer: unknown) => `${own == null ? '' : String(own)}user${peer == null ? '' : String(peer)}`

@@ -31,6 +31,8 @@ const queries: Record<string, Record<string, string>> = {
   'pages/user/bank_create': { id: '901' },
   'pages/user/bill_show': { id: '"902"' },
   'pages/user/bill_add': { id: '902' },
+  'pages/zv_chat/index_chat': { shuoshuo: '10002', user_name: '"林小溪"', id: '"10001"' },
+  'pages/zv_chat/chat_look_text': { text: '你好' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
