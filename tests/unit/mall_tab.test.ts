@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { router } from '@/platform'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import { phoneViewport } from './mallHost'
+import { card, ids, pick, reachBottom } from './mallListing'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 
 const MARKET = '/index/mall/MyMerchantShopList'
@@ -13,23 +14,6 @@ const SPEC = '/index/mall/selectMerchantClassInfo'
 const TICKET = '/index/coupon/selectCouponClassInfo'
 const TRIAL = '/index/mall/selectTrialMerchantInfo'
 const TEEN = '/index/user/get_youngsters_status'
-
-/** A listing card. */
-export const card = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  type: 7,
-  title: `商品${id}`,
-  pic: `https://img.example/${id}.png`,
-  price_all: '39.90',
-  is_trial: 0,
-  trial_price_before: '',
-  trial_price_decimal: '',
-  ziying: 1,
-  comment_nums: 12,
-  mall_movi_status: 0,
-  user_id: 10002,
-  ...over,
-})
 
 /** Pages of `size` cards with ids from `base`, then 203. */
 const pages = (base: number, count = 2, size = 3) => (req: LoggedRequest) => {
@@ -57,8 +41,6 @@ async function tab(o: { over?: Table; guest?: boolean; platform?: 'android' | 'i
 }
 
 const cards = (app: App) => [...app.top().querySelectorAll<HTMLElement>('.mall-card')]
-const titles = (app: App) => cards(app).map((c) => c.querySelector('.mall-card__title')?.textContent)
-const ids = (app: App) => titles(app).map((t) => Number(t?.replace(/\D/g, '')))
 const bodies = (app: App, path: string) => app.server.requests(path).map((r) => r.body)
 const badge = (app: App) => app.top().querySelector('.cart-badge')?.textContent ?? null
 /** A Vant popup's content is kept in the page while hidden. */
@@ -67,23 +49,6 @@ const open = (app: App, sel: string) => {
   return !!pop && pop.style.display !== 'none'
 }
 const bold = (app: App) => [...app.top().querySelectorAll('.category-grid__cell--on')].map((e) => e.textContent?.trim())
-
-/** Scrolls the listing to its end (happy-dom lays nothing out, so the end is always near). */
-async function reachBottom(app: App) {
-  const el = app.top().querySelector<HTMLElement>('.mall-cards')!
-  Object.defineProperty(el, 'scrollHeight', { value: 100000, configurable: true })
-  el.dispatchEvent(new Event('scroll'))
-  delete (el as { scrollHeight?: number }).scrollHeight
-  el.dispatchEvent(new Event('scroll'))
-  await app.settle()
-}
-
-async function pick(app: App, label: string) {
-  const cell = [...app.top().querySelectorAll<HTMLElement>('.category-grid__cell')].find((c) => c.textContent?.trim() === label)
-  if (!cell) throw new Error(`no cell ${label}`)
-  cell.click()
-  await app.settle()
-}
 
 beforeEach(phoneViewport)
 
