@@ -255,6 +255,8 @@ interface Seller {
 const SELLERS: Seller[] = [
   { user_id: 10002, id: 20002, nick_name: '山野小铺', author_pic: '/static/demo/cover-3.svg', autograph: '好物慢慢挑，试用满意再收货' },
   { user_id: 10003, id: 20003, nick_name: '城南票务', author_pic: '/static/demo/cover-4.svg', autograph: '景区门票、演出票，扫码入场' },
+  // The demo user, whose shop is not open yet.
+  { user_id: 10001, id: 10001, nick_name: '演示用户', author_pic: '/static/logo.png', autograph: '' },
 ]
 
 interface Listed {
