@@ -34,7 +34,7 @@ function table(over: Table = {}): Table {
   }
 }
 
-async function page(query: Record<string, string | number>, o: { over?: Table; guest?: boolean } = {}) {
+async function page(query: Record<string, string | number | undefined>, o: { over?: Table; guest?: boolean } = {}) {
   const app = await mountApp({ route: 'pages/brisq/help', user: o.guest ? null : demoUser(), table: table(o.over) })
   await app.advance(20)
   app.server.log = []
