@@ -99,11 +99,8 @@ describe('the list by its reply code', () => {
   it('when shows overlap, only the newest load counts', async () => {
     const first = deferred()
     const second = deferred()
-    const answers: Handler[] = [list([request({ nick_name_my: '原来的' })]), () => first.promise, () => second.promise]
-    const a = await open((req, srv) => {
-      const next = answers.shift()!
-      return typeof next === 'function' ? next(req, srv) : next
-    })
+    const answers = [() => list([request({ nick_name_my: '原来的' })]), () => first.promise, () => second.promise]
+    const a = await open(() => answers.shift()!())
     await reshow(a)
     await reshow(a)
     second.resolve(list([request({ nick_name_my: '新的' })]))

@@ -27,6 +27,10 @@ const queries: Record<string, Record<string, string>> = {
   'pages/setting_password/setting_password': { phone: '13800000000' },
   'pages/zv_chat/he_index': { id: '"10002"', phone: '10002000' },
   'pages/zv_chat/my_add_already': { id: '"10003"', phone: '"10003000"' },
+  'pages/zv_chat/he_add_already': { id: '301', uid: '10005' },
+  'pages/zv_chat/he_add_already2': { id: '301', uid: '10005' },
+  'pages/zv_chat/my_add_already2': { id: '"10003"' },
+  'pages/zv_chat/report_chat': { id: '10003' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
