@@ -33,6 +33,10 @@ const queries: Record<string, Record<string, string>> = {
   'pages/user/bill_add': { id: '902' },
   'pages/zv_chat/index_chat': { shuoshuo: '10002', user_name: '"林小溪"', id: '"10001"' },
   'pages/zv_chat/chat_look_text': { text: '你好' },
+  'pages/zv_chat/he_add_already': { id: '301', uid: '10005' },
+  'pages/zv_chat/he_add_already2': { id: '301', uid: '10005' },
+  'pages/zv_chat/my_add_already2': { id: '"10003"' },
+  'pages/zv_chat/report_chat': { id: '10003' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
