@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deferred, demoUser, mountApp as mount, reply, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 
 // A mounted app keeps rendering the shared router; each test unmounts its own.
 const apps: App[] = []
-afterEach(() => apps.splice(0).forEach((a) => a.unmount()))
+afterEach(() => {
+  apps.splice(0).forEach((a) => a.unmount())
+  vi.unstubAllGlobals()
+})
 async function mountApp(opts: Parameters<typeof mount>[0]) {
   const app = await mount(opts)
   apps.push(app)
@@ -240,6 +243,34 @@ describe('the grid', () => {
     expect(app.server.requests('/index/index/get_menu_short')).toHaveLength(2)
   })
 
+  it('at a cold start the grid goes first; the shell\'s calls and the socket wait for the browser to be idle and keep their order', async () => {
+    const shell = new Set([
+      '/index/index/updata_version',
+      '/index/login/checktoken',
+      '/index/index/get_version_token',
+      '/index/index/get_version',
+      '/index/mall/selectAuthorOtherNums',
+      '/index/index/getMoviMallCouponNums',
+      '/index/chat/getAllNoRead',
+    ])
+    const shellCalls = (a: App) => a.server.paths().filter((p) => shell.has(p))
+    // Where there is no idle callback everything goes at once: the order to keep.
+    const atOnce = shellCalls(await mountApp({ user, launch: true, table: table() }))
+    expect(new Set(atOnce)).toEqual(shell)
+
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    const app = await mountApp({ user, launch: true, table: table() })
+    expect(app.text()).toContain('视频1')
+    expect(app.store.hasLogin).toBe(true)
+    expect(shellCalls(app)).toEqual([])
+    expect(app.sockets).toHaveLength(0)
+    idle.splice(0).forEach((cb) => cb())
+    await app.settle()
+    expect(shellCalls(app)).toEqual(atOnce)
+    expect(app.sockets).toHaveLength(1)
+  })
+
   it('after a cold start the first show already makes the signed-in calls', async () => {
     const app = await mountApp({ user, launch: true, table: table() })
     expect(app.server.requests('/index/index/get_user_status')).toHaveLength(1)
@@ -458,17 +489,20 @@ describe('menu and bodies', () => {
     const app = await mountApp({ table: table({ '/index/index/get_type_movi': { code: 200, data: [card(50)] } }) })
     await app.tap('知识')
     const bar = app.top().querySelector<HTMLElement>('.home-menu')!
-    bar.scrollLeft = 120
+    // The bar's own smooth scroll is the browser's; what the page asks of it is ours.
+    const scrolls: unknown[] = []
+    bar.scrollTo = ((o: ScrollToOptions) => void scrolls.push(o)) as typeof bar.scrollTo
     app.router.tabTap(0)
     await app.settle()
     expect(app.top().querySelector('[aria-current="true"]')?.textContent?.trim()).toBe('推荐')
     expect(app.text()).toContain('视频1')
     expect(app.text()).not.toContain('视频50')
     await app.advance(199)
-    expect(bar.scrollLeft).toBe(120)
-    // a smooth scroll: under way at 200 ms, done soon after
-    await app.advance(100)
-    expect(bar.scrollLeft).toBe(0)
+    expect(scrolls).toEqual([])
+    await app.advance(1)
+    expect(scrolls).toEqual([{ left: 0, behavior: 'smooth' }])
+    await app.advance(1000)
+    expect(scrolls).toHaveLength(1)
     emit(app, 'reachBottom')
     await app.settle()
     expect(app.server.last('/index/index/pages_add')?.body).toEqual({ page: 1 })
