@@ -22,30 +22,7 @@ bindKeyboard()
 bootApp('#app', { initial })
 document.addEventListener('visibilitychange', () => (document.hidden ? emitAppHide() : emitAppShow()))
 
-// Vant's feedback widgets (with their icon font) load at first use, or once the
-// first screen is in: after the load event, when no resource has finished for
-// a while and the browser is idle. The first touch starts them too, so a
-// toast after a tap does not wait for the whole chunk.
-function afterFirstScreen(fn: () => void) {
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    removeEventListener('pointerdown', run, true)
-    fn()
-  }
-  addEventListener('pointerdown', run, { capture: true, passive: true })
-  let seen = -1
-  const quiet = () => {
-    const n = performance.getEntriesByType('resource').length
-    if (n !== seen) {
-      seen = n
-      setTimeout(quiet, 500)
-    } else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
-    else run()
-  }
-  const start = () => setTimeout(quiet, 500)
-  if (document.readyState === 'complete') start()
-  else addEventListener('load', start, { once: true })
-}
-afterFirstScreen(preloadUi)
+// Vant's feedback widgets (with their icon font, about 50 KB) are not part of
+// the first screen: they load at first use, and the first touch anywhere
+// starts them, so a toast or preview after a tap rarely waits for them.
+addEventListener('pointerdown', () => preloadUi(), { capture: true, passive: true, once: true })

@@ -3,14 +3,15 @@ import type { Table } from '../../server/fakeServer'
 import { home } from '../../server/demo/home'
 import { expect, test } from './fixtures'
 
-// Every layout shift the page reports, from navigation on.
+// Every layout shift the page reports, from navigation on (the test's own
+// pointer event is not trusted input, so nothing is excused for it).
 const recordShifts = (page: Page) =>
   page.addInitScript(() => {
     const w = window as unknown as { __shifts: { value: number; at: number }[] }
     w.__shifts = []
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-        if (!e.hadRecentInput) w.__shifts.push({ value: e.value, at: Math.round(e.startTime) })
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+        w.__shifts.push({ value: e.value, at: Math.round(e.startTime) })
       }
     }).observe({ type: 'layout-shift', buffered: true })
   })
@@ -41,8 +42,11 @@ test.describe('the first screen', () => {
       expect(server.requests('/index/index/get_free_movi_no')).toHaveLength(1)
       if (hot) await expect(page.getByText('露营', { exact: true })).toBeVisible()
       else await expect(page.getByText('热搜↓↓↓')).toHaveCount(0)
-      // Vant's stylesheet, loaded once the page has settled, changes nothing either.
-      await expect.poll(() => vantStyled(page), { timeout: 15_000 }).toBe(true)
+      // Vant's widgets are not loaded for the first screen; when the first touch brings
+      // them, their stylesheet changes nothing either.
+      expect(await vantStyled(page)).toBe(false)
+      await page.evaluate(() => document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })))
+      await expect.poll(() => vantStyled(page)).toBe(true)
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       const all = await shifts(page)
       expect(all.reduce((n, s) => n + s.value, 0), JSON.stringify(all)).toBeLessThanOrEqual(0.02)
