@@ -90,3 +90,17 @@ test('rows that arrive while a card\'s page covers the grid are in place when th
   })
   expect(covered).toBe(true)
 })
+
+test('a 2,000-card grid keeps only the rows near the screen in the DOM, wherever it is scrolled', async ({ open, page, server }) => {
+  await open({ table: { ...homeDemo(), '/index/index/get_free_movi_no': { code: 200, data: demoCards(2000) }, '/index/index/pages_add': { code: 200, data: [] } } })
+  await expect(page.getByText('城市夜跑路线推荐', { exact: true })).toBeVisible()
+  const body = page.locator('.zv-page:not(.zv-page--hidden) .zv-page__body')
+  for (const at of [0.5, 0.999]) {
+    await body.evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), at)
+    await expect.poll(() => page.locator('.home-card').count()).toBeLessThanOrEqual(24)
+    await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(innerWidth / 4, innerHeight / 2)?.closest('.home-card'))).toBe(true)
+  }
+  // the last row is the 2,000th card (demo titles repeat every ten, numbered from the second round)
+  await expect(page.getByText('海边露营装备清单 200', { exact: true })).toBeVisible()
+  expect(server.requests('/index/index/get_free_movi_no')).toHaveLength(1)
+})
