@@ -3,7 +3,7 @@
 // server decides whether an answer still stands.
 import { computed, reactive } from 'vue'
 import { onShow, router, ui, usePage, usePageTimers, usePageTitle } from '@/platform'
-import { api, asRecord, asText, isRow, type Row } from '@/app/request'
+import { api, asText, isRow, type Row } from '@/app/request'
 import { backWithReload, notifyFrame } from './cashier'
 
 export type DetailRow = { label: string; value: string }
@@ -90,8 +90,7 @@ export function useTransferDetail(state: DetailState) {
     if (view.answering) return
     view.answering = true
     const r = await api(path, { zz_list_id: state.id, chat_id: state.chat_id })
-    const msg = asText(asRecord(r.body).msg)
-    if (r.ok && msg) ui.toast({ title: msg, icon: 'none' })
+    if (r.ok && r.msg) ui.toast({ title: r.msg, icon: 'none' })
     if (!r.ok || r.code !== 200) {
       view.answering = false
       return
