@@ -54,6 +54,13 @@ export default [
       'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: 'use the platform layer' }],
     },
   },
+  {
+    // A page's styles stay on the page; a child it styles is reached with :deep().
+    files: ['src/pages/**/*.vue'],
+    // The home tab converts with its own rework.
+    ignores: ['src/pages/index/index.vue'],
+    rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }] },
+  },
   // The layers: each folder imports only from the layers above it.
   layer(['src/platform/**'], [], ['app', 'composables', 'components', 'pages'], 'the platform layer imports libraries only'),
   layer(['src/app/**'], ['src/app/routes.ts'], ['composables', 'components', 'pages'], 'the shell imports only the platform'),

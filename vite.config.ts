@@ -4,7 +4,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { extname, join } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import type { Plugin } from 'vite'
 
 // Sizes in 1/750 of the screen width are written as `rpx` in styles.
 const rpx: PostcssPlugin = {
@@ -14,8 +19,49 @@ const rpx: PostcssPlugin = {
   },
 }
 
+// Text files of the build get .br and .gz siblings at their best settings, so
+// the server sends them without compressing at request time.
+const brotli = promisify(brotliCompress)
+const gz = promisify(gzip)
+const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json', '.ttf'])
+async function filesUnder(dir: string): Promise<string[]> {
+  const out: string[] = []
+  for (const e of await readdir(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name)
+    if (e.isDirectory()) out.push(...(await filesUnder(p)))
+    else out.push(p)
+  }
+  return out
+}
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'zv-precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    async closeBundle() {
+      const files = (await filesUnder(outDir)).filter((f) => TEXT.has(extname(f)))
+      await Promise.all(
+        files.map(async (f) => {
+          if ((await stat(f)).size < 1024) return
+          const body = await readFile(f)
+          const [br, gzipped] = await Promise.all([
+            brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+            gz(body, { level: 9 }),
+          ])
+          // Only where it saves something worth a second file.
+          if (br.length < body.length * 0.9) await writeFile(f + '.br', br)
+          if (gzipped.length < body.length * 0.9) await writeFile(f + '.gz', gzipped)
+        }),
+      )
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] })],
+  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -35,6 +35,14 @@ export type Handler = ReplyValue | ((req: LoggedRequest, server: FakeServer) => 
 export type Table = Record<string, Handler>
 
 /**
+ * A table key that answers socket frames instead of a path: `frame:say` takes
+ * every frame of type "say" (the handler is a FrameHandler). Areas compose
+ * these like paths, one owner per type.
+ */
+export const FRAME_KEY = 'frame:'
+export const frameKey = (type: string) => FRAME_KEY + type
+
+/**
  * One table from the tables of several areas. Each path has one owner: a path
  * that two areas both answer is a mistake (one would silently replace the
  * other), so it throws with the path named.
@@ -110,7 +118,10 @@ export class FakeServer {
   }
 
   set(table: Table) {
-    for (const [k, v] of Object.entries(table)) this.routes.set(k, v)
+    for (const [k, v] of Object.entries(table)) {
+      if (k.startsWith(FRAME_KEY) && typeof v === 'function') this.frameHandlers.set(k.slice(FRAME_KEY.length), [v as FrameHandler])
+      else this.routes.set(k, v)
+    }
     return this
   }
 

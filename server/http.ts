@@ -1,7 +1,10 @@
 // Serves the built app and the fake server over HTTP and WebSocket on loopback.
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { createServer, type IncomingMessage, type Server } from 'node:http'
-import { extname, join, normalize, resolve } from 'node:path'
+// Text goes compressed: the build's precompressed .br/.gz siblings where they
+// exist, else compressed once and kept; hashed assets are cached for a year.
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { WebSocketServer } from 'ws'
 import type { Body, FakeServer, LoggedRequest } from './fakeServer'
 
@@ -18,6 +21,49 @@ const types: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.json': 'application/json',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+/** Worth compressing: text, and fonts that are not compressed already. */
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.map', '.txt', '.ttf'])
+/** Below this a compressed body saves less than its headers cost. */
+const MIN_COMPRESS = 1024
+
+type Encoding = 'br' | 'gzip'
+
+/** The best encoding the client accepts (q=0 refuses one). */
+export function pickEncoding(accept: string | string[] | undefined): Encoding | null {
+  const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '')
+  const q = new Map<string, number>()
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const qp = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    q.set(name, qp ? Number(qp.slice(2)) || 0 : 1)
+  }
+  const ok = (e: string) => (q.get(e) ?? q.get('*') ?? 0) > 0
+  if (ok('br')) return 'br'
+  if (ok('gzip')) return 'gzip'
+  return null
+}
+
+function compress(body: Buffer, enc: Encoding, fast: boolean): Buffer {
+  if (enc === 'gzip') return gzipSync(body, { level: fast ? 6 : 9 })
+  return brotliCompressSync(body, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: fast ? 5 : 11,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  })
+}
+
+/** Static files as sent: read and compressed once per version of the file. */
+interface Sendable {
+  mtime: number
+  etag: string
+  plain: Buffer
+  encoded: Partial<Record<Encoding, Buffer | null>>
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -71,9 +117,80 @@ export interface Served {
   http: Server
 }
 
-export async function serve(fake: FakeServer, opts: { port?: number; host?: string; dist?: string } = {}): Promise<Served> {
+export interface ServeOptions {
+  port?: number
+  host?: string
+  dist?: string
+  /** false: everything goes uncompressed (to measure what compression gives). */
+  compress?: boolean
+}
+
+export async function serve(fake: FakeServer, opts: ServeOptions = {}): Promise<Served> {
   const dist = resolve(opts.dist ?? 'dist')
   const host = opts.host ?? '127.0.0.1'
+  const compressing = opts.compress !== false
+  const files = new Map<string, Sendable>()
+
+  function sendable(file: string): Sendable {
+    const mtime = statSync(file).mtimeMs
+    const known = files.get(file)
+    if (known && known.mtime === mtime) return known
+    const plain = readFileSync(file)
+    const s: Sendable = { mtime, etag: `W/"${plain.length.toString(36)}-${Math.round(mtime).toString(36)}"`, plain, encoded: {} }
+    files.set(file, s)
+    return s
+  }
+
+  /** The body in `enc`: the build's sibling file if there is one, else compressed here once; null when it would not be smaller. */
+  function encodedBody(file: string, s: Sendable, enc: Encoding): Buffer | null {
+    if (s.encoded[enc] !== undefined) return s.encoded[enc]
+    const sibling = `${file}.${enc === 'br' ? 'br' : 'gz'}`
+    let body: Buffer | null = existsSync(sibling) && statSync(sibling).mtimeMs >= s.mtime ? readFileSync(sibling) : compress(s.plain, enc, false)
+    if (body.length >= s.plain.length) body = null
+    s.encoded[enc] = body
+    return body
+  }
+
+  function sendFile(req: IncomingMessage, res: ServerResponse, file: string) {
+    const ext = extname(file)
+    const s = sendable(file)
+    const headers: Record<string, string | number> = {
+      'content-type': types[ext] ?? 'application/octet-stream',
+      // Hashed names change with their content; everything else is checked each time.
+      'cache-control': file.startsWith(join(dist, 'assets') + '/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag: s.etag,
+    }
+    const mayCompress = compressing && compressible.has(ext) && s.plain.length >= MIN_COMPRESS
+    if (mayCompress) headers.vary = 'accept-encoding'
+    if (req.headers['if-none-match'] === s.etag) {
+      res.writeHead(304, headers).end()
+      return
+    }
+    const enc = mayCompress ? pickEncoding(req.headers['accept-encoding']) : null
+    const body = enc ? encodedBody(file, s, enc) : null
+    if (enc && body) headers['content-encoding'] = enc
+    const out = body ?? s.plain
+    headers['content-length'] = out.length
+    res.writeHead(200, headers)
+    res.end(req.method === 'HEAD' ? undefined : out)
+  }
+
+  function sendJson(req: IncomingMessage, res: ServerResponse, status: number, text: string) {
+    const headers: Record<string, string | number> = { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' }
+    let out: Buffer = Buffer.from(text)
+    if (compressing && out.length >= MIN_COMPRESS) {
+      headers.vary = 'accept-encoding'
+      const enc = pickEncoding(req.headers['accept-encoding'])
+      if (enc) {
+        out = compress(out, enc, true)
+        headers['content-encoding'] = enc
+      }
+    }
+    headers['content-length'] = out.length
+    res.writeHead(status, headers)
+    res.end(out)
+  }
+
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`)
     if (url.pathname.startsWith('/index/') || url.pathname.startsWith('/home/')) {
@@ -82,12 +199,19 @@ export async function serve(fake: FakeServer, opts: { port?: number; host?: stri
         req.socket.destroy()
         return
       }
-      res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' })
-      res.end(answer.text)
+      sendJson(req, res, answer.status, answer.text)
       return
     }
-    let file = normalize(join(dist, decodeURIComponent(url.pathname)))
-    if (!file.startsWith(dist)) {
+    let path: string
+    try {
+      path = decodeURIComponent(url.pathname)
+    } catch {
+      res.writeHead(400).end()
+      return
+    }
+    // An encoded slash can still spell a way out ("..%2F"); only files under dist are served.
+    let file = normalize(join(dist, path))
+    if (file !== dist && !file.startsWith(dist + sep)) {
       res.writeHead(403).end()
       return
     }
@@ -96,11 +220,7 @@ export async function serve(fake: FakeServer, opts: { port?: number; host?: stri
       res.writeHead(404).end('build the app first: npm run build')
       return
     }
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    })
-    createReadStream(file).pipe(res)
+    sendFile(req, res, file)
   })
   const wss = new WebSocketServer({ server })
   wss.on('connection', (ws, req) => {

@@ -21,4 +21,8 @@ bindBrowserHistory()
 bindKeyboard()
 bootApp('#app', { initial })
 document.addEventListener('visibilitychange', () => (document.hidden ? emitAppHide() : emitAppShow()))
-requestIdleCallback?.(() => preloadUi())
+
+// Vant's feedback widgets (with their icon font, about 50 KB) are not part of
+// the first screen: they load at first use, and the first touch anywhere
+// starts them, so a toast or preview after a tap rarely waits for them.
+addEventListener('pointerdown', () => preloadUi(), { capture: true, passive: true, once: true })

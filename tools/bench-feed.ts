@@ -6,7 +6,6 @@ import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
-import { feed } from '../server/demo/feed'
 import { serve } from '../server/http'
 
 const SWIPES = Number(process.argv[2] ?? 200)
@@ -84,15 +83,20 @@ function instrument() {
   }
 }
 
+// Past half a page, held still before lifting: the snap moves on one page
+// whatever the timing, so a swipe that fails is the feed's, not the gesture's.
 async function swipe(cdp: CDPSession, page: Page) {
   const { width, height } = page.viewportSize()!
   const x = width / 3
-  const from = height * 0.7
+  const from = height * 0.75
+  const to = height * 0.15
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (height * 0.45 * i) / 8 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - ((from - to) * i) / 8 }] })
     await page.waitForTimeout(16)
   }
+  await page.waitForTimeout(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
@@ -115,7 +119,7 @@ const pct = (xs: number[], p: number) => {
 }
 
 async function main() {
-  const fake = new FakeServer({ ...demoTable(), ...feed })
+  const fake = new FakeServer(demoTable())
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
   const context = await browser.newContext({ ...devices['Pixel 7'] })

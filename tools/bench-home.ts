@@ -1,144 +1,244 @@
-// Entertainment tab benchmark: entry size, cold start to the first grid on the
-// demo server, and frame times while scrolling a 2,000-card grid and a
-// 2,000-row hot list. Run after `npx vite build`:  npx tsx tools/bench-home.ts
+// Entertainment tab benchmark, in Chromium driven through Playwright and CDP:
+// cold start to the first grid card painted, a tap on a card to the detail
+// page painted (and the longest task on the way), and frame times while
+// flinging a 2,000-card grid (and the 2,000-row hot list) with the rows kept
+// in the DOM. With --vs the same runs go alternately against a second build.
+//
+//   npx vite build --logLevel warn && npx tsx tools/bench-home.ts
+//     --dist DIR     the build to measure (default dist)
+//     --vs DIR       a second build, measured alternately
+//     --vs-plain     serve the second build uncompressed, as the server did before it compressed
+//     --runs N       cold starts and taps per target and CPU rate (default 9)
+//     --only KIND    cold | tap | fling
 import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices, type Browser, type Page } from 'playwright-core'
 import { FakeServer, type LoggedRequest, type Table } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
-import { demoCards, home } from '../server/demo/home'
-import { serve } from '../server/http'
+import { demoCards } from '../server/demo/home'
+import { serve, type Served } from '../server/http'
 import { chromiumArgs, findChromium } from './chromium'
 
+const arg = (name: string) => {
+  const i = process.argv.indexOf(name)
+  return i > 0 ? process.argv[i + 1] : undefined
+}
 const CARDS = 2000
-const COLD_RUNS = 7
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
+const RUNS = Number(arg('--runs') ?? 9)
+const SLOW = Number(process.env.BENCH_CPU ?? 4)
+const only = arg('--only')
 
-function entrySize() {
-  const html = readFileSync('dist/index.html', 'utf8')
+function entrySize(dist: string) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  const sizes = files.map((f) => ({ file: f, gzip: gzipSync(readFileSync('dist/' + f)).length }))
-  return { files: sizes, total: sizes.reduce((n, s) => n + s.gzip, 0) }
+  return files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0)
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
 
-async function newPage(browser: Browser, opts: { user?: boolean; cpu?: number } = {}) {
+// Runs in the page before the app (as text, so the bundler's helpers stay out):
+// the first card's paint is the first frame after it entered the DOM (a
+// timeout queued from that frame's animation callback runs once it is drawn);
+// long tasks are kept as they come.
+const INSTRUMENT = `(() => {
+  const w = window
+  w.__bench = { firstCard: null, long: [], painted: {} }
+  w.__paintedAfter = (test, key) => new Promise((done) => {
+    const look = () => { if (test()) requestAnimationFrame(() => setTimeout(() => { w.__bench.painted[key] = performance.now(); done(w.__bench.painted[key]) })); else requestAnimationFrame(look) }
+    look()
+  })
+  new MutationObserver((_m, obs) => {
+    if (document.querySelector('.home-card')) {
+      obs.disconnect()
+      requestAnimationFrame(() => setTimeout(() => (w.__bench.firstCard = performance.now())))
+    }
+  }).observe(document, { childList: true, subtree: true })
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.long.push({ start: e.startTime, duration: e.duration }) }).observe({ type: 'longtask', buffered: true })
+  } catch {}
+})()`
+
+interface Target {
+  name: string
+  dist: string
+  demo: Served
+  heavy: Served
+}
+
+async function newPage(browser: Browser, cpu: number, user = false) {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
   const page = await ctx.newPage()
-  if (opts.user) await page.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001' })))
-  // The moment the first card is in the DOM, in page time.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __firstCard?: number }
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector('.home-card')) {
-        w.__firstCard = performance.now()
-        obs.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
-  if (opts.cpu && opts.cpu > 1) {
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu })
-  }
+  if (user) await page.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001' })))
+  await page.addInitScript({ content: INSTRUMENT })
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   return page
 }
 
-async function coldStart(browser: Browser, base: string, cpu: number) {
-  const times: number[] = []
-  for (let i = 0; i < COLD_RUNS; i++) {
-    const page = await newPage(browser, { cpu })
-    await page.goto(base + '/')
-    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, { timeout: 20000 })
-    times.push(await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard))
+type Bench = { firstCard: number | null; long: { start: number; duration: number }[]; painted: Record<string, number> }
+const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench)
+
+/** Navigation start to the first card painted. */
+async function coldStart(browser: Browser, t: Target, cpu: number) {
+  const page = await newPage(browser, cpu)
+  try {
+    await page.goto(t.demo.url + '/')
+    await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.firstCard !== null, null, { timeout: 30000 })
+    return (await bench(page)).firstCard!
+  } finally {
     await page.context().close()
   }
-  return times
 }
 
-// Runs in the page as text, so the bundler's helpers stay out of it.
-const SCROLL = `(({ step, frames }) => new Promise((resolve) => {
+/** A tap on the first video card to the detail page painted, and the longest task in between. */
+async function tapToDetail(browser: Browser, t: Target, cpu: number) {
+  const page = await newPage(browser, cpu)
+  try {
+    await page.goto(t.demo.url + '/')
+    const card = page.locator('.home-card').first()
+    await card.waitFor()
+    // Let the start-up settle, so the tap meets an idle page.
+    await page.waitForTimeout(2500)
+    const box = (await card.boundingBox())!
+    const from = await page.evaluate(() => performance.now())
+    const painted = page.evaluate(() =>
+      (window as unknown as { __paintedAfter: (t: () => boolean, k: string) => Promise<number> }).__paintedAfter(() => {
+        const el = document.querySelector('.zv-page[data-route="pages/play_video/play_video"]:not(.zv-page--hidden) .zv-page__body')
+        return !!el && el.children.length > 0 && (el.textContent ?? '').trim().length > 0
+      }, 'detail'),
+    )
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3)
+    const at = await painted
+    await page.waitForTimeout(300)
+    const long = (await bench(page)).long.filter((l) => l.start >= from)
+    return { ms: at - from, longest: Math.max(0, ...long.map((l) => l.duration)) }
+  } finally {
+    await page.context().close()
+  }
+}
+
+// Scrolls the top page's scroller `step` px a frame and records the frame
+// intervals, the most DOM nodes and the most grid cards seen at once.
+const SCROLL = `(({ step, frames, cell }) => new Promise((resolve) => {
   const el = document.querySelector('.zv-page:not(.zv-page--hidden) .zv-page__body')
   const deltas = []
   let last = performance.now()
-  let n = 0
-  let nodes = 0
+  let n = 0, nodes = 0, cells = 0
   function tick(t) {
     deltas.push(t - last)
     last = t
     el.scrollTop += step
-    if (n % 50 === 0) nodes = Math.max(nodes, el.querySelectorAll('*').length)
+    if (n % 10 === 0) {
+      nodes = Math.max(nodes, el.querySelectorAll('*').length)
+      cells = Math.max(cells, el.querySelectorAll(cell).length)
+    }
     if (++n < frames) requestAnimationFrame(tick)
-    else resolve({ deltas: deltas.slice(1), reached: el.scrollTop, height: el.scrollHeight, nodes })
+    else resolve({ deltas: deltas.slice(1), reached: el.scrollTop, height: el.scrollHeight, nodes, cells })
   }
   requestAnimationFrame(tick)
 }))`
 
-/** Scrolls the top page's scroller `step` px a frame for `frames` frames and returns the frame intervals. */
-function scrollFrames(page: Page, step: number, frames: number) {
-  return page.evaluate(`${SCROLL}(${JSON.stringify({ step, frames })})`) as Promise<{ deltas: number[]; reached: number; height: number; nodes: number }>
+interface Fling {
+  deltas: number[]
+  reached: number
+  height: number
+  nodes: number
+  cells: number
 }
+const fling = (page: Page, step: number, frames: number, cell: string) =>
+  page.evaluate(`${SCROLL}(${JSON.stringify({ step, frames, cell })})`) as Promise<Fling>
 
-function report(name: string, r: { deltas: number[]; reached: number; height: number; nodes: number }) {
+function flingLine(r: Fling) {
   const d = r.deltas
-  const long = d.filter((x) => x > 25).length
-  console.log(
-    `${name}: ${d.length} frames, mean ${(d.reduce((a, b) => a + b, 0) / d.length).toFixed(1)} ms, ` +
-      `p50 ${median(d).toFixed(1)}, p95 ${pct(d, 95).toFixed(1)}, p99 ${pct(d, 99).toFixed(1)}, max ${Math.max(...d).toFixed(1)} ms, ` +
-      `frames over 25 ms: ${long}; scrolled ${Math.round(r.reached)} of ${r.height} px; most DOM nodes in the page: ${r.nodes}`,
+  return (
+    `p50 ${median(d).toFixed(1)} ms, p95 ${pct(d, 95).toFixed(1)} ms, p99 ${pct(d, 99).toFixed(1)} ms, frames over 25 ms ${d.filter((x) => x > 25).length}/${d.length}; ` +
+    `most cards in the DOM ${r.cells}, most nodes ${r.nodes}; scrolled ${Math.round(r.reached)} of ${r.height} px`
   )
 }
 
 async function main() {
   const exe = findChromium()
   if (!exe) throw new Error('no Chromium found (set CHROMIUM_PATH)')
-  const size = entrySize()
-  console.log(`entry (gzip): ${(size.total / 1024).toFixed(1)} KB  ${size.files.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)} KB`).join(', ')}`)
-
   const big = demoCards(CARDS)
-  const table: Table = {
+  const heavyTable: Table = {
     ...demoTable(),
-    ...home,
     '/index/index/get_free_movi_no': { code: 200, data: big },
     '/index/index/get_free_movi': { code: 200, data: big },
     '/index/index/pages_add': { code: 200, data: [] },
-    '/index/index/more_host_list': (req: LoggedRequest) => ({ code: 200, data: req.body?.page === 1 ? big.map(({ id, title }) => ({ id, title })) : [] }),
+    '/index/index/more_host_list': (req: LoggedRequest) => ({ code: 200, data: req.body.page === 1 ? big.map(({ id, title }) => ({ id, title })) : [] }),
   }
-  const demo = new FakeServer({ ...demoTable(), ...home })
-  const heavy = new FakeServer(table)
-  const s1 = await serve(demo, { dist: 'dist' })
-  const s2 = await serve(heavy, { dist: 'dist' })
+  const specs: { name: string; dist: string; compress: boolean }[] = [{ name: 'this build', dist: resolve(arg('--dist') ?? 'dist'), compress: true }]
+  const vs = arg('--vs')
+  if (vs) specs.push({ name: process.argv.includes('--vs-plain') ? 'vs (uncompressed)' : 'vs', dist: resolve(vs), compress: !process.argv.includes('--vs-plain') })
+  const targets: Target[] = []
+  for (const s of specs) {
+    targets.push({
+      name: s.name,
+      dist: s.dist,
+      demo: await serve(new FakeServer(demoTable()), { dist: s.dist, compress: s.compress }),
+      heavy: await serve(new FakeServer(heavyTable), { dist: s.dist, compress: s.compress }),
+    })
+  }
   const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs })
+  const order = (k: number) => (k % 2 ? [...targets].reverse() : targets)
   try {
-    for (const cpu of [1, CPU_SLOWDOWN]) {
-      const cold = await coldStart(browser, s1.url, cpu)
-      console.log(`cold start to the first grid, demo server, CPU x${cpu}: median ${median(cold).toFixed(0)} ms (runs: ${cold.map((t) => t.toFixed(0)).join(', ')})`)
+    for (const t of targets) console.log(`${t.name}: entry JS+CSS ${(entrySize(t.dist) / 1000).toFixed(1)} KB gzip (${t.dist})`)
+    // The browser's own first-page costs are not the app's.
+    await coldStart(browser, targets[0], 1)
+
+    if (!only || only === 'cold') {
+      for (const cpu of [1, SLOW]) {
+        const runs = new Map(targets.map((t) => [t, [] as number[]]))
+        for (let k = 0; k < RUNS; k++) for (const t of order(k)) runs.get(t)!.push(await coldStart(browser, t, cpu))
+        for (const t of targets) {
+          const xs = runs.get(t)!
+          console.log(`cold start to the first card painted, CPU x${cpu}, ${t.name}: median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`)
+        }
+      }
     }
-    const coldBig = await coldStart(browser, s2.url, 1)
-    console.log(`cold start to the first grid, ${CARDS} cards in the first reply: median ${median(coldBig).toFixed(0)} ms`)
 
-    for (const cpu of [1, CPU_SLOWDOWN]) {
-      const page = await newPage(browser, { cpu })
-      await page.goto(s2.url + '/')
-      await page.waitForSelector('.home-card')
-      await page.waitForTimeout(500)
-      report(`grid, ${CARDS} cards, CPU x${cpu}, 60 px a frame`, await scrollFrames(page, 60, 600))
-      report(`grid, ${CARDS} cards, CPU x${cpu}, 20 px a frame`, await scrollFrames(page, 20, 600))
-      await page.context().close()
+    if (!only || only === 'tap') {
+      for (const cpu of [1, SLOW]) {
+        const runs = new Map(targets.map((t) => [t, [] as { ms: number; longest: number }[]]))
+        for (let k = 0; k < RUNS; k++) for (const t of order(k)) runs.get(t)!.push(await tapToDetail(browser, t, cpu))
+        for (const t of targets) {
+          const xs = runs.get(t)!
+          console.log(
+            `tap on a card to the detail page painted (the 250 ms tap window included), CPU x${cpu}, ${t.name}: median ${median(xs.map((x) => x.ms)).toFixed(0)} ms; ` +
+              `longest task on the way: median ${median(xs.map((x) => x.longest)).toFixed(0)} ms, most ${Math.max(...xs.map((x) => x.longest)).toFixed(0)} ms`,
+          )
+        }
+      }
+    }
 
-      const hot = await newPage(browser, { user: true, cpu })
-      await hot.goto(s2.url + '/#/pages/index/hot_index')
-      await hot.waitForSelector('.hot-row')
-      await hot.waitForTimeout(500)
-      report(`hot list, ${CARDS} rows, CPU x${cpu}, 60 px a frame`, await scrollFrames(hot, 60, 600))
-      report(`hot list, ${CARDS} rows, CPU x${cpu}, 20 px a frame`, await scrollFrames(hot, 20, 600))
-      await hot.context().close()
+    if (!only || only === 'fling') {
+      for (const cpu of [1, SLOW]) {
+        for (const t of targets) {
+          const page = await newPage(browser, cpu)
+          await page.goto(t.heavy.url + '/')
+          await page.waitForSelector('.home-card')
+          await page.waitForTimeout(1500)
+          console.log(`grid, ${CARDS} cards, CPU x${cpu}, ${t.name}, 60 px a frame: ${flingLine(await fling(page, 60, 600, '.home-card'))}`)
+          await page.context().close()
+        }
+        const hot = await newPage(browser, cpu, true)
+        await hot.goto(targets[0].heavy.url + '/#/pages/index/hot_index')
+        await hot.waitForSelector('.hot-row')
+        await hot.waitForTimeout(1000)
+        console.log(`hot list, ${CARDS} rows, CPU x${cpu}, ${targets[0].name}, 60 px a frame: ${flingLine(await fling(hot, 60, 600, '.hot-row'))}`)
+        await hot.context().close()
+      }
     }
   } finally {
     await browser.close()
-    await s1.close()
-    await s2.close()
+    for (const t of targets) await Promise.all([t.demo.close(), t.heavy.close()])
   }
 }
 

@@ -1,8 +1,8 @@
 // Sample replies for the picture-text article pages: the article page by
-// page, its picture list, the reading size, comments, likes and collects.
-// Calls about other posts go on to the video samples.
-import type { FakeServer, Handler, LoggedRequest, Table } from '../fakeServer'
-import { video } from './video'
+// page, its picture list, its comment count and the reading size. Likes,
+// collects and comments are every post's (posts.ts).
+import type { LoggedRequest, Table } from '../fakeServer'
+import { commentsOf, newPostState, postId, type PostState, type RecordOf } from './posts'
 
 type Block = Record<string, unknown>
 
@@ -79,27 +79,16 @@ const articles: DemoArticle[] = [
   },
 ]
 
-const liked = new Set<number>()
-const signed = new Set<number>()
-// The reading size the server keeps for the demo user.
-let fontSize = 2
-const comments = new Map<number, Record<string, unknown>[]>([
-  [
-    104,
-    [
-      { user_pic: 'static/video/avatar-2.svg', user_nick_name: '夜跑阿杰', add_time: '2026-03-29 08:30:12', content: '我家也有一摞，舍不得扔。', user_id: 20002 },
-      { user_pic: 'static/video/avatar.svg', user_nick_name: '山野小鹿', add_time: '2026-03-30 12:01:45', content: '老茶馆在哪？想去看看。', user_id: 20001 },
-    ],
-  ],
-])
+const seedComments = () => [
+  { user_pic: 'static/video/avatar-2.svg', user_nick_name: '夜跑阿杰', add_time: '2026-03-29 08:30:12', content: '我家也有一摞，舍不得扔。', user_id: 20002 },
+  { user_pic: 'static/video/avatar.svg', user_nick_name: '山野小鹿', add_time: '2026-03-30 12:01:45', content: '老茶馆在哪？想去看看。', user_id: 20001 },
+]
 
-const idOf = (req: LoggedRequest) => Number(String(req.body?.movi_id ?? '').replace(/"/g, ''))
 const find = (id: number) => articles.find((a) => a.id === id)
-const listOf = (id: number) => comments.get(id) ?? []
 
-function record(a: DemoArticle, blocks: Block[] = []) {
-  const likes = liked.has(a.id) ? 1 : 0
-  const signs = signed.has(a.id) ? 1 : 0
+function record(posts: PostState, a: DemoArticle, blocks: Block[] = []) {
+  const likes = posts.liked.has(a.id) ? 1 : 0
+  const signs = posts.collected.has(a.id) ? 1 : 0
   return {
     id: a.id,
     title: a.title,
@@ -112,7 +101,7 @@ function record(a: DemoArticle, blocks: Block[] = []) {
     first_pic: a.first_pic,
     is_word_pic: 1,
     status: 1,
-    comment_nums: listOf(a.id).length,
+    comment_nums: commentsOf(posts, a.id).length,
     good_clisk_status: likes,
     good_clisk_nums: 25 + likes,
     is_sign: signs,
@@ -122,57 +111,38 @@ function record(a: DemoArticle, blocks: Block[] = []) {
   }
 }
 
-/** The video samples' answer for a post that is not one of these articles. */
-function passOn(path: string, req: LoggedRequest, server: FakeServer) {
-  const h: Handler = video[path]
-  return typeof h === 'function' ? h(req, server) : h
-}
-
-function forArticle(path: string, fn: (a: DemoArticle, req: LoggedRequest) => unknown) {
-  return (req: LoggedRequest, server: FakeServer) => {
-    const a = find(path === '/index/index/create_comment_handle' ? Number(req.query.movi_id) : idOf(req))
-    return a ? fn(a, req) : passOn(path, req, server)
+/** The record of an article, for the articles' ids only. */
+export function articleRecords(posts: PostState): RecordOf {
+  return (id) => {
+    const a = find(id)
+    return a && record(posts, a)
   }
 }
 
-export const article: Table = {
-  '/index/index/get_word_pic_info_last': (req: LoggedRequest) => {
-    const a = find(idOf(req)) ?? articles[0]
-    const page = Math.max(1, Number(req.body?.page) || 1)
-    if (page > a.pages.length) return { code: 203, msg: '已经是最后一页了', is_last: 1 }
-    return {
-      code: 200,
-      msg: 'ok',
-      is_last: page >= a.pages.length ? 1 : 0,
-      data: { moviinfo: record(a, a.pages[page - 1]), commentinfo: { movi_comment: listOf(a.id) } },
-    }
-  },
-  '/index/index/get_word_pic_list': (req: LoggedRequest) => ({ code: 200, data: (find(idOf(req)) ?? articles[0]).pic_list }),
-  '/index/index/get_movi_comment_nums': (req: LoggedRequest) => ({ code: 200, data: listOf(idOf(req)).length }),
-  '/index/user/get_word_pic_font_size': () => ({ code: 200, font_size: fontSize }),
-  '/index/user/set_word_pic_font_size': (req: LoggedRequest) => {
-    const n = Number(req.body?.font_size)
-    if (n >= 1 && n <= 4) fontSize = n
-    return { code: 200, msg: '设置成功' }
-  },
-  '/index/index/get_movi_info': forArticle('/index/index/get_movi_info', (a) => ({
-    code: 200,
-    data: { moviinfo: record(a), commentinfo: { movi_comment: listOf(a.id) } },
-  })),
-  '/index/user/click_good_handle': forArticle('/index/user/click_good_handle', (a) => {
-    if (liked.delete(a.id)) return { code: 2000, msg: '已取消点赞' }
-    liked.add(a.id)
-    return { code: 200, msg: '点赞成功' }
-  }),
-  '/index/index/zv_sign_handle': forArticle('/index/index/zv_sign_handle', (a) => {
-    if (signed.delete(a.id)) return { code: 200, msg: '已取消收藏' }
-    signed.add(a.id)
-    return { code: 200, msg: '收藏成功' }
-  }),
-  '/index/index/create_comment_handle': forArticle('/index/index/create_comment_handle', (a, req) => {
-    const content = String(req.query.content ?? '')
-    const list = [...listOf(a.id), { user_pic: 'static/video/avatar.svg', user_nick_name: '演示用户', add_time: '2026-04-05 10:00:00', content, user_id: 10001 }]
-    comments.set(a.id, list)
-    return { code: 200, msg: '跟帖成功', data: { commentinfo: { movi_comment: list } } }
-  }),
+export function articleDemo(posts: PostState = newPostState()): Table {
+  posts.comments.set(104, seedComments())
+  // The reading size the server keeps for the demo user.
+  let fontSize = 2
+  const of = (req: LoggedRequest) => find(postId(req)) ?? articles[0]
+  return {
+    '/index/index/get_word_pic_info_last': (req: LoggedRequest) => {
+      const a = of(req)
+      const page = Math.max(1, Number(req.body?.page) || 1)
+      if (page > a.pages.length) return { code: 203, msg: '已经是最后一页了', is_last: 1 }
+      return {
+        code: 200,
+        msg: 'ok',
+        is_last: page >= a.pages.length ? 1 : 0,
+        data: { moviinfo: record(posts, a, a.pages[page - 1]), commentinfo: { movi_comment: commentsOf(posts, a.id) } },
+      }
+    },
+    '/index/index/get_word_pic_list': (req: LoggedRequest) => ({ code: 200, data: of(req).pic_list }),
+    '/index/index/get_movi_comment_nums': (req: LoggedRequest) => ({ code: 200, data: commentsOf(posts, postId(req)).length }),
+    '/index/user/get_word_pic_font_size': () => ({ code: 200, font_size: fontSize }),
+    '/index/user/set_word_pic_font_size': (req: LoggedRequest) => {
+      const n = Number(req.body?.font_size)
+      if (n >= 1 && n <= 4) fontSize = n
+      return { code: 200, msg: '设置成功' }
+    },
+  }
 }

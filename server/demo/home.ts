@@ -47,66 +47,69 @@ function dramas(n: number, watching = false) {
 
 const pageOf = (req: LoggedRequest) => Number(req.body?.page) || 1
 
-export const home: Table = {
-  '/index/index/get_news_full_screen': { code: 200, data: 0 },
-  '/index/index/get_first_news_movi_id': { code: 200, data: 0 },
-  '/index/index/set_index_red_dian': { code: 200, data: 1 },
-  '/index/index/get_swipo_movi_short': { code: 200, data: 0 },
-  '/index/index/get_user_status': { code: 208, msg: '已实名认证' },
-  '/index/index/get_free_movi': { code: 200, data: demoCards(10) },
-  '/index/index/get_free_movi_no': { code: 200, data: demoCards(10) },
-  '/index/index/pages_add': (req: LoggedRequest) => ({ code: 200, data: pageOf(req) <= 20 ? demoCards(10, pageOf(req) * 10) : [] }),
-  '/index/index/get_menu_short': {
-    code: 200,
-    data: [
-      { id: 7, title: '短剧', is_show: 1 },
-      { id: 100, title: '推荐', is_show: 1 },
-      { id: 2, title: '知识', is_show: 1 },
-      { id: 3, title: '美食', is_show: 1 },
-      { id: 4, title: '旅行', is_show: 1 },
-      { id: 5, title: '汽车', is_show: 1 },
-      { id: 9, title: '内部', is_show: 0 },
-    ],
-  },
-  '/index/index/get_type_movi': (req: LoggedRequest) => {
-    if (Number(req.body?.type_id) === 5) return { code: 202, data: [] }
-    const page = pageOf(req)
-    if (page > 2) return { code: 203, is_last: 1, data: [] }
-    return { code: 200, is_last: 0, data: demoCards(6, Number(req.body?.type_id) * 13 + page * 6) }
-  },
-  '/index/short/short_play_index': (req: LoggedRequest) => (pageOf(req) === 1 ? { code: 200, data: dramas(6) } : { code: 201, data: [] }),
-  '/index/short/short_play_read_index_list': { code: 200, data: dramas(3, true) },
-  '/index/chat/zv_search_recommend': {
-    code: 200,
-    data: [
-      { title: '家常菜', type_id: 2 },
-      { title: '露营', type_id: 1 },
-      { title: '拍照技巧', type_id: 5 },
-      { title: '短剧推荐', type_id: 3 },
-      { title: '二手好物', type_id: 4 },
-      { title: '个税', type_id: 0 },
-    ],
-  },
-  '/index/chat/get_zv_hotsearch_status': 1,
-  '/index/index/getMoviMallCouponStatus': { code: 200, data: { movi_status: 3, mall_status: 1, coupon_status: 0 } },
-  '/index/index/search': (req: LoggedRequest) => {
-    const key = String(req.body?.key_words ?? '')
-    if (pageOf(req) > 1) return { code: 203, is_last: 1, data: [] }
-    const rows = demoCards(30).filter((c) => !key || c.title.includes(key) || key.includes(c.title.slice(0, 2)))
-    return rows.length ? { code: 200, is_last: 0, data: rows } : { code: 202, data: [] }
-  },
-  '/index/index/more_host_list': (req: LoggedRequest) => ({
-    code: 200,
-    data: pageOf(req) <= 12 ? demoCards(20, pageOf(req) * 20).map(({ id, title }) => ({ id, title })) : [],
-  }),
-  '/index/chat/chat_search_recommend': {
-    code: 200,
-    data: demoCards(8, 3).map(({ id, title }) => ({ id, title })),
-  },
-  // The demo server only tells web links from everything else.
-  '/index/login/qr_login': (req: LoggedRequest) => {
-    const text = String(req.body?.result ?? '')
-    if (/^https?:\/\//.test(text)) return { code: 301, data: text }
-    return { code: 201, msg: '演示服务器不认识这个二维码' }
-  },
+/** The entertainment tab, search and the hot list. */
+export function homeDemo(): Table {
+  return {
+    '/index/index/get_news_full_screen': { code: 200, data: 0 },
+    '/index/index/get_first_news_movi_id': { code: 200, data: 0 },
+    '/index/index/set_index_red_dian': { code: 200, data: 1 },
+    '/index/index/get_swipo_movi_short': { code: 200, data: 0 },
+    '/index/index/get_user_status': { code: 208, msg: '已实名认证' },
+    '/index/index/get_free_movi': { code: 200, data: demoCards(10) },
+    '/index/index/get_free_movi_no': { code: 200, data: demoCards(10) },
+    '/index/index/pages_add': (req: LoggedRequest) => ({ code: 200, data: pageOf(req) <= 20 ? demoCards(10, pageOf(req) * 10) : [] }),
+    '/index/index/get_menu_short': {
+      code: 200,
+      data: [
+        { id: 7, title: '短剧', is_show: 1 },
+        { id: 100, title: '推荐', is_show: 1 },
+        { id: 2, title: '知识', is_show: 1 },
+        { id: 3, title: '美食', is_show: 1 },
+        { id: 4, title: '旅行', is_show: 1 },
+        { id: 5, title: '汽车', is_show: 1 },
+        { id: 9, title: '内部', is_show: 0 },
+      ],
+    },
+    '/index/index/get_type_movi': (req: LoggedRequest) => {
+      if (Number(req.body?.type_id) === 5) return { code: 202, data: [] }
+      const page = pageOf(req)
+      if (page > 2) return { code: 203, is_last: 1, data: [] }
+      return { code: 200, is_last: 0, data: demoCards(6, Number(req.body?.type_id) * 13 + page * 6) }
+    },
+    '/index/short/short_play_index': (req: LoggedRequest) => (pageOf(req) === 1 ? { code: 200, data: dramas(6) } : { code: 201, data: [] }),
+    '/index/short/short_play_read_index_list': { code: 200, data: dramas(3, true) },
+    '/index/chat/zv_search_recommend': {
+      code: 200,
+      data: [
+        { title: '家常菜', type_id: 2 },
+        { title: '露营', type_id: 1 },
+        { title: '拍照技巧', type_id: 5 },
+        { title: '短剧推荐', type_id: 3 },
+        { title: '二手好物', type_id: 4 },
+        { title: '个税', type_id: 0 },
+      ],
+    },
+    '/index/chat/get_zv_hotsearch_status': 1,
+    '/index/index/getMoviMallCouponStatus': { code: 200, data: { movi_status: 3, mall_status: 1, coupon_status: 0 } },
+    '/index/index/search': (req: LoggedRequest) => {
+      const key = String(req.body?.key_words ?? '')
+      if (pageOf(req) > 1) return { code: 203, is_last: 1, data: [] }
+      const rows = demoCards(30).filter((c) => !key || c.title.includes(key) || key.includes(c.title.slice(0, 2)))
+      return rows.length ? { code: 200, is_last: 0, data: rows } : { code: 202, data: [] }
+    },
+    '/index/index/more_host_list': (req: LoggedRequest) => ({
+      code: 200,
+      data: pageOf(req) <= 12 ? demoCards(20, pageOf(req) * 20).map(({ id, title }) => ({ id, title })) : [],
+    }),
+    '/index/chat/chat_search_recommend': {
+      code: 200,
+      data: demoCards(8, 3).map(({ id, title }) => ({ id, title })),
+    },
+    // The demo server only tells web links from everything else.
+    '/index/login/qr_login': (req: LoggedRequest) => {
+      const text = String(req.body?.result ?? '')
+      if (/^https?:\/\//.test(text)) return { code: 301, data: text }
+      return { code: 201, msg: '演示服务器不认识这个二维码' }
+    },
+  }
 }

@@ -1,37 +1,37 @@
 // Sample replies of the demo server, one module per area of the app. Each area
-// is a function that makes its own state, so every reset starts afresh; a path
-// belongs to one area only (compose() throws on a path answered twice).
+// is a factory that makes its own state, so every reset starts afresh; a path
+// belongs to one area only (compose() throws on a path answered twice). What
+// every kind of post shares is one area of its own, reading one post state.
 import { compose, type Table } from '../fakeServer'
-import { login } from './login'
-import { feed } from './feed'
-import { home } from './home'
-import { shell } from './shell'
-import { video } from './video'
-import { article } from './article'
+import { articleDemo, articleRecords } from './article'
+import { feedDemo } from './feed'
+import { homeDemo } from './home'
+import { loginDemo } from './login'
+import { newPostState, postsDemo } from './posts'
+import { shellDemo } from './shell'
+import { videoDemo, videoRecords } from './video'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
 import { mallDemo } from './mall'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo } from './wallet'
-
-// The areas written before compose(): their shared toggles still overlap.
-const earlier = (): Table => ({
-  ...shell,
-  ...login,
-  ...home,
-  // Before the post pages' replies, which answer the shared toggles for every post.
-  ...feed,
-  ...video,
-  // After the video replies: it hands posts it does not know on to them.
-  ...article,
-})
+import { recordsDemo } from './records'
+import { chatDemo } from './chat'
 
 export function demoTable(): Table {
+  const posts = newPostState()
   // Payments and price changes ask the security area whether the pay password is right.
   const security = securityDemo()
   return compose(
-    earlier(),
+    shellDemo(),
+    loginDemo(),
+    homeDemo(),
+    feedDemo(posts),
+    videoDemo(posts),
+    articleDemo(posts),
+    // Articles first: any id that is no article's reads as a video.
+    postsDemo(posts, [articleRecords(posts), videoRecords(posts)]),
     // one line per area
     ordersDemo({ checkPayPassword: payPasswordChecker(security) }),
     meDemo(),
@@ -39,5 +39,7 @@ export function demoTable(): Table {
     mallDemo(),
     friendsDemo(),
     walletDemo({ checkPayPassword: payPasswordChecker(security) }),
+    recordsDemo(),
+    chatDemo(),
   )
 }

@@ -46,70 +46,72 @@ function before(server: FakeServer, req: LoggedRequest): LoggedRequest[] {
 
 const profile = (name: string) => ({ ...demoUserInfo, username: name, nick_name: name === 'demo' ? demoUserInfo.nick_name : name })
 
-export const login: Table = {
-  '/index/login/login': (req: LoggedRequest, server: FakeServer) => {
-    const name = text(req.body.username)
-    const known = accounts(server.log)
-    if (known.has(name) && known.get(name) === text(req.body.user_pwd)) return { code: 200, msg: '登录成功', user_info: profile(name) }
-    return { code: 201, msg: '账号或密码错误' }
-  },
+export function loginDemo(): Table {
+  return {
+    '/index/login/login': (req: LoggedRequest, server: FakeServer) => {
+      const name = text(req.body.username)
+      const known = accounts(server.log)
+      if (known.has(name) && known.get(name) === text(req.body.user_pwd)) return { code: 200, msg: '登录成功', user_info: profile(name) }
+      return { code: 201, msg: '账号或密码错误' }
+    },
 
-  // Registration by phone or e-mail.
-  '/index/index/get_code_switch': { code: 200, data: 1 },
-  '/index/index/get_smssmsok': { code: 200, data: SENDER },
-  [SENDER]: (req: LoggedRequest) =>
-    text(req.body.mobile) === '' ? { code: 201, data: '请输入邮箱号/手机号' } : { code: 200, data: '验证码已发送（演示验证码：123456）' },
-  '/index/index/reg_handle': (req: LoggedRequest, server: FakeServer) => {
-    const why = regRefusal(req.body, accounts(before(server, req)))
-    return why ? { code: 201, data: why } : { code: 200, data: '注册成功，请登录' }
-  },
+    // Registration by phone or e-mail.
+    '/index/index/get_code_switch': { code: 200, data: 1 },
+    '/index/index/get_smssmsok': { code: 200, data: SENDER },
+    [SENDER]: (req: LoggedRequest) =>
+      text(req.body.mobile) === '' ? { code: 201, data: '请输入邮箱号/手机号' } : { code: 200, data: '验证码已发送（演示验证码：123456）' },
+    '/index/index/reg_handle': (req: LoggedRequest, server: FakeServer) => {
+      const why = regRefusal(req.body, accounts(before(server, req)))
+      return why ? { code: 201, data: why } : { code: 200, data: '注册成功，请登录' }
+    },
 
-  // Registration by a self-chosen number.
-  '/index/user/registerAccountBrfore': (req: LoggedRequest, server: FakeServer) => {
-    const n = text(req.body.zv_user_name)
-    if (/^1\d{10}$/.test(n)) return { code: 207, msg: '' }
-    if (accounts(before(server, req)).has(n)) return { code: 208, msg: '' }
-    return { code: 200, msg: '' }
-  },
-  '/index/user/registerAccount': (req: LoggedRequest, server: FakeServer) => {
-    const why = numberRefusal(req.body, accounts(before(server, req)))
-    return why ? { code: 201, msg: why } : { code: 200, msg: '注册成功' }
-  },
+    // Registration by a self-chosen number.
+    '/index/user/registerAccountBrfore': (req: LoggedRequest, server: FakeServer) => {
+      const n = text(req.body.zv_user_name)
+      if (/^1\d{10}$/.test(n)) return { code: 207, msg: '' }
+      if (accounts(before(server, req)).has(n)) return { code: 208, msg: '' }
+      return { code: 200, msg: '' }
+    },
+    '/index/user/registerAccount': (req: LoggedRequest, server: FakeServer) => {
+      const why = numberRefusal(req.body, accounts(before(server, req)))
+      return why ? { code: 201, msg: why } : { code: 200, msg: '注册成功' }
+    },
 
-  // Account-number recovery.
-  '/index/user/retrieveAccountBefore': { code: 200, data: 88 },
-  '/index/user/retrieveAccount': { code: 200, data: ['demo', '10001000'] },
+    // Account-number recovery.
+    '/index/user/retrieveAccountBefore': { code: 200, data: 88 },
+    '/index/user/retrieveAccount': { code: 200, data: ['demo', '10001000'] },
 
-  // Login-password recovery: "demo" has security questions, "13800000000" takes the SMS way.
-  '/index/user/retrieveAccountPwdBefore': (req: LoggedRequest) => {
-    const name = text(req.body.user_name)
-    if (name === '13800000000') return { code: 200, data: { account_type: 1, pwd_status: 0, real_status: 0, pwd_info: {} } }
-    if (name === 'demo' || name === '10001000')
-      return {
-        code: 200,
-        data: {
-          account_type: 2,
-          pwd_status: 1,
-          real_status: 1,
-          pwd_info: {
-            problem_one_id: '您目前的姓名是？',
-            problem_two_id: '您父亲的姓名是？',
-            problem_three_id: '你的出生地是哪里？',
-            problem_four_problem: '您养的第一只宠物叫什么？',
-            problem_four_answer_tips: '两个字',
+    // Login-password recovery: "demo" has security questions, "13800000000" takes the SMS way.
+    '/index/user/retrieveAccountPwdBefore': (req: LoggedRequest) => {
+      const name = text(req.body.user_name)
+      if (name === '13800000000') return { code: 200, data: { account_type: 1, pwd_status: 0, real_status: 0, pwd_info: {} } }
+      if (name === 'demo' || name === '10001000')
+        return {
+          code: 200,
+          data: {
+            account_type: 2,
+            pwd_status: 1,
+            real_status: 1,
+            pwd_info: {
+              problem_one_id: '您目前的姓名是？',
+              problem_two_id: '您父亲的姓名是？',
+              problem_three_id: '你的出生地是哪里？',
+              problem_four_problem: '您养的第一只宠物叫什么？',
+              problem_four_answer_tips: '两个字',
+            },
           },
-        },
-      }
-    return { code: 201, msg: '账号不存在' }
-  },
-  '/index/user/forget_handle': { code: 200, msg: '验证码将发送至138****0000', data: '13800000000' },
-  '/index/user/send_sms': { code: 200, data: '验证码已发送（演示验证码：123456）' },
-  '/index/user/set_new_pwd': (req: LoggedRequest) => {
-    if (text(req.body.code) !== DEMO_CODE) return { code: 201, msg: '验证码错误（演示验证码：123456）' }
-    if (text(req.body.pwd_new) !== text(req.body.pwd_again)) return { code: 201, msg: '两次密码不一致' }
-    return { code: 200, msg: '修改成功' }
-  },
-  '/index/user/retrieveAccountPwd': (req: LoggedRequest) =>
-    text(req.body.problem_one_answer) ? { code: 200, data: 10001 } : { code: 201, msg: '密保答案不正确' },
-  '/index/user/retrieveAccountSetPwd': { code: 200, msg: '修改成功' },
+        }
+      return { code: 201, msg: '账号不存在' }
+    },
+    '/index/user/forget_handle': { code: 200, msg: '验证码将发送至138****0000', data: '13800000000' },
+    '/index/user/send_sms': { code: 200, data: '验证码已发送（演示验证码：123456）' },
+    '/index/user/set_new_pwd': (req: LoggedRequest) => {
+      if (text(req.body.code) !== DEMO_CODE) return { code: 201, msg: '验证码错误（演示验证码：123456）' }
+      if (text(req.body.pwd_new) !== text(req.body.pwd_again)) return { code: 201, msg: '两次密码不一致' }
+      return { code: 200, msg: '修改成功' }
+    },
+    '/index/user/retrieveAccountPwd': (req: LoggedRequest) =>
+      text(req.body.problem_one_answer) ? { code: 200, data: 10001 } : { code: 201, msg: '密保答案不正确' },
+    '/index/user/retrieveAccountSetPwd': { code: 200, msg: '修改成功' },
+  }
 }

@@ -1,7 +1,7 @@
-// Sample replies for the mall's buying popups, the favourites and the
-// browsing history: goods with up to four option dimensions, tickets with
-// classes, prices, and per user a cart, favourites, history and the
-// advance orders. Everything lives in the state made by `mallDemo()`.
+// Sample replies for the mall's listings, buying popups, the favourites and
+// the browsing history: goods with up to four option dimensions, tickets with
+// classes, prices, two sellers' shops, the market by category, and per user a
+// cart, favourites, history and the advance orders. Everything lives in the state made by `mallDemo()`.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
 
 const W = ['one', 'two', 'three', 'four'] as const
@@ -136,6 +136,63 @@ const GOODS: Goods[] = [
     deposit: '100.00',
     comments: 77,
   },
+  {
+    id: 207,
+    title: '高山有机红茶 罐装200g',
+    pic: ['/static/mall/honey.svg'],
+    price: '68.00',
+    dims: [['规格', [{ id: 2071, name: '单罐' }, { id: 2072, name: '两罐装', plus: '60.00' }]], empty, empty, empty],
+    freight: '包邮',
+    ziying: 2,
+    days: '15天',
+    deposit: '200.00',
+    comments: 213,
+  },
+  {
+    id: 208,
+    title: '实木儿童积木100粒 益智拼搭早教玩具 环保水性漆 附赠收纳袋 适合3至6岁 生日礼物',
+    pic: ['/static/mall/box.svg'],
+    price: '128.00',
+    dims: [empty, empty, empty, empty],
+    single: { limit: 0, limitNums: 0 },
+    freight: '包邮',
+    ziying: 1,
+    days: '30天',
+    deposit: '300.00',
+    comments: 18,
+  },
+  {
+    id: 209,
+    title: '主动降噪蓝牙耳机 长续航 可试用',
+    pic: ['/static/mall/music.svg'],
+    price: '299.00',
+    dims: [['颜色', [{ id: 2091, name: '午夜黑' }, { id: 2092, name: '雾白' }]], empty, empty, empty],
+    freight: '包邮',
+    ziying: 1,
+    days: '60天',
+    deposit: '1000.00',
+    comments: 64,
+    trial: {
+      before: '9',
+      decimal: '.90',
+      difference: '试用品为展示机，功能与正品一致。',
+      precautions: '试用期间请勿拆解；耳塞套为消耗品，不随试用品退回。',
+      pics: [{ pic: '/static/mall/music.svg', text: '试用机外观' }],
+    },
+  },
+  {
+    id: 210,
+    title: '二手机械键盘 九成新 青轴',
+    pic: ['/static/mall/box.svg'],
+    price: '150.00',
+    dims: [empty, empty, empty, empty],
+    single: { limit: 1, limitNums: 1 },
+    freight: '10.00元',
+    ziying: 1,
+    days: '7天',
+    deposit: '50.00',
+    comments: 3,
+  },
 ]
 
 interface TicketClass {
@@ -185,6 +242,92 @@ const TICKETS: Ticket[] = [
     ],
   },
 ]
+
+// The listings: every item once in the market, by seller and by category.
+interface Seller {
+  user_id: number
+  /** The owner's chat id. */
+  id: number
+  nick_name: string
+  author_pic: string
+  autograph: string
+}
+const SELLERS: Seller[] = [
+  { user_id: 10002, id: 20002, nick_name: '山野小铺', author_pic: '/static/demo/cover-3.svg', autograph: '好物慢慢挑，试用满意再收货' },
+  { user_id: 10003, id: 20003, nick_name: '城南票务', author_pic: '/static/demo/cover-4.svg', autograph: '景区门票、演出票，扫码入场' },
+  // The demo user, whose shop is not open yet.
+  { user_id: 10001, id: 10001, nick_name: '演示用户', author_pic: '/static/logo.png', autograph: '' },
+]
+
+interface Listed {
+  id: number
+  /** 7 goods, else the ticket's own type. */
+  type: number
+  user_id: number
+  /** The `type_id`s of the categories that list it. */
+  types: number[]
+  video?: boolean
+}
+const LISTED: Listed[] = [
+  { id: 204, type: 7, user_id: 10002, types: [4, 10], video: true },
+  { id: 201, type: 7, user_id: 10002, types: [2] },
+  { id: 302, type: 2, user_id: 10003, types: [6, 7] },
+  { id: 202, type: 7, user_id: 10002, types: [3] },
+  { id: 209, type: 7, user_id: 10002, types: [3, 10], video: true },
+  { id: 203, type: 7, user_id: 10002, types: [1, 2] },
+  { id: 301, type: 1, user_id: 10003, types: [9] },
+  { id: 207, type: 7, user_id: 10002, types: [2, 10] },
+  { id: 208, type: 7, user_id: 10002, types: [1] },
+  { id: 303, type: 3, user_id: 10003, types: [6] },
+  { id: 206, type: 7, user_id: 10002, types: [1] },
+  { id: 210, type: 7, user_id: 10002, types: [8] },
+  { id: 205, type: 7, user_id: 10002, types: [8] },
+]
+const PAGE_SIZE = 6
+
+/** A listing card as every mall listing delivers it. */
+function listCard(l: Listed) {
+  if (l.type === 7) {
+    const g = GOODS.find((x) => x.id === l.id)!
+    return {
+      id: g.id,
+      type: 7,
+      title: g.title,
+      pic: g.pic[0],
+      price_all: g.price,
+      is_trial: g.trial ? 1 : 0,
+      trial_price_before: g.trial?.before ?? '',
+      trial_price_decimal: g.trial?.decimal ?? '',
+      ziying: g.ziying,
+      comment_nums: g.comments,
+      mall_movi_status: l.video ? 1 : 0,
+      user_id: l.user_id,
+    }
+  }
+  const t = TICKETS.find((x) => x.id === l.id)!
+  return {
+    id: t.id,
+    type: t.type,
+    title: t.title,
+    pic: t.pic[0],
+    price_all: t.price,
+    is_trial: 0,
+    trial_price_before: '',
+    trial_price_decimal: '',
+    ziying: 1,
+    comment_nums: 0,
+    mall_movi_status: 0,
+    user_id: l.user_id,
+  }
+}
+
+/** One page of a list: 200 with its cards, 201 when the list is empty, 203 after its last page. */
+function pageOf(items: Listed[], req: LoggedRequest) {
+  const page = Math.max(1, Math.floor(Number(field(req, 'page'))) || 1)
+  if (!items.length) return { code: 201, msg: '暂无商品', data: [] }
+  const rows = items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+  return rows.length ? { code: 200, msg: 'ok', data: rows.map(listCard) } : { code: 203, msg: '没有更多了', data: [] }
+}
 
 function classInfo(g: Goods) {
   const rec: Record<string, unknown> = {
@@ -301,7 +444,35 @@ export function mallDemo(): Table {
     return ''
   }
 
+  // The trial explanation opens by itself once per account.
+  const explained = new Set<string>()
+
   return {
+    '/index/mall/MyMerchantShopList': (req: LoggedRequest) => {
+      if (field(req, 'is_merchant') === '1') return pageOf(LISTED.filter((l) => String(l.user_id) === field(req, 'author_id')), req)
+      return pageOf(LISTED, req)
+    },
+    '/index/mall/MerchantShopTypeList': (req: LoggedRequest) => pageOf(LISTED.filter((l) => l.types.includes(Number(field(req, 'type_id')))), req),
+    '/index/mall/GoOtherMerchantShopList': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const items = LISTED.filter((l) => String(l.user_id) === field(req, 'other_id'))
+      return items.length ? { code: 200, msg: 'ok', data: items.map(listCard) } : { code: 201, msg: '暂无商品', data: [] }
+    },
+    // The demo user has no shop yet: the page invites them to open one.
+    '/index/mall/GoMyMerchantShopList': (req: LoggedRequest) => (signedIn(req) ? { code: 208, msg: '您还没有开通店铺', data: [] } : NO_LOGIN),
+    '/index/mall/getMerchantInfo': (req: LoggedRequest) => {
+      const s = SELLERS.find((x) => String(x.user_id) === field(req, 'author_id'))
+      return s ? { code: 200, data: [{ id: s.id, nick_name: s.nick_name, author_pic: s.author_pic, autograph: s.autograph }] } : { code: 201, msg: '商家不存在', data: [] }
+    },
+    // The audio store is not offered on iOS.
+    '/index/index/get_ios_music_store_status': (req: LoggedRequest) => ({ code: 200, data: field(req, 'is_ios') === '1' ? 0 : 1 }),
+    '/index/user/get_andset_gy': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const token = req.headers.Token ?? ''
+      const seen = explained.has(token)
+      explained.add(token)
+      return { code: 200, mall_gy_status: seen ? 1 : 0 }
+    },
     '/index/mall/selectMerchantClassInfo': (req: LoggedRequest) => {
       const g = goodsOf(req)
       return g ? { code: 200, data: [classInfo(g)] } : { code: 201, msg: '商品不存在', data: [] }

@@ -1,6 +1,8 @@
-// Sample replies for the video detail page, its comments, the recommended
-// list, the complaint page and the chat and claim calls it makes.
+// Sample replies for the video detail page: its videos, their place, text,
+// pictures and recommendations, and the chat calls it makes. Likes, collects,
+// comments, complaints and the claim are every post's (posts.ts).
 import type { LoggedRequest, Table } from '../fakeServer'
+import { commentsOf, newPostState, postId, type PostState, type RecordOf } from './posts'
 
 interface DemoVideo {
   id: number
@@ -70,101 +72,60 @@ const videos: DemoVideo[] = [
   },
 ]
 
-// A little state, so likes, collects and comments answer as a server would.
-const liked = new Set<number>()
-const signed = new Set<number>()
-const comments = new Map<number, Record<string, unknown>[]>([
-  [
-    101,
-    [
-      { user_pic: 'static/video/avatar-2.svg', user_nick_name: '夜跑阿杰', add_time: '2026-04-02 08:12:30', content: '太美了，下次一起去！', user_id: 20002 },
-      { user_pic: 'static/video/avatar.svg', user_nick_name: '咖啡研究所', add_time: '2026-04-03 19:40:02', content: '这个机位是怎么找到的？', user_id: 20003 },
-    ],
-  ],
-])
+const seedComments = () => [
+  { user_pic: 'static/video/avatar-2.svg', user_nick_name: '夜跑阿杰', add_time: '2026-04-02 08:12:30', content: '太美了，下次一起去！', user_id: 20002 },
+  { user_pic: 'static/video/avatar.svg', user_nick_name: '咖啡研究所', add_time: '2026-04-03 19:40:02', content: '这个机位是怎么找到的？', user_id: 20003 },
+]
 
-const idOf = (req: LoggedRequest) => Number(String(req.body?.movi_id ?? '').replace(/"/g, ''))
-const find = (req: LoggedRequest) => videos.find((v) => v.id === idOf(req)) ?? videos[0]
-const listOf = (id: number) => comments.get(id) ?? []
+const find = (id: number) => videos.find((v) => v.id === id) ?? videos[0]
 
-function record(v: DemoVideo) {
-  const likes = liked.has(v.id) ? 1 : 0
-  const signs = signed.has(v.id) ? 1 : 0
-  return {
-    id: v.id,
-    title: v.title,
-    nick_name: v.nick_name,
-    author_pic: v.author_pic,
-    autograph: v.autograph,
-    status: v.status,
-    zv_cx_status: v.zv_cx_status,
-    profit_status: v.profit_status,
-    mall_ok_status: v.mall_ok_status,
-    user_id: v.user_id,
-    author_id: v.author_id,
-    bq_movi: '/static/video/demo.webm',
-    movi_pic: v.cover,
-    comment_nums: listOf(v.id).length,
-    good_clisk_status: likes,
-    good_clisk_nums: 12 + likes,
-    is_sign: signs,
-    sign_nums: 3 + signs,
-    share_nums: 0,
-    hits: 860,
-    is_word_pic: 0,
+/** The record of a video; any id that is no other post's gets the first video. */
+export function videoRecords(posts: PostState): RecordOf {
+  return (id) => {
+    const v = find(id)
+    const likes = posts.liked.has(v.id) ? 1 : 0
+    const signs = posts.collected.has(v.id) ? 1 : 0
+    return {
+      id: v.id,
+      title: v.title,
+      nick_name: v.nick_name,
+      author_pic: v.author_pic,
+      autograph: v.autograph,
+      status: v.status,
+      zv_cx_status: v.zv_cx_status,
+      profit_status: v.profit_status,
+      mall_ok_status: v.mall_ok_status,
+      user_id: v.user_id,
+      author_id: v.author_id,
+      bq_movi: '/static/video/demo.webm',
+      movi_pic: v.cover,
+      comment_nums: commentsOf(posts, v.id).length,
+      good_clisk_status: likes,
+      good_clisk_nums: 12 + likes,
+      is_sign: signs,
+      sign_nums: 3 + signs,
+      share_nums: 0,
+      hits: 860,
+      is_word_pic: 0,
+    }
   }
 }
 
-export const video: Table = {
-  '/index/index/get_movi_info': (req: LoggedRequest) => {
-    const v = find(req)
-    return { code: 200, data: { moviinfo: record(v), commentinfo: { movi_comment: listOf(v.id) } } }
-  },
-  '/index/index/show_movi_address': (req: LoggedRequest) => ({ code: 200, data: find(req).place }),
-  '/index/index/get_movi_content': (req: LoggedRequest) => ({ code: 200, data: find(req).text }),
-  '/index/index/recommend_movi': (req: LoggedRequest) => ({
-    code: 200,
-    data: [
-      ...videos.filter((v) => v.id !== idOf(req)).map((v) => ({ id: v.id, title: v.title, pic: v.cover, mall_ok_status: v.mall_ok_status, is_word_pic: 0 })),
-      { id: 104, title: '旧书新读：一本老杂志里的城市记忆（图文）', pic: 'static/video/cover-d.svg', mall_ok_status: 0, is_word_pic: 1 },
-    ],
-  }),
-  '/index/index/get_movi_pic_pic': (req: LoggedRequest) =>
-    idOf(req) === 101 ? { code: 200, data: ['static/video/pic-1.svg', 'static/video/pic-2.svg'] } : { code: 202, msg: '该视频没有上传图片' },
-  '/index/user/click_good_handle': (req: LoggedRequest) => {
-    const id = idOf(req)
-    if (liked.delete(id)) return { code: 2000, msg: '已取消点赞' }
-    liked.add(id)
-    return { code: 200, msg: '点赞成功' }
-  },
-  '/index/index/zv_sign_handle': (req: LoggedRequest) => {
-    const id = idOf(req)
-    if (signed.delete(id)) return { code: 200, msg: '已取消收藏' }
-    signed.add(id)
-    return { code: 200, msg: '收藏成功' }
-  },
-  '/index/index/create_comment_handle': (req: LoggedRequest) => {
-    const id = Number(req.query.movi_id)
-    const list = [
-      ...listOf(id),
-      { user_pic: 'static/video/avatar.svg', user_nick_name: '演示用户', add_time: '2026-04-05 10:00:00', content: String(req.query.content ?? ''), user_id: 10001 },
-    ]
-    comments.set(id, list)
-    return { code: 200, msg: '跟帖成功', data: { commentinfo: { movi_comment: list } } }
-  },
-  '/index/chat/get_uuid': { code: 200, data: 10001 },
-  '/index/chat/createZvChatMallAndCoupon': { code: 200, msg: 'ok' },
-  '/index/index/set_look_money': { code: 200, msg: '红包已转入余额' },
-  '/index/chat/get_complaint_style': {
-    code: 200,
-    data: [
-      { id: 1, name: '违法违规' },
-      { id: 2, name: '色情低俗' },
-      { id: 3, name: '虚假广告' },
-      { id: 4, name: '侵犯权益' },
-      { id: 5, name: '其他' },
-    ],
-  },
-  '/index/chat/complaint_handle': { code: 200, msg: '投诉成功，我们会尽快处理' },
-  '/index/chat/complaint_handle_no': { code: 200, msg: '投诉成功，我们会尽快处理' },
+export function videoDemo(posts: PostState = newPostState()): Table {
+  posts.comments.set(101, seedComments())
+  const of = (req: LoggedRequest) => find(postId(req))
+  return {
+    '/index/index/show_movi_address': (req: LoggedRequest) => ({ code: 200, data: of(req).place }),
+    '/index/index/get_movi_content': (req: LoggedRequest) => ({ code: 200, data: of(req).text }),
+    '/index/index/recommend_movi': (req: LoggedRequest) => ({
+      code: 200,
+      data: [
+        ...videos.filter((v) => v.id !== postId(req)).map((v) => ({ id: v.id, title: v.title, pic: v.cover, mall_ok_status: v.mall_ok_status, is_word_pic: 0 })),
+        { id: 104, title: '旧书新读：一本老杂志里的城市记忆（图文）', pic: 'static/video/cover-d.svg', mall_ok_status: 0, is_word_pic: 1 },
+      ],
+    }),
+    '/index/index/get_movi_pic_pic': (req: LoggedRequest) =>
+      postId(req) === 101 ? { code: 200, data: ['static/video/pic-1.svg', 'static/video/pic-2.svg'] } : { code: 202, msg: '该视频没有上传图片' },
+    '/index/chat/createZvChatMallAndCoupon': { code: 200, msg: 'ok' },
+  }
 }

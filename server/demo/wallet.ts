@@ -1,20 +1,57 @@
 // Demo replies of the wallet: the balance and the video red-packet budget,
-// topped up by Alipay, WeChat Pay or the balance. Orders are issued and
-// remembered; an Alipay trade is confirmed once, and only at the amount it was
-// issued for; a balance payment needs the pay password and enough balance.
-// A WeChat Pay order is never credited here: a real server credits it on the
-// provider's signed notice, which the demo has no provider to send.
+// topped up by Alipay, WeChat Pay or the balance, and transfers between
+// users, with the payee's name check, the payee's answer and the payer's
+// result. Orders are issued and remembered; an Alipay trade is confirmed
+// once, and only at the amount it was issued for; a balance payment needs the
+// pay password and enough balance. A WeChat Pay order is never credited here:
+// a real server credits it on the provider's signed notice, which the demo
+// has no provider to send. Everyone is known by the `Token` of the request
+// (any token but a `demo-token-<id>` is the demo user), and only the two
+// parties of a transfer may read it; only its payee may answer it, once.
 // Each reset starts afresh.
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
 import type { PayPasswordChecker } from './security'
+import { demoUserInfo } from './shell'
 
 export interface WalletDemoOptions {
   /** The security area's pay-password check. */
   checkPayPassword: PayPasswordChecker
-  /** Starting balance and budget, in yuan. */
+  /** Starting balance (the demo user's) and budget, in yuan. */
   balance?: string
   budget?: string
 }
+
+interface Party {
+  show_name: string
+  real_name: string
+  head: string
+}
+
+/** Who may send and receive transfers in the demo, by chat id. */
+export const transferParties: Record<string, Party> = {
+  [String(demoUserInfo.uid)]: { show_name: '演示用户', real_name: '张演示', head: '/static/logo.png' },
+  '10002': { show_name: '林小溪', real_name: '林小溪', head: '/static/video/avatar.svg' },
+  '10003': { show_name: '周一舟', real_name: '周舟', head: '/static/video/avatar-2.svg' },
+}
+
+/** 1 pending, 2 returned by the payee, 3 expired and returned, 4 received. */
+type TransferStatus = 1 | 2 | 3 | 4
+
+export interface DemoTransfer {
+  id: number
+  from: string
+  to: string
+  total_money: string
+  message: string
+  /** The origin: 1 chat, 2 wallet, 3 QR code. */
+  type: number
+  status: TransferStatus
+  add_time: string
+  return_time: string
+  receive_time: string
+}
+
+const OTHERS_BALANCE = '100.00'
 
 const APP_ID = '2021000000000000'
 
@@ -29,18 +66,60 @@ interface AlipayOrder {
   controller: string
   total_amount: string
   confirmed: boolean
-  credit(): void
+  /** Credits the order; what it returns joins the confirmation's reply. */
+  credit(): void | Record<string, unknown>
+}
+
+// A transfer amount as the page holds it ("5.", ".5" and "5.00" alike): whole fen, or null.
+function transferFen(text: string): number | null {
+  const m = /^(\d{0,10})(?:\.(\d{0,2}))?$/.exec(text)
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null
+  return Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function now(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The caller, by the request's `Token`. */
+function viewer(req: LoggedRequest): string {
+  const m = /^demo-token-(\d+)$/.exec(req.headers.Token ?? '')
+  return m ? m[1] : String(demoUserInfo.uid)
+}
+
+const DEMO = String(demoUserInfo.uid)
+
+/** Each reset's transfers: every state, with the demo user on either side. */
+function seedTransfers(): DemoTransfer[] {
+  const t = (id: number, from: string, to: string, total_money: string, message: string, status: TransferStatus, times: Partial<DemoTransfer> = {}): DemoTransfer => ({
+    id, from, to, total_money, message, type: 1, status, add_time: '2026-04-01 09:30:00', return_time: '', receive_time: '', ...times,
+  })
+  return [
+    t(9001, '10002', DEMO, '88.00', '房租分摊', 1),
+    t(9002, DEMO, '10002', '20.00', '', 1),
+    t(9003, DEMO, '10002', '15.50', '奶茶', 2, { return_time: '2026-04-01 10:02:11' }),
+    t(9004, '10002', DEMO, '6.66', '', 3, { return_time: '2026-04-02 09:30:00' }),
+    t(9005, '10002', DEMO, '100.00', '生日快乐', 4, { receive_time: '2026-04-01 12:00:45' }),
+  ]
 }
 
 export function walletDemo(opts: WalletDemoOptions): Table {
-  let balance = fen(opts.balance ?? '100.00') ?? 0
+  const balances = new Map<string, number>([[DEMO, fen(opts.balance ?? '100.00') ?? 0]])
+  const balanceOf = (who: string) => balances.get(who) ?? fen(OTHERS_BALANCE)!
+  const credit = (who: string, amount: number) => balances.set(who, balanceOf(who) + amount)
   let budget = fen(opts.budget ?? '0.00') ?? 0
+  const transfers = seedTransfers()
+  let nextTransfer = 9100
+  // Payer>payee pairs whose name the payer has confirmed.
+  const namesConfirmed = new Set<string>()
   let seq = 0
   const alipayOrders = new Map<string, AlipayOrder>()
   const wechatOrders = new Map<string, { total_amount: string }>()
 
   /** An order string in the Alipay SDK's form, remembered by its trade number. */
-  function alipayOrder(controller: string, amount: number, subject: string, credit: () => void): string {
+  function alipayOrder(controller: string, amount: number, subject: string, credit: AlipayOrder['credit']): string {
     const out_trade_no = 'ZV' + String(++seq).padStart(10, '0')
     const total_amount = yuan(amount)
     alipayOrders.set(out_trade_no, { controller, total_amount, confirmed: false, credit })
@@ -76,8 +155,8 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     if (o.confirmed) return { code: 201, msg: '该订单已确认' }
     if (field(req, 'total_amount') !== o.total_amount || field(req, 'trade_no') === '') return { code: 201, msg: '订单验证失败' }
     o.confirmed = true
-    o.credit()
-    return { code: 200, msg: '充值成功', total_amount: o.total_amount }
+    const more = o.credit()
+    return { code: 200, msg: more ? '转账成功' : '充值成功', total_amount: o.total_amount, ...more }
   }
 
   const topUpAmount = (req: LoggedRequest) => {
@@ -85,14 +164,61 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     return amount !== null && amount >= 1 ? amount : null
   }
 
+  /** A new transfer's fields, or why the server refuses it. */
+  function readTransfer(req: LoggedRequest): { to: string; amount: number; message: string; type: number } | string {
+    const to = field(req, 'other_id')
+    if (!transferParties[to]) return '收款方不存在'
+    if (to === viewer(req)) return '不能给自己转账'
+    const amount = transferFen(field(req, 'total_money'))
+    if (amount === null || amount < 1) return '请输入正确的转账金额'
+    const message = field(req, 'messsage')
+    if (Array.from(message).length > 60) return '转账说明最多60个字'
+    const type = Number(field(req, 'type'))
+    if (![1, 2, 3].includes(type)) return '转账类型不正确'
+    // The chat and the wallet transfer pass the payee-name check first; a scanned code does not.
+    if (type !== 3 && !namesConfirmed.has(`${viewer(req)}>${to}`)) return '请先确认收款方身份'
+    return { to, amount, message, type }
+  }
+
+  function makeTransfer(from: string, t: { to: string; amount: number; message: string; type: number }): DemoTransfer {
+    const made: DemoTransfer = {
+      id: ++nextTransfer, from, to: t.to, total_money: yuan(t.amount), message: t.message, type: t.type, status: 1, add_time: now(), return_time: '', receive_time: '',
+    }
+    transfers.push(made)
+    return made
+  }
+
+  const transferOf = (req: LoggedRequest) => transfers.find((t) => String(t.id) === field(req, 'zz_list_id'))
+
+  /** The payee's answer to a pending transfer: received (4) or returned (2). */
+  const answer = (to: 2 | 4) => (req: LoggedRequest) => {
+    const t = transferOf(req)
+    if (!t) return { code: 201, msg: '转账不存在' }
+    if (t.to !== viewer(req)) return { code: 201, msg: '无权操作此转账' }
+    if (t.status !== 1) return { code: 201, msg: t.status === 4 ? '该转账已收款' : '该转账已退还' }
+    t.status = to
+    if (to === 4) {
+      t.receive_time = now()
+      credit(t.to, fen(t.total_money)!)
+      return { code: 200, msg: '已收款' }
+    }
+    t.return_time = now()
+    credit(t.from, fen(t.total_money)!)
+    return { code: 200, msg: '已退还' }
+  }
+
+  const party = (id: string): Party => transferParties[id] ?? { show_name: '', real_name: '', head: '' }
+
   return {
-    '/index/user/tx_show_info': () => ({ code: 200, data: { money: yuan(balance) + '0', real_name: '演示用户' } }),
+    '/index/user/tx_show_info': (req: LoggedRequest) => ({ code: 200, data: { money: yuan(balanceOf(viewer(req))) + '0', real_name: party(viewer(req)).real_name } }),
     '/index/user/get_profitmoney': () => ({ code: 200, msg: '', profit_money: yuan(budget) }),
 
     '/index/profit_alipay/profit_pay_alipay': (req: LoggedRequest) => {
       const amount = topUpAmount(req)
       if (amount === null) return { code: 201, msg: '充值金额不正确' }
-      return reply.text(alipayOrder('profit_alipay', amount, '电子传单充值', () => (budget += amount)))
+      return reply.text(alipayOrder('profit_alipay', amount, '电子传单充值', () => {
+        budget += amount
+      }))
     },
     '/index/profit_alipay/repeat_proving_recharge': confirm('profit_alipay'),
     '/index/profit_wechat/profit_pay_wechat': (req: LoggedRequest) => {
@@ -105,10 +231,79 @@ export function walletDemo(opts: WalletDemoOptions): Table {
       const verdict = opts.checkPayPassword(field(req, 'pay_pwd'))
       if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
       if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
-      if (amount > balance) return { code: 201, msg: '余额不足' }
-      balance -= amount
+      if (amount > balanceOf(viewer(req))) return { code: 201, msg: '余额不足' }
+      credit(viewer(req), -amount)
       budget += amount
       return { code: 200, msg: '转入成功' }
+    },
+
+    // The payee card and the payee-name check. The real name goes out masked;
+    // the hint is the name less the character the payer must type.
+    '/index/user/get_other_info': (req: LoggedRequest) => {
+      const p = transferParties[field(req, 'other_id')]
+      if (!p) return { code: 201, msg: '用户不存在' }
+      return { code: 200, data: { other_head_pic: p.head, show_name: p.show_name, real_name: '*' + Array.from(p.real_name).slice(1).join('') } }
+    },
+    '/index/user/selectOKRealNameHandle': (req: LoggedRequest) => {
+      const to = field(req, 'other_id')
+      const p = transferParties[to]
+      if (!p) return { code: 201, msg: '用户不存在', data: '' }
+      const hint = Array.from(p.real_name).slice(1).join('')
+      return namesConfirmed.has(`${viewer(req)}>${to}`) ? { code: 200, msg: '已确认', data: hint } : { code: 201, msg: '未确认', data: hint }
+    },
+    '/index/user/writeRealNameHandle': (req: LoggedRequest) => {
+      const to = field(req, 'other_id')
+      const p = transferParties[to]
+      if (!p || field(req, 'verify_word') !== Array.from(p.real_name)[0]) return { code: 201, msg: '验证失败' }
+      namesConfirmed.add(`${viewer(req)}>${to}`)
+      return { code: 200, msg: '验证成功' }
+    },
+
+    '/index/zv_chat_zz_alipay/zvZzInfoSubmitAlipay': (req: LoggedRequest) => {
+      const t = readTransfer(req)
+      if (typeof t === 'string') return { code: 201, msg: t }
+      const from = viewer(req)
+      return reply.text(alipayOrder('zv_chat_zz_alipay', t.amount, '转账', () => ({ zv_chat_zz_id: makeTransfer(from, t).id })))
+    },
+    '/index/zv_chat_zz_alipay/repeat_proving_recharge': confirm('zv_chat_zz_alipay'),
+    '/index/zv_chat_zz_wechat/zvZzInfoSubmitWechat': (req: LoggedRequest) => {
+      const t = readTransfer(req)
+      return typeof t === 'string' ? { code: 201, msg: t } : wechatOrder(t.amount)
+    },
+    // No WeChat Pay order is ever credited here, so there is never a transfer to name.
+    '/index/zv_chat_zz_wechat/repeat_proving_zz_wechat': { code: 201, msg: '未找到转账记录' },
+    '/index/user/zvZzInfoSubmitYue': (req: LoggedRequest) => {
+      const t = readTransfer(req)
+      if (typeof t === 'string') return { code: 201, msg: t }
+      const verdict = opts.checkPayPassword(field(req, 'pay_pwd'))
+      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
+      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
+      const from = viewer(req)
+      if (t.amount > balanceOf(from)) return { code: 201, msg: '余额不足' }
+      credit(from, -t.amount)
+      return { code: 200, msg: '转账成功', data: makeTransfer(from, t).id }
+    },
+
+    '/index/user/recordZzShouInfo': { code: 200, msg: '' },
+    '/index/user/leaveZzShouInfo': { code: 200, msg: '' },
+
+    '/index/user/selectZzInfo': (req: LoggedRequest) => {
+      const t = transferOf(req)
+      const who = viewer(req)
+      if (!t || (t.from !== who && t.to !== who)) return { code: 201, msg: '转账不存在' }
+      const other = party(t.from === who ? t.to : t.from)
+      return {
+        code: 200,
+        data: { shwo_name: other.show_name, total_money: t.total_money, message: t.message, add_time: t.add_time, return_time: t.return_time, receive_time: t.receive_time, is_my_zz: t.from === who ? 1 : 0 },
+      }
+    },
+    '/index/user/receiveZzHandle': answer(4),
+    '/index/user/returnZzHandle': answer(2),
+    '/index/user/selectZzOkInfo': (req: LoggedRequest) => {
+      const t = transferOf(req)
+      if (!t || t.from !== viewer(req)) return { code: 201, msg: '转账不存在' }
+      const payee = party(t.to)
+      return { code: 200, data: { total_money: t.total_money, head_url: payee.head, shwo_name: payee.show_name, message: t.message, type: t.type, add_time: t.add_time } }
     },
   }
 }

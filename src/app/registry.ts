@@ -167,7 +167,7 @@ const registered = [
   { route: 'pages/zv_chat/pay_complete', title: '支付完成', titleBar: 'home', button: homeButton, home: 'me', noScroll: true, hideAccessory: true, hideScrollbar: true, noSwipeBack: true },
   { route: 'pages/zv_chat/pay_receive', title: '收款成功', titleBar: 'home', button: homeButton, home: 'me', noScroll: true, hideAccessory: true, hideScrollbar: true },
   { route: 'pages/zv_chat/chat_pay', title: '', titleBar: 'none', noScroll: true, hideAccessory: true },
-  { route: 'pages/zv_chat/chat_look_text', title: '', titleBar: 'none' },
+  { route: 'pages/zv_chat/chat_look_text', title: '', titleBar: 'none', noSwipeBack: true },
   { route: 'pages/zv_chat/chat_pay_qrcode', title: '', titleBar: 'none', noScroll: true, hideAccessory: true },
   { route: 'pages/mail/mail_pay', title: '', titleBar: 'none', noScroll: true, hideAccessory: true },
   { route: 'pages/coupon/coupon_pay', title: '', titleBar: 'none', noScroll: true, hideAccessory: true },

@@ -31,6 +31,20 @@ export function pageDrawn(page: { route: string }, firstTab: Route) {
   if (page.route !== firstTab) runtime.closeSplash()
 }
 
+// Calls that can wait for the first screen (the update check, the token check,
+// the version reports, the socket and the badges) go out when the browser is
+// next idle, in the order they were asked for, so the first page's script and
+// render run in short tasks. Without an idle callback they go at once.
+const waiting: (() => void)[] = []
+function whenIdle(job: () => void) {
+  if (typeof requestIdleCallback !== 'function') {
+    job()
+    return
+  }
+  waiting.push(job)
+  if (waiting.length === 1) requestIdleCallback(() => waiting.splice(0).forEach((j) => j()), { timeout: 1000 })
+}
+
 /** Sets a tab badge from a count; 0 removes it, anything not a count leaves it. */
 export function setBadge(index: number, count: unknown) {
   const n = asNumber(count, NaN)
@@ -98,10 +112,14 @@ function wireSocket() {
   })
 }
 
-/** Connects the app-wide socket and binds the user; nothing for a guest. */
-export async function creact_socket_all() {
+async function connectSocket() {
   wireSocket()
   await openAppSocket()
+}
+
+/** Connects the app-wide socket and binds the user; nothing for a guest. */
+export function creact_socket_all(): Promise<void> {
+  return new Promise((done) => whenIdle(() => void connectSocket().then(done)))
 }
 
 export async function select_order() {
@@ -126,42 +144,48 @@ export function launch() {
     runtime.closeSplash()
   }, 5000)
 
-  void guestApi('/index/index/updata_version').then((r) => {
-    if (!r.ok) return
-    const b = asRecord(r.body)
-    void getIsNews(b.version_android, b.version_ios, b.android_apk)
-  })
+  // The stored user counts as signed in at once; only the calls wait.
+  void readRecord().then((rec) => rec && store.login(rec))
 
-  void readRecord().then(async (rec) => {
-    if (!rec) return
-    store.login(rec)
-    const r = await api('/index/login/checktoken')
-    if (r.code === 2222) {
-      store.logout()
-      router.switchTab('/pages/user/my_user')
-    } else if (r.ok && r.status === 200 && r.code === 200) {
-      const info = asRecord(r.body).user_info
-      if (isRow(info)) store.login(info)
-    }
-  })
+  whenIdle(() => {
+    void guestApi('/index/index/updata_version').then((r) => {
+      if (!r.ok) return
+      const b = asRecord(r.body)
+      void getIsNews(b.version_android, b.version_ios, b.android_apk)
+    })
 
-  void runtime.versionName().then(async (version) => {
-    if (await readRecord()) {
-      void api('/index/index/get_version_token', { version }).then((r) => console.log('version report', r.code))
-    }
-    void guestApi('/index/index/get_version', { version })
+    void readRecord().then(async (rec) => {
+      if (!rec) return
+      const r = await api('/index/login/checktoken')
+      if (r.code === 2222) {
+        store.logout()
+        router.switchTab('/pages/user/my_user')
+      } else if (r.ok && r.status === 200 && r.code === 200) {
+        const info = asRecord(r.body).user_info
+        if (isRow(info)) store.login(info)
+      }
+    })
+
+    void runtime.versionName().then(async (version) => {
+      if (await readRecord()) {
+        void api('/index/index/get_version_token', { version }).then((r) => console.log('version report', r.code))
+      }
+      void guestApi('/index/index/get_version', { version })
+    })
   })
 }
 
 export function show() {
-  void creact_socket_all()
-  void select_order()
-  void get_right_nums()
   if (pendingRestart) {
     clearTimeout(pendingRestart)
     pendingRestart = null
   }
-  void refreshChatBadge(true)
+  whenIdle(() => {
+    void connectSocket()
+    void select_order()
+    void get_right_nums()
+    void refreshChatBadge(true)
+  })
 }
 
 /** On iOS a long stay in the background ends in a fresh start. */
@@ -195,6 +219,7 @@ export function resetShell() {
   pendingRestart = null
   socketWired = false
   firstDrawn = false
+  waiting.length = 0
   globalData.city_id = ''
   globalData.switch_city = ''
   globalData.is_from = ''

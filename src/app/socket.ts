@@ -11,6 +11,7 @@ export interface Frame {
 
 type Listener = (frame: Frame, raw: string) => void
 const listeners = new Set<Listener>()
+const errorListeners = new Set<(e: unknown) => void>()
 let task: SocketTask | null = null
 
 function dispatch(raw: string) {
@@ -35,8 +36,12 @@ export async function openAppSocket(): Promise<SocketTask | null> {
     timeout: settings.timeout,
   })
   const offMessage = t.onMessage(dispatch)
+  const offError = t.onError((e) => {
+    if (task === t) for (const fn of [...errorListeners]) fn(e)
+  })
   const offClose = t.onClose(() => {
     offMessage()
+    offError()
     offClose()
     if (task === t) task = null
   })
@@ -47,6 +52,12 @@ export async function openAppSocket(): Promise<SocketTask | null> {
 export function onSocketFrame(fn: Listener): () => void {
   listeners.add(fn)
   return () => listeners.delete(fn)
+}
+
+/** Errors of whichever connection is current; returns its off(). */
+export function onSocketError(fn: (e: unknown) => void): () => void {
+  errorListeners.add(fn)
+  return () => errorListeners.delete(fn)
 }
 
 /** Frame listeners still subscribed (a closed page must leave none). */
@@ -80,4 +91,5 @@ export function bindFrame(id: unknown): string {
 export function resetSocket() {
   task = null
   listeners.clear()
+  errorListeners.clear()
 }

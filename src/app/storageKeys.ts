@@ -11,7 +11,17 @@ export const KEYS = {
   user_name: 'user_name',
   qianming: 'qianming',
   user_nums: 'user_nums',
+  /** The delivery-address list as last received, with the account it came to. */
+  receive: 'receive',
+  /** Where earlier versions kept the bank-account list; bank numbers are no longer kept, and an old list is removed. */
+  bank: 'bank',
 } as const
 
 /** They belong to the account that was signed in: sign-out removes them. */
 export const PROFILE_CACHES = [KEYS.pic, KEYS.name, KEYS.user_name, KEYS.qianming, KEYS.user_nums] as const
+
+/** The cached record lists, which sign-out removes too. */
+export const RECORD_CACHES = [KEYS.receive, KEYS.bank] as const
+
+/** The offline copy of a conversation's newest page: own chat id, "user", the peer's chat id (12user34). */
+export const historyKey = (own: unknown, peer: unknown) => `${own == null ? '' : String(own)}user${peer == null ? '' : String(peer)}`

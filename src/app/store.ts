@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { storage, ui } from '@/platform'
 import { closeAppSocket } from './socket'
-import { KEYS, PROFILE_CACHES } from './storageKeys'
+import { KEYS, PROFILE_CACHES, RECORD_CACHES } from './storageKeys'
 
 /** The server's `user_info`, stored whole; the app reads only these fields. */
 export interface UserRecord {
@@ -43,7 +43,7 @@ export const useStore = defineStore('app', {
       this.uerInfo = {}
       void storage.remove(KEYS.uerInfo)
       // The next account must not see this one's name or avatar.
-      for (const k of PROFILE_CACHES) storage.removeSync(k)
+      for (const k of [...PROFILE_CACHES, ...RECORD_CACHES]) storage.removeSync(k)
       closeAppSocket()
       ui.toast({ title: '已退出', icon: 'success' })
     },

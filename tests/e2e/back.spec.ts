@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { video } from '../../server/demo/video'
-import { article } from '../../server/demo/article'
 import { demoTable } from '../../server/demo'
 
 // The browser's back closes the overlay on top and the page stays; the next
@@ -13,7 +11,7 @@ const hash = (page: Page) => page.evaluate(() => location.hash)
 test.afterEach(({ server }) => server.reset(demoTable()))
 
 test('on the detail page a previewed picture closes on back; back again leaves the page', async ({ open, page }) => {
-  await open({ route: 'pages/play_video/play_video?id=%22101%22', table: video })
+  await open({ route: 'pages/play_video/play_video?id=%22101%22' })
   await expect(page.getByText('昵称：山野小鹿')).toBeVisible()
   await page.getByRole('tab', { name: '图片' }).click()
   await page.getByRole('region', { name: '图片' }).locator('img').first().click()
@@ -33,7 +31,7 @@ test('on the detail page a previewed picture closes on back; back again leaves t
 
 test('on the article page the update dialog and the reading-size sheet close on back, one at a time, before the page', async ({ open, page, server }) => {
   server.set({ '/index/index/updata_version': { code: 200, version_android: '9.0.0', version_ios: '9.0.0', android_apk: 'https://dl.example/z.apk' } })
-  await open({ route: 'pages/play_video/pic_text?id=%22104%22', table: article })
+  await open({ route: 'pages/play_video/pic_text?id=%22104%22' })
   const dialog = page.getByRole('dialog').filter({ hasText: '发现新版本，请进行更新' })
   await expect(dialog).toBeVisible()
 

@@ -1,5 +1,4 @@
 import { expect, test } from './fixtures'
-import { video } from '../../server/demo/video'
 
 // The same record the demo token check answers with, so the token stays put after launch.
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
@@ -7,18 +6,19 @@ const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' 
 test('a signed-in viewer likes, comments and, at the end of a red-packet video, claims with the position', async ({ open, page, server }) => {
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ latitude: 30.25, longitude: 120.16 })
-  await open({ route: 'pages/play_video/play_video?id=%22101%22&zf_id=%22z9%22', user, table: video })
-  await expect(page.locator('#splash')).toBeHidden({ timeout: 10_000 })
+  await open({ route: 'pages/play_video/play_video?id=%22101%22&zf_id=%22z9%22', user })
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden({ timeout: 10_000 })
 
   await expect(page.getByText('昵称：山野小鹿')).toBeVisible()
   await expect(page.getByText('上传者已实名')).toBeVisible()
   expect(server.last('/index/index/get_movi_info')?.headers.Token).toBe('demo-token-10001')
 
-  // the demo server keeps its likes: whatever the mark was, a tap turns it over
-  const like = page.locator('.detail-bar__act').first()
-  const was = await like.getAttribute('aria-pressed')
+  // every test starts on a fresh demo server: the video is not liked yet
+  const like = page.getByRole('button', { name: '点赞' })
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
   await like.click()
-  await expect(like).toHaveAttribute('aria-pressed', was === 'true' ? 'false' : 'true')
+  await expect(like).toHaveAttribute('aria-pressed', 'true')
+  expect(server.last('/index/user/click_good_handle')?.body).toEqual({ movi_id: '101' })
 
   await page.getByText('写跟帖>>>').click()
   const input = page.getByRole('textbox', { name: '写跟帖' })
@@ -46,8 +46,8 @@ test('a signed-in viewer likes, comments and, at the end of a red-packet video, 
 })
 
 test('a guest reports the post from the detail page and is brought back after a second', async ({ open, page, server }) => {
-  await open({ route: 'pages/play_video/play_video?id=%22101%22', table: video })
-  await expect(page.locator('#splash')).toBeHidden({ timeout: 10_000 })
+  await open({ route: 'pages/play_video/play_video?id=%22101%22' })
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden({ timeout: 10_000 })
   await expect(page.getByText('哎哟，没有地址信息。')).toBeAttached()
   expect(server.last('/index/index/get_movi_info')?.headers.Token).toBe('')
 

@@ -1,26 +1,29 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { feed } from '../../server/demo/feed'
 
 const viewer = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户', pic: '/static/logo.png' }
 
 /**
- * A finger drags the page up by more than half a screen, as a viewer swipes to
- * the next video. Past the middle the list snaps on to the next page even when
- * a busy machine delivers the moves too slowly for a fling.
+ * A finger drags the page up by 60% of the screen, holds still and lifts. Past
+ * half a page the list snaps on to the next one whatever the speed: a shorter
+ * drag moves on only as a fling, and whether the browser sees one depends on
+ * how evenly the touches arrive on a busy machine (a 45% drag snapped back in
+ * about one run in five under load).
  */
 async function swipeUp(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   const { width, height } = page.viewportSize()!
   const x = width / 3
-  const from = height * 0.7
+  const from = height * 0.75
+  const to = height * 0.15
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (height * 0.6 * i) / 10 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - ((from - to) * i) / 10 }] })
     await page.waitForTimeout(16)
   }
-  // the finger rests until the list has followed it
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  // Still before lifting: no fling, only the snap.
+  await page.waitForTimeout(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -37,10 +40,10 @@ const players = (page: Page) =>
   )
 
 test('swiping through three videos plays each in turn, preloads the next muted, and a like shows on its badge', async ({ open, page, server }) => {
-  await open({ route: 'pages/play_video/new_play?movi_id=%229000%22', user: viewer, table: feed })
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 })
-  const list = page.locator('.feed-list')
-  const current = page.locator('[role="listitem"][aria-current="true"]')
+  await open({ route: 'pages/play_video/new_play?movi_id=%229000%22', user: viewer })
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0, { timeout: 8000 })
+  const list = page.getByRole('list')
+  const current = page.getByRole('listitem').and(page.locator('[aria-current="true"]'))
   await expect(current).toHaveAttribute('data-index', '0')
 
   for (const n of [1, 2, 3]) {
@@ -69,9 +72,9 @@ test('swiping through three videos plays each in turn, preloads the next muted, 
 })
 
 test('a guest reads the comments of the video on screen; the sheet closes again', async ({ open, page }) => {
-  await open({ route: 'pages/play_video/new_play?movi_id=%229000%22', table: feed })
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 })
-  await page.locator('[aria-current="true"]').getByRole('button', { name: '评论' }).click()
+  await open({ route: 'pages/play_video/new_play?movi_id=%229000%22' })
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0, { timeout: 8000 })
+  await page.getByRole('listitem').and(page.locator('[aria-current="true"]')).getByRole('button', { name: '评论' }).click()
   await expect(page.getByText('拍得真好，求背景音乐！')).toBeVisible()
   await page.getByRole('button', { name: '展开1条回复' }).click()
   await expect(page.getByText('谢谢喜欢，音乐在简介里～')).toBeVisible()

@@ -9,7 +9,11 @@ export { reply } from '../../server/fakeServer'
 interface Fixtures {
   /** The fake server of this test: the demo replies, which a test may replace. */
   server: FakeServer
-  /** Opens the app (optionally signed in, at a route). */
+  /**
+   * Opens the app (optionally signed in, at a route) and resolves once the
+   * page of that route (the first tab without one) has mounted, so a test
+   * never acts on the boot.
+   */
   open: (opts?: { route?: string; user?: Record<string, unknown> | null; table?: Table }) => Promise<Page>
 }
 
@@ -27,14 +31,19 @@ export const test = base.extend<Fixtures, { served: { fake: FakeServer; http: Se
     served.fake.reset(demoTable())
     await use(served.fake)
   },
-  open: async ({ page, served }, use) => {
+  // Through `server`, so every test starts on a fresh demo server whether it reads the log or not.
+  open: async ({ page, served, server }, use) => {
     await use(async (opts = {}) => {
-      if (opts.table) served.fake.set(opts.table)
+      if (opts.table) server.set(opts.table)
       if (opts.user) {
         const rec = JSON.stringify(opts.user)
         await page.addInitScript((r) => localStorage.setItem('uerInfo', r), rec)
       }
       await page.goto(served.http.url + '/' + (opts.route ? '#/' + opts.route : ''))
+      const route = (opts.route ?? 'pages/index/index').split('?')[0].replace(/^\/+/, '')
+      // The page's own content is in its frame once its module has loaded and mounted
+      // (it may already be covered: a guest can be sent on to the login page at once).
+      await page.locator(`.zv-page[data-route="${route}"] > .zv-page__body > :not(.zv-pull)`).first().waitFor({ state: 'attached' })
       return page
     })
   },

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode'
 import type { LoggedRequest } from '../../server/fakeServer'
-import { demoCards, home } from '../../server/demo/home'
+import { demoCards, homeDemo } from '../../server/demo/home'
 import { expect, test } from './fixtures'
 
 const user = { uid: 7, token: 'tok-7', nick_name: '小泽' }
@@ -10,7 +10,7 @@ test('a QR picture picked from the album is sent as scanned and a stranger\'s ca
   await open({
     user,
     table: {
-      ...home,
+      ...homeDemo(),
       '/index/login/checktoken': { code: 201 },
       '/index/login/qr_login': (req: LoggedRequest) =>
         req.body.result === 'zelvi:card:42'
@@ -30,7 +30,7 @@ test('a QR picture picked from the album is sent as scanned and a stranger\'s ca
 })
 
 test('a guest\'s grid: one tap opens the detail page, two quick taps preview the picture', async ({ open, page, server }) => {
-  await open({ table: home })
+  await open({ table: homeDemo() })
   await expect(page.locator('#splash')).toHaveCount(0)
   expect(server.last('/index/index/get_free_movi_no')?.headers.Token).toBeUndefined()
   const card = page.getByText('城市夜跑路线推荐', { exact: true })
@@ -44,7 +44,7 @@ test('a guest\'s grid: one tap opens the detail page, two quick taps preview the
 })
 
 test('searching from the home box lists results and says so when nothing matches', async ({ open, page, server }) => {
-  await open({ table: home })
+  await open({ table: homeDemo() })
   const box = page.getByPlaceholder('上传您的视频，让别人能搜的到你>>>>')
   await box.fill('露营')
   await box.press('Enter')
@@ -57,7 +57,7 @@ test('searching from the home box lists results and says so when nothing matches
 })
 
 test('the hot list of a guest ends in the register page at the bottom', async ({ open, page }) => {
-  await open({ table: { ...home, '/index/index/get_free_movi_no': { code: 200, data: Array.from({ length: 40 }, (_, i) => ({ id: i, title: `热榜${i}` })) } } })
+  await open({ table: { ...homeDemo(), '/index/index/get_free_movi_no': { code: 200, data: Array.from({ length: 40 }, (_, i) => ({ id: i, title: `热榜${i}` })) } } })
   await page.getByRole('button', { name: '热搜↓↓↓' }).click()
   await expect(page.getByRole('link', { name: '热榜0' })).toBeVisible()
   await page.locator('.zv-page:not(.zv-page--hidden) .zv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -68,7 +68,7 @@ test('the hot list of a guest ends in the register page at the bottom', async ({
 test('rows that arrive while a card\'s page covers the grid are in place when the grid shows again', async ({ open, page }) => {
   await open({
     table: {
-      ...home,
+      ...homeDemo(),
       '/index/index/get_free_movi_no': { code: 200, data: demoCards(60) },
       '/index/index/pages_add': async (req: LoggedRequest) => {
         await new Promise((r) => setTimeout(r, 600))
@@ -89,4 +89,18 @@ test('rows that arrive while a card\'s page covers the grid are in place when th
     return !!el?.closest('.home-card')
   })
   expect(covered).toBe(true)
+})
+
+test('a 2,000-card grid keeps only the rows near the screen in the DOM, wherever it is scrolled', async ({ open, page, server }) => {
+  await open({ table: { ...homeDemo(), '/index/index/get_free_movi_no': { code: 200, data: demoCards(2000) }, '/index/index/pages_add': { code: 200, data: [] } } })
+  await expect(page.getByText('城市夜跑路线推荐', { exact: true })).toBeVisible()
+  const body = page.locator('.zv-page:not(.zv-page--hidden) .zv-page__body')
+  for (const at of [0.5, 0.999]) {
+    await body.evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), at)
+    await expect.poll(() => page.locator('.home-card').count()).toBeLessThanOrEqual(24)
+    await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(innerWidth / 4, innerHeight / 2)?.closest('.home-card'))).toBe(true)
+  }
+  // the last row is the 2,000th card (demo titles repeat every ten, numbered from the second round)
+  await expect(page.getByText('海边露营装备清单 200', { exact: true })).toBeVisible()
+  expect(server.requests('/index/index/get_free_movi_no')).toHaveLength(1)
 })

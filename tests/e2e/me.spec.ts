@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, reply, test } from './fixtures'
-import { login } from '../../server/demo/login'
 import { demoUserInfo } from '../../server/demo/shell'
 
 const onTop = (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').last()
@@ -16,7 +15,7 @@ async function signIn(page: Page, account: string) {
 }
 
 test('a guest taps the wallet row, signs in, comes back to the own header; after sign-out no cached name shows', async ({ open, page, server }) => {
-  await open({ route: 'pages/user/my_user', table: login })
+  await open({ route: 'pages/user/my_user' })
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 })
   await expect(page.getByText('Zelvi，简单好用的信息发布、视频搜索平台欢迎您！')).toBeVisible()
   await page.getByText(`钱${NB}包`).click()

@@ -1,6 +1,5 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { video } from '../../server/demo/video'
 
 // What the network loses is asked for again: a page's chunk on a tap of its
 // retry state, the lazily loaded widgets at their next use.
@@ -41,7 +40,7 @@ test('the widgets module lost once is fetched again at the next use', async ({ o
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const ui = await cut(page, '**/assets/vantUi-*.js')
-  await open({ route: 'pages/play_video/play_video?id=%22101%22', table: video })
+  await open({ route: 'pages/play_video/play_video?id=%22101%22' })
   await page.getByRole('tab', { name: '图片' }).click()
   const pic = page.getByRole('region', { name: '图片' }).locator('img').first()
   await pic.click()

@@ -506,7 +506,11 @@ describe('leaving and coming back', () => {
     await app.go('/pages/brisq/help')
     page.ctx.emit('keyboard', { height: 300 })
     await app.back()
-    expect(page.ctx.data?.keyboard).toBe(0)
+    // The input is still open and stays where it was: the keyboard of the page above moved nothing.
+    const input = app.top().querySelector<HTMLElement>('.pt-input')!
+    expect(input).not.toBeNull()
+    expect(input.style.top).toBe('')
+    expect(input.className).not.toContain('pt-input--float')
   })
 
   it('chat with the author registers a post card and opens the chat with the own chat id', async () => {

@@ -100,7 +100,8 @@ describe('chat from a post', () => {
   it('with the socket closed the chat opens all the same', async () => {
     const app = await mountApp({ route: 'pages/play_video/play_video?id=101', user: demoUser(), table: table() })
     await app.tap('聊天')
-    expect(app.server.frames).toEqual([])
+    // the chat window connects and binds once it opens; the card's frame had no socket to go on
+    expect(app.server.frames.filter((f) => f.includes('say_salutation'))).toEqual([])
     expect(router.top()?.route).toBe('pages/zv_chat/index_chat')
   })
 

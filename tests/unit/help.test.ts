@@ -33,7 +33,8 @@ describe('the customer-service page', () => {
     expect(app.server.last(UUID)).toMatchObject({ body: {}, headers: { Token: 'tok-1' } })
     expect(router.top()?.route).toBe('pages/zv_chat/index_chat')
     expect(router.top()?.query).toEqual({ shuoshuo: '181', user_name: '"Zelvi客服"', id: '"10001"' })
-    expect(app.server.frames).toEqual([])
+    // nothing but the chat window's own bind
+    expect(app.server.frames.filter((f) => !f.startsWith('{"type":"bind"'))).toEqual([])
   })
 
   it('coming back, a further tap opens the chat again', async () => {

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { demoUser, mountApp as mount, reply, type App } from './harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { deferred, demoUser, mountApp as mount, reply, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 
 // A mounted app keeps rendering the shared router; each test unmounts its own.
 const apps: App[] = []
-afterEach(() => apps.splice(0).forEach((a) => a.unmount()))
+afterEach(() => {
+  apps.splice(0).forEach((a) => a.unmount())
+  vi.unstubAllGlobals()
+})
 async function mountApp(opts: Parameters<typeof mount>[0]) {
   const app = await mount(opts)
   apps.push(app)
@@ -47,7 +50,6 @@ function table(over: Table = {}): Table {
 
 const user = demoUser()
 const emit = (app: App, name: 'reachBottom' | 'pullDown') => app.router.top()!.ctx.emit(name)
-const state = (app: App) => app.router.top()!.ctx.data as Record<string, unknown>
 const routeOf = (app: App) => ({ route: app.router.top()?.route, query: app.router.top()?.query })
 
 describe('start mode', () => {
@@ -99,9 +101,73 @@ describe('the grid', () => {
     expect(app.server.last('/index/index/get_free_movi')?.headers.Token).toBe('tok-1')
     expect(app.fake.log.vibrations).toBe(1)
     expect(app.fake.log.splashClosed).toBe(1)
-    const img = app.top().querySelector<HTMLImageElement>('.home-card img')!
-    expect(img.getAttribute('src')).toBe('/up/1.png')
-    expect(img.getAttribute('loading')).toBe('lazy')
+    expect(app.top().querySelector<HTMLImageElement>('.home-card img')!.getAttribute('src')).toBe('/up/1.png')
+  })
+
+  it('the first row\'s pictures load at once and first, with their size given; later rows load lazily', async () => {
+    const app = await mountApp({ table: table({ '/index/index/get_free_movi_no': { code: 200, data: cards(1, 5) } }) })
+    const imgs = [...app.top().querySelectorAll<HTMLImageElement>('.home-card img')]
+    expect(imgs.map((i) => [i.getAttribute('src'), i.getAttribute('loading'), i.getAttribute('fetchpriority')])).toEqual([
+      ['/up/1.png', 'eager', 'high'],
+      ['/up/2.png', 'eager', 'high'],
+      ['/up/3.png', 'lazy', null],
+      ['/up/4.png', 'lazy', null],
+      ['/up/5.png', 'lazy', null],
+    ])
+    expect(imgs.every((i) => i.getAttribute('width') && i.getAttribute('height'))).toBe(true)
+  })
+
+  it('the skeleton waits for the hot-search switch, so the block and the cards paint together', async () => {
+    const hot = deferred()
+    const app = await mountApp({ table: table({ '/index/chat/get_zv_hotsearch_status': () => hot.promise }) })
+    expect(app.server.requests('/index/index/get_free_movi_no')).toHaveLength(1)
+    expect(app.find('视频1')).toBeNull()
+    expect(app.top().querySelector('.home-sk')).not.toBeNull()
+    hot.resolve(1)
+    await app.settle()
+    expect(app.find('视频1')).not.toBeNull()
+    expect(app.find('热搜↓↓↓')).not.toBeNull()
+  })
+
+  it('a hot-search switch that does not answer holds the grid back 400 ms at most', async () => {
+    const app = await mountApp({ table: table({ '/index/chat/get_zv_hotsearch_status': () => new Promise(() => {}) }) })
+    await app.advance(399)
+    expect(app.find('视频1')).toBeNull()
+    await app.advance(1)
+    expect(app.find('视频1')).not.toBeNull()
+    expect(app.find('热搜↓↓↓')).toBeNull()
+  })
+
+  it.each([
+    ['a guest', null],
+    ['a signed-in user', user],
+  ])('%s: bottom reaches while a page is on its way ask once, and a lost page is asked for again', async (_w, u) => {
+    const held = deferred()
+    let n = 0
+    const app = await mountApp({
+      user: u,
+      table: table({
+        '/index/index/pages_add': async (req: LoggedRequest) => {
+          n++
+          if (n === 1) return held.promise
+          if (n === 2) return reply.fail()
+          return { code: 200, data: [card(100 + Number(req.body.page))] }
+        },
+      }),
+    })
+    emit(app, 'reachBottom')
+    emit(app, 'reachBottom')
+    await app.settle()
+    expect(app.server.requests('/index/index/pages_add').map((r) => r.body.page)).toEqual([1])
+    held.resolve({ code: 200, data: [card(101)] })
+    await app.settle()
+    for (let i = 0; i < 2; i++) {
+      emit(app, 'reachBottom')
+      await app.settle()
+    }
+    expect(app.server.requests('/index/index/pages_add').map((r) => r.body.page)).toEqual([1, 2, 2])
+    expect([...app.top().querySelectorAll('.home-card__title')].map((t) => t.textContent)).toEqual(['视频1', '视频2', '视频101', '视频102'])
+    expect(app.router.top()?.route).toBe('pages/index/index')
   })
 
   it('server texts stay text', async () => {
@@ -175,6 +241,34 @@ describe('the grid', () => {
     await app.back()
     expect(app.server.requests('/index/index/get_free_movi_no')).toHaveLength(2)
     expect(app.server.requests('/index/index/get_menu_short')).toHaveLength(2)
+  })
+
+  it('at a cold start the grid goes first; the shell\'s calls and the socket wait for the browser to be idle and keep their order', async () => {
+    const shell = new Set([
+      '/index/index/updata_version',
+      '/index/login/checktoken',
+      '/index/index/get_version_token',
+      '/index/index/get_version',
+      '/index/mall/selectAuthorOtherNums',
+      '/index/index/getMoviMallCouponNums',
+      '/index/chat/getAllNoRead',
+    ])
+    const shellCalls = (a: App) => a.server.paths().filter((p) => shell.has(p))
+    // Where there is no idle callback everything goes at once: the order to keep.
+    const atOnce = shellCalls(await mountApp({ user, launch: true, table: table() }))
+    expect(new Set(atOnce)).toEqual(shell)
+
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    const app = await mountApp({ user, launch: true, table: table() })
+    expect(app.text()).toContain('视频1')
+    expect(app.store.hasLogin).toBe(true)
+    expect(shellCalls(app)).toEqual([])
+    expect(app.sockets).toHaveLength(0)
+    idle.splice(0).forEach((cb) => cb())
+    await app.settle()
+    expect(shellCalls(app)).toEqual(atOnce)
+    expect(app.sockets).toHaveLength(1)
   })
 
   it('after a cold start the first show already makes the signed-in calls', async () => {
@@ -285,7 +379,8 @@ describe('counter bubbles', () => {
     await app.settle()
     expect(app.router.top()?.route).toBe('pages/login/login')
     expect(app.server.requests('/index/index/getMoviMallCouponNums')).toHaveLength(0)
-    expect(app.router.pages()[0].ctx.data?.ping_status).toBe(true)
+    await app.back()
+    expect(app.text()).toContain('评赞：')
   })
 })
 
@@ -320,6 +415,32 @@ describe('menu and bodies', () => {
     emit(app, 'reachBottom')
     await app.settle()
     expect(app.server.requests('/index/index/get_type_movi').map((r) => r.body.page)).toEqual([1, 2, 3])
+  })
+
+  it('a category page lost to the network is asked for again; a drama page on its way is asked for once', async () => {
+    const drama = deferred()
+    let n = 0
+    const app = await mountApp({
+      table: table({
+        '/index/index/get_type_movi': (req: LoggedRequest) => (++n === 2 ? reply.fail() : { code: 200, data: [card(50 + Number(req.body.page))] }),
+        '/index/short/short_play_index': (req: LoggedRequest) => (req.body.page === 2 ? drama.promise : { code: 200, data: [{ id: 3, title: '剧一' }] }),
+      }),
+    })
+    await app.tap('知识')
+    for (let i = 0; i < 2; i++) {
+      emit(app, 'reachBottom')
+      await app.settle()
+    }
+    expect(app.server.requests('/index/index/get_type_movi').map((r) => r.body.page)).toEqual([1, 2, 2])
+    expect(app.text()).toContain('视频52')
+    await app.tap('短剧')
+    emit(app, 'reachBottom')
+    emit(app, 'reachBottom')
+    await app.settle()
+    expect(app.server.requests('/index/short/short_play_index').map((r) => r.body.page)).toEqual([1, 2])
+    drama.resolve({ code: 201 })
+    await app.settle()
+    expect(app.text()).toContain('发行剧集，请使用“DuravOra”电脑端上传')
   })
 
   it('code 202 replaces the grid with the empty-category note', async () => {
@@ -364,17 +485,27 @@ describe('menu and bodies', () => {
     expect(app.server.requests('/index/index/pages_add').map((r) => r.body.page)).toEqual([1, 2])
   })
 
-  it('the tab re-tap selects the id-100 entry and scrolls the menu back to its first entry', async () => {
+  it('the tab re-tap selects the id-100 entry and scrolls the menu back to its first entry 200 ms later', async () => {
     const app = await mountApp({ table: table({ '/index/index/get_type_movi': { code: 200, data: [card(50)] } }) })
     await app.tap('知识')
+    const bar = app.top().querySelector<HTMLElement>('.home-menu')!
+    // The bar's own smooth scroll is the browser's; what the page asks of it is ours.
+    const scrolls: unknown[] = []
+    bar.scrollTo = ((o: ScrollToOptions) => void scrolls.push(o)) as typeof bar.scrollTo
     app.router.tabTap(0)
     await app.settle()
-    expect(state(app).keys).toBe(1)
-    expect(state(app).is_search).toBe(false)
-    await app.advance(200)
-    expect(state(app).menu_id).toBe('menu0')
-    await app.advance(300)
-    expect(state(app).menu_id).toBe('')
+    expect(app.top().querySelector('[aria-current="true"]')?.textContent?.trim()).toBe('推荐')
+    expect(app.text()).toContain('视频1')
+    expect(app.text()).not.toContain('视频50')
+    await app.advance(199)
+    expect(scrolls).toEqual([])
+    await app.advance(1)
+    expect(scrolls).toEqual([{ left: 0, behavior: 'smooth' }])
+    await app.advance(1000)
+    expect(scrolls).toHaveLength(1)
+    emit(app, 'reachBottom')
+    await app.settle()
+    expect(app.server.last('/index/index/pages_add')?.body).toEqual({ page: 1 })
   })
 
   it('pull-down while the drama shelf shows reloads the default rows and the menu but keeps the shelf', async () => {
@@ -460,6 +591,7 @@ describe('header and hot search', () => {
     const input = app.top().querySelector('input')!
     input.value = ' 红烧肉&page=9 '
     input.dispatchEvent(new Event('input'))
+    await app.settle()
     form.dispatchEvent(new Event('submit'))
     await app.settle()
     expect(routeOf(app)).toEqual({ route: 'pages/index/search', query: { search: '" 红烧肉&page=9 "' } })

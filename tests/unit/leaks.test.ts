@@ -28,6 +28,20 @@ const queries: Record<string, Record<string, string>> = {
   'pages/setting_password/setting_password': { phone: '13800000000' },
   'pages/zv_chat/he_index': { id: '"10002"', phone: '10002000' },
   'pages/zv_chat/my_add_already': { id: '"10003"', phone: '"10003000"' },
+  'pages/user/receive_create': { id: '900' },
+  'pages/user/bank_create': { id: '901' },
+  'pages/user/bill_show': { id: '"902"' },
+  'pages/user/bill_add': { id: '902' },
+  'pages/zv_chat/index_chat': { shuoshuo: '10002', user_name: '"林小溪"', id: '"10001"' },
+  'pages/zv_chat/chat_look_text': { text: '你好' },
+  'pages/zv_chat/he_add_already': { id: '301', uid: '10005' },
+  'pages/zv_chat/he_add_already2': { id: '301', uid: '10005' },
+  'pages/zv_chat/my_add_already2': { id: '"10003"' },
+  'pages/zv_chat/report_chat': { id: '10003' },
+  'pages/zv_chat/chat_pay': { id: '10002', type: '1', my_id: '10001', he_id: '10002' },
+  'pages/zv_chat/chat_pay_qrcode': { id: '10002', type: '3', my_id: '10001', he_id: '10002' },
+  'pages/zv_chat/money_chenge_type': { type: '1', id: '9001', chat_id: '501', my_id: '10001', he_id: '10002' },
+  'pages/zv_chat/pay_complete': { id: '9002' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()

@@ -657,14 +657,15 @@ describe('the scan', () => {
 })
 
 describe('sign-out', () => {
-  it('removes the five profile caches and nothing else', async () => {
+  it('removes the five profile caches and the cached record lists, nothing else', async () => {
     const app = await signedIn()
     app.fake.store.set('receive', '[1]')
+    app.fake.store.set('open_status', '1')
     expect(app.fake.stored('name')).toBe('小泽')
     app.store.logout()
     await app.settle()
-    for (const k of ['uerInfo', 'pic', 'name', 'user_name', 'qianming', 'user_nums']) expect(app.fake.stored(k)).toBeUndefined()
-    expect(app.fake.stored('receive')).toEqual([1])
+    for (const k of ['uerInfo', 'pic', 'name', 'user_name', 'qianming', 'user_nums', 'receive']) expect(app.fake.stored(k)).toBeUndefined()
+    expect(app.fake.stored('open_status')).toBe(1)
     expect(app.text()).toContain('登录/注册')
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { atLeastYuan, compareYuan, isPositiveYuan, parseYuan, shownBalance } from '@/composables/common/money'
+import { AMOUNT_FIELD_START, atLeastYuan, cleanQrAmount, cleanTransferAmount, compareYuan, isPositiveYuan, parseYuan, shownBalance } from '@/composables/common/money'
 
 describe('yuan texts', () => {
   it.each([
@@ -67,5 +67,61 @@ describe('the balance as shown', () => {
     [{ money: 1 }, ''],
   ])('%j shows as %j', (money_s, shown) => {
     expect(shownBalance(money_s)).toBe(shown)
+  })
+})
+
+// A field with its length limit: a keystroke past the limit types nothing;
+// a paste arrives whole and the rule cuts it.
+function typeInto(keys: string[]) {
+  let field = { money: '', maxlength: AMOUNT_FIELD_START }
+  for (const k of keys) {
+    const next = field.money + k
+    if (k.length === 1 && next.length > field.maxlength) continue
+    field = cleanTransferAmount(next)
+  }
+  return field
+}
+
+describe('the transfer amount as typed', () => {
+  it.each([
+    ['"0" then "5"', ['0', '5'], '5'],
+    ['a point first', ['.'], ''],
+    ['a point after a zero', ['0', '.', '5'], '0.5'],
+    ['two decimals after "12."', ['1', '2', '.', '3', '4', '5'], '12.34'],
+    ['a second point', ['1', '.', '2', '.'], '1.2'],
+    ['eleven digits typed', [...'12345678901'], '1234567890'],
+    ['eleven digits pasted', ['12345678901'], '1234567890'],
+    ['a paste with two points and three decimals', ['5..678'], '5.67'],
+    ['letters the digit keyboard has not', ['a1b2'], '12'],
+    ['"00"', ['0', '0'], '0'],
+  ])('%s leaves %j', (_n, keys, money) => {
+    expect(typeInto(keys).money).toBe(money)
+  })
+
+  it.each([
+    ['', AMOUNT_FIELD_START],
+    ['12', 10],
+    ['12.', 5],
+    ['1234567.8', 10],
+  ])('after %j the field takes %i characters', (typed, maxlength) => {
+    expect(typed === '' ? typeInto([]).maxlength : cleanTransferAmount(typed).maxlength).toBe(maxlength)
+  })
+})
+
+describe('the QR transfer amount', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['1.2.3', '1.2'],
+    ['a1', ''],
+    ['.5', '.5'],
+    ['007', '007'],
+    ['12345678901', '1234567890'],
+    ['8元', '8'],
+  ])('%j leaves %j', (typed, money) => {
+    expect(cleanQrAmount(typed)).toBe(money)
+  })
+
+  it('a leading point is an amount above 0', () => {
+    expect(isPositiveYuan(cleanQrAmount('.5'))).toBe(true)
   })
 })

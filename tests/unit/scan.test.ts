@@ -158,13 +158,11 @@ describe('entry, guests and permissions', () => {
     expect(app.router.top()?.route).toBe('pages/zv_chat/pay_receive')
   })
 
-  it('the home scan closes the sign-up popup first', async () => {
-    const app = await mountApp({ table: { ...base, '/index/short/short_play_index': { code: 200, data: [{ id: 1, title: '剧' }] }, '/index/index/get_menu_short': { code: 200, data: [{ id: 7, title: '短剧' }, { id: 100, title: '推荐' }] } } })
+  it('the home scan closes the sign-up popup first (on iOS, with no permission step before it)', async () => {
+    const app = await mountApp({ platform: 'ios', table: { ...base, '/index/short/short_play_index': { code: 200, data: [{ id: 1, title: '剧' }] }, '/index/index/get_menu_short': { code: 200, data: [{ id: 7, title: '短剧' }, { id: 100, title: '推荐' }] } } })
     await app.tap('短剧')
     await app.tap('剧')
     expect(app.text()).toContain('观看更多内容需要先注册或登录！！')
-    app.router.top()!.ctx.data!.is_ios_anzhuo = 2
-    await app.settle()
     await app.tap('扫一扫')
     await app.back()
     expect(app.text()).not.toContain('观看更多内容需要先注册或登录！！')

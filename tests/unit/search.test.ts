@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
-import { demoUser, mountApp as mount, reply, type App } from './harness'
+import { deferred, demoUser, mountApp as mount, reply, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 
 const apps: App[] = []
@@ -8,6 +8,8 @@ afterEach(() => apps.splice(0).forEach((a) => a.unmount()))
 async function mountApp(opts: Parameters<typeof mount>[0]) {
   const app = await mount(opts)
   apps.push(app)
+  // The virtual list takes its scroller on the frame after it mounts.
+  await app.advance(16)
   return app
 }
 
@@ -68,7 +70,7 @@ describe('search results', () => {
     expect(app.text()).toContain('没有搜索到视频！请换个关键词')
   })
 
-  it('a failed page leaves the list and the raised counter; a reply without a list appends nothing', async () => {
+  it('a page lost to the network is asked for again; a reply without a list appends nothing', async () => {
     let n = 0
     const app = await mountApp({
       route: 'pages/index/search?search=%22a%22',
@@ -76,8 +78,39 @@ describe('search results', () => {
     })
     await reach(app)
     await reach(app)
-    expect(app.server.requests(SEARCH).map((r) => r.body.page)).toEqual([1, 2, 3])
+    await reach(app)
+    expect(app.server.requests(SEARCH).map((r) => r.body.page)).toEqual([1, 2, 2, 3])
     expect(app.top().querySelectorAll('.search-row')).toHaveLength(1)
+  })
+
+  it('a bottom reach while a page is on its way asks for nothing more; rows land in page order', async () => {
+    const held = deferred()
+    const app = await mountApp({
+      route: 'pages/index/search?search=%22a%22',
+      table: { ...base, [SEARCH]: (req: LoggedRequest) => (req.body.page === 2 ? held.promise : { code: 200, data: [row(Number(req.body.page))] }) },
+    })
+    await reach(app)
+    await reach(app)
+    expect(app.server.requests(SEARCH).map((r) => r.body.page)).toEqual([1, 2])
+    held.resolve({ code: 200, data: [row(2)] })
+    await app.settle()
+    await reach(app)
+    expect(app.server.requests(SEARCH).map((r) => r.body.page)).toEqual([1, 2, 3])
+    expect([...app.top().querySelectorAll('.search-row__title')].map((e) => e.textContent)).toEqual(['结果1', '结果2', '结果3'])
+  })
+
+  it('the rows of a search that was replaced never show', async () => {
+    const held = deferred()
+    const app = await mountApp({
+      route: 'pages/index/search?search=%22a%22',
+      table: { ...base, [SEARCH]: (req: LoggedRequest) => (req.body.key_words === 'a' && req.body.page === 2 ? held.promise : { code: 200, data: [row(req.body.key_words === 'b' ? 20 : 1)] }) },
+    })
+    await reach(app)
+    await type(app, 'b')
+    await app.tap('搜索')
+    held.resolve({ code: 200, data: [row(2)] })
+    await app.settle()
+    expect([...app.top().querySelectorAll('.search-row__title')].map((e) => e.textContent)).toEqual(['结果20'])
   })
 
   it('a new search starts again at page 1 with the box text and drops the old rows', async () => {
@@ -156,6 +189,20 @@ describe('the hot list', () => {
     await reach(app)
     expect(app.top().querySelectorAll('.hot-row')).toHaveLength(0)
     expect(app.text()).toContain('更多热榜')
+  })
+
+  it('signed in: a further page lost to the network is asked for again', async () => {
+    let lost = true
+    const app = await mountApp({
+      user: demoUser(),
+      route: 'pages/index/hot_index',
+      table: { ...base, [HOT]: (req: LoggedRequest) => (req.body.page === 4 && lost ? ((lost = false), reply.fail()) : { code: 200, data: [row(Number(req.body.page))] }) },
+    })
+    await reach(app)
+    await reach(app)
+    await reach(app)
+    expect(app.server.requests(HOT).map((r) => r.body.page)).toEqual([1, 4, 4, 5])
+    expect([...app.top().querySelectorAll('.hot-row')].map((e) => e.textContent?.trim())).toEqual(['结果1', '结果4', '结果5'])
   })
 
   it('a guest sees the guests default list and is sent to the register page at the bottom', async () => {

@@ -3,7 +3,7 @@
 // posting, likes and reports.
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
-import { storage, ui, vibrate } from '@/platform'
+import { storage, ui, usePageTimers, vibrate } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asArray, asNumber, asRecord, asText, guestApi } from '@/app/request'
 import { KEYS } from '@/app/storageKeys'
@@ -94,6 +94,7 @@ export function useCommentSheet(host: { item: () => Counted | undefined; close: 
     inputOpen: false,
   })
   let alive = true
+  const timers = usePageTimers()
   // Chosen once per opening; the controls follow `hasLogin` as it changes.
   const signedInLoad = store.hasLogin
 
@@ -200,7 +201,7 @@ export function useCommentSheet(host: { item: () => Counted | undefined; close: 
   async function sendSMS() {
     if (!sheet.isSend) return
     if (asText(sheet.userID) === '') {
-      setTimeout(() => alive && host.close(), 200)
+      timers.later(200, () => alive && host.close())
       return
     }
     const reply = sheet.istohuifu

@@ -3,14 +3,15 @@
 import { router, url, type RouteTarget } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asText } from '@/app/request'
-import { sendFrame } from '@/app/socket'
+import { notify } from './frames'
 
-/** The chat window route for one peer. */
-export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown): RouteTarget {
+/** The chat window route for one peer; the chat tab adds `is_company` (1 an enterprise peer), not JSON-encoded. */
+export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown, is_company?: string | number): RouteTarget {
   return url('/pages/zv_chat/index_chat', {
     shuoshuo: JSON.stringify(shuoshuo ?? ''),
     user_name: JSON.stringify(user_name ?? ''),
     id: JSON.stringify(id ?? ''),
+    is_company,
   })
 }
 
@@ -55,6 +56,6 @@ export async function openItemChat(item: ItemChat): Promise<boolean> {
   if (item.movi_id !== undefined) void api('/index/chat/create_relation_one', { to_id: item.to_id, is_from_movi: 1, movi_id: item.movi_id })
   const r = await card
   if (!r.ok) return false
-  sendFrame(JSON.stringify({ data: 'say_salutation', type: 'say_salutation', fromid: asText(own), toid: asText(item.to_id) }))
+  notify('say_salutation', own, item.to_id)
   return openChat(item.to_id, item.name, own)
 }

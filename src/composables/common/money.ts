@@ -49,6 +49,51 @@ export function shownBalance(money_s: unknown): string {
   return Array.from(String(money_s)).slice(0, -1).join('')
 }
 
+/** A typed amount after its field's rule: the text to show and send, and the field's length limit. */
+export interface CleanAmount {
+  money: string
+  maxlength: number
+}
+
+/** The amount field's length limit before the first change. */
+export const AMOUNT_FIELD_START = 13
+const MAX_WHOLE_DIGITS = 10
+
+/**
+ * The transfer amount as the user types it: the digit keyboard's characters
+ * only, one decimal point, no lone leading zero before a digit, nothing
+ * before the point but digits, ten of them at most, two decimals at most.
+ * While there is a point the field fits two decimals after it; otherwise ten
+ * characters.
+ */
+export function cleanTransferAmount(typed: string): CleanAmount {
+  // The digit keyboard types nothing else; a paste or a hardware key might.
+  let s = typed.replace(/[^\d.]/g, '')
+  const point = s.indexOf('.')
+  if (point >= 0) s = s.slice(0, point + 1) + s.slice(point + 1).replace(/\./g, '')
+  if (s.length >= 2 && s[0] === '0' && s[1] !== '.') s = s[1]
+  if (s.startsWith('.')) s = ''
+  const at = s.indexOf('.')
+  const whole = at < 0 ? s : s.slice(0, at)
+  const frac = at < 0 ? null : s.slice(at + 1)
+  s = whole.slice(0, MAX_WHOLE_DIGITS) + (frac === null ? '' : '.' + frac.slice(0, 2))
+  const p = s.indexOf('.')
+  return { money: s, maxlength: p >= 0 ? p + 3 : MAX_WHOLE_DIGITS }
+}
+
+/** The QR transfer field's limit, which never changes. */
+export const QR_AMOUNT_LENGTH = 10
+
+/**
+ * The QR transfer amount: the longest beginning of the text that is digits,
+ * then at most one point and two decimals, in ten characters at most. A
+ * leading point and leading zeros stay (".5" is half a yuan).
+ */
+export function cleanQrAmount(typed: string): string {
+  const m = /^\d*(?:\.\d{0,2})?/.exec(typed)
+  return (m ? m[0] : '').slice(0, QR_AMOUNT_LENGTH)
+}
+
 /**
  * What a price field keeps of its text: the longest leading part made of
  * digits, at most one point and at most two decimals ("12.345" → "12.34";

@@ -1,7 +1,6 @@
-// The card tap of video lists: one tap opens the card, two or more within the
-// 250 ms window show its first picture instead.
-import { getCurrentInstance, onUnmounted } from 'vue'
-import { ui } from '@/platform'
+// The card tap of video and goods lists: one tap opens the card, two or more
+// within the 250 ms window show its picture instead.
+import { ui, usePageTimers } from '@/platform'
 import { webUrl } from '@/app/settings'
 
 export const TAP_WINDOW = 250
@@ -16,27 +15,20 @@ export function firstPicture(item: unknown): string {
 /**
  * `state.touchNum` counts the taps of the current burst. Every tap starts its
  * own timer; the first to fire decides and sets the counter back to 0, so the
- * later timers of the same burst find 0 and do nothing.
+ * later timers of the same burst find 0 and do nothing. `picture` gives the
+ * address shown (a post's first picture by default).
  */
-export function useMaskTouchend<T>(state: { touchNum: number }, open: (item: T) => void) {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentInstance()) {
-    onUnmounted(() => {
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
-  }
+export function useMaskTouchend<T>(state: { touchNum: number }, open: (item: T) => void, picture: (item: T) => string = firstPicture) {
+  const timers = usePageTimers()
   return function maskTouchend(item: T) {
     state.touchNum++
-    const t = setTimeout(() => {
-      timers.delete(t)
+    timers.later(TAP_WINDOW, () => {
       if (state.touchNum === 1) open(item)
       else if (state.touchNum >= 2) {
-        const pic = firstPicture(item)
+        const pic = picture(item)
         if (pic) ui.previewImage({ urls: [pic], current: 0, indicator: 'none' })
       }
       state.touchNum = 0
-    }, TAP_WINDOW)
-    timers.add(t)
+    })
   }
 }

@@ -3,14 +3,13 @@
 // seek strip, the end mark, full screen, the network watch, the swipe back,
 // the comment, description and report sheets and the pages the controls open.
 import { computed, reactive } from 'vue'
-import { device, network, router, runtime, storage, ui, url, vibrate, video, type VideoContext, type RouteTarget } from '@/platform'
+import { device, network, router, runtime, storage, ui, url, usePageTimers, vibrate, video, type Repeat, type RouteTarget, type VideoContext } from '@/platform'
 import { chatUrl } from '@/composables/chat/handOff'
 import { asText } from '@/app/request'
 import { KEYS } from '@/app/storageKeys'
 import { useStore } from '@/app/store'
 import { complaintReady, get_complaint_style, sendComplaint, type ComplaintReason } from '@/composables/post/reports'
 import { count, indexAt, isLiked, textSeconds, timeText, type FeedItem, type PlayState } from './item'
-import { useTimers } from './timers'
 
 const OLD_IPHONES = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8']
 
@@ -39,7 +38,7 @@ export interface CoreOptions {
 
 export function useFeedCore(opts: CoreOptions) {
   const swipe = opts.variant === 'swipe'
-  const timers = useTimers()
+  const timers = usePageTimers()
   const info = device.info()
   const ios = info.platform === 'ios'
   const wHeight = info.windowHeight
@@ -103,7 +102,7 @@ export function useFeedCore(opts: CoreOptions) {
   const drawn = computed(() => state.dataList.slice(firstDrawn.value).map((item, j) => ({ item, i: firstDrawn.value + j })))
 
   // ---- current index -------------------------------------------------------
-  const indexTimer = timers.slot()
+  const indexTimer = timers.slot('index')
 
   function setCurrent(n: number) {
     if (n === state.k || n < 0 || n >= state.dataList.length) return
@@ -239,18 +238,19 @@ export function useFeedCore(opts: CoreOptions) {
   }
 
   // ---- network watch -----------------------------------------------------------
-  let poll: ReturnType<typeof setInterval> | null = null
+  let poll: Repeat | null = null
   async function readNetwork() {
     const t = await network.type()
-    if (poll !== null) state.network = t !== 'none'
+    // An answer that comes after the watch stopped (the page was covered) is dropped.
+    if (poll?.running) state.network = t !== 'none'
   }
   function networkPoll() {
     stopNetworkPoll()
-    poll = setInterval(() => void readNetwork(), 1000)
+    poll = timers.every(1000, () => void readNetwork())
     void readNetwork()
   }
   function stopNetworkPoll() {
-    if (poll !== null) clearInterval(poll)
+    poll?.stop()
     poll = null
   }
 
@@ -356,10 +356,6 @@ export function useFeedCore(opts: CoreOptions) {
     state.report_show = false
   }
 
-  function unload() {
-    stopNetworkPoll()
-    timers.clear()
-  }
 
   return {
     state,
@@ -399,7 +395,6 @@ export function useFeedCore(opts: CoreOptions) {
     describe,
     openReport,
     submitReport,
-    unload,
   }
 }
 

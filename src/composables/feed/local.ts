@@ -3,14 +3,12 @@
 // and the red-packet claim after a video's end.
 import { router, ui } from '@/platform'
 import { set_look_money } from '@/composables/post/claim'
-import { api, guestApi } from '@/app/request'
+import { api, guestApi, unquote } from '@/app/request'
 import { useStore } from '@/app/store'
 import { useFeedCore } from './core'
 import { count, isLiked, make_ls_id, toItems, type FeedItem } from './item'
 
 const BATCH = '/index/index/get_swipo_movi_ok_bendi'
-
-const unquote = (v: string | undefined) => (v ?? '').replace(/"/g, '')
 
 export function useLocalFeed() {
   const store = useStore()
@@ -26,9 +24,9 @@ export function useLocalFeed() {
   const { timers, player } = core
   const state = Object.assign(core.state, { zf_id: '' })
   // Each re-armed by the next switch.
-  const reset = timers.slot()
-  const unmute = timers.slot()
-  const preloadPause = timers.slot()
+  const reset = timers.slot('reset')
+  const unmute = timers.slot('unmute')
+  const preloadPause = timers.slot('preloadPause')
 
   async function batch() {
     const body: Record<string, unknown> = { info: 'get_video', ls_id: state.ls_id }

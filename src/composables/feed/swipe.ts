@@ -4,19 +4,16 @@
 import { watch } from 'vue'
 import { router, ui, vibrate, type RouteTarget } from '@/platform'
 import { loginWall } from '@/app/behaviours'
-import { anyApi, api, asNumber, guestApi } from '@/app/request'
+import { anyApi, api, asNumber, guestApi, unquote } from '@/app/request'
 import { useStore } from '@/app/store'
 import { useFeedCore } from './core'
 import { count, make_ls_id, toItems, type FeedItem } from './item'
-import type { Slot } from './timers'
 
 const BATCH = '/index/index/get_swipo_movi_ok'
 /** The feed's opening video when none is named. */
 export const DEFAULT_MOVI_ID = '112072'
 /** Notice types that open the comment sheet on the first item. */
 const COMMENT_NOTICES = ['3', '6', '7']
-
-const unquote = (v: string | undefined) => (v ?? '').replace(/"/g, '')
 
 export function useSwipeFeed() {
   const store = useStore()
@@ -32,7 +29,7 @@ export function useSwipeFeed() {
     full_screen: false,
     signup_show: false,
   })
-  const preloadTimer: Slot = timers.slot()
+  const preloadTimer = timers.slot('preload')
 
   // ---- batches -----------------------------------------------------------------
   async function firstBatch() {
@@ -259,7 +256,6 @@ export function useSwipeFeed() {
     load,
     show,
     hide,
-    unload: core.unload,
     like,
     collect,
     replay,

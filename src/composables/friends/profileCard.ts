@@ -73,7 +73,8 @@ export function detailCells(user: Row | ''): { label: string; value: string }[][
 export function openAvatar(id: string, phone: string) {
   router.navigateTo(url('/pages/zv_chat/open_userimg', { id: json(id), phone: plain(phone) }))
 }
-export function openPosts(id: string, name: string) {
+/** Without a name the posts page keeps its own title. */
+export function openPosts(id: string, name?: string) {
   router.navigateTo(url('/pages/zv_chat/he_video', { id, name }))
 }
 export function openShop(author_id: unknown) {

@@ -92,11 +92,17 @@ export interface CashierMember {
   passwordSetCheck?: boolean
   replies?: CashierReplies
   /**
-   * The server's check after a WeChat Pay SDK success: the reply that proves
-   * the payment, or null when it does not. Without one the member shows no
-   * paid message and leaves to a page that reads the server.
+   * The server's check after a WeChat Pay SDK success, handed the order
+   * reply: the reply that proves the payment, or null when it does not.
+   * Without one the member shows no paid message and leaves to a page that
+   * reads the server.
    */
-  wechatCheck?(): Promise<Reply | null>
+  wechatCheck?(order: Reply): Promise<Reply | null>
+  /**
+   * How the page leaves when that check proved nothing (no paid message, no
+   * frame); without it the page stays and the user may pay again.
+   */
+  wechatUnproven?(): void
   /** The notification frame sent on success, before leaving. */
   frame?: { kind: 'say_pay' | 'say_profit'; fromid(): unknown; toid(): unknown }
   /** Milliseconds from the paid message to leaving, by method; cancelled when the page hides or unloads. */
@@ -284,8 +290,11 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     const sdk = await payment.pay('wxpay', order)
     if (!sdk.ok) return
     if (!member.wechatCheck) return succeed('wechat', null, null)
-    const proof = await member.wechatCheck()
-    if (proof) succeed('wechat', proof, replies.wechatPaid)
+    const proof = await member.wechatCheck(r)
+    if (proof) return succeed('wechat', proof, replies.wechatPaid)
+    if (!member.wechatUnproven) return
+    view.paid = true
+    if (onTop()) member.wechatUnproven()
   }
 
   async function balancePath(pay_pwd: string) {

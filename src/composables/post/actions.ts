@@ -1,12 +1,11 @@
 // What a post page does with its post: like, collect, forward, complain,
 // chat with the author and report a commenter.
 import { ref } from 'vue'
-import { router, ui, url, vibrate, type RoutePath } from '@/platform'
+import { router, ui, url, vibrate, type PageTimers, type RoutePath } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { openItemChat } from '@/composables/chat/handOff'
 import { api } from '@/app/request'
 import type { Rec } from './post'
-import type { PageTimers } from './timers'
 
 export interface PostActionState {
   movi_id: string
@@ -28,7 +27,7 @@ export interface PostActionOptions {
 }
 
 export function usePostActions(state: PostActionState, o: PostActionOptions) {
-  const { later, closed } = o.timers
+  const timers = o.timers
   const showReport = ref(false)
 
   async function good_click() {
@@ -37,10 +36,10 @@ export function usePostActions(state: PostActionState, o: PostActionOptions) {
     state.animation_good = true
     vibrate.short()
     const r = await api('/index/user/click_good_handle', { movi_id: state.movi_id })
-    if (closed()) return
+    if (timers.closed) return
     if (r.code === 200) {
       o.reload()
-      later(700, () => (state.animation_good = false))
+      timers.later(700, () => (state.animation_good = false))
       return
     }
     if (r.code === 2000) o.reload()
@@ -52,7 +51,7 @@ export function usePostActions(state: PostActionState, o: PostActionOptions) {
     if (!loginWall()) return
     vibrate.short()
     const r = await api('/index/index/zv_sign_handle', { movi_id: state.movi_id })
-    if (closed()) return
+    if (timers.closed) return
     if (r.code === 200) o.reload()
     if ((r.code === 200 || r.code === 203) && r.msg) ui.toast({ title: r.msg, icon: 'none' })
   }

@@ -1,5 +1,5 @@
 // The viewer's claim on a video red packet when its video has played to the end.
-import { location, ui } from '@/platform'
+import { createTimers, location, ui } from '@/platform'
 import { api, asText } from '@/app/request'
 import { useStore } from '@/app/store'
 
@@ -34,4 +34,12 @@ export async function set_look_money(v: ClaimVideo): Promise<boolean> {
   if (share !== '' || !v.omitEmptyShare) body.share_id = share
   const r = await api('/index/index/set_look_money', body)
   return r.ok
+}
+
+// Not tied to a page: a viewer who leaves right after the end has still watched it.
+const later = createTimers()
+
+/** `set_look_money(v)` in `ms`, whether or not the page is still open then. */
+export function claimLater(ms: number, v: ClaimVideo): void {
+  later.later(ms, () => void set_look_money(v))
 }

@@ -1,10 +1,9 @@
 // The comment input of a post page: raised over the action bar on a tap,
 // gone again on blur, following the keyboard while the page is shown.
 import { nextTick, type Ref } from 'vue'
-import { onHide, onKeyboardHeightChange, onShow } from '@/platform'
+import { onHide, onKeyboardHeightChange, onShow, type PageTimers } from '@/platform'
 import { pinglun as sendComment, type MoviComment, type SendComment } from './comments'
 import type { Rec } from './post'
-import type { PageTimers } from './timers'
 
 /** What the page's input offers (CommentInput, or a plain input element). */
 export interface CommentField {
@@ -70,7 +69,7 @@ export function useCommentInput(state: CommentInputState, o: CommentInputOptions
 
   async function pinglun() {
     const r = await sendComment({ movi_id: state.movi_data.id ?? state.movi_id, content: state.pl, sound: o.sound, refusal: o.refusal })
-    if (o.timers.closed()) return
+    if (o.timers.closed) return
     if (r.status === 'sent') {
       o.onSent?.()
       state.pl = ''

@@ -1,6 +1,6 @@
 // The flat comment list of a post and the sending of one comment, shared by
 // the video detail page and the article pages.
-import { audio, ui } from '@/platform'
+import { audio, createTimers, ui } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asArray, asRecord, asText } from '@/app/request'
 
@@ -40,15 +40,18 @@ export function commentsOf(data: unknown): MoviComment[] | undefined {
 
 export const COMMENT_SOUND = '/static/chat/2.wav'
 
+// The sound stops after its second even when the page closed meanwhile.
+const sounds = createTimers()
+
 /** The short "sent" sound, stopped after a second. */
 export function playCommentSound(): void {
   const a = audio.create()
   a.src = COMMENT_SOUND
   a.play()
-  setTimeout(() => {
+  sounds.later(1000, () => {
     a.stop()
     a.destroy()
-  }, 1000)
+  })
 }
 
 export interface SendComment {

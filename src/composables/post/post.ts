@@ -1,13 +1,11 @@
 // The record of one post as the detail and article pages read it.
 import { commentsOf, type MoviComment } from './comments'
-import { api, asRecord, guestApi, type Reply } from '@/app/request'
+import { api, asRecord, guestApi, isRow, type Reply } from '@/app/request'
 
 export type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
-export const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** Ids come quoted in the query (`id="5"`). */
-export const unquote = (s: string | undefined) => (s ?? '').replace(/"/g, '')
+/** A record of the reply, typed loosely for the templates that show its fields. */
+export const isRecord = isRow as (v: unknown) => v is Rec
 
 export const INFO = '/index/index/get_movi_info'
 

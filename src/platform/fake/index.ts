@@ -241,6 +241,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     /** What the video-information query answers (portrait unless a test says otherwise). */
     videoInfo: ok({ width: 720, height: 1280 }) as Outcome<{ width: number; height: number }>,
     clipboard: '',
+    /** What the clipboard writes answer, in turn (taken unless a test says otherwise). */
+    clipboardSet: [] as Outcome<void>[],
     version: '5.47.2',
     clientId: ok('fake-client-id') as Outcome<string>,
   }
@@ -349,8 +351,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     clipboard: {
       async set(t, o) {
         log.clipboardWrites.push({ text: t, quiet: !!o?.quiet })
-        answers.clipboard = t
-        return ok(undefined)
+        const a = answers.clipboardSet.shift() ?? ok(undefined)
+        if (a.ok) answers.clipboard = t
+        return a
       },
       get: async () => ok(answers.clipboard),
     },

@@ -1,12 +1,22 @@
 // The home tab's three counter bubbles: a tap asks for the counters, then
 // opens the bubble for 1500 ms, or, when it is already open, its page.
-import { computed, getCurrentInstance, onUnmounted } from 'vue'
-import { router, url } from '@/platform'
+import { computed } from 'vue'
+import { router, url, usePageTimers } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asRecord } from '@/app/request'
 import { setBadge } from '@/app/shell'
 import { useStore } from '@/app/store'
-import type { Bubble } from './HotBlock.vue'
+
+export interface Bubble {
+  label: string
+  text: string
+  open: boolean
+  showText: boolean
+  red: number
+  num: unknown
+  /** Bubble 1 shows its red mark as a number, the others as a dot. */
+  counted: boolean
+}
 
 const groups = ['ping', 'mall', 'coupon'] as const
 type Group = (typeof groups)[number]
@@ -25,13 +35,9 @@ export const BUBBLE_CLOSE = 1500
 
 export function useHomeBubbles(state: BubbleState) {
   const store = useStore()
-  // ping_time, mall_time, coupon_time: each bubble's pending close.
-  const times: Record<Group, ReturnType<typeof setTimeout> | null> = { ping: null, mall: null, coupon: null }
-  const stop = (g: Group) => {
-    if (times[g] !== null) clearTimeout(times[g])
-    times[g] = null
-  }
-  if (getCurrentInstance()) onUnmounted(() => groups.forEach(stop))
+  // ping_time, mall_time, coupon_time: each bubble's pending close, one slot each.
+  const timers = usePageTimers()
+  const closer = (g: Group) => timers.slot(`${g}_time`)
 
   function show(g: Group, open: boolean) {
     state[`${g}_status`] = open
@@ -53,22 +59,18 @@ export function useHomeBubbles(state: BubbleState) {
     if (!g) return
     if (state[`${g}_status`]) {
       show(g, false)
-      stop(g)
+      closer(g).cancel()
       router.navigateTo(pages[n - 1])
       return
     }
     for (const o of groups) {
       if (o === g) continue
       show(o, false)
-      stop(o)
+      closer(o).cancel()
     }
     show(g, true)
     state[`${g}_red_status`] = 0
-    stop(g)
-    times[g] = setTimeout(() => {
-      times[g] = null
-      show(g, false)
-    }, BUBBLE_CLOSE)
+    closer(g).arm(BUBBLE_CLOSE, () => show(g, false))
   }
 
   const bubbles = computed<Bubble[]>(() =>

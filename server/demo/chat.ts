@@ -1,0 +1,230 @@
+// The chat server of the demo: conversations between a few users, the history
+// calls, text saves and the socket relay. A caller is known by the `Token` of
+// its request or socket, as the real server knows it; frames go to the
+// sockets of the receiver's token.
+import { field, frameKey, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
+
+export interface ChatUser {
+  /** The chat id (the demo uses the account's uid). */
+  id: number
+  token: string
+  name: string
+  pic: string
+}
+
+export interface ChatRow {
+  id: number
+  fromid: number
+  toid: number
+  type: number
+  content: string
+  time_ok: string
+  time_comment: string
+  user_pic: string
+  [k: string]: unknown
+}
+
+export const chatUsers: ChatUser[] = [
+  { id: 10001, token: 'demo-token-10001', name: '演示用户', pic: '/static/chat/avatar-1.svg' },
+  { id: 10002, token: 'demo-token-10002', name: '林小溪', pic: '/static/chat/avatar-2.svg' },
+  { id: 10003, token: 'demo-token-10003', name: '周一舟', pic: '/static/chat/avatar-3.svg' },
+  { id: 181, token: 'demo-token-181', name: 'Zelvi客服', pic: '/static/chat/avatar-4.svg' },
+  { id: 0, token: '', name: '系统通知', pic: '/static/chat/avatar-0.svg' },
+  { id: 3729, token: '', name: '云盘', pic: '/static/chat/avatar-5.svg' },
+]
+
+/** Every frame kind that the server hands on to the receiver unchanged. */
+export const RELAYED = [
+  'say_img', 'say_video', 'say_audio', 'say_profit', 'say_pay', 'say_salutation', 'say_cart', 'share_coupon',
+  'say_my_coupon', 'say_music', 'say_xieyi', 'share_movi', 'say_mall',
+] as const
+
+export interface ChatDemoOptions {
+  users?: ChatUser[]
+  /** Rows in the newest page and in every older page. */
+  pageSize?: number
+  /** Seed the sample conversations of the demo user (on unless told). */
+  samples?: boolean
+  /** A long conversation between two users: `count` texts of mixed lengths. */
+  long?: { a: number; b: number; count: number }
+}
+
+const pair = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`)
+
+const SAMPLE_TEXTS = [
+  '在吗？', '周末的徒步还去吗，天气预报说是晴天。', '去的，早上七点在地铁口集合。', '好，我带两瓶水和一点吃的。',
+  '上次那家面馆你还记得名字吗？想带朋友去尝尝，他们家的牛肉面真的很香，汤也熬得很浓。', '记得，叫“老街口”，就在公园东门对面。',
+  '收到，谢谢！', '路上注意安全~',
+]
+
+function longText(i: number): string {
+  // Mixed heights: one line, a few lines, and now and then a long paragraph.
+  const base = SAMPLE_TEXTS[i % SAMPLE_TEXTS.length]
+  if (i % 17 === 0) return `第${i}条：` + base.repeat(6)
+  if (i % 5 === 0) return `第${i}条：` + base + base
+  return `第${i}条：` + base
+}
+
+export function chatDemo(opts: ChatDemoOptions = {}): Table {
+  const users = opts.users ?? chatUsers
+  const pageSize = opts.pageSize ?? 20
+  const byToken = new Map(users.filter((u) => u.token).map((u) => [u.token, u]))
+  const byId = new Map(users.map((u) => [u.id, u]))
+  const talks = new Map<string, ChatRow[]>()
+  /** Rows each user has not read yet, by row id. */
+  const unread = new Map<number, Set<number>>()
+  let nextId = 1
+
+  function add(from: number, to: number, content: string, extra: Partial<ChatRow> = {}): ChatRow {
+    const row: ChatRow = {
+      id: nextId++,
+      fromid: from,
+      toid: to,
+      type: 1,
+      content,
+      time_ok: '',
+      time_comment: '',
+      user_pic: byId.get(from)?.pic ?? '',
+      ...extra,
+    }
+    const key = pair(from, to)
+    const list = talks.get(key) ?? []
+    list.push(row)
+    talks.set(key, list)
+    let u = unread.get(to)
+    if (!u) unread.set(to, (u = new Set()))
+    u.add(row.id)
+    return row
+  }
+
+  function markRead(me: number, peer: number) {
+    const u = unread.get(me)
+    if (!u) return
+    for (const r of talks.get(pair(me, peer)) ?? []) if (r.toid === me) u.delete(r.id)
+  }
+
+  if (opts.samples !== false && byId.has(10001)) {
+    const me = 10001
+    if (byId.has(10002)) {
+      SAMPLE_TEXTS.forEach((t, i) => add(i % 2 ? me : 10002, i % 2 ? 10002 : me, t, i === 0 ? { time_ok: '昨天 20:15' } : {}))
+      markRead(me, 10002)
+    }
+    if (byId.has(10003)) {
+      for (let i = 1; i <= 48; i++) add(i % 3 ? 10003 : me, i % 3 ? me : 10003, longText(i), i % 12 === 1 ? { time_ok: `12-${10 + i / 12} 09:${10 + i}` } : {})
+      markRead(me, 10003)
+      add(10003, me, '照片我整理好了，晚点发你。', { time_ok: '刚刚' })
+    }
+    if (byId.has(181)) add(181, me, '您好，这里是Zelvi客服，有什么可以帮您？', { time_ok: '今天 08:00' })
+    if (byId.has(0)) {
+      add(0, me, '欢迎来到Zelvi！', { time_ok: '12-01 10:00' })
+      add(0, me, '您的账号已完成安全检测。')
+    }
+    if (byId.has(3729)) add(3729, me, '云盘已为您开通：视频、照片、资料都可以在线保存。')
+  }
+  if (opts.long) {
+    const { a, b, count } = opts.long
+    for (let i = 1; i <= count; i++) add(i % 2 ? b : a, i % 2 ? a : b, longText(i), i % 25 === 1 ? { time_ok: `第${Math.ceil(i / 25)}天 10:00` } : {})
+    markRead(a, b)
+    markRead(b, a)
+  }
+
+  // Other demo areas take any signed-in token for the demo account: so does this
+  // one, for a token it does not know.
+  const whoIs = (token: string): ChatUser | undefined => (token ? (byToken.get(token) ?? users[0]) : undefined)
+  const caller = (req: LoggedRequest) => whoIs(req.headers.Token ?? req.headers.token ?? '')
+  const idOf = (req: LoggedRequest, name: string) => Number(field(req, name))
+  const denied = { code: 401, msg: '请先登录' }
+
+  /** Relays a frame to the receiver's sockets when the sender is who its socket says. */
+  const relay =
+    (make: (frame: Record<string, unknown>) => string): FrameHandler =>
+    (frame, _text, from, server) => {
+      if (!frame) return
+      const sender = whoIs(from?.token ?? '')
+      if (!sender || String(sender.id) !== String(frame.fromid)) return
+      const to = byId.get(Number(frame.toid))
+      if (to?.token) server.sendTo(to.token, make(frame))
+    }
+
+  /** Which id each socket bound itself to, for the fault run. */
+  const binds = new Map<Peer, string>()
+
+  const table: Table = {
+    '/index/chat/get_uuid': (req: LoggedRequest) => {
+      const me = caller(req)
+      return me ? { code: 200, data: me.id } : denied
+    },
+    '/index/chat/getAllNoRead': (req: LoggedRequest) => {
+      const me = caller(req)
+      return me ? (unread.get(me.id)?.size ?? 0) : 0
+    },
+    '/index/chat/zv_chat': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const peer = idOf(req, 'toid')
+      markRead(me.id, peer)
+      const rows = talks.get(pair(me.id, peer)) ?? []
+      const p = byId.get(peer)
+      return {
+        code: 200,
+        data: rows.slice(-pageSize),
+        uuid: me.id,
+        toid: peer,
+        remarks: peer === 10002 ? '小溪' : null,
+        username_f: p?.name ?? '',
+      }
+    },
+    '/index/chat/zv_chat_res': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const rows = talks.get(pair(me.id, idOf(req, 'toid'))) ?? []
+      const page = Math.max(2, idOf(req, 'page') || 2)
+      const end = rows.length - pageSize * (page - 1)
+      if (end <= 0) return { code: 203, msg: '没有了' }
+      return { code: 200, data: rows.slice(Math.max(0, end - pageSize), end) }
+    },
+    '/index/chat/changeNoRead': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (me) markRead(me.id, idOf(req, 'toid'))
+      return { code: 200 }
+    },
+    '/index/chat/shwo_defraud_content': (req: LoggedRequest) =>
+      idOf(req, 'toid') === 10003 ? '对方不是您的好友，涉及钱款请先核实身份，谨防诈骗。' : '',
+    '/index/chat/save_message_ajax': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      // The sender is the signed-in user, whatever the body claims.
+      if (field(req, 'fromid') !== String(me.id)) return { code: 403, msg: '发送者不符' }
+      const to = idOf(req, 'toid')
+      if (!byId.has(to) || to === 0) return { code: 400, msg: '对方不存在' }
+      const text = field(req, 'data')
+      if (!text) return { code: 400, msg: '不能发送空白信息' }
+      add(me.id, to, text)
+      return { code: 200, msg: '发送成功' }
+    },
+    '/index/chat/save_message': { code: 200 },
+    // The money gates in front of the panel's transfer, red packet and ticket entries.
+    '/index/user/get_user_status_new': { code: 200 },
+    '/index/user/get_user_status': { code: 200, data: { status_my: 1, status_other: 1 } },
+
+    [frameKey('say')]: relay(() => JSON.stringify({ type: 'text' })),
+    [frameKey('bind')]: ((frame, _t, from) => {
+      if (from && frame) binds.set(from, String(frame.fromid ?? ''))
+    }) as FrameHandler,
+  }
+  for (const kind of RELAYED) table[frameKey(kind)] = relay((f) => JSON.stringify({ data: f.data, type: f.type, fromid: f.fromid, toid: f.toid }))
+  // Not a path: lets a bench or test read the demo's state.
+  Object.defineProperty(table, 'inspect', {
+    enumerable: false,
+    value: () => ({ talks, binds, byId, rows: (a: number, b: number) => talks.get(pair(a, b)) ?? [] }),
+  })
+  return table
+}
+
+export type ChatInspect = { talks: Map<string, ChatRow[]>; binds: Map<Peer, string>; rows(a: number, b: number): ChatRow[] }
+
+/** The state behind a table made by chatDemo(). */
+export function inspectChat(table: Table): ChatInspect {
+  return (table as unknown as { inspect: () => ChatInspect }).inspect()
+}
+

@@ -1,0 +1,106 @@
+// The chat window's use of the app-wide socket: its one frame handler, its one
+// heartbeat and its reconnects.
+//
+// A window connects at every show and after a failed text notice; each time
+// its handler replaces the one it had, and it goes when the window closes.
+// Each accepted connect restarts the heartbeat, so a window never has two; a
+// ping that cannot be sent connects again, and after a failed connect every
+// socket error does too. The heartbeat stops when the window closes.
+import { getCurrentInstance, onUnmounted } from 'vue'
+import { usePageTimers, type Repeat } from '@/platform'
+import { appSocketState, bindFrame, onSocketError, onSocketFrame, openAppSocket, sendFrame, type Frame } from '@/app/socket'
+import { HEARTBEAT } from './frames'
+
+export interface ChatSocketOptions {
+  /** The window's own chat id, read at every bind. */
+  ownId: () => unknown
+  /** Every frame that reaches the window, as parsed JSON. */
+  onFrame: (frame: Frame) => void
+  /** An `init` after the first: the window was away from the socket for a while. */
+  onRebound?: () => void
+}
+
+export function useChatSocket(opts: ChatSocketOptions) {
+  const timers = usePageTimers()
+  const hb = { timeout: 3000, timeoutObj: null as Repeat | null }
+  let offFrame: (() => void) | null = null
+  let offError: (() => void) | null = null
+  let bound = false
+  let closed = false
+
+  function bind() {
+    sendFrame(bindFrame(opts.ownId()))
+  }
+
+  function handle(frame: Frame) {
+    if (frame.type === 'init') {
+      bind()
+      if (bound) opts.onRebound?.()
+      bound = true
+    }
+    opts.onFrame(frame)
+  }
+
+  /** Stops the running heartbeat and starts one afresh. */
+  function reset() {
+    hb.timeoutObj?.stop()
+    hb.timeoutObj = timers.every(hb.timeout, () => {
+      if (!sendFrame(HEARTBEAT)) void initScokets()
+    })
+  }
+
+  function open() {
+    reset()
+  }
+
+  /** After a failed connect, every socket error connects again (one subscription per window). */
+  function error() {
+    if (offError || closed) return
+    offError = onSocketError(() => void initScokets())
+  }
+
+  async function connect() {
+    const wasOpen = appSocketState() === 'open'
+    const task = await openAppSocket()
+    if (closed) return
+    if (!task || task.state === 'closed') return error()
+    open()
+    // A connection that was already open brings no `init`: bind now, as its init would have.
+    if (wasOpen && task.state === 'open') {
+      bind()
+      bound = true
+    }
+  }
+
+  /** Connects and (re)places the window's frame handler. */
+  function creact_socket() {
+    offFrame?.()
+    offFrame = onSocketFrame(handle)
+    return connect()
+  }
+
+  /** Connects again without touching the handler. */
+  function initScokets() {
+    return connect()
+  }
+
+  function close() {
+    closed = true
+    offFrame?.()
+    offError?.()
+    hb.timeoutObj?.stop()
+    offFrame = offError = hb.timeoutObj = null
+  }
+  if (getCurrentInstance()) onUnmounted(close)
+
+  return {
+    creact_socket,
+    initScokets,
+    reset,
+    close,
+    /** For tests and the fault run: whether a heartbeat runs. */
+    get beating() {
+      return !!hb.timeoutObj?.running
+    },
+  }
+}

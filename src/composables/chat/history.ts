@@ -1,0 +1,156 @@
+// The conversation's history in the chat window: the newest page, older pages
+// upwards, marking read, the warning banner and the offline copy.
+//
+// Replies can cross: a socket reaction, a send and a return each fetch the
+// newest page. A reply older than one already shown is dropped, and an older
+// page asked for before the list was replaced is dropped too (it would leave a
+// gap). Rows that come twice (an older page shifted by new messages) show once.
+// A list is replaced, never changed in place, and kept raw: ten thousand rows
+// are not wrapped in proxies.
+import { markRaw, nextTick } from 'vue'
+import { storage, ui } from '@/platform'
+import { api, asRecord, asText, readRecord, type Row } from '@/app/request'
+import { historyKey } from '@/app/storageKeys'
+import type { ChatWindowState } from './state'
+import { readRows, unseen, type ChatRow } from './rows'
+
+/** A newest page with fewer rows than this holds the whole conversation. */
+export const INVERT_AT = 15
+
+export interface HistoryView {
+  /** Scrolls the list to its newest row. */
+  scrollToNewest(animated: boolean): void
+}
+
+type HistoryState = Pick<
+  ChatWindowState,
+  'he_user_id' | 'id' | 'data' | 'length_status' | 'ss_page' | 'uuid' | 'toid' | 'remarks_name' | 'intoindex' | 'biaoji'
+>
+
+export function useChatHistory(state: HistoryState, view: () => HistoryView | null) {
+  let asked = 0
+  let shown = 0
+  // Bumped whenever the list is replaced: older pages of the old list are dropped.
+  let generation = 0
+  let armed = false
+  let loading = false
+  let seen = new Set<string>()
+
+  function title(body: Row) {
+    const remarks = body.remarks
+    state.remarks_name = remarks !== null && remarks !== undefined && remarks !== '' ? asText(remarks) : asText(body.username_f)
+  }
+
+  /** Shows a newest page: plain and oldest first under 15 rows, else inverted and newest first. */
+  function showPage(list: unknown[]) {
+    generation++
+    seen = new Set()
+    const rows = unseen(readRows(list), seen)
+    if (list.length < INVERT_AT) {
+      state.length_status = false
+      state.data = markRaw(rows)
+      armed = false
+      state.intoindex = ''
+      void nextTick(() => {
+        if (rows.length) state.intoindex = 'text' + (rows.length - 1)
+      })
+    } else {
+      state.length_status = true
+      state.data = markRaw(rows.reverse())
+      resetLoadmore()
+    }
+  }
+
+  /** Fetches the newest page; mode 1 (after a send) also scrolls to the newest row. */
+  async function get_data(mode: 0 | 1 = 0) {
+    const mine = ++asked
+    const r = await api('/index/chat/zv_chat', { toid: state.he_user_id })
+    if (!r.ok || mine < shown) return
+    shown = mine
+    state.ss_page = 1
+    const body = asRecord(r.body)
+    if (mode === 1) {
+      generation++
+      state.data = markRaw([])
+    }
+    if (!Array.isArray(body.data)) return
+    showPage(body.data)
+    state.uuid = body.uuid
+    state.toid = body.toid
+    title(body)
+    if (mode === 1) view()?.scrollToNewest(true)
+    const rec = await readRecord()
+    // Kept per account: another account signed in on this device never sees it.
+    void storage.set(historyKey(body.uuid, body.toid), { ...body, owner_uid: asText(rec?.uid) }).catch(() => {})
+  }
+
+  /** Re-arms the inverted list so that its far end asks for the next older page. */
+  function resetLoadmore() {
+    armed = true
+  }
+
+  /** The next older page; one at a time, and only while the list is armed. */
+  async function pull_scroll() {
+    if (!armed || loading || !state.length_status) return
+    armed = false
+    loading = true
+    state.ss_page++
+    const gen = generation
+    try {
+      const r = await api('/index/chat/zv_chat_res', { toid: state.he_user_id, fromid: state.id, page: state.ss_page })
+      if (gen !== generation || !r.ok) return
+      if (r.code === 200) {
+        const older = unseen(readRows(r.data).reverse(), seen)
+        if (older.length) state.data = markRaw(state.data.concat(older))
+        resetLoadmore()
+      } else ui.toast({ title: '没有了', icon: 'none' })
+    } finally {
+      loading = false
+    }
+  }
+
+  /** Tells the server the user has read the conversation. */
+  function noread() {
+    void api('/index/chat/zv_chat', { toid: state.he_user_id, fromid: state.id })
+  }
+
+  function changeNoRead() {
+    void api('/index/chat/changeNoRead', { toid: state.he_user_id, fromid: state.id })
+  }
+
+  /** The warning banner: the reply body itself is its text. */
+  async function get_biaoji() {
+    const r = await api('/index/chat/shwo_defraud_content', { toid: state.he_user_id })
+    if (r.ok) state.biaoji = typeof r.body === 'string' ? r.body : ''
+  }
+
+  /** Without network: the copy of the newest page kept at the last fetch, if it is this account's. */
+  async function showOffline() {
+    const got = await storage.get<Row>(historyKey(state.id, state.he_user_id))
+    if (!got.ok) return
+    const copy = asRecord(got.value)
+    const rec = await readRecord()
+    if (!rec || asText(copy.owner_uid) !== asText(rec.uid) || !Array.isArray(copy.data)) return
+    state.uuid = copy.uuid
+    state.toid = copy.toid
+    title(copy)
+    showPage(copy.data)
+  }
+
+  return {
+    get_data,
+    pull_scroll,
+    resetLoadmore,
+    noread,
+    changeNoRead,
+    get_biaoji,
+    showOffline,
+    /** The inverted list may ask for an older page now. */
+    get armed() {
+      return armed && !loading
+    },
+  }
+}
+
+export type ChatHistory = ReturnType<typeof useChatHistory>
+export type { ChatRow }

@@ -1,0 +1,89 @@
+// Sending a text from the chat window.
+//
+// The text is stored first and the peer is told only once the server has it:
+// a text the server refused or never got comes back into the input with a
+// toast, and nothing is announced. The input is cleared at once, so a second
+// text can be typed while the first is on its way.
+import { watch } from 'vue'
+import { network, router, ui } from '@/platform'
+import { api } from '@/app/request'
+import { say } from './frames'
+import type { ChatWindowState } from './state'
+
+export const OFFLINE_TEXT = '您现在没有网络或网络情况不佳！信息无法发出，请检查网络！'
+export const BLANK_TEXT = '不能发送空白信息'
+export const FAILED_TEXT = '发送失败，请重试'
+
+export interface SendHooks {
+  /** The text is stored: refetch (mode 1), hide the keyboard, play the sound. */
+  sent(): void
+  /** The `say` notice could not go out: connect again. */
+  reconnect(): void
+}
+
+type SendState = Pick<ChatWindowState, 'ss_input' | 'ios_status' | 'id' | 'he_user_id'>
+
+export function useTextSend(state: SendState, hooks: SendHooks) {
+  // A text put back after a failure must not be taken for typing (it may hold a line feed).
+  let restored: string | null = null
+
+  function putBack(text: string) {
+    const now = state.ss_input
+    const v = now ? text + now : text
+    restored = v
+    state.ss_input = v
+  }
+
+  // The send key and a typed line feed can both fire for one text: one check at a time.
+  let checking = false
+
+  async function ss_ok() {
+    if (checking) return
+    checking = true
+    let net
+    try {
+      net = await network.type()
+    } finally {
+      checking = false
+    }
+    if (net === 'none') {
+      state.ss_input = ''
+      ui.toast({ title: OFFLINE_TEXT, icon: 'none', duration: 5000 })
+      router.switchTab('/pages/zv_chat/index')
+      return
+    }
+    const typed = state.ss_input
+    if (typed === '') return
+    const text = state.ios_status ? typed : typed.replace(/[\r\n]/g, '')
+    if (text === '') {
+      ui.toast({ title: BLANK_TEXT, icon: 'none' })
+      return
+    }
+    const fromid = state.id
+    const toid = state.he_user_id
+    state.ss_input = ''
+    const r = await api('/index/chat/save_message_ajax', { data: text, type: 'say', fromid, toid })
+    if (r.ok && r.code === 200) {
+      if (!say(fromid, toid)) hooks.reconnect()
+      hooks.sent()
+      return
+    }
+    putBack(typed)
+    ui.toast({ title: r.msg || FAILED_TEXT, icon: 'none' })
+  }
+
+  // A line feed typed into a text of two or more characters sends it.
+  watch(
+    () => state.ss_input,
+    (v) => {
+      if (restored !== null && v === restored) {
+        restored = null
+        return
+      }
+      restored = null
+      if (v.includes('\n') && v.length >= 2) void ss_ok()
+    },
+  )
+
+  return { ss_ok }
+}

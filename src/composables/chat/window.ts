@@ -1,0 +1,179 @@
+// The chat window's working: what it does at each step of its life and with
+// each frame of the socket. The page keeps the state and binds the views.
+import { device, network, router, runtime, ui, usePageTimers, type Repeat } from '@/platform'
+import { api, asNumber, unquote } from '@/app/request'
+
+/** A page parameter sent JSON-encoded: its value, with every double quote removed. */
+export function paramText(v: string | undefined): string {
+  if (v === undefined) return ''
+  try {
+    const x: unknown = JSON.parse(v)
+    if (typeof x === 'string' || typeof x === 'number') return unquote(x)
+  } catch {
+    /* sent plain */
+  }
+  return unquote(v)
+}
+import { setBadge } from '@/app/shell'
+import type { Frame } from '@/app/socket'
+import { useChatSocket } from './connection'
+import { storeSaveFrame } from './frames'
+import { useRowGestures } from './gestures'
+import { useChatHistory, type HistoryView } from './history'
+import { usePanel, type PanelHooks } from './panel'
+import { playFor, SOUNDS } from './sounds'
+import { useTextSend } from './send'
+import type { ChatWindowState } from './state'
+
+/** Frames after which the window only fetches its history again. */
+export const REFETCH_TYPES = new Set([
+  'say_img', 'say_video', 'say_pay', 'say_profit', 'say_my_coupon', 'say_cart', 'share_coupon', 'share_movi', 'say_mall',
+  'say_salutation', 'say_music', 'say_xieyi',
+])
+
+export const SYSTEM_PEER = 0
+export const CLOUD_PEER = 3729
+
+export interface WindowViews extends HistoryView {
+  hideKeyboard(): void
+}
+
+export function useChatWindow(state: ChatWindowState, views: () => WindowViews | null, hooks: PanelHooks = {}) {
+  const timers = usePageTimers()
+  const history = useChatHistory(state, views)
+  const gestures = useRowGestures(state, timers)
+  const panel = usePanel(state, hooks)
+  let poll: Repeat | null = null
+
+  function onFrame(frame: Frame) {
+    history.noread()
+    const type = frame.type
+    if (type === 'save') {
+      void storeSaveFrame(frame).then((r) => {
+        if (!r.ok) return
+        if (r.code === 210) ui.toast({ title: r.msg, icon: 'none' })
+        void history.get_data(0)
+      })
+    } else if (type === 'text') {
+      playFor(timers, SOUNDS.text)
+      timers.later(200, () => {
+        void history.get_data(0)
+        history.changeNoRead()
+      })
+    } else if (type === 'say_audio') {
+      playFor(timers, SOUNDS.voice)
+      void history.get_data(0)
+    } else if (typeof type === 'string' && REFETCH_TYPES.has(type)) void history.get_data(0)
+  }
+
+  const socket = useChatSocket({
+    ownId: () => state.id,
+    onFrame,
+    // Frames sent while the window was away from the socket are gone: catch up.
+    onRebound: () => void history.get_data(0),
+  })
+
+  const send = useTextSend(state, {
+    sent() {
+      void history.get_data(1)
+      views()?.hideKeyboard()
+      playFor(timers, SOUNDS.sent)
+    },
+    reconnect: () => void socket.creact_socket(),
+  })
+
+  function load(query: Record<string, string>) {
+    const info = device.info()
+    state.frame_width = info.windowWidth - 110
+    state.frame_height = info.windowHeight - 340
+    state.video_width = info.windowWidth - 100
+    state.video_height = info.windowHeight - 335
+    // Decoded before the quotes go, so that an escaped quote leaves no backslash.
+    state.user_name = paramText(query.user_name)
+    // Openers JSON-encode the ids, and some encode them as text: an id with its
+    // quotes left on would name no one in a frame or a call.
+    state.he_user_id = paramText(query.shuoshuo)
+    state.id = paramText(query.id)
+    state.is_company = query.is_company ?? ''
+    state.is_company_color = state.is_company === '1' ? '#5e7495' : '#000000'
+    // The first page is asked for now rather than after the first layout: its
+    // reply then lands as the window has just been drawn.
+    void history.get_data(0)
+  }
+
+  async function show() {
+    state.ss_page = 1
+    state.fun_index = false
+    void panel.get_mp_movi_status()
+    state.ios_status = device.info().platform === 'ios'
+    const net = await network.type()
+    if (net === 'none') void history.showOffline()
+    else if (Number(state.pull_data) === 1) void history.get_data(0)
+    void socket.creact_socket()
+    history.noread()
+    poll?.stop()
+    poll = timers.every(1000, async () => {
+      state.networkType = (await network.type()) === 'none' ? 1 : 2
+    })
+    void history.get_biaoji()
+  }
+
+  function ready() {
+    // Opened straight from outside (a link, a notice), the window is the first screen.
+    runtime.closeSplash()
+  }
+
+  function hide() {
+    state.pull_data = ''
+    state.movi_show = false
+    poll?.stop()
+    poll = null
+  }
+
+  function unload() {
+    poll?.stop()
+    history.noread()
+    void refreshBadge()
+  }
+
+  /** The chat tab's badge from the unread total; a failure leaves it. */
+  async function refreshBadge() {
+    const r = await api('/index/chat/getAllNoRead')
+    if (r.ok) setBadge(2, asNumber(r.body, NaN))
+  }
+
+  /** The system conversation has no input bar; before the first reply `toid` is -1. */
+  const isSystem = () => state.toid !== -1 && state.toid !== '' && asNumber(state.toid, -1) === SYSTEM_PEER
+
+  /** The title bar's profile control; the profile itself is the money and card actions' part. */
+  function go_profile() {
+    if (isSystem()) ui.toast({ title: '这是系统通知', icon: 'none' })
+    else if (asNumber(state.toid, -1) === CLOUD_PEER) router.navigateTo('/pages/zv_chat/yun_pan')
+  }
+
+  function go_my_index() {
+    router.navigateTo('/pages/zv_chat/my_index')
+  }
+
+  return {
+    history,
+    get_data: history.get_data,
+    pull_scroll: history.pull_scroll,
+    noread: history.noread,
+    ...gestures,
+    ...panel,
+    ...send,
+    socket,
+    timers,
+    load,
+    show,
+    ready,
+    hide,
+    unload,
+    isSystem,
+    go_profile,
+    go_my_index,
+  }
+}
+
+export type ChatWindow = ReturnType<typeof useChatWindow>

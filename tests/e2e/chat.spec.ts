@@ -1,0 +1,75 @@
+import { devices, type Browser, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const A = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
+const B = { uid: 10002, token: 'demo-token-10002', nick_name: '林小溪' }
+const C = { uid: 10003, token: 'demo-token-10003' }
+const windowRoute = (peer: number, own: number) =>
+  `pages/zv_chat/index_chat?shuoshuo=${peer}&user_name=${encodeURIComponent(JSON.stringify('x'))}&id=${encodeURIComponent(JSON.stringify(String(own)))}`
+const chatWindow = (page: Page) => page.locator('.zv-page[data-route="pages/zv_chat/index_chat"]:not(.zv-page--hidden)')
+
+async function openAs(browser: Browser, base: string, user: object, route: string) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.addInitScript((r) => localStorage.setItem('uerInfo', r), JSON.stringify(user))
+  await page.goto(`${base}/#/${route}`)
+  return page
+}
+
+test('two users talk: a text sent from one window shows in the other, which refetches 200 ms after the text frame; the chat badge follows', async ({ open, page, server, browser, served }) => {
+  // Each keeps the record it signed in with.
+  server.set({ '/index/login/checktoken': { code: 201 } })
+  await open({ route: windowRoute(10002, 10001), user: A })
+  const a = chatWindow(page)
+  await expect(a.getByRole('heading', { name: '小溪' })).toBeVisible()
+  const pageB = await openAs(browser, served.http.url, B, windowRoute(10001, 10002))
+  const b = chatWindow(pageB)
+  await expect(b.getByRole('heading', { name: '演示用户' })).toBeVisible()
+  await expect.poll(() => server.frames).toContain('{"type":"bind","fromid":"10002"}')
+
+  // A third user writes to B meanwhile, without B's window being about it.
+  const r = await pageB.request.post(`${served.http.url}/index/chat/save_message_ajax`, {
+    headers: { Token: C.token, 'content-type': 'application/json' },
+    data: { data: '我是周一舟', type: 'say', fromid: '10003', toid: '10002' },
+  })
+  expect(r.ok()).toBe(true)
+
+  const input = a.getByRole('textbox', { name: '输入消息' })
+  await input.fill('周六一起去爬山吗？')
+  await input.press('Enter')
+  await expect(input).toHaveValue('')
+  await expect(a.getByText('周六一起去爬山吗？')).toBeVisible()
+  expect(server.last('/index/chat/save_message_ajax')?.body).toEqual({ data: '周六一起去爬山吗？', type: 'say', fromid: '10001', toid: '10002' })
+  expect(server.frames).toContain('{"data":"文字发送","type":"say","fromid":"10001","toid":"10002"}')
+
+  await expect(b.getByText('周六一起去爬山吗？')).toBeVisible()
+  expect(server.last('/index/chat/changeNoRead')?.headers.Token).toBe(B.token)
+  // B's window only shows its own conversation
+  await expect(b.getByText('我是周一舟')).toHaveCount(0)
+
+  // B answers; A's window gets it the same way.
+  const inputB = b.getByRole('textbox', { name: '输入消息' })
+  await inputB.fill('好呀')
+  await inputB.press('Enter')
+  await expect(a.getByText('好呀')).toBeVisible()
+
+  // Back on B's tabs: the badge counts what is still unread (the third user's text).
+  await b.getByRole('button', { name: '返回' }).click()
+  await expect(pageB.getByRole('tab', { name: /聊天/ }).locator('.zv-tabbar__badge')).toHaveText('1')
+  await pageB.context().close()
+})
+
+test('a long conversation opens at its newest row and loads older pages upwards', async ({ open, page, server }) => {
+  await open({ route: windowRoute(10003, 10001), user: A, table: { '/index/login/checktoken': { code: 201 } } })
+  const w = chatWindow(page)
+  await expect(w.getByText('照片我整理好了，晚点发你。')).toBeVisible()
+  await expect(w.getByText('对方不是您的好友，涉及钱款请先核实身份，谨防诈骗。')).toBeVisible()
+  const list = w.locator('.msg-list__scroll')
+  for (let i = 0; i < 4; i++) {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(150)
+  }
+  await expect(w.getByText(/^第1条：/)).toBeVisible()
+  await expect.poll(() => server.requests('/index/chat/zv_chat_res').map((r) => r.body.page)).toEqual([2, 3, 4])
+  await expect(page.getByText('没有了')).toBeVisible()
+})

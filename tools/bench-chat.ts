@@ -1,0 +1,236 @@
+// Chat window benchmark on the demo server, with a conversation of 10,000
+// texts of mixed heights (one line to a long paragraph, some with a time line):
+//   - opening the window (tap on the customer-service button) to its newest
+//     row on screen, at 1x CPU, the first open (page chunk to load) and later ones;
+//   - frame times while scrolling through the rows already loaded;
+//   - each older page at 4x CPU: from its reply to the frame that shows it,
+//     and how far the row being read moved (0 = the reading position held),
+//     at once and 300 ms later.
+// Run after `npx vite build`:  npx tsx tools/bench-chat.ts [pageSize]
+// (BENCH_COUNT sets the number of texts). The machine's load shows in every
+// figure: run it on a quiet machine, and more than once.
+import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
+import { FakeServer, type LoggedRequest } from '../server/fakeServer'
+import { demoTable } from '../server/demo'
+import { chatDemo } from '../server/demo/chat'
+import { serve } from '../server/http'
+import { chromiumArgs, findChromium } from './chromium'
+
+const COUNT = Number(process.env.BENCH_COUNT ?? 10_000)
+const PAGE_SIZE = Number(process.argv[2] ?? 200)
+const OPENS = 5
+const PEER = 181
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? +s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))].toFixed(1) : NaN
+}
+const round = (x: number) => +x.toFixed(1)
+
+// Runs in the page before the app: the moment each older page's reply came
+// back, and every animation frame.
+function instrument() {
+  const w = window as unknown as Record<string, unknown>
+  const replies: number[] = []
+  const frames: number[] = []
+  const calls: { path: string; start: number; end: number }[] = []
+  const f = window.fetch.bind(window)
+  window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const call = { path: new URL(String(input), location.href).pathname, start: performance.now(), end: 0 }
+    calls.push(call)
+    if (calls.length > 500) calls.splice(0, 250)
+    const res = await f(input, init)
+    call.end = performance.now()
+    if (String(input).includes('/index/chat/zv_chat_res')) {
+      const text = await res.clone().text()
+      replies.push(performance.now())
+      return new Response(text, { status: res.status, headers: res.headers })
+    }
+    return res
+  }) as typeof fetch
+  const tick = (t: number) => {
+    frames.push(t)
+    if (frames.length > 30000) frames.splice(0, 15000)
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  w.__bench = { replies, frames, calls }
+}
+
+const newest = `第${COUNT}条：`
+
+/** Taps the customer-service button and waits for the newest row; ms in page time, with the two calls on the way. */
+async function openWindow(page: Page): Promise<{ ms: number; uuidReply: number; historyReply: number }> {
+  return page.evaluate(async (text) => {
+    const calls = (window as unknown as { __bench: { calls: { path: string; start: number; end: number }[] } }).__bench.calls
+    const btn = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('点击直接与客服聊天')) as HTMLElement
+    const t0 = performance.now()
+    btn.click()
+    return new Promise<{ ms: number; uuidReply: number; historyReply: number }>((resolve) => {
+      const done = () => {
+        const el = [...document.querySelectorAll('.zv-page:not(.zv-page--hidden) .msg-cell__bubble')].find((e) => e.textContent?.startsWith(text))
+        if (!el) return false
+        const r = el.getBoundingClientRect()
+        if (r.bottom <= 0 || r.top >= innerHeight) return false
+        const at = (p: string) => (calls.filter((c) => c.path === p && c.start >= t0)[0]?.end ?? NaN) - t0
+        resolve({ ms: performance.now() - t0, uuidReply: at('/index/chat/get_uuid'), historyReply: at('/index/chat/zv_chat') })
+        return true
+      }
+      const obs = new MutationObserver(() => done() && obs.disconnect())
+      obs.observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+  }, newest)
+}
+
+/** Scrolls the list to its top and waits for the older page; reply-to-frame ms and the reading row's move in px. */
+async function olderPage(page: Page) {
+  return page.evaluate(async () => {
+    const b = (window as unknown as { __bench: { replies: number[] } }).__bench
+    const list = document.querySelector('.zv-page:not(.zv-page--hidden) .msg-list__scroll') as HTMLElement
+    const before = b.replies.length
+    const height0 = list.scrollHeight
+    list.scrollTop = 0
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    await new Promise((r) => setTimeout(r, 80))
+    // The row being read: the first one whose top is on screen.
+    const top = list.getBoundingClientRect().top
+    const anchor = [...list.querySelectorAll('.msg-cell__bubble')].find((e) => e.getBoundingClientRect().top >= top) as HTMLElement | undefined
+    const key = anchor?.textContent ?? ''
+    const y0 = anchor ? anchor.getBoundingClientRect().top : 0
+    let mutated = 0
+    const obs = new MutationObserver(() => {
+      if (b.replies.length > before && !mutated) mutated = performance.now()
+    })
+    obs.observe(list, { childList: true, subtree: true, attributes: true })
+    const t = performance.now()
+    while (b.replies.length === before && performance.now() - t < 5000) await new Promise((r) => setTimeout(r, 5))
+    if (b.replies.length === before) return null
+    const at = b.replies[b.replies.length - 1]
+    // The first frame whose layout holds the new rows.
+    let shown = 0
+    for (let i = 0; i < 120 && !shown; i++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      if (list.scrollHeight > height0) shown = performance.now()
+    }
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const same = [...list.querySelectorAll('.msg-cell__bubble')].find((e) => e.textContent === key) as HTMLElement | undefined
+    const y1 = same ? same.getBoundingClientRect().top : NaN
+    // and once the rows above have been measured
+    await new Promise((r) => setTimeout(r, 300))
+    const y2 = same?.isConnected ? same.getBoundingClientRect().top : NaN
+    obs.disconnect()
+    return { ms: shown ? shown - at : NaN, dom: mutated ? mutated - at : NaN, moved: y1 - y0, later: y2 - y0, rows: list.querySelectorAll('.msg-cell').length }
+  })
+}
+
+async function scrollFps(page: Page, cdp: CDPSession) {
+  const box = await page.locator('.zv-page:not(.zv-page--hidden) .msg-list__scroll').boundingBox()
+  const mark = await page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length)
+  for (let i = 0; i < 6; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box!.x + box!.width / 2),
+      y: Math.round(box!.y + box!.height / 2),
+      yDistance: i % 2 ? -3000 : 3000,
+      speed: 3000,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    })
+  }
+  const gaps = await page.evaluate((m) => {
+    const f = (window as unknown as { __bench: { frames: number[] } }).__bench.frames.slice(m)
+    return f.slice(1).map((t, i) => t - f[i])
+  }, mark)
+  const mean = gaps.reduce((a, b) => a + b, 0) / Math.max(1, gaps.length)
+  return { frames: gaps.length, fps: round(1000 / mean), p95GapMs: pct(gaps, 95), over20ms: gaps.filter((g) => g > 20).length, maxGapMs: pct(gaps, 100) }
+}
+
+async function main() {
+  const chat = chatDemo({ pageSize: PAGE_SIZE, long: { a: 10001, b: PEER, count: COUNT } })
+  // Older pages answer after 150 ms, so that the row being read is taken once the
+  // scroll to the top has settled and before the page lands.
+  const older = chat['/index/chat/zv_chat_res'] as (req: LoggedRequest) => unknown
+  const fake = new FakeServer({
+    ...demoTable(),
+    ...chat,
+    '/index/login/checktoken': { code: 201 },
+    '/index/chat/zv_chat_res': async (req: LoggedRequest) => {
+      await new Promise((r) => setTimeout(r, 150))
+      return older(req)
+    },
+  })
+  const http = await serve(fake, { dist: 'dist' })
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+  await context.addInitScript('window.__name = (f) => f')
+  await context.addInitScript(instrument)
+  await context.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' })))
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  const cdp = await context.newCDPSession(page)
+
+  await page.goto(`${http.url}/#/pages/brisq/contact`)
+  await page.waitForSelector('text=点击直接与客服聊天')
+  await page.evaluate(() => document.getElementById('splash')?.remove())
+
+  // Opening the window, at 1x CPU.
+  const opens: number[] = []
+  const breakdown: { uuidReply: number; historyReply: number }[] = []
+  for (let i = 0; i < OPENS; i++) {
+    const o = await openWindow(page)
+    opens.push(round(o.ms))
+    breakdown.push({ uuidReply: round(o.uuidReply), historyReply: round(o.historyReply) })
+    await page.waitForTimeout(300)
+    await page.goBack()
+    await page.waitForSelector('text=点击直接与客服聊天')
+    await page.waitForTimeout(300)
+  }
+  await openWindow(page)
+  await page.waitForTimeout(500)
+
+  // Older pages, at 4x CPU, until the whole conversation is loaded.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const pages: { page: number; ms: number; dom: number; moved: number; later: number; rowsInDom: number }[] = []
+  for (let p = 2; p <= Math.ceil(COUNT / PAGE_SIZE) + 1; p++) {
+    const r = await olderPage(page)
+    if (!r) break
+    pages.push({ page: p, ms: round(r.ms), dom: round(r.dom), moved: round(r.moved), later: round(r.later), rowsInDom: r.rows })
+  }
+  const loaded = await page.evaluate(() => document.querySelector('.msg-list__scroll')?.scrollHeight ?? 0)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.waitForTimeout(500)
+
+  // Scrolling through everything loaded, at 1x and at 4x CPU.
+  const fps1 = await scrollFps(page, cdp)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const fps4 = await scrollFps(page, cdp)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+  const times = pages.map((p) => p.ms).filter((x) => Number.isFinite(x))
+  const doms = pages.map((p) => p.dom).filter((x) => Number.isFinite(x))
+  const moves = pages.map((p) => Math.abs(p.moved)).filter((x) => Number.isFinite(x))
+  const laters = pages.map((p) => Math.abs(p.later)).filter((x) => Number.isFinite(x))
+  const summary = {
+    messages: COUNT,
+    pageSize: PAGE_SIZE,
+    viewport: page.viewportSize(),
+    openToNewestRowMs1x: { first: opens[0], later: opens.slice(1), median: pct(opens.slice(1), 50), callsDoneAtMs: breakdown },
+    olderPages4x: {
+      loaded: pages.length,
+      replyToFrameMs: { median: pct(times, 50), p95: pct(times, 95), max: pct(times, 100) },
+      // the rows in the DOM (script and the list's update), before layout and paint
+      replyToDomMs: { median: pct(doms, 50), p95: pct(doms, 95), max: pct(doms, 100) },
+      readingRowMovedPx: { max: pct(moves, 100), nonZero: moves.filter((m) => m > 1).length },
+      readingRowMoved300msLaterPx: { max: pct(laters, 100), nonZero: laters.filter((m) => m > 1).length },
+      jumps: pages.filter((p) => Math.abs(p.moved) > 1 || Math.abs(p.later) > 1),
+      listHeightPx: loaded,
+    },
+    scroll1x: fps1,
+    scroll4x: fps4,
+    cellsInDom: await page.evaluate(() => document.querySelectorAll('.msg-cell').length),
+  }
+  console.log(JSON.stringify(summary, null, 2))
+  await browser.close()
+  await http.close()
+}
+
+await main()
