@@ -15,7 +15,7 @@ import { meDemo } from './me'
 import { mallDemo } from './mall'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
-import { walletDemo } from './wallet'
+import { walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
 import { chatDemo } from './chat'
 
@@ -23,6 +23,9 @@ export function demoTable(): Table {
   const posts = newPostState()
   // Payments and price changes ask the security area whether the pay password is right.
   const security = securityDemo()
+  const checkPayPassword = payPasswordChecker(security)
+  // Goods orders paid from the balance take it from the wallet's.
+  const wallet = walletDemo({ checkPayPassword })
   return compose(
     shellDemo(),
     loginDemo(),
@@ -33,12 +36,12 @@ export function demoTable(): Table {
     // Articles first: any id that is no article's reads as a video.
     postsDemo(posts, [articleRecords(posts), videoRecords(posts)]),
     // one line per area
-    ordersDemo({ checkPayPassword: payPasswordChecker(security) }),
+    ordersDemo({ checkPayPassword, purse: walletPurse(wallet) }),
     meDemo(),
     security,
     mallDemo(),
     friendsDemo(),
-    walletDemo({ checkPayPassword: payPasswordChecker(security) }),
+    wallet,
     recordsDemo(),
     chatDemo(),
   )
