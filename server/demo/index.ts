@@ -12,7 +12,7 @@ import { shellDemo } from './shell'
 import { videoDemo, videoRecords } from './video'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
-import { mallDemo } from './mall'
+import { addressFrom, mallDemo } from './mall'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo } from './wallet'
@@ -23,6 +23,8 @@ export function demoTable(): Table {
   const posts = newPostState()
   // Payments and price changes ask the security area whether the pay password is right.
   const security = securityDemo()
+  // The advance order carries the buyer's current delivery address.
+  const records = recordsDemo()
   return compose(
     shellDemo(),
     loginDemo(),
@@ -36,10 +38,10 @@ export function demoTable(): Table {
     ordersDemo({ checkPayPassword: payPasswordChecker(security) }),
     meDemo(),
     security,
-    mallDemo(),
+    mallDemo({ address: addressFrom(records) }),
     friendsDemo(),
     walletDemo({ checkPayPassword: payPasswordChecker(security) }),
-    recordsDemo(),
+    records,
     chatDemo(),
   )
 }
