@@ -88,12 +88,8 @@ export function useFillOrder() {
   let opening = 0
   let lookups = 0
 
+  // The other popups close on Back through their own views.
   useBackClose(toRef(state, 'popup_fp'))
-  useBackClose(toRef(state, 'popup_title'))
-  useBackClose(toRef(state, 'popup_remarks'), () => (state.focus_remarks = false))
-  useBackClose(toRef(state, 'sy_pop'))
-  useBackClose(toRef(state, 'popup_0'))
-  useBackClose(toRef(state, 'popup_1'))
 
   /** Exactly one entry of each kind per line, made for the lines that have none yet. */
   function align() {
