@@ -12,7 +12,7 @@ import { shellDemo } from './shell'
 import { videoDemo, videoRecords } from './video'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
-import { mallDemo } from './mall'
+import { addressFrom, mallDemo } from './mall'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo, walletPurse } from './wallet'
@@ -26,6 +26,8 @@ export function demoTable(): Table {
   const checkPayPassword = payPasswordChecker(security)
   // Goods orders paid from the balance take it from the wallet's.
   const wallet = walletDemo({ checkPayPassword })
+  // The advance order carries the buyer's current delivery address.
+  const records = recordsDemo()
   return compose(
     shellDemo(),
     loginDemo(),
@@ -39,10 +41,10 @@ export function demoTable(): Table {
     ordersDemo({ checkPayPassword, purse: walletPurse(wallet) }),
     meDemo(),
     security,
-    mallDemo(),
+    mallDemo({ address: addressFrom(records) }),
     friendsDemo(),
     wallet,
-    recordsDemo(),
+    records,
     chatDemo(),
   )
 }

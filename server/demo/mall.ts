@@ -1,8 +1,9 @@
 // Sample replies for the mall's listings, buying popups, the favourites and
 // the browsing history: goods with up to four option dimensions, tickets with
 // classes, prices, two sellers' shops, the market by category, and per user a
-// cart, favourites, history and the advance orders. Everything lives in the state made by `mallDemo()`.
-import { field, type LoggedRequest, type Table } from '../fakeServer'
+// cart, favourites, history, the advance order and the orders confirmed from
+// it. Everything lives in the state made by `mallDemo()`.
+import { field, type Handler, type LoggedRequest, type Table } from '../fakeServer'
 
 const W = ['one', 'two', 'three', 'four'] as const
 
@@ -249,14 +250,15 @@ interface Seller {
   /** The owner's chat id. */
   id: number
   nick_name: string
+  phone: string
   author_pic: string
   autograph: string
 }
 const SELLERS: Seller[] = [
-  { user_id: 10002, id: 20002, nick_name: '山野小铺', author_pic: '/static/demo/cover-3.svg', autograph: '好物慢慢挑，试用满意再收货' },
-  { user_id: 10003, id: 20003, nick_name: '城南票务', author_pic: '/static/demo/cover-4.svg', autograph: '景区门票、演出票，扫码入场' },
+  { user_id: 10002, id: 20002, nick_name: '山野小铺', phone: '0571-88880002', author_pic: '/static/demo/cover-3.svg', autograph: '好物慢慢挑，试用满意再收货' },
+  { user_id: 10003, id: 20003, nick_name: '城南票务', phone: '021-66660003', author_pic: '/static/demo/cover-4.svg', autograph: '景区门票、演出票，扫码入场' },
   // The demo user, whose shop is not open yet.
-  { user_id: 10001, id: 10001, nick_name: '演示用户', author_pic: '/static/logo.png', autograph: '' },
+  { user_id: 10001, id: 10001, nick_name: '演示用户', phone: '', author_pic: '/static/logo.png', autograph: '' },
 ]
 
 interface Listed {
@@ -375,19 +377,22 @@ interface Choice {
   unknown: boolean
 }
 
-function choiceOf(g: Goods, req: LoggedRequest): Choice {
+/** The choice of four option ids as texts ('' or '0' for none). */
+function choiceOfIds(g: Goods, ids: string[]): Choice {
   const options = g.dims.map(([title, opts], i) => {
-    const v = field(req, `class_name_${W[i]}`)
+    const v = ids[i] ?? ''
     if (!title || v === '' || v === '0') return null
     return opts.find((o) => String(o.id) === v) ?? null
   })
   const missing = g.dims.some(([title], i) => title && !options[i])
   const unknown = g.dims.some(([title], i) => {
-    const v = field(req, `class_name_${W[i]}`)
+    const v = ids[i] ?? ''
     return !!title && v !== '' && v !== '0' && !options[i]
   })
   return { options, missing, unknown }
 }
+
+const choiceOf = (g: Goods, req: LoggedRequest) => choiceOfIds(g, W.map((w) => field(req, `class_name_${w}`)))
 
 const unitCents = (g: Goods, c: Choice) => c.options.reduce((sum, o) => sum + (o?.plus ? cents(o.plus) : 0), cents(g.price))
 
@@ -398,16 +403,197 @@ interface CartLine {
   nums: number
 }
 
+/** One goods line of an advance order: the goods, the option ids as texts, the pieces. */
+interface AdvanceLine {
+  id: number
+  goods: Goods
+  ids: string[]
+  nums: number
+  /** The cart line it came from. */
+  cart_id?: number
+}
+
+interface Advance {
+  pre_order_id: number
+  lines: AdvanceLine[]
+  /** Lines that can no longer be bought: out of the order and its total. */
+  dropped: AdvanceLine[]
+  /** The order it was confirmed into; a second confirmation answers this one again. */
+  confirmed?: number
+}
+
+/** An order confirmed from an advance order, its rows as the order desks read them. */
+export interface PlacedOrder {
+  order_id: number
+  pre_order_id: number
+  total_price: string
+  rows: Record<string, unknown>[]
+}
+
 interface Account {
   cart: CartLine[]
   favourites: { id: number; mall_id: number }[]
   history: { id: number; mall_id: number }[]
   couponFavourites: number[]
-  advance: Record<string, unknown> | null
+  advance: Advance | null
+  placed: PlacedOrder[]
   ticketAdvance: Record<string, unknown> | null
 }
 
-export function mallDemo(): Table {
+const MAX_CART = 999
+/** The buyer's own chat id in the demo. */
+const BUYER_CHAT_ID = 10001
+const NO_INVOICE = '不开发票'
+const KIND_NAMES: Record<string, string> = { 1: '增值税普通发票', 2: '增值税专用发票', 3: '其他票据' }
+/** The invoice kinds each goods' seller issues: ordinary, special, other. */
+const INVOICE_KINDS: Record<number, [number, number, number]> = {
+  201: [1, 1, 0],
+  202: [1, 0, 0],
+  203: [0, 0, 1],
+  204: [1, 1, 1],
+  205: [1, 0, 0],
+  206: [0, 1, 0],
+  207: [1, 0, 1],
+  208: [0, 0, 0],
+  209: [1, 0, 0],
+  210: [0, 0, 0],
+}
+
+const freightCents = (g: Goods) => (g.freight === '包邮' ? 0 : cents(g.freight.replace(/元$/, '')))
+const trialFee = (g: Goods) => (g.trial ? cents(g.trial.before + g.trial.decimal) : 0)
+const sellerOf = (g: Goods) => {
+  const l = LISTED.find((x) => x.type === 7 && x.id === g.id)
+  return SELLERS.find((s) => s.user_id === l?.user_id) ?? SELLERS[0]
+}
+const keyIds = (key: string) => key.split('/')
+/** `cart_id_arr` as the app sends it: one id or a list of them. */
+const idList = (v: unknown): string[] => (Array.isArray(v) ? v : v == null || v === '' ? [] : [v]).filter((x) => typeof x !== 'object').map(String)
+
+function optionColumns(g: Goods, ids: string[]) {
+  const c = choiceOfIds(g, ids)
+  const out: Record<string, unknown> = {}
+  W.forEach((w, i) => {
+    out[`class_name_${w}`] = c.options[i]?.name ?? ''
+  })
+  return { c, names: out }
+}
+
+/** A cart line as the cart lists it. */
+function cartRow(l: CartLine, g: Goods) {
+  const ids = keyIds(l.key)
+  const { c, names } = optionColumns(g, ids)
+  const s = sellerOf(g)
+  const row: Record<string, unknown> = {
+    id: l.cart_id,
+    mall_id: g.id,
+    title: g.title,
+    pic: g.pic[0],
+    price: yuan(unitCents(g, c)),
+    nums: l.nums,
+    ...names,
+    is_trial: g.trial ? 1 : 0,
+    ziying: g.ziying,
+    author_id: s.id,
+    author_nick_name: s.nick_name,
+    my_id: BUYER_CHAT_ID,
+    quality_assurance_money: g.deposit,
+  }
+  W.forEach((w, i) => {
+    row[`mall_${w}_class_id`] = c.options[i]?.id ?? 0
+  })
+  return row
+}
+
+/** What a line of the advance order costs: the goods, and the freight of ordinary goods (a trial's is the seller's). */
+function lineDue(l: AdvanceLine) {
+  const c = choiceOfIds(l.goods, l.ids)
+  const goods = unitCents(l.goods, c) * l.nums
+  return { goods, freight: l.goods.trial ? 0 : freightCents(l.goods), unit: unitCents(l.goods, c) }
+}
+
+/** A line of the advance order as the fill-order page reads it. */
+function advanceRow(l: AdvanceLine) {
+  const g = l.goods
+  const s = sellerOf(g)
+  const { names } = optionColumns(g, l.ids)
+  const due = lineDue(l)
+  return {
+    id: l.id,
+    author_nick_name: s.nick_name,
+    user_phone: s.phone,
+    quality_assurance_money: g.deposit,
+    pic: g.pic[0],
+    title: g.title,
+    ...names,
+    price: yuan(due.unit),
+    nums: l.nums,
+    delivery: g.freight === '包邮' ? '快递 包邮' : '快递',
+    freight: yuan(due.freight),
+    is_trial: g.trial ? 1 : 0,
+    trial_price_one: g.trial ? yuan(trialFee(g)) : '',
+    payment_required: yuan(due.goods + due.freight),
+  }
+}
+
+/**
+ * The one record of a line's invoice is the fill-order entry; the order desks
+ * read it in their own names.
+ */
+function deskInvoice(e: Record<string, unknown>) {
+  const t = (k: string) => (e[k] == null || typeof e[k] === 'object' ? '' : String(e[k]))
+  return {
+    invoice_class: t('invoice_class_title'),
+    invoice_type: t('invoiceType'),
+    name: t('dw_title'),
+    people_number: t('people_number'),
+    invoice_num: t('dw_number'),
+    address: t('fp_address'),
+    phone: t('phone'),
+    bank_name: t('bank_name'),
+    bank_num: t('bank_num'),
+    ele_phone: t('ele_phone'),
+    ele_email: t('ele_email'),
+    default_address_status: t('default_address_status'),
+    custom_address: t('custom_address'),
+  }
+}
+
+const wantsInvoice = (e: Record<string, unknown>) => typeof e.dw_title === 'string' && e.dw_title !== '' && e.dw_title !== NO_INVOICE
+
+/** The server's own check of one line's invoice request; '' when it stands. */
+function refuseInvoice(l: AdvanceLine, e: Record<string, unknown>): string {
+  if (!wantsInvoice(e)) return ''
+  const kind = Number(e.invoiceType)
+  const kinds = INVOICE_KINDS[l.goods.id] ?? [0, 0, 0]
+  if (![1, 2, 3].includes(kind) || !kinds[kind - 1]) return `${l.goods.title}：商家不提供该类发票`
+  const need = kind === 2 || String(e.invoice_class_title) === '2' ? ['dw_title', 'dw_number'] : ['dw_title']
+  return need.every((k) => String(e[k] ?? '').trim() !== '') ? '' : '您的开票信息不全，是无法开具发票的哟^^'
+}
+
+export interface MallDemoOptions {
+  /** The buyer's current delivery address ('' without one), from the records area. */
+  address?: (req: LoggedRequest) => Record<string, unknown> | ''
+}
+
+/** The current address as the address list of a records table gives it: the default one first. */
+export function addressFrom(records: Table): (req: LoggedRequest) => Record<string, unknown> | '' {
+  const list = records['/index/user/my_address_list'] as Handler
+  return (req) => {
+    const r = typeof list === 'function' ? (list as (q: LoggedRequest) => unknown)(req) : list
+    const rows = (r as { code?: number; data?: unknown })?.code === 200 ? (r as { data: Record<string, unknown>[] }).data : []
+    return rows.find((x) => Number(x.status) === 1) ?? rows[0] ?? ''
+  }
+}
+
+const placedReaders = new WeakMap<Table, (token: string) => PlacedOrder[]>()
+/** The orders a token's user confirmed, for the areas that show or pay them. */
+export function placedOrders(mall: Table): (token: string) => PlacedOrder[] {
+  const r = placedReaders.get(mall)
+  if (!r) throw new Error('not a table made by mallDemo()')
+  return r
+}
+
+export function mallDemo(opts: MallDemoOptions = {}): Table {
   let nextId = 7000
   const accounts = new Map<string, Account>()
   const account = (req: LoggedRequest): Account => {
@@ -421,6 +607,7 @@ export function mallDemo(): Table {
         history: [202, 204, 201, 205].map((mall_id) => ({ id: nextId++, mall_id })),
         couponFavourites: [],
         advance: null,
+        placed: [],
         ticketAdvance: null,
       }
       accounts.set(token, a)
@@ -434,10 +621,10 @@ export function mallDemo(): Table {
   const NO_LOGIN = { code: 401, msg: '请先登录' }
 
   /** The server's own check of a goods purchase: a complete, known choice and the per-person limits. */
-  function refuseGoods(g: Goods, c: Choice, n: number, inCart: number): string {
+  function refuseGoods(g: Goods, c: Choice, n: number, inCart: number, max = 99): string {
     if (c.unknown) return '所选规格不存在'
     if (c.missing) return '请选择完整的商品规格'
-    if (n < 1 || n > 99) return '请选择正确的数量'
+    if (n < 1 || n > max) return '请选择正确的数量'
     const caps = [g.single?.limitNums ?? 0, ...c.options.map((o) => o?.limitNums ?? 0)].filter((x) => x > 0)
     const cap = caps.length ? Math.min(...caps) : 0
     if (cap && n + inCart > cap) return `每人限购${cap}件，您选择的数量已超出本商品的限购数量`
@@ -447,7 +634,170 @@ export function mallDemo(): Table {
   // The trial explanation opens by itself once per account.
   const explained = new Set<string>()
 
-  return {
+  const goodsById = (id: number) => GOODS.find((g) => g.id === id)
+  const onSale = (l: CartLine) => goodsById(l.merch_id)?.onSale !== false
+  const lineOf = (a: Account, id: string) => a.cart.find((l) => String(l.cart_id) === id)
+
+  /** The cart's two forms: one line (its id with its goods fields), or the ticked lines' ids. */
+  function advanceFromCart(a: Account, req: LoggedRequest) {
+    const raw = req.body.cart_id_arr
+    const picked = Array.isArray(raw) ? idList(raw).map((id) => lineOf(a, id)) : [lineOf(a, field(req, 'cart_id_arr'))]
+    const lines = picked.filter((l): l is CartLine => !!l)
+    if (!lines.length) return { code: 201, msg: '请选择商品' }
+    if (!Array.isArray(raw) && field(req, 'merch_id') !== String(lines[0].merch_id)) return { code: 201, msg: '购物车商品已变化，请刷新后重试' }
+    const made = lines.map((l) => ({ id: nextId++, goods: goodsById(l.merch_id)!, ids: keyIds(l.key), nums: l.nums, cart_id: l.cart_id }))
+    const buyable = made.filter((l) => l.goods.onSale !== false)
+    if (!buyable.length) return { code: 201, msg: '所选商品已失效，无法购买' }
+    for (const l of buyable) {
+      const why = refuseGoods(l.goods, choiceOfIds(l.goods, l.ids), l.nums, 0, MAX_CART)
+      if (why) return { code: 201, msg: `${l.goods.title}：${why}` }
+    }
+    a.advance = { pre_order_id: nextId++, lines: buyable, dropped: made.filter((l) => l.goods.onSale === false) }
+    return { code: 200, msg: '订单已生成' }
+  }
+
+  function cartTable(): Table {
+    return {
+      '/index/mall/CartInfo': (req: LoggedRequest) => {
+        if (!signedIn(req)) return NO_LOGIN
+        const a = account(req)
+        if (!a.cart.length) return { code: 201, msg: '购物车还是空的，去逛逛吧', data: [], dataover: [] }
+        const row = (l: CartLine) => cartRow(l, goodsById(l.merch_id)!)
+        return { code: 200, msg: '', data: a.cart.filter(onSale).map(row), dataover: a.cart.filter((l) => !onSale(l)).map(row) }
+      },
+      '/index/mall/cartCheckPrice': (req: LoggedRequest) => {
+        if (!signedIn(req)) return NO_LOGIN
+        const a = account(req)
+        let total = 0
+        for (const id of new Set(idList(req.body.cart_id_arr))) {
+          const l = lineOf(a, id)
+          const g = l && onSale(l) ? goodsById(l.merch_id) : undefined
+          if (l && g) total += unitCents(g, choiceOfIds(g, keyIds(l.key))) * l.nums
+        }
+        return { code: 200, msg: '', data: yuan(total) }
+      },
+      '/index/mall/updateCartMallNums': (req: LoggedRequest) => {
+        if (!signedIn(req)) return NO_LOGIN
+        const l = lineOf(account(req), field(req, 'cart_id'))
+        if (!l) return { code: 201, msg: '购物车中没有该商品' }
+        const g = goodsById(l.merch_id)!
+        if (g.onSale === false) return { code: 201, msg: '此商品已失效' }
+        const up = field(req, 'is_add') === '1'
+        const n = l.nums + (up ? 1 : -1)
+        if (n < 1) return { code: 201, msg: '至少购买1件' }
+        if (n > MAX_CART) return { code: 201, msg: `最多购买${MAX_CART}件` }
+        const why = up ? refuseGoods(g, choiceOfIds(g, keyIds(l.key)), n, 0, MAX_CART) : ''
+        if (why) return { code: 201, msg: why }
+        l.nums = n
+        return { code: 200, msg: '' }
+      },
+      '/index/mall/delCartChecke': (req: LoggedRequest) => {
+        if (!signedIn(req)) return NO_LOGIN
+        const a = account(req)
+        const ids = new Set(idList(req.body.cart_id_arr))
+        const left = a.cart.filter((l) => !ids.has(String(l.cart_id)))
+        if (left.length === a.cart.length) return { code: 201, msg: '请选择要删除的商品' }
+        a.cart = left
+        return { code: 200, msg: '删除成功' }
+      },
+      '/index/mall/getCartMallInfo': (req: LoggedRequest) => {
+        if (!signedIn(req)) return NO_LOGIN
+        const l = lineOf(account(req), field(req, 'cart_id'))
+        const g = l && goodsById(l.merch_id)
+        if (!l || !g) return { code: 201, msg: '购物车中没有该商品', data: null }
+        const ids = keyIds(l.key)
+        const data: Record<string, unknown> = {}
+        g.dims.forEach(([, opts], i) => {
+          const at = opts.findIndex((o) => String(o.id) === ids[i])
+          data[`mall_${W[i]}`] = at
+          data[`mall_${W[i]}_class_id`] = at < 0 ? 0 : opts[at].id
+        })
+        return { code: 200, msg: '', data }
+      },
+      '/index/mall/getAdvanceOrder': (req: LoggedRequest) => {
+        if (!signedIn(req)) return NO_LOGIN
+        const adv = account(req).advance
+        if (!adv)
+          return { code: 201, msg: '没有待确认的订单', pre_order_id: '', data: [], data_no: '', data_address: '', data_data: { class_nums: 0, mall_nums: 0 }, data_total_price: null, data_trial_price_all: '0.00' }
+        const total = adv.lines.reduce((sum, l) => {
+          const d = lineDue(l)
+          return sum + d.goods + d.freight
+        }, 0)
+        return {
+          code: 200,
+          msg: '',
+          pre_order_id: adv.pre_order_id,
+          data: adv.lines.map(advanceRow),
+          data_no: adv.dropped.length ? adv.dropped.map(advanceRow) : '',
+          data_address: opts.address?.(req) ?? '',
+          data_data: { class_nums: adv.lines.length, mall_nums: adv.lines.reduce((n, l) => n + l.nums, 0) },
+          data_total_price: { total_price: yuan(total) },
+          data_trial_price_all: yuan(adv.lines.reduce((sum, l) => sum + trialFee(l.goods) * l.nums, 0)),
+        }
+      },
+      '/index/mall/getInvoiceType': (req: LoggedRequest) => {
+        if (!signedIn(req)) return NO_LOGIN
+        const adv = account(req).advance
+        const l = adv && String(adv.pre_order_id) === field(req, 'pre_order_id') ? adv.lines.find((x) => String(x.id) === field(req, 'id')) : undefined
+        if (!l) return { code: 201, msg: '订单已变化，请重新下单', data: null }
+        const [ordinary_invoice, special_invoice, other_invoice] = INVOICE_KINDS[l.goods.id] ?? [0, 0, 0]
+        return { code: 200, msg: '', data: { ordinary_invoice, special_invoice, other_invoice } }
+      },
+      '/index/mall/setConfirmOrder': (req: LoggedRequest) => {
+        if (!signedIn(req)) return NO_LOGIN
+        const a = account(req)
+        const adv = a.advance
+        if (!adv || String(adv.pre_order_id) !== field(req, 'pre_order_id')) return { code: 201, msg: '订单已失效，请重新下单' }
+        // A second confirmation of the same advance order makes no second order.
+        if (adv.confirmed) return { code: 200, msg: '订单已提交', data: adv.confirmed }
+        const address = opts.address?.(req) ?? ''
+        if (!address) return { code: 201, msg: '请选择收货地址' }
+        const invoices = Array.isArray(req.body.invoice_arr) ? (req.body.invoice_arr as unknown[]) : []
+        const notes = Array.isArray(req.body.leavemessage_arr) ? (req.body.leavemessage_arr as unknown[]) : []
+        if (invoices.length !== adv.lines.length || notes.length !== adv.lines.length) return { code: 201, msg: '订单信息有误，请刷新后重试' }
+        const rec = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+        for (const [i, l] of adv.lines.entries()) {
+          const why = refuseInvoice(l, rec(invoices[i]))
+          if (why) return { code: 201, msg: why }
+        }
+        const order_id = nextId++
+        const s = (k: string) => String(address[k] ?? '')
+        const rows = adv.lines.map((l, i) => {
+          const e = rec(invoices[i])
+          const invoiced = wantsInvoice(e)
+          const desk = deskInvoice(e)
+          const kind = KIND_NAMES[desk.invoice_type] ?? ''
+          return {
+            ...advanceRow(l),
+            id: nextId++,
+            order_id,
+            mall_id: l.goods.id,
+            price_ok: advanceRow(l).payment_required,
+            change_price: null,
+            leave_message: String(rec(notes[i]).remarks ?? ''),
+            invoice_status: invoiced ? 1 : 0,
+            invoice_info: invoiced ? `${kind}-${desk.invoice_class === '2' ? '单位' : '个人'}` : NO_INVOICE,
+            invoice_info_all_name: invoiced ? kind : NO_INVOICE,
+            invoice_info_all: invoiced ? desk : '',
+            nick_name: s('nick_name'),
+            mobile: s('mobile'),
+            province_title: s('province_title'),
+            city_title: s('city_title'),
+            area_title: s('area_title'),
+            user_address: s('user_address'),
+          }
+        })
+        const total = rows.reduce((sum, r) => sum + cents(String(r.price_ok)), 0)
+        a.placed.push({ order_id, pre_order_id: adv.pre_order_id, total_price: yuan(total), rows })
+        adv.confirmed = order_id
+        const bought = new Set(adv.lines.map((l) => l.cart_id).filter((x) => x !== undefined))
+        a.cart = a.cart.filter((l) => !bought.has(l.cart_id))
+        return { code: 200, msg: '订单已提交', data: order_id }
+      },
+    }
+  }
+
+  const table: Table = {
     '/index/mall/MyMerchantShopList': (req: LoggedRequest) => {
       if (field(req, 'is_merchant') === '1') return pageOf(LISTED.filter((l) => String(l.user_id) === field(req, 'author_id')), req)
       return pageOf(LISTED, req)
@@ -506,15 +856,18 @@ export function mallDemo(): Table {
     '/index/mall/setAdvanceOrder': (req: LoggedRequest) => {
       if (!signedIn(req)) return NO_LOGIN
       const a = account(req)
-      if (field(req, 'is_from') !== '1') return { code: 201, msg: '请从购物车结算' }
+      if (field(req, 'is_from') === '2') return advanceFromCart(a, req)
+      if (field(req, 'is_from') !== '1') return { code: 201, msg: '请选择商品' }
       const g = goodsOf(req)
       if (!g) return { code: 201, msg: '商品不存在' }
       if (g.onSale === false) return { code: 201, msg: '此商品已下架，暂时无法购买' }
       const why = refuseGoods(g, choiceOf(g, req), nums(req), 0)
       if (why) return { code: 201, msg: why }
-      a.advance = { ...req.body }
+      const ids = W.map((w) => field(req, `class_name_${w}`))
+      a.advance = { pre_order_id: nextId++, lines: [{ id: nextId++, goods: g, ids, nums: nums(req) }], dropped: [] }
       return { code: 200, msg: '订单已生成' }
     },
+    ...cartTable(),
     '/index/mall/collectHandle': (req: LoggedRequest) => {
       if (!signedIn(req)) return NO_LOGIN
       const g = goodsOf(req)
@@ -630,4 +983,6 @@ export function mallDemo(): Table {
       return { code: 200, msg: '收藏成功' }
     },
   }
+  placedReaders.set(table, (token) => accounts.get(token)?.placed ?? [])
+  return table
 }

@@ -7,7 +7,7 @@ import { reactive, toRef } from 'vue'
 import { router, ui, useBackClose } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { webUrl } from '@/app/settings'
-import { anyApi, api, asArray, asNumber, asRows, asText, type Row } from '@/app/request'
+import { anyApi, api, asArray, asNumber, asRows, asText, isRow, type Row } from '@/app/request'
 import { useCardActions } from './cardActions'
 
 export type Dim = 1 | 2 | 3 | 4
@@ -49,6 +49,13 @@ export interface SpecPopupOptions {
   cart?: (choice: SpecChoice) => Promise<void> | void
   /** Replaces the advance-order request (a page with its own buy action). */
   buy?: (choice: SpecChoice) => Promise<void> | void
+  /**
+   * Opened from a cart line (its `cart_id` goes as `extra`): the line's own
+   * choice is asked for and chosen, there is no quantity (always 1) and no
+   * total, every option tap asks a quote, and a single-spec item's limit in
+   * pieces is told before its limit in times.
+   */
+  cartLine?: boolean
 }
 
 const BUY_INCOMPLETE = '请选择您想要购买的商品'
@@ -64,6 +71,8 @@ export const specMembers = {
   mail_details: { incomplete: { title: '请先选分类！请先选分类！', duration: 3000 }, cartToastMs: 3000, refusal: 'box' },
   mail_record: { incomplete: { title: BUY_INCOMPLETE }, compact: true },
   mail_browse: { incomplete: { title: BUY_INCOMPLETE }, compact: true },
+  /** The cart: add `afterCart` (the cart reloads) and `buy` (its own advance order). */
+  mail_shopping_cart: { incomplete: { title: BUY_INCOMPLETE }, cartLine: true },
 } as const satisfies Record<string, SpecPopupOptions>
 
 export interface SpecOption {
@@ -100,14 +109,14 @@ export function specDims(class_data: Row): SpecDimension[] {
 }
 
 /** The "限购" label and its lines; shown, not enforced: the server decides adding and buying. */
-export function specLimits(class_data: Row): { label: boolean; lines: string[] } {
+export function specLimits(class_data: Row, piecesFirst = false): { label: boolean; lines: string[] } {
   if (asNumber(class_data.one_mall) === 1) {
     const first = asRows(class_data.class_one_info)[0] ?? {}
     const times = asNumber(first.purchase_limit)
     const pieces = asNumber(first.purchase_limit_nums)
     const lines: string[] = []
     if (times > 0) lines.push(`每人限购${times}次`)
-    if (pieces > 0) lines.push(`每人限购${pieces}件`)
+    if (pieces > 0) lines[piecesFirst ? 'unshift' : 'push'](`每人限购${pieces}件`)
     return { label: lines.length > 0, lines }
   }
   const lines: string[] = []
@@ -210,6 +219,23 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
     state.mail_class_nums = specDims(rec).length
     state.popup = true
     void getExpressPrice()
+    if (options.cartLine) void getCartMallInfo(extra.cart_id)
+  }
+
+  /** A cart line's popup starts from the line's own choice. */
+  async function getCartMallInfo(cart_id: unknown) {
+    const gen = opening
+    const r = await anyApi('/index/mall/getCartMallInfo', { cart_id })
+    if (gen !== opening || !isRow(r.data)) return
+    const d = r.data
+    for (const dim of DIMS) {
+      const i = asNumber(d[`mall_${WORD[dim]}`], -1)
+      state[indexKey(dim)] = i
+      state[idKey(dim)] = d[`mall_${WORD[dim]}_class_id`] ?? 0
+      state[flagKey(dim)] = i >= 0 ? 1 : 0
+    }
+    // Counted again for the goods of this opening only.
+    state.mail_class_nums = specDims(state.class_data).length
   }
 
   /** The freight text, asked once per opening for quantity 1. */
@@ -240,6 +266,7 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
 
   /** An option tap (dimension, list position, option id), or a quantity tap "减" / "加". */
   function class_click(what: Dim | '减' | '加', p = -1, x?: unknown) {
+    if (options.cartLine && (what === '减' || what === '加')) return
     if (what === '减' || what === '加') {
       if (what === '减' && state.number <= 1) return
       if (what === '加' && state.number >= MAX_GOODS) return
@@ -252,6 +279,11 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
       state[indexKey(what)] = -1
       state[idKey(what)] = ''
       state[flagKey(what)] = 0
+    }
+    // The cart's popup prices every choice, complete or not.
+    if (options.cartLine) {
+      if (loginWall()) void calculationPriceInfo()
+      return
     }
     if (flags() === state.mail_class_nums) void calculationPriceInfo()
     else basePrice()
@@ -324,7 +356,7 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
     if (urls.length) ui.previewImage({ urls, current: i, indicator: 'number' })
   }
 
-  return { state, options, shoppibg_cart, class_click, calculationPriceInfo, getExpressPrice, cart_yes, complete, record, open_is_close, close, previewImage }
+  return { state, options, shoppibg_cart, getCartMallInfo, class_click, calculationPriceInfo, getExpressPrice, cart_yes, complete, record, open_is_close, close, previewImage }
 }
 
 export type SpecPopup = ReturnType<typeof useSpecPopup>
