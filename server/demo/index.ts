@@ -13,6 +13,7 @@ import { videoDemo, videoRecords } from './video'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
 import { mallDemo } from './mall'
+import { couponDemo } from './coupon'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo } from './wallet'
@@ -37,6 +38,7 @@ export function demoTable(): Table {
     meDemo(),
     security,
     mallDemo(),
+    couponDemo(),
     friendsDemo(),
     walletDemo({ checkPayPassword: payPasswordChecker(security) }),
     recordsDemo(),
