@@ -9,6 +9,15 @@ test('from a ticket detail a buyer picks a class and a quantity and reaches the 
   await expect(page.locator('.zv-titlebar__title')).toHaveText('云栖古镇景区门票')
   await expect(page.getByText('本券发行方的更多信息>>>')).toBeVisible()
 
+  // past the pictures the section bar fades in; "评价" brings the reviews under it
+  const bar = page.locator('.section-bar')
+  await expect(bar).toHaveCSS('opacity', '0')
+  await page.locator('.zv-page:not(.zv-page--hidden) .zv-page__body').evaluate((el) => el.scrollTo(0, 400))
+  await expect(bar).toHaveCSS('opacity', '1')
+  await bar.getByRole('button', { name: '评价' }).click()
+  await expect(bar.getByRole('button', { name: '评价' })).toHaveAttribute('aria-current', 'true')
+  await expect(page.getByRole('button', { name: '查看全部评价' })).toBeInViewport()
+
   await page.getByRole('button', { name: '现在去付款' }).click()
   const popup = page.getByRole('region', { name: '选择票券' })
   await expect(popup).toContainText('可用日期2025年06月01日-2026年12月31日')

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { device, pageScrollTo, router, ui, url, usePageTitle, type VideoContext } from '@/platform'
 import { loginWall } from '@/app/behaviours'
+import { webUrl } from '@/app/settings'
 import { useStore } from '@/app/store'
 import { anyApi, asRows, asText, unquote, type Row } from '@/app/request'
 import { get_uuid, openChat, openItemChat } from '@/composables/chat/handOff'
@@ -179,7 +180,8 @@ export function useCouponDetail() {
     scrolled,
     sroll_go,
     previewImage,
-    look_movi: player.look_mail_video,
+    /** "播放视频": the video full screen 200 ms later, cleared at its end or when full screen is left. */
+    look_movi: (src: string) => player.look_mail_video(webUrl(src)),
     video_end: player.video_end,
     play_end: player.play_end,
   }
