@@ -16,7 +16,7 @@ import { mallDemo } from './mall'
 import { couponDemo } from './coupon'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
-import { walletDemo } from './wallet'
+import { walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
 import { chatDemo } from './chat'
 
@@ -24,6 +24,9 @@ export function demoTable(): Table {
   const posts = newPostState()
   // Payments and price changes ask the security area whether the pay password is right.
   const security = securityDemo()
+  const checkPayPassword = payPasswordChecker(security)
+  // Goods orders paid from the balance take it from the wallet's.
+  const wallet = walletDemo({ checkPayPassword })
   return compose(
     shellDemo(),
     loginDemo(),
@@ -34,13 +37,13 @@ export function demoTable(): Table {
     // Articles first: any id that is no article's reads as a video.
     postsDemo(posts, [articleRecords(posts), videoRecords(posts)]),
     // one line per area
-    ordersDemo({ checkPayPassword: payPasswordChecker(security) }),
+    ordersDemo({ checkPayPassword, purse: walletPurse(wallet) }),
     meDemo(),
     security,
     mallDemo(),
     couponDemo(),
     friendsDemo(),
-    walletDemo({ checkPayPassword: payPasswordChecker(security) }),
+    wallet,
     recordsDemo(),
     chatDemo(),
   )

@@ -5,16 +5,34 @@
 // found. The buyer's actions take rows of the first book only, the seller's of
 // the second only. Each reset starts with fresh books. Every book belongs to
 // the demo user (uid and chat id 10001).
+//
+// Unpaid orders are paid one by one (`is_child` 1, by the row's `order_id`)
+// or as the whole confirmation that made them (`is_child` 0); paying moves
+// them to the paid tab. Alipay is credited on its confirmation, once, at the
+// amount issued; the balance needs the pay password and enough money in the
+// wallet; WeChat Pay is never credited here (see ./payments). A received
+// order is reviewed once, with pictures uploaded first.
 import dayjs from 'dayjs'
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
+import { fen, paymentDesk, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
+import type { Purse } from './wallet'
 
 interface Order {
   /** 0 cancelled, 1 unpaid, 2 to ship, 3 shipped, 4 received, 5 return or after-sale, 6 reviewed */
   stage: number
   row: Record<string, unknown>
   trace: { time: string; status: string }[]
+  /** The confirmation that made an unpaid order, which pays all of its orders at once. */
+  confirmation?: number
+  review?: Record<string, unknown>
 }
+
+/** The sample unpaid orders came from one confirmation. */
+export const DEMO_CONFIRMATION = 88001
+/** What the demo's picture upload stores every picture as. */
+const REVIEW_PICS = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg', '/static/demo/cover-4.svg', '/static/demo/cover-5.svg', '/static/demo/cover-6.svg']
+const RATINGS = ['overall_impression', 'mall_quality', 'logistics_service', 'service_attitude'] as const
 
 const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
 const HOUR = 3_600_000
@@ -60,14 +78,32 @@ const steps = (now: number) => [
 ]
 
 export interface OrdersDemoOptions {
-  /** The security area's pay-password check, for price changes (none set without it). */
+  /** The security area's pay-password check, for balance payments and price changes (none set without it). */
   checkPayPassword?: PayPasswordChecker
+  /** The wallet's balances, which balance payments take from (1000.00 of the area's own without it). */
+  purse?: Purse
+}
+
+function ownPurse(): Purse {
+  const left = new Map<string, number>()
+  const of = (req: LoggedRequest) => left.get(req.headers.Token ?? '') ?? 100_000
+  return {
+    balance: of,
+    take(req, amount) {
+      if (amount > of(req)) return false
+      left.set(req.headers.Token ?? '', of(req) - amount)
+      return true
+    },
+  }
 }
 
 export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
   let next = 5001
   const books = new Map<string, Order[]>()
-  const seller = sellerDesk(opts.checkPayPassword ?? (() => 'unset'), () => next++)
+  const checkPayPassword = opts.checkPayPassword ?? (() => 'unset')
+  const seller = sellerDesk(checkPayPassword, () => next++)
+  const purse = opts.purse ?? ownPurse()
+  const desk = paymentDesk()
 
   function make(): Order[] {
     const now = Date.now()
@@ -137,10 +173,11 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
         },
       })
     }
-    // unpaid: trial goods with freight, a price changed to 0.00, ordinary goods with freight
+    // unpaid, from one confirmation: trial goods with freight, a price changed to 0.00, ordinary goods with freight
     add(1, 0, { is_trial: 1, trial_price_one: '20.00', freight: '10.00' })
     add(1, 1, { change_price: '0.00' })
     add(1, 2, { freight: '8.00' })
+    for (const o of orders) o.confirmation = DEMO_CONFIRMATION
     // paid, waiting to be shipped
     add(2, 3, { invoice_info_all_name: '电子发票-企业', invoice_info_all: invoice })
     add(2, 4)
@@ -204,7 +241,108 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
     return o.stage === type
   }
 
+  /** The unpaid orders a payment names: one order of the unpaid list (`is_child` 1) or a whole confirmation (0). */
+  function payable(req: LoggedRequest): Order[] {
+    const id = field(req, 'order_id')
+    const b = book(req)
+    if (!b || id === '') return []
+    const child = field(req, 'is_child')
+    if (child === '1') return b.filter((o) => o.stage === 1 && String(o.row.order_id) === id)
+    if (child === '0') return b.filter((o) => o.stage === 1 && String(o.confirmation ?? '') === id)
+    return []
+  }
+  /** What the orders cost now, in fen: a changed price replaces the amount. */
+  const due = (orders: Order[]) => orders.reduce((sum, o) => sum + (fen(String(o.row.change_price ?? o.row.price_ok)) ?? 0), 0)
+  function markPaid(orders: Order[]) {
+    const now = at(Date.now())
+    for (const o of orders) {
+      o.stage = 2
+      o.row = { ...o.row, pay_time: now }
+    }
+  }
+  const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
+
+  /** A received order's rating: a whole number of stars, 1 to 5. */
+  const stars = (req: LoggedRequest, k: string) => /^[1-5]$/.test(field(req, k))
+
   return {
+    '/index/mall/getConfirmOrderPrice': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const orders = payable(req)
+      return orders.length ? { code: 200, msg: '', data: yuan(due(orders)) } : nothingToPay
+    },
+
+    '/index/mall/getMerchOrderinfo': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const orders = payable(req)
+      return orders.length ? { code: 200, msg: '', data: orders.map((o) => o.row) } : { ...nothingToPay, data: [] }
+    },
+
+    '/index/merch_alipay/merch_pay_alipay': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const orders = payable(req)
+      if (!orders.length) return nothingToPay
+      const amount = due(orders)
+      if (amount < 1) return { code: 201, msg: '该订单金额为0，请使用余额支付' }
+      return reply.text(
+        desk.alipayOrder('merch_alipay', amount, '商品订单', () => {
+          // Paid some other way meanwhile: a real server refunds the trade.
+          if (orders.some((o) => o.stage !== 1)) return '订单已支付，款项将原路退回'
+          markPaid(orders)
+        }),
+      )
+    },
+    '/index/merch_alipay/repeat_proving_recharge': desk.confirm('merch_alipay', () => '支付成功'),
+
+    '/index/merch_wechat/merch_pay_wechat': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const orders = payable(req)
+      return orders.length ? desk.wechatOrder(due(orders)) : nothingToPay
+    },
+
+    '/index/merch_yue/merch_pay_yue': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const orders = payable(req)
+      if (!orders.length) return nothingToPay
+      const verdict = checkPayPassword(field(req, 'pay_pwd'))
+      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
+      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
+      if (!purse.take(req, due(orders))) return { code: 201, msg: '余额不足' }
+      markPaid(orders)
+      return { code: 200, msg: '支付成功' }
+    },
+
+    '/index/mall/userSelectOrderClass': (req: LoggedRequest) => {
+      const o = mine(req)
+      if (!o) return { ...notFound, data: [] }
+      const { pic, class_name_one, class_name_two, class_name_three, class_name_four, author_nick_name } = o.row
+      return { code: 200, msg: '', data: [{ pic, class_name_one, class_name_two, class_name_three, class_name_four, author_nick_name }] }
+    },
+
+    // The demo keeps no files: every picture is stored as one of the samples.
+    '/index/upload/uploads_mall_comment_pic': (req: LoggedRequest) => {
+      const files = req.files ?? []
+      if (!req.headers.Token || req.fields?.uid !== BUYER_UID) return { code: 201, msg: '请先登录' }
+      if (!files.length || files.some((f, i) => f.field !== `file${i}`)) return { code: 201, msg: '请选择图片' }
+      if (files.length > 6) return { code: 201, msg: '最多上传6张图片' }
+      return { code: 200, msg: '上传成功', data: files.map((_f, i) => REVIEW_PICS[i]) }
+    },
+
+    '/index/mall/userToCommentHandle': (req: LoggedRequest) => {
+      const o = mine(req)
+      if (!o) return notFound
+      if (o.stage === 6 || Number(o.row.comment_status) === 1) return { code: 201, msg: '该订单已评价' }
+      if (o.stage !== 4) return { code: 201, msg: '该订单还不能评价' }
+      if (!RATINGS.every((k) => stars(req, k))) return { code: 201, msg: '请给商品打分' }
+      const comment = field(req, 'comment')
+      if (Array.from(comment).length > 200) return { code: 201, msg: '评价内容最多200字' }
+      const pics = req.body.common_pic
+      o.review = { comment, ...Object.fromEntries(RATINGS.map((k) => [k, Number(field(req, k))])), common_pic: pics ?? null }
+      o.stage = 6
+      set(o, { comment_status: 1 })
+      return { code: 200, msg: '评价成功' }
+    },
+
     '/index/mall/getMyMerchOrderList': (req: LoggedRequest) => {
       const b = book(req)
       if (!b) return notLoggedIn

@@ -10,6 +10,7 @@
 // parties of a transfer may read it; only its payee may answer it, once.
 // Each reset starts afresh.
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
+import { fen, paymentDesk, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
 import { demoUserInfo } from './shell'
 
@@ -53,23 +54,6 @@ export interface DemoTransfer {
 
 const OTHERS_BALANCE = '100.00'
 
-const APP_ID = '2021000000000000'
-
-// The server's own reading of an amount: whole fen, or null.
-function fen(text: string): number | null {
-  const m = /^(\d{1,10})(?:\.(\d{1,2}))?$/.exec(text)
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
-}
-const yuan = (f: number) => `${Math.floor(f / 100)}.${String(f % 100).padStart(2, '0')}`
-
-interface AlipayOrder {
-  controller: string
-  total_amount: string
-  confirmed: boolean
-  /** Credits the order; what it returns joins the confirmation's reply. */
-  credit(): void | Record<string, unknown>
-}
-
 // A transfer amount as the page holds it ("5.", ".5" and "5.00" alike): whole fen, or null.
 function transferFen(text: string): number | null {
   const m = /^(\d{0,10})(?:\.(\d{0,2}))?$/.exec(text)
@@ -105,6 +89,22 @@ function seedTransfers(): DemoTransfer[] {
   ]
 }
 
+/** The wallet's balances, for the areas that are paid from them. */
+export interface Purse {
+  /** The caller's balance in fen. */
+  balance(req: LoggedRequest): number
+  /** Takes `amount` fen from the caller; false (and nothing taken) when the balance is short. */
+  take(req: LoggedRequest, amount: number): boolean
+}
+const purses = new WeakMap<Table, Purse>()
+
+/** The balances of one walletDemo() table. */
+export function walletPurse(table: Table): Purse {
+  const p = purses.get(table)
+  if (!p) throw new Error('not a table made by walletDemo()')
+  return p
+}
+
 export function walletDemo(opts: WalletDemoOptions): Table {
   const balances = new Map<string, number>([[DEMO, fen(opts.balance ?? '100.00') ?? 0]])
   const balanceOf = (who: string) => balances.get(who) ?? fen(OTHERS_BALANCE)!
@@ -114,50 +114,9 @@ export function walletDemo(opts: WalletDemoOptions): Table {
   let nextTransfer = 9100
   // Payer>payee pairs whose name the payer has confirmed.
   const namesConfirmed = new Set<string>()
-  let seq = 0
-  const alipayOrders = new Map<string, AlipayOrder>()
-  const wechatOrders = new Map<string, { total_amount: string }>()
-
-  /** An order string in the Alipay SDK's form, remembered by its trade number. */
-  function alipayOrder(controller: string, amount: number, subject: string, credit: AlipayOrder['credit']): string {
-    const out_trade_no = 'ZV' + String(++seq).padStart(10, '0')
-    const total_amount = yuan(amount)
-    alipayOrders.set(out_trade_no, { controller, total_amount, confirmed: false, credit })
-    const biz_content = JSON.stringify({ out_trade_no, total_amount, subject, product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m' })
-    const fields: [string, string][] = [
-      ['app_id', APP_ID],
-      ['biz_content', biz_content],
-      ['charset', 'utf-8'],
-      ['format', 'json'],
-      ['method', 'alipay.trade.app.pay'],
-      ['sign_type', 'RSA2'],
-      ['timestamp', '2025-01-01 12:00:00'],
-      ['version', '1.0'],
-      ['sign', 'demo-signature'],
-    ]
-    return fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
-  }
-
-  function wechatOrder(amount: number) {
-    const prepayid = 'wx' + String(++seq).padStart(10, '0')
-    wechatOrders.set(prepayid, { total_amount: yuan(amount) })
-    return {
-      code: 200,
-      msg: '',
-      data: { appid: 'wx0000000000000000', noncestr: 'demo' + seq, package: 'Sign=WXPay', partnerid: '1900000000', prepayid, timestamp: '1735700000', sign: 'demo-sign' },
-    }
-  }
-
-  /** `repeat_proving_recharge` of one Alipay controller. */
-  const confirm = (controller: string) => (req: LoggedRequest) => {
-    const o = alipayOrders.get(field(req, 'out_trade_no'))
-    if (!o || o.controller !== controller) return { code: 201, msg: '订单不存在' }
-    if (o.confirmed) return { code: 201, msg: '该订单已确认' }
-    if (field(req, 'total_amount') !== o.total_amount || field(req, 'trade_no') === '') return { code: 201, msg: '订单验证失败' }
-    o.confirmed = true
-    const more = o.credit()
-    return { code: 200, msg: more ? '转账成功' : '充值成功', total_amount: o.total_amount, ...more }
-  }
+  const desk = paymentDesk()
+  const { alipayOrder, wechatOrder } = desk
+  const confirm = (controller: string) => desk.confirm(controller, (more) => (more ? '转账成功' : '充值成功'))
 
   const topUpAmount = (req: LoggedRequest) => {
     const amount = fen(field(req, 'zz_money'))
@@ -209,7 +168,7 @@ export function walletDemo(opts: WalletDemoOptions): Table {
 
   const party = (id: string): Party => transferParties[id] ?? { show_name: '', real_name: '', head: '' }
 
-  return {
+  const table: Table = {
     '/index/user/tx_show_info': (req: LoggedRequest) => ({ code: 200, data: { money: yuan(balanceOf(viewer(req))) + '0', real_name: party(viewer(req)).real_name } }),
     '/index/user/get_profitmoney': () => ({ code: 200, msg: '', profit_money: yuan(budget) }),
 
@@ -306,4 +265,13 @@ export function walletDemo(opts: WalletDemoOptions): Table {
       return { code: 200, data: { total_money: t.total_money, head_url: payee.head, shwo_name: payee.show_name, message: t.message, type: t.type, add_time: t.add_time } }
     },
   }
+  purses.set(table, {
+    balance: (req) => balanceOf(viewer(req)),
+    take(req, amount) {
+      if (amount > balanceOf(viewer(req))) return false
+      credit(viewer(req), -amount)
+      return true
+    },
+  })
+  return table
 }

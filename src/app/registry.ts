@@ -175,7 +175,7 @@ const registered = [
   { route: 'pages/mail/mail_order_all', title: '全部订单', titleBar: 'none' },
   { route: 'pages/coupon/coupon_order_all', title: '', titleBar: 'none' },
   { route: 'pages/coupon/coupon_mall_tousu', title: '', titleBar: 'none' },
-  { route: 'pages/mail/mail_recommend', title: '支付完推荐>>>', titleBar: 'default' },
+  { route: 'pages/mail/mail_recommend', title: '支付完推荐>>>', titleBar: 'default', barColor: '#F1F1F1' },
   { route: 'pages/mail/mail_search', title: '', titleBar: 'none' },
   { route: 'pages/mail/mail_record', title: '', titleBar: 'none' },
   { route: 'pages/coupon/coupon_record', title: '', titleBar: 'none' },

@@ -109,11 +109,13 @@ export interface UploadArgs {
   /** Form fields; `uid` defaults to the stored record's. */
   fields?: Record<string, string | number>
   onProgress?: (percent: number) => void
+  /** Name every file by its index ("file0"…), a lone one too. */
+  indexed?: boolean
 }
 
 export type UploadReply = { ok: true; status: number; text: string; json: unknown } | { ok: false; failed: 'no-login' | 'failed' | 'timeout' }
 
-/** Multipart upload; one file goes as "file", several as "file0", "file1"… in order. */
+/** Multipart upload; one file goes as "file" (unless `indexed`), several as "file0", "file1"… in order. */
 export async function upload(args: UploadArgs): Promise<UploadReply> {
   const rec = await readRecord()
   if (!rec) return { ok: false, failed: 'no-login' }
@@ -122,7 +124,7 @@ export async function upload(args: UploadArgs): Promise<UploadReply> {
   const fields: Record<string, string> = {}
   if (!args.fields || !('uid' in args.fields)) fields.uid = rec.uid == null ? '' : String(rec.uid)
   for (const [k, v] of Object.entries(args.fields ?? {})) fields[k] = String(v)
-  const files = args.files.map((f, i) => ({ name: args.files.length > 1 ? `file${i}` : 'file', file: f.file, fileName: f.fileName }))
+  const files = args.files.map((f, i) => ({ name: args.indexed || args.files.length > 1 ? `file${i}` : 'file', file: f.file, fileName: f.fileName }))
   const res = await http.upload({
     url: base + args.path,
     files,

@@ -267,6 +267,10 @@ export const router = {
     if (old) {
       unload([old])
       state.stack = [...state.stack.slice(0, -1), create(t.route, t.entry, t.query)]
+    } else if (state.base) {
+      // A relaunched page is the only one: it gives way rather than staying alive below.
+      unload([state.base])
+      state.base = create(t.route, t.entry, t.query)
     } else {
       // A tab cannot close; the new page goes on top of it.
       hide(top())

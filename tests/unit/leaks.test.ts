@@ -21,6 +21,8 @@ const queries: Record<string, Record<string, string>> = {
   'pages/play_video/new_play': { movi_id: '"101"' },
   'pages/local/local_play': { movi_id: '"101"' },
   'pages/mail/mail_seller_order': { status: '3' },
+  'pages/mail/mail_pay': { order_id: '88001', status: '0' },
+  'pages/mail/mail_evaluate': { id: '5013' },
   'pages/register/no_phone_register_pwd': { zv_number: '123456' },
   'pages/register/seek_account_last': { status: '1' },
   'pages/register/seek_pwd_index': { number: 'zelvi01' },

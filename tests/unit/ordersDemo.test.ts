@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { FakeServer } from '../../server/fakeServer'
-import { ordersDemo } from '../../server/demo/orders'
+import { DEMO_CONFIRMATION, ordersDemo } from '../../server/demo/orders'
 import { payPasswordChecker, securityDemo } from '../../server/demo/security'
+import { walletDemo, walletPurse } from '../../server/demo/wallet'
 
 const post = async (server: FakeServer, path: string, token: string, body: Record<string, unknown> = {}) => {
   const a = await server.handle({ method: 'POST', path: `/index/mall/${path}`, query: {}, headers: token ? { Token: token } : {}, body })
@@ -165,5 +166,82 @@ describe('the demo seller desk', () => {
     expect((await sold(server, 'a', 4)).find((r) => r.id === asked.id)?.service_sales_status).toBe(3)
     const withInvoice = (await sold(server, 'a', 2)).find((r) => r.invoice_status === 1)!
     expect((await post(server, 'selectInvoiceInfo', 'a', { order_id: withInvoice.id })).data).toMatchObject({ invoice_class: 2, invoice_type: 2 })
+  })
+})
+
+describe('the demo payments and reviews', () => {
+  const at = async (server: FakeServer, path: string, token: string, body: Record<string, unknown> = {}) => {
+    const a = await server.handle({ method: 'POST', path, query: {}, headers: token ? { Token: token } : {}, body })
+    try {
+      return JSON.parse(a.text) as { code: number; msg?: string; data?: unknown; total_amount?: string }
+    } catch {
+      return a.text
+    }
+  }
+  const paying = () => {
+    const security = securityDemo({ payPassword: '135790' })
+    const wallet = walletDemo({ checkPayPassword: payPasswordChecker(security), balance: '100.00' })
+    return new FakeServer({ ...security, ...wallet, ...ordersDemo({ checkPayPassword: payPasswordChecker(security), purse: walletPurse(wallet) }) })
+  }
+  const unpaid = async (server: FakeServer, token: string) => ((await post(server, 'getMyMerchOrderList', token, { type: 1 })).data as Record<string, unknown>[]) ?? []
+  const balance = async (server: FakeServer, token: string) => ((await at(server, '/index/user/tx_show_info', token)) as { data: { money: string } }).data.money
+
+  it('an unpaid order is paid from the wallet once, at its amount, and moves to the paid tab', async () => {
+    const server = paying()
+    const order = (await unpaid(server, 'a')).find((r) => r.freight === '8.00')!
+    const pay = { order_id: order.order_id, is_child: 1 }
+    expect(await at(server, '/index/mall/getConfirmOrderPrice', 'a', pay)).toEqual({ code: 200, msg: '', data: '56.00' })
+    expect(await at(server, '/index/merch_yue/merch_pay_yue', 'a', { ...pay, pay_pwd: '000000' })).toEqual({ code: 201, msg: '支付密码错误' })
+    expect(await at(server, '/index/merch_yue/merch_pay_yue', 'b', { ...pay, pay_pwd: '135790' })).toEqual({ code: 201, msg: '订单不存在或已支付' })
+    expect(await at(server, '/index/merch_yue/merch_pay_yue', 'a', { ...pay, pay_pwd: '135790' })).toEqual({ code: 200, msg: '支付成功' })
+    expect(await balance(server, 'a')).toBe('44.000')
+    expect(await at(server, '/index/merch_yue/merch_pay_yue', 'a', { ...pay, pay_pwd: '135790' })).toMatchObject({ code: 201 })
+    expect(await ids(server, 'a', 2)).toContain(order.id)
+  })
+
+  it('a whole confirmation pays its orders together; short of money, nothing is paid', async () => {
+    const server = paying()
+    const rows = await unpaid(server, 'a')
+    const whole = { order_id: DEMO_CONFIRMATION, is_child: 0 }
+    expect(((await at(server, '/index/mall/getMerchOrderinfo', 'a', whole)) as { data: unknown[] }).data).toHaveLength(rows.length)
+    // 129.00 + 0.00 (changed) + 56.00 is more than the 100.00 in the wallet.
+    expect(await at(server, '/index/mall/getConfirmOrderPrice', 'a', whole)).toMatchObject({ data: '185.00' })
+    expect(await at(server, '/index/merch_yue/merch_pay_yue', 'a', { ...whole, pay_pwd: '135790' })).toEqual({ code: 201, msg: '余额不足' })
+    expect(await unpaid(server, 'a')).toHaveLength(rows.length)
+    expect(await balance(server, 'a')).toBe('100.000')
+  })
+
+  it('an Alipay trade is confirmed once and only at the amount it was issued for', async () => {
+    const server = paying()
+    const order = (await unpaid(server, 'a')).find((r) => r.freight === '8.00')!
+    const orderString = (await at(server, '/index/merch_alipay/merch_pay_alipay', 'a', { order_id: order.order_id, is_child: 1 })) as string
+    const { out_trade_no, total_amount } = JSON.parse(new URLSearchParams(orderString).get('biz_content')!)
+    expect(total_amount).toBe('56.00')
+    const confirm = (amount: string) => at(server, '/index/merch_alipay/repeat_proving_recharge', 'a', { out_trade_no, total_amount: amount, trade_no: 'A1' })
+    expect(await confirm('0.01')).toEqual({ code: 201, msg: '订单验证失败' })
+    expect(await confirm('56.00')).toMatchObject({ code: 200 })
+    expect(await confirm('56.00')).toEqual({ code: 201, msg: '该订单已确认' })
+    expect(await ids(server, 'a', 2)).toContain(order.id)
+    // A WeChat Pay order is made but never credited here.
+    const other = (await unpaid(server, 'a'))[0]
+    expect(await at(server, '/index/merch_wechat/merch_pay_wechat', 'a', { order_id: other.order_id, is_child: 1 })).toMatchObject({ code: 200, data: { package: 'Sign=WXPay' } })
+    expect((await unpaid(server, 'a')).map((r) => r.id)).toContain(other.id)
+  })
+
+  it('a received order is reviewed once, with ratings of 1 to 5; the pictures go up first', async () => {
+    const server = new FakeServer(ordersDemo())
+    const [received] = await ids(server, 'a', 4)
+    const review = { order_id: received, comment: '不错', overall_impression: 5, mall_quality: 4, logistics_service: 3, service_attitude: 5 }
+    expect((await post(server, 'userSelectOrderClass', 'a', { order_id: received })).data).toEqual([expect.objectContaining({ author_nick_name: expect.any(String), class_name_four: '' })])
+    const pics = await server.handle({ method: 'POST', path: '/index/upload/uploads_mall_comment_pic', query: {}, headers: { Token: 'a' }, body: {}, fields: { uid: '10001' }, files: [{ field: 'file0', fileName: 'a.jpg', size: 3 }, { field: 'file1', fileName: 'b.jpg', size: 3 }] })
+    const stored = JSON.parse(pics.text).data
+    expect(stored).toHaveLength(2)
+    expect(await post(server, 'userToCommentHandle', 'a', { ...review, mall_quality: 0 })).toEqual({ code: 201, msg: '请给商品打分' })
+    expect(await post(server, 'userToCommentHandle', 'a', { ...review, comment: '好'.repeat(201) })).toEqual({ code: 201, msg: '评价内容最多200字' })
+    expect(await post(server, 'userToCommentHandle', 'a', { ...review, common_pic: stored })).toEqual({ code: 200, msg: '评价成功' })
+    expect(await post(server, 'userToCommentHandle', 'a', review)).toEqual({ code: 201, msg: '该订单已评价' })
+    expect(await ids(server, 'a', 4)).not.toContain(received)
+    const [shipped] = await ids(server, 'a', 3)
+    expect(await post(server, 'userToCommentHandle', 'a', { ...review, order_id: shipped })).toEqual({ code: 201, msg: '该订单还不能评价' })
   })
 })

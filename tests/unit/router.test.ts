@@ -92,6 +92,17 @@ describe('the page stack', () => {
     await app.settle()
     expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
+
+  it('a relaunched page that redirects is replaced, not kept alive below', async () => {
+    const app = await mountApp()
+    router.reLaunch('/pages/brisq/help')
+    await app.settle()
+    const relaunched = router.top()!
+    router.redirectTo('/pages/brisq/contact')
+    await app.settle()
+    expect(router.pages().map((p) => p.route)).toEqual(['pages/brisq/contact'])
+    expect(relaunched.ctx.closed).toBe(true)
+  })
 })
 
 // The browser's history follows the stack: one entry per page from the base

@@ -38,6 +38,8 @@ export const cashierFields = (start: StartStatus): CashierFields => ({ pay_statu
 /** A message of a member: the reply's `msg` (or `text`) as a toast, or as the "我知道了" modal. */
 export interface Say {
   text?: string
+  /** Shown when the reply carries no `msg` (or none came). */
+  otherwise?: string
   icon?: 'success'
   duration?: number
   modal?: boolean
@@ -103,6 +105,13 @@ export interface CashierMember {
    * frame); without it the page stays and the user may pay again.
    */
   wechatUnproven?(): void
+  /**
+   * How the page leaves when the Alipay SDK reported success but the server
+   * did not confirm it (refused, no answer, or a result that could not be
+   * read), after `confirmRefused` is shown. The money may have gone, so no
+   * second payment may start here. Without it the page stays.
+   */
+  alipayUnproven?(): void
   /** The notification frame sent on success, before leaving. */
   frame?: { kind: 'say_pay' | 'say_profit'; fromid(): unknown; toid(): unknown }
   /** Milliseconds from the paid message to leaving, by method; cancelled when the page hides or unloads. */
@@ -110,8 +119,11 @@ export interface CashierMember {
   /** How the page leaves once paid; run only while the page is still the one on top. */
   paid(p: Paid): void | Promise<void>
   labels?: CashierLabels
-  /** The link "忘记Zelvi账户的支付密码了？" while the balance is chosen, with its sheet's hint. */
-  forgotPassword?: { hint?: string }
+  /**
+   * The link "忘记Zelvi账户的支付密码了？" while the balance is chosen, with its
+   * sheet's hint; `keepOnHelp`: the sheet stays open under the help centre.
+   */
+  forgotPassword?: { hint?: string; keepOnHelp?: boolean }
 }
 
 export interface CashierOptions {
@@ -177,7 +189,7 @@ export function backWithReload(): void {
 
 function say(s: Say | null | undefined, msg: string) {
   if (!s) return
-  const title = s.text ?? msg
+  const title = s.text ?? (msg || s.otherwise || '')
   if (!title) return
   if (s.modal) void ui.modal({ content: title, showCancel: false, confirmText: '我知道了' })
   else ui.toast({ title, icon: s.icon ?? 'none', duration: s.duration })
@@ -273,11 +285,19 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     const sdk = await payment.pay('alipay', r.body)
     if (!sdk.ok) return
     const trade = alipayTrade(sdk.value.rawdata)
-    if (!trade) return
+    if (!trade) return unconfirmed('')
     const c = await api(confirmPathOf(member.alipay), trade)
-    if (!c.ok) return
-    if (c.code === 200) succeed('alipay', c, replies.confirmed)
-    else say(replies.confirmRefused, c.msg)
+    if (c.ok && c.code === 200) return succeed('alipay', c, replies.confirmed)
+    if (c.ok) say(replies.confirmRefused, c.msg)
+    unconfirmed(c.ok ? null : '')
+  }
+
+  /** The SDK said paid and the server did not: `msg` null when it was already shown. */
+  function unconfirmed(msg: string | null) {
+    if (!member.alipayUnproven) return
+    if (msg !== null) say(replies.confirmRefused, msg)
+    view.paid = true
+    if (onTop()) member.alipayUnproven()
   }
 
   async function wechatPath() {
@@ -345,7 +365,7 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     view.pwd_popup = false
   }
   function jushou_bangzhu() {
-    view.pwd_popup = false
+    if (!member.forgotPassword?.keepOnHelp) view.pwd_popup = false
     router.navigateTo('/pages/brisq/help')
   }
 
