@@ -13,6 +13,7 @@ import { videoDemo, videoRecords } from './video'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
 import { addressFrom, mallDemo } from './mall'
+import { couponDemo } from './coupon'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo, walletPurse } from './wallet'
@@ -42,6 +43,7 @@ export function demoTable(): Table {
     meDemo(),
     security,
     mallDemo({ address: addressFrom(records) }),
+    couponDemo(),
     friendsDemo(),
     wallet,
     records,

@@ -196,7 +196,7 @@ const GOODS: Goods[] = [
   },
 ]
 
-interface TicketClass {
+export interface TicketClass {
   id: number
   name: string
   price: string
@@ -204,9 +204,13 @@ interface TicketClass {
   limit: number
   limitNums: number
 }
-interface Ticket {
+export interface Ticket {
   id: number
   type: 1 | 2 | 3
+  /** Off sale: not listed, and its favourite row says so. */
+  delisted?: boolean
+  /** How many reviews the ticket has. */
+  comments?: number
   title: string
   pic: string[]
   price: string
@@ -214,12 +218,13 @@ interface Ticket {
   classes: TicketClass[]
 }
 
-const TICKETS: Ticket[] = [
+export const TICKETS: Ticket[] = [
   { id: 301, type: 1, title: '50元代金券 全场通用', pic: ['/static/mall/voucher.svg'], price: '45.00', classTitle: '', classes: [] },
   {
     id: 302,
     type: 2,
     title: '云栖古镇景区门票',
+    comments: 23,
     pic: ['/static/mall/town.svg'],
     price: '60.00',
     classTitle: '票种',
@@ -233,6 +238,7 @@ const TICKETS: Ticket[] = [
     id: 303,
     type: 3,
     title: '星河音乐节入场券',
+    comments: 6,
     pic: ['/static/mall/music.svg'],
     price: '360.00',
     classTitle: '场次',
@@ -241,6 +247,16 @@ const TICKETS: Ticket[] = [
       { id: 3032, name: '周日场', price: '360.00', perShow: 2, limit: 0, limitNums: 0 },
       { id: 3033, name: '两日通票', price: '680.00', perShow: 0, limit: 1, limitNums: 0 },
     ],
+  },
+  {
+    id: 304,
+    type: 2,
+    delisted: true,
+    title: '湖畔露营地 周末营位',
+    pic: ['/static/mall/box.svg'],
+    price: '158.00',
+    classTitle: '营位',
+    classes: [{ id: 3041, name: '标准营位', price: '158.00', perShow: 1, limit: 0, limitNums: 0 }],
   },
 ]
 
@@ -320,6 +336,18 @@ function listCard(l: Listed) {
     comment_nums: 0,
     mall_movi_status: 0,
     user_id: l.user_id,
+  }
+}
+
+function ticketFavourite(t: Ticket) {
+  return {
+    coupon_id: t.id,
+    status: t.delisted ? 0 : 1,
+    pic: t.pic[0],
+    coupon_title: t.title,
+    quality_assurance_money: t.type === 1 ? '0.00' : '5000.00',
+    price_all: t.price,
+    comment_nums: t.comments ?? 0,
   }
 }
 
@@ -605,7 +633,7 @@ export function mallDemo(opts: MallDemoOptions = {}): Table {
         favourites: [201, 203, 204, 205, 206].map((mall_id) => ({ id: nextId++, mall_id })),
         // The history rows carry their own ids, which are not goods ids.
         history: [202, 204, 201, 205].map((mall_id) => ({ id: nextId++, mall_id })),
-        couponFavourites: [],
+        couponFavourites: [303, 301, 304],
         advance: null,
         placed: [],
         ticketAdvance: null,
@@ -979,8 +1007,28 @@ export function mallDemo(opts: MallDemoOptions = {}): Table {
       if (!t) return { code: 201, msg: '票券不存在' }
       const a = account(req)
       if (a.couponFavourites.includes(t.id)) return { code: 201, msg: '您已收藏过该票券' }
-      a.couponFavourites.push(t.id)
+      a.couponFavourites.unshift(t.id)
       return { code: 200, msg: '收藏成功' }
+    },
+    // The ticket favourites, newest first, ten a page.
+    '/index/coupon/collectInfo': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const ids = account(req).couponFavourites
+      if (!ids.length) return { code: 204, msg: '暂无收藏', data: [] }
+      const page = Math.max(1, Math.floor(Number(field(req, 'page'))) || 1)
+      const rows = ids.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).flatMap((id) => {
+        const t = TICKETS.find((x) => x.id === id)
+        return t ? [ticketFavourite(t)] : []
+      })
+      return rows.length ? { code: 200, msg: 'ok', data: rows } : { code: 203, msg: '没有更多收藏了', data: [] }
+    },
+    '/index/coupon/removeCollectHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return NO_LOGIN
+      const a = account(req)
+      const i = a.couponFavourites.findIndex((id) => String(id) === field(req, 'coupon_id'))
+      if (i < 0) return { code: 201, msg: '该收藏不存在' }
+      a.couponFavourites.splice(i, 1)
+      return { code: 200, msg: '取消收藏成功' }
     },
   }
   placedReaders.set(table, (token) => accounts.get(token)?.placed ?? [])

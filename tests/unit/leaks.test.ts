@@ -44,6 +44,8 @@ const queries: Record<string, Record<string, string>> = {
   'pages/zv_chat/chat_pay_qrcode': { id: '10002', type: '3', my_id: '10001', he_id: '10002' },
   'pages/zv_chat/money_chenge_type': { type: '1', id: '9001', chat_id: '501', my_id: '10001', he_id: '10002' },
   'pages/zv_chat/pay_complete': { id: '9002' },
+  'pages/coupon/coupon_details': { id: '302' },
+  'pages/coupon/coupon_all_pingjia': { id: '302' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()

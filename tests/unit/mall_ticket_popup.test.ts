@@ -222,7 +222,7 @@ describe('the ticket popup', () => {
     await app.tap('+')
     expect(popup.state.piao_number).toBe(99)
     await app.tap('现在结算')
-    expect(toasts(app)).toEqual([{ title: '请选择优惠券分类', icon: 'none' }])
+    expect(toasts(app)).toEqual([{ title: '请先选分类！请先选分类！', icon: 'none' }])
     await app.tap('儿童票')
     await app.tap('现在结算')
     expect(bought).toEqual([{ coupon_id: 302, class_name_id: 3022, nums: 99 }])

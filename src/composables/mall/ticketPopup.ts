@@ -6,7 +6,7 @@ import { reactive, toRef } from 'vue'
 import { router, ui, url, useBackClose } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { webUrl } from '@/app/settings'
-import { anyApi, api, asArray, asNumber, asRows, asText, type Row } from '@/app/request'
+import { anyApi, api, asArray, asNumber, asRows, asText, guestApi, type Row } from '@/app/request'
 import { useCardActions } from './cardActions'
 
 export interface TicketChoice {
@@ -23,6 +23,18 @@ export interface TicketPopupOptions {
   quoteEveryType?: boolean
   /** The label of the validity line ("使用日期"; the ticket detail "可用日期"). */
   dateLabel?: string
+  /** The toast of a ticket sold by class ordered with none chosen ("请选择优惠券分类"). */
+  classMissing?: string
+  /** A tap on the chosen class keeps the last total on the total row (the ticket pages). */
+  keepTotal?: boolean
+  /** The ticket record and the quotes go without `Token` even when signed in (the ticket pages). */
+  publicReads?: boolean
+  /**
+   * What "现在结算" checks and sends instead of the popup's own product: the
+   * ticket detail orders its route id and checks the type its last signed-in
+   * load kept.
+   */
+  order?: () => { coupon_id: unknown; type: unknown }
   /** Runs after the login wall before anything else of "现在结算"; false stops it (the mall tab's teen-mode check). */
   beforeBuy?: () => Promise<boolean>
   /** Replaces the order check request, after the choice has passed the popup's own checks. */
@@ -34,10 +46,9 @@ export const ticketMembers = {
   my_mail: {},
   mail_search: {},
   mail_index: {},
-  /** The ticket detail: add its own `buy`. */
-  coupon_details: { maxNumber: 99, dateLabel: '可用日期' },
-  /** The ticket favourites: add its own `buy`. */
-  coupon_record: { quoteEveryType: true },
+  /** The ticket detail: add its own `order`. */
+  coupon_details: { maxNumber: 99, dateLabel: '可用日期', classMissing: '请先选分类！请先选分类！', keepTotal: true, publicReads: true },
+  coupon_record: { quoteEveryType: true, classMissing: '请先选分类！请先选分类！', keepTotal: true, publicReads: true },
 } as const satisfies Record<string, TicketPopupOptions>
 
 export const MAX_TICKETS = 999
@@ -91,6 +102,7 @@ export function useTicketPopup(options: TicketPopupOptions = {}) {
   const state = reactive(initial())
   const { piao_record } = useCardActions()
   const max = options.maxNumber ?? MAX_TICKETS
+  const read = options.publicReads ? guestApi : anyApi
   useBackClose(toRef(state, 'piao_popup'))
 
   // As in the spec popup: only the current opening's and the current quote's replies count.
@@ -113,7 +125,7 @@ export function useTicketPopup(options: TicketPopupOptions = {}) {
     quoting++
     const keep = { piao_popup: state.piao_popup, ordering: state.ordering }
     Object.assign(state, initial(), keep, { coupon_id: id, coupon_type: type ?? '' })
-    const r = await anyApi('/index/coupon/selectCouponClassInfo', { coupon_id: id })
+    const r = await read('/index/coupon/selectCouponClassInfo', { coupon_id: id })
     if (gen !== opening) return
     const rec = r.code === 200 ? asRows(r.data)[0] : undefined
     if (!rec) return
@@ -123,7 +135,7 @@ export function useTicketPopup(options: TicketPopupOptions = {}) {
 
   async function piaoPriceInfo() {
     const q = ++quoting
-    const r = await anyApi('/index/coupon/calculationPriceInfo', { coupon_id: state.coupon_id, class_name_id: state.class_name_id, nums: state.piao_number })
+    const r = await read('/index/coupon/calculationPriceInfo', { coupon_id: state.coupon_id, class_name_id: state.class_name_id, nums: state.piao_number })
     if (q !== quoting) return
     const quote = r.code === 200 ? asRows(r.data)[0] : undefined
     if (!quote) return
@@ -144,7 +156,7 @@ export function useTicketPopup(options: TicketPopupOptions = {}) {
         quoting++
         state.class_name_id = ''
         state.piao_index = -1
-        state.piao_all = ''
+        if (!options.keepTotal) state.piao_all = ''
       }
       return
     }
@@ -160,11 +172,13 @@ export function useTicketPopup(options: TicketPopupOptions = {}) {
     state.ordering = true
     try {
       if (options.beforeBuy && !(await options.beforeBuy())) return
-      const t = kind()
-      if (state.coupon_id === '' || state.coupon_id == null) return say('请选择优惠券')
-      if ((t === 2 || t === 3) && (state.class_name_id === '' || state.class_name_id == null)) return say('请选择优惠券分类')
+      const own = options.order?.()
+      const coupon_id = own ? own.coupon_id : state.coupon_id
+      const t = own && own.type !== '' && own.type != null ? asNumber(own.type) : kind()
+      if (coupon_id === '' || coupon_id == null) return say('请选择优惠券')
+      if ((t === 2 || t === 3) && (state.class_name_id === '' || state.class_name_id == null)) return say(options.classMissing ?? '请选择优惠券分类')
       if (state.piao_number < 1) return say('请选择正确的数量')
-      const choice: TicketChoice = { coupon_id: state.coupon_id, class_name_id: t === 1 ? '' : state.class_name_id, nums: state.piao_number }
+      const choice: TicketChoice = { coupon_id, class_name_id: t === 1 ? '' : state.class_name_id, nums: state.piao_number }
       if (options.buy) return await options.buy(choice)
       const r = await api('/index/coupon/setAdvanceOrderCode', { ...choice })
       if (!r.ok) return

@@ -1,0 +1,190 @@
+// The ticket and voucher detail: the product record at every show, the own
+// chat id, the class popup, the chat with the seller, favourites and sharing.
+import { reactive } from 'vue'
+import { device, pageScrollTo, router, ui, url, usePageTitle, type VideoContext } from '@/platform'
+import { loginWall } from '@/app/behaviours'
+import { webUrl } from '@/app/settings'
+import { useStore } from '@/app/store'
+import { anyApi, asRows, asText, unquote, type Row } from '@/app/request'
+import { get_uuid, openChat, openItemChat } from '@/composables/chat/handOff'
+import { ticketMembers, useTicketPopup } from '@/composables/mall/ticketPopup'
+import { useOrderVideoPlayer } from '@/composables/mall/orderVideoPlayer'
+
+/** The popup's scrolling area in rpx: iOS by the window height, everything else 920. */
+export function popHeight(): number {
+  const d = device.info()
+  if (d.platform !== 'ios') return 920
+  return d.windowHeight < 650 ? 900 : 1040
+}
+
+export interface SectionMarks {
+  scroll_top: boolean
+  mail_status: boolean
+  mail_evaluate_status: boolean
+  mail_recommend_status: boolean
+}
+
+/**
+ * Which section tab is marked for a scroll position; the tops are the review
+ * section's and the end marker's distance below the top of the window (null
+ * when not drawn). Later steps override earlier ones.
+ */
+export function sectionMarks(scrollTop: number, reviewTop: number | null, endTop: number | null, was: SectionMarks): SectionMarks {
+  const m = { ...was }
+  if (scrollTop > 360) Object.assign(m, { scroll_top: true, mail_status: true, mail_evaluate_status: false, mail_recommend_status: false })
+  else Object.assign(m, { scroll_top: false, mail_status: false })
+  if (reviewTop !== null && reviewTop < 205) Object.assign(m, { mail_evaluate_status: true, mail_recommend_status: false, mail_status: false })
+  else m.mail_evaluate_status = false
+  if (endTop !== null && endTop < 205) Object.assign(m, { mail_recommend_status: true, mail_status: false, mail_evaluate_status: false })
+  else m.mail_recommend_status = false
+  return m
+}
+
+export function useCouponDetail() {
+  const store = useStore()
+  const setTitle = usePageTitle()
+  const state = reactive({
+    merch_id: '',
+    /** The record's type as the last signed-in load gave it; null before one. */
+    type: null as unknown,
+    /** The own chat id. */
+    id: '',
+    couponInfo: null as Row | null,
+    pop_height: 920,
+    video: '',
+    videoContext: null as VideoContext | null,
+    scroll_top: false,
+    mail_status: true,
+    mail_evaluate_status: false,
+    mail_recommend_status: false,
+  })
+  const popup = useTicketPopup({ ...ticketMembers.coupon_details, order: () => ({ coupon_id: state.merch_id, type: state.type }) })
+  const player = useOrderVideoPlayer(state)
+
+  // Of two loads on their way (two quick shows) only the later one's reply is drawn.
+  let loads = 0
+  let asks = 0
+  // The chat opens once per tap until the page is shown again.
+  let chatting = false
+
+  function onLoad(query: Record<string, string>) {
+    state.merch_id = unquote(query.id)
+  }
+
+  async function get_data() {
+    const n = ++loads
+    const signed = store.hasLogin
+    const r = await anyApi('/index/coupon/selectCouponInfo', { coupon_id: state.merch_id })
+    if (n !== loads) return
+    const rec = asRows(r.data)[0]
+    if (!rec) return
+    state.couponInfo = rec
+    if (signed) state.type = rec.type
+    setTitle(asText(rec.title))
+  }
+
+  async function get_id() {
+    if (!store.hasLogin) return
+    const n = ++asks
+    const id = await get_uuid()
+    if (n === asks && id !== '') state.id = id
+  }
+
+  function shown() {
+    chatting = false
+    void get_data()
+    void get_id()
+    state.pop_height = popHeight()
+  }
+
+  /** The own chat id, asked for at the tap when the show's answer has not come: the chat never starts without one. */
+  async function ownId(): Promise<string> {
+    if (state.id !== '') return state.id
+    const id = await get_uuid()
+    if (id !== '') state.id = id
+    return id
+  }
+
+  async function handOff(start: (c: Row, own: string) => Promise<boolean> | boolean) {
+    const c = state.couponInfo
+    if (!c || chatting) return
+    chatting = true
+    let opened = false
+    try {
+      const own = await ownId()
+      if (own !== '') opened = await start(c, own)
+    } finally {
+      if (!opened) chatting = false
+    }
+  }
+
+  /** The title-bar button: a card of the product in the conversation, the frame, then the chat. */
+  function chat() {
+    if (!loginWall()) return
+    return handOff((c, own) => openItemChat({ to_id: c.user_id, type: 3, id: c.id, name: c.nick_name, my_id: own }))
+  }
+
+  /** A merchant value: "请咨询卖家" opens the chat straight away; any other value does nothing. */
+  function nav_chat(value: unknown) {
+    if (!loginWall()) return
+    if (asText(value) !== '请咨询卖家') return
+    return handOff((c, own) => openChat(c.user_id, c.nick_name, own))
+  }
+
+  function piao_record() {
+    if (state.couponInfo) void popup.piao_record(state.couponInfo.id)
+  }
+
+  /** "现在去付款": the class popup for this product. */
+  function go_mail_fill_order() {
+    if (state.couponInfo) void popup.piao_mail(state.couponInfo.id)
+  }
+
+  function forward() {
+    if (!loginWall() || !state.couponInfo) return
+    router.navigateTo(url('/pages/coupon/coupon_forward_chat', { id: asText(state.couponInfo.id) }))
+  }
+
+  function all_pingjia() {
+    if (state.couponInfo) router.navigateTo(url('/pages/coupon/coupon_all_pingjia', { id: asText(state.couponInfo.id) }))
+  }
+
+  /** A scroll event: the section bar by the scroll position and the two measured tops. */
+  function scrolled(scrollTop: number, reviewTop: number | null, endTop: number | null) {
+    Object.assign(state, sectionMarks(scrollTop, reviewTop, endTop, state))
+  }
+
+  /** A section tab: 0 the top, else the section's position in the page less 60 px. */
+  function sroll_go(which: 0 | 1 | 2, positionInPage: number | null) {
+    if (which === 0) return pageScrollTo({ scrollTop: 0, duration: 100 })
+    if (positionInPage !== null) pageScrollTo({ scrollTop: Math.max(0, positionInPage - 60), duration: 100 })
+  }
+
+  function previewImage(urls: string[], current: number) {
+    if (urls.length) void ui.previewImage({ urls, current, indicator: 'number' })
+  }
+
+  return {
+    state,
+    popup,
+    onLoad,
+    shown,
+    get_data,
+    get_id,
+    chat,
+    nav_chat,
+    piao_record,
+    go_mail_fill_order,
+    forward,
+    all_pingjia,
+    scrolled,
+    sroll_go,
+    previewImage,
+    /** "播放视频": the video full screen 200 ms later, cleared at its end or when full screen is left. */
+    look_movi: (src: string) => player.look_mail_video(webUrl(src)),
+    video_end: player.video_end,
+    play_end: player.play_end,
+  }
+}
+
+export type CouponDetail = ReturnType<typeof useCouponDetail>
