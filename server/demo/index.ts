@@ -18,6 +18,7 @@ import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo } from './wallet'
 import { recordsDemo } from './records'
 import { chatDemo } from './chat'
+import { couponOrdersDemo } from './coupon_orders'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -41,5 +42,6 @@ export function demoTable(): Table {
     walletDemo({ checkPayPassword: payPasswordChecker(security) }),
     recordsDemo(),
     chatDemo(),
+    couponOrdersDemo(),
   )
 }

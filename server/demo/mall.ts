@@ -203,7 +203,7 @@ interface TicketClass {
   limit: number
   limitNums: number
 }
-interface Ticket {
+export interface Ticket {
   id: number
   type: 1 | 2 | 3
   title: string
@@ -213,7 +213,7 @@ interface Ticket {
   classes: TicketClass[]
 }
 
-const TICKETS: Ticket[] = [
+export const TICKETS: Ticket[] = [
   { id: 301, type: 1, title: '50元代金券 全场通用', pic: ['/static/mall/voucher.svg'], price: '45.00', classTitle: '', classes: [] },
   {
     id: 302,
