@@ -21,6 +21,7 @@ const queries: Record<string, Record<string, string>> = {
   'pages/play_video/new_play': { movi_id: '"101"' },
   'pages/local/local_play': { movi_id: '"101"' },
   'pages/mail/mail_seller_order': { status: '3' },
+  'pages/coupon/coupon_to_be_paid': { status: '2' },
   'pages/register/no_phone_register_pwd': { zv_number: '123456' },
   'pages/register/seek_account_last': { status: '1' },
   'pages/register/seek_pwd_index': { number: 'zelvi01' },
