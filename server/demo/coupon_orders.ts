@@ -29,10 +29,11 @@ const day = (ms: number) => dayjs(ms).format('YYYY-MM-DD')
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
 
+/** The sellers of the products 301, 302 and 303. */
 const MERCHANTS = [
+  { id: 20013, name: '城市生活优选', phone: '021-6600-7788', deposit: '5000' },
   { id: 20011, name: '云栖古镇文旅', phone: '0571-8800-1234', deposit: '10000' },
   { id: 20012, name: '星河演出票务', phone: '400-820-3030', deposit: '20000' },
-  { id: 20013, name: '城市生活优选', phone: '021-6600-7788', deposit: '5000' },
 ]
 /** The buyer's own chat id in the demo. */
 const MY_ID = 10001
