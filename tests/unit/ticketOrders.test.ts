@@ -174,7 +174,7 @@ describe('what a row shows', () => {
     const byTab: Record<number, string[]> = {}
     for (const tab of [1, 2, 3, 4]) {
       const app = await desk(`?status=${tab}`, { [LIST]: lists({ [tab]: [ticketRow(day)] }) })
-      byTab[tab] = [...rows(app)[0].querySelectorAll('.order-field__label')].map((e) => e.textContent ?? '')
+      byTab[tab] = [...rows(app)[0].querySelectorAll('.ticket-order__label')].map((e) => e.textContent ?? '')
     }
     expect(byTab).toEqual({
       1: ['发票：', '其他：', '下单时间：'],
