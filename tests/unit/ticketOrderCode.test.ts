@@ -120,15 +120,18 @@ describe('the order code', () => {
     expect(app.fake.log.modals).toHaveLength(1)
   })
 
-  it('hiding the page closes the code and stops the poll; nothing shows on return', async () => {
+  it.each([
+    ['another page opens on top', (app: Awaited<ReturnType<typeof desk>>) => tapTab(app, '全部'), (app: Awaited<ReturnType<typeof desk>>) => app.back()],
+    ['the app goes to the background', (app: Awaited<ReturnType<typeof desk>>) => app.appHide(), (app: Awaited<ReturnType<typeof desk>>) => app.appShow()],
+  ])('when %s the code closes and is dropped, the poll stops, and nothing shows on return', async (_w, away, back) => {
     const app = await desk('?status=2', { [LIST]: lists({ 2: [ticketRow()] }), [CODE]: code, [POLL]: waiting })
     await inRow(app, '快捷亮总码')
-    await tapTab(app, '全部')
-    expect(router.top()?.route).toBe('pages/coupon/coupon_order_all')
+    await away(app)
     expect(popup()).toEqual({ open: false, pic: '', img: null })
     await app.advance(20_000)
     expect(polls(app)).toEqual([])
-    await app.back()
+    await back(app)
+    expect(router.top()?.route).toBe(DESK)
     expect(popup().open).toBe(false)
   })
 
