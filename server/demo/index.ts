@@ -19,6 +19,7 @@ import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
 import { chatDemo } from './chat'
+import { couponOrdersDemo } from './coupon_orders'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -48,5 +49,6 @@ export function demoTable(): Table {
     wallet,
     records,
     chatDemo(),
+    couponOrdersDemo(),
   )
 }

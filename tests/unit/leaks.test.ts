@@ -23,6 +23,7 @@ const queries: Record<string, Record<string, string>> = {
   'pages/mail/mail_seller_order': { status: '3' },
   'pages/mail/mail_pay': { order_id: '88001', status: '0' },
   'pages/mail/mail_evaluate': { id: '5013' },
+  'pages/coupon/coupon_to_be_paid': { status: '2' },
   'pages/register/no_phone_register_pwd': { zv_number: '123456' },
   'pages/register/seek_account_last': { status: '1' },
   'pages/register/seek_pwd_index': { number: 'zelvi01' },

@@ -16,6 +16,10 @@ export interface ScanHost {
   message(text: string): void
   /** The request failed; without this the host shows `NO_CODE` as a message. */
   failed?(): void
+  /** Why the camera is asked for on Android, when the page words it its own way. */
+  reason?: string
+  /** false: a web address (301) is not opened. */
+  openLinks?: boolean
 }
 
 type Param = string | number | undefined
@@ -56,7 +60,7 @@ export function routeScanReply(body: unknown, host: ScanHost) {
       return
     case 301:
       // Only a web address goes to the browser; anything else the scan carried is dropped.
-      if (isHttpUrl(b.data)) runtime.openURL(b.data)
+      if (host.openLinks !== false && isHttpUrl(b.data)) runtime.openURL(b.data)
       return
     case 2000:
       if (sameId(b.res_my_id, b.res_id)) router.navigateTo('/pages/zv_chat/my_index')
@@ -97,7 +101,7 @@ export async function scanDispatch(host: ScanHost) {
 
 /** The Android entry: the camera permission check comes before everything else. */
 export function checkPermission(host: ScanHost) {
-  return permissionCheck(CAMERA, SCAN_REASON, () => void scanDispatch(host))
+  return permissionCheck(CAMERA, host.reason ?? SCAN_REASON, () => void scanDispatch(host))
 }
 
 /** The scan button, in the form its platform flag (1 Android, 2 iOS) asks for. */

@@ -1,0 +1,234 @@
+// Demo ticket orders. Every signed-in user (by the `Token` header) gets, the
+// first time it asks, a book of tickets and vouchers bought from the mall
+// area's ticket products in every state; a user sees and shows codes of its
+// own items only. An order code is a QR picture of a random text; its status
+// is kept per owner and code, and a redemption (`redeem`, which the merchant's
+// check calls) moves the item to the used tickets and reports on every code
+// of that item. Each reset starts with fresh books.
+import dayjs from 'dayjs'
+import QRCode from 'qrcode'
+import { field, type LoggedRequest, type Table } from '../fakeServer'
+import { TICKETS, type Ticket } from './mall'
+
+/** 1 unpaid, 2 not yet used, 6 in use, 3 used, 4 expired, 5 refund or complaint */
+type Status = 1 | 2 | 3 | 4 | 5 | 6
+
+interface Item {
+  status: Status
+  row: Record<string, unknown>
+}
+
+interface OrderCode {
+  token: string
+  id: number
+  redeemed: boolean
+}
+
+const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+const day = (ms: number) => dayjs(ms).format('YYYY-MM-DD')
+const HOUR = 3_600_000
+const DAY = 24 * HOUR
+
+/** The sellers of the products 301, 302 and 303. */
+const MERCHANTS = [
+  { id: 20013, name: '城市生活优选', phone: '021-6600-7788', deposit: '5000' },
+  { id: 20011, name: '云栖古镇文旅', phone: '0571-8800-1234', deposit: '10000' },
+  { id: 20012, name: '星河演出票务', phone: '400-820-3030', deposit: '20000' },
+]
+/** The buyer's own chat id in the demo. */
+const MY_ID = 10001
+
+const invoice = {
+  name: '某某科技有限公司',
+  invoice_num: '91310000MA1FL0000X',
+  people_number: '',
+  address: '上海市浦东新区世纪大道100号',
+  phone: '021-55550000',
+  bank_name: '',
+  bank_num: '',
+  ele_phone: '13800000000',
+  ele_email: 'fapiao@example.com',
+}
+
+const LIST_EMPTY = { code: 201, msg: '暂无订单', data: [] }
+const notLoggedIn = { code: 2222, msg: '请先登录' }
+
+const ticket = (id: number): Ticket => TICKETS.find((t) => t.id === id)!
+
+export interface CouponOrdersArea {
+  table: Table
+  /** The merchant redeems one held item of the user with `token`; false when it holds none by that id. */
+  redeem(token: string, id: number | string): boolean
+}
+
+export function couponOrdersArea(): CouponOrdersArea {
+  let next = 8001
+  let lastCode = 0
+  const books = new Map<string, Item[]>()
+  const codes = new Map<string, OrderCode>()
+
+  function make(): Item[] {
+    const now = Date.now()
+    const items: Item[] = []
+    const add = (status: Status, productId: number, classIndex: number, nums: number, over: Record<string, unknown> = {}) => {
+      const t = ticket(productId)
+      const c = t.classes[classIndex]
+      const shop = MERCHANTS[(productId - 301) % MERCHANTS.length]
+      const id = next++
+      const price = c?.price ?? t.price
+      const placed = now - (items.length + 1) * 7 * HOUR
+      items.push({
+        status,
+        row: {
+          id,
+          order_id: 60000 + id,
+          order_number_id: `ZQ${dayjs(placed).format('YYYYMMDD')}${id}`,
+          coupon_id: t.id,
+          author_id: shop.id,
+          author_nick_name: shop.name,
+          user_phone: shop.phone,
+          deposit: shop.deposit,
+          my_id: MY_ID,
+          expire_status: 0,
+          pic: t.pic[0],
+          coupon_title: t.title,
+          class_name: c?.name ?? '通用券',
+          type: t.type,
+          price,
+          price_hua: t.type === 1 ? '50.00' : '',
+          price_ok: (Number(price) * nums).toFixed(2),
+          difference_price: t.type === 1 ? '5.00' : '',
+          nums,
+          buy_all_nums: `购买${nums}张`,
+          recover_nums: '已核验0张',
+          share_nums: '',
+          refund_nums: '',
+          complaint_nums: '',
+          add_time: at(placed),
+          leave_message: '',
+          invoice_info_all: '',
+          invoice_info_all_name: '不开发票',
+          invoice_info: '不开发票',
+          status_nine: 1,
+          use_time_day: '',
+          time_begin: '08:30',
+          time_over: '17:30',
+          ...over,
+        },
+      })
+    }
+    const withInvoice = { invoice_info_all: invoice, invoice_info_all_name: '电子发票-企业', invoice_info: '电子发票-企业 某某科技有限公司' }
+    // unpaid: a voucher, and tickets for a chosen day
+    add(1, 301, -1, 2)
+    add(1, 302, 0, 2, { status_nine: 2, use_time_day: day(now + 3 * DAY), leave_message: '两位成人' })
+    // held and not used: a voucher partly transferred, tickets with an invoice, a show taken off sale
+    add(2, 301, -1, 3, { share_nums: '已转发1张' })
+    add(2, 302, 0, 2, { ...withInvoice, status_nine: 2, use_time_day: day(now + 5 * DAY) })
+    add(2, 303, 0, 1, { expire_status: 1, time_begin: '18:00', time_over: '23:00' })
+    // in use: a family pass redeemed at one of its points
+    add(6, 302, 2, 1, {
+      recover_nums: '已核验2次',
+      use_last_time: at(now - 2 * DAY),
+      use_last_text: '最近一次在东门检票口核验',
+      scenic_num: '10',
+      use_more: 2,
+      spots_use_info: [
+        { spots_name: '东门检票口', use_nums: '2次' },
+        { spots_name: '古戏台', use_nums: '0次' },
+      ],
+    })
+    // used
+    add(3, 302, 1, 1, { recover_nums: '已核验1张', recover_time: at(now - 3 * DAY) })
+    add(3, 301, -1, 1, { recover_nums: '已核验1张', recover_time: at(now - 9 * DAY), ...withInvoice })
+    // expired
+    add(4, 303, 1, 2, { time_begin: '18:00', time_over: '23:00', leave_message: '靠前的位置' })
+    // a refund, and a complaint the merchant has answered
+    add(5, 302, 1, 2, { returned_purchase_type: 1, refund_nums: '已退1张', complaint_nums: '', tk_time: at(now - DAY), status_comment: '退款已到账' })
+    add(5, 303, 0, 1, {
+      returned_purchase_type: 2,
+      complaint_nums: '投诉1张',
+      tk_time: at(now - 2 * DAY),
+      status_comment: '商家已处理，等待您的确认',
+      returned_purchase_status_t: 1,
+      user_last_time: '请在2天内处理，逾期视为接受',
+      returned_purchase_admin_status_t: 0,
+      complaint_video_user: '',
+      complaint_video_author: ['/static/demo/feed1.webm'],
+    })
+    return items
+  }
+
+  function book(req: LoggedRequest): { token: string; items: Item[] } | null {
+    const token = req.headers.Token ?? ''
+    if (token === '') return null
+    let items = books.get(token)
+    if (!items) books.set(token, (items = make()))
+    return { token, items }
+  }
+
+  const count = (items: Item[], s: Status) => items.filter((i) => i.status === s).length
+
+  function redeem(token: string, id: number | string): boolean {
+    const item = books.get(token)?.find((i) => String(i.row.id) === String(id) && (i.status === 2 || i.status === 6))
+    if (!item) return false
+    item.status = 3
+    item.row = { ...item.row, recover_nums: `已核验${item.row.nums}张`, recover_time: at(Date.now()) }
+    for (const c of codes.values()) if (c.token === token && c.id === item.row.id) c.redeemed = true
+    return true
+  }
+
+  const table: Table = {
+    '/index/coupon/selectUserCouponOrderNums': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      return {
+        code: 200,
+        data: {
+          no_pay_nums: count(b.items, 1),
+          no_send_delivery_nums: count(b.items, 2),
+          order_info_use_now_nums: count(b.items, 6),
+          ok_send_delivery_nums: count(b.items, 3),
+          returned_purchase_nums: count(b.items, 4),
+          tuikuan_order_nums: count(b.items, 5),
+        },
+      }
+    },
+
+    '/index/coupon/getMyCouponOrderList': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const type = Number(field(req, 'type'))
+      const rows = type === 10 ? b.items : b.items.filter((i) => i.status === type)
+      return rows.length ? { code: 200, msg: 'ok', data: rows.map((i) => i.row) } : LIST_EMPTY
+    },
+
+    '/index/qr_code_ok/createOneCouponQrCode': async (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const item = b.items.find((i) => String(i.row.id) === field(req, 'order_id'))
+      if (!item) return { code: 201, msg: '订单不存在' }
+      if (item.status !== 2 && item.status !== 6) return { code: 201, msg: '该票证券当前不能出示核验码' }
+      const text = `zelvi-coupon:${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`
+      const svg = await QRCode.toString(text, { type: 'svg', width: 200, margin: 10, errorCorrectionLevel: 'H' })
+      // Unique per user, so two codes asked within one second are told apart.
+      const create_time = (lastCode = Math.max(Date.now(), lastCode + 1))
+      codes.set(`${b.token}|${create_time}`, { token: b.token, id: Number(item.row.id), redeemed: false })
+      return { code: 200, msg: 'ok', data: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, create_time }
+    },
+
+    // Kept by owner and code: a user cannot learn the status of somebody else's code.
+    '/index/coupon/selectCouponRecoverStatus': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const c = codes.get(`${b.token}|${field(req, 'create_time')}`)
+      if (c?.redeemed) return { code: 200, msg: '您的票证券已核验成功', data: 1 }
+      return { code: 201, msg: '尚未核验', data: 0 }
+    },
+  }
+
+  return { table, redeem }
+}
+
+export function couponOrdersDemo(): Table {
+  return couponOrdersArea().table
+}

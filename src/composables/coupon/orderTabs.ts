@@ -1,0 +1,119 @@
+// The buyer's ticket desk: six tabs, each with its own rows and the code of
+// its last reply, and the counters of their badges. A reply writes only the
+// tab it was asked for, so a late one never shows in the selected tab.
+import { api, type Reply } from '@/app/request'
+import { readOrderNums } from '@/composables/mall/orderRow'
+import { tabLoader } from '@/composables/mall/orderTabs'
+import { readCouponOrderRows, type CouponOrderRow } from './orderRow'
+
+export type TicketTab = 1 | 2 | 3 | 4 | 5 | 6
+
+export interface TicketTabEntry {
+  tab: TicketTab
+  label: string
+  /** Its field in the counters record. */
+  counter: string
+  placeholder: string
+  /** Shown above the empty text (tab 6 explains what "in use" means). */
+  note?: string
+  empty: string
+}
+
+/** In the order of the bar. */
+export const TICKET_TABS: readonly TicketTabEntry[] = [
+  { tab: 1, label: '待付款', counter: 'no_pay_nums', placeholder: '搜索我的待付款的券订单', empty: '您目前没有待付款的券' },
+  { tab: 2, label: '未用券', counter: 'no_send_delivery_nums', placeholder: '搜索我的未使用的券订单', empty: '您目前没有未使用的券' },
+  {
+    tab: 6,
+    label: '使用中的券',
+    counter: 'order_info_use_now_nums',
+    placeholder: '搜索我的使用中券订单',
+    note: '有些票证券有较长的使用周期或者可以多次使用，譬如年卡需要使用一年，次卡需要按次划扣。这些卡券在第一次使用后，直至过期前或最后一次使用前，都属于“使用中”状态，会出现在这里。',
+    empty: '您目前没有使用中的票证券卡。',
+  },
+  { tab: 3, label: '已用券', counter: 'ok_send_delivery_nums', placeholder: '搜索我的已使用的券订单', empty: '您目前没有已使用的券' },
+  { tab: 4, label: '过期券', counter: 'returned_purchase_nums', placeholder: '搜索我的已过期的券订单', empty: '您目前没有已过期的票证券' },
+  { tab: 5, label: '投诉/售后', counter: 'tuikuan_order_nums', placeholder: '搜索我的投诉/售后订单', empty: '您目前没有投诉\\售后的商品' },
+]
+
+export const isTicketTab = (v: unknown): v is TicketTab => v === 1 || v === 2 || v === 3 || v === 4 || v === 5 || v === 6
+export const tabEntry = (t: TicketTab) => TICKET_TABS.find((e) => e.tab === t)!
+/** The tabs whose items the server moves by itself (use, expiry, answers): reloaded every 60 s. */
+export const isReloadedTab = (v: unknown) => v === 3 || v === 4 || v === 5
+
+/** The opening `status`: a whole number as it came (outside 1 to 6 it selects no tab), else none. */
+export function tabOf(status: string | undefined): number | '' {
+  const t = (status ?? '').trim()
+  return /^-?\d+$/.test(t) ? Number(t) : ''
+}
+
+type Rows = readonly CouponOrderRow[]
+type Code = number | ''
+
+export interface TicketDeskState {
+  click_red: number | ''
+  status_placeholder: string
+  order_nums: Readonly<Record<string, unknown>> | null
+  mall_data: Rows
+  mall_data_2: Rows
+  mall_data_3: Rows
+  mall_data_4: Rows
+  mall_data_5: Rows
+  mall_data_6: Rows
+  mall_code_1: Code
+  mall_code_2: Code
+  mall_code_3: Code
+  mall_code_4: Code
+  mall_code_5: Code
+  mall_code_6: Code
+}
+
+const DATA = { 1: 'mall_data', 2: 'mall_data_2', 3: 'mall_data_3', 4: 'mall_data_4', 5: 'mall_data_5', 6: 'mall_data_6' } as const
+const CODE = { 1: 'mall_code_1', 2: 'mall_code_2', 3: 'mall_code_3', 4: 'mall_code_4', 5: 'mall_code_5', 6: 'mall_code_6' } as const
+
+export const noRows: Rows = Object.freeze([])
+
+export const rowsOf = (state: TicketDeskState, t: TicketTab) => state[DATA[t]]
+/** The tab shows its rows only while its last reply had code 200 (before that, its empty text). */
+export const showsRows = (state: TicketDeskState, t: TicketTab) => state[CODE[t]] === 200
+
+/** Whatever polls the page's code: a reply to a request sent under it ends it. */
+export interface ReplyWatch {
+  mark(): number
+  replied(at: number): void
+}
+
+export function useTicketTabs(state: TicketDeskState, watch: ReplyWatch) {
+  async function watched(path: string, body: Record<string, unknown>): Promise<Reply> {
+    const at = watch.mark()
+    const r = await api(path, body)
+    if (r.ok) watch.replied(at)
+    return r
+  }
+
+  const loadTab = tabLoader(
+    (t) => watched('/index/coupon/getMyCouponOrderList', { type: t }),
+    (t, r) => {
+      if (!isTicketTab(t)) return
+      state[CODE[t]] = r.code ?? ''
+      if (r.code === 200) state[DATA[t]] = readCouponOrderRows(r.data)
+    },
+  )
+
+  /** The counters; a reply without a counters record shows no badges. */
+  async function select_order() {
+    const r = await watched('/index/coupon/selectUserCouponOrderNums', {})
+    if (r.ok) state.order_nums = readOrderNums(r.data)
+  }
+
+  /** Selects the tab at once (with what it holds), then loads the counters and its rows. */
+  function click_status(n: number | '') {
+    state.click_red = n
+    void select_order()
+    if (!isTicketTab(n)) return
+    state.status_placeholder = tabEntry(n).placeholder
+    void loadTab(n)
+  }
+
+  return { click_status, select_order }
+}
