@@ -102,3 +102,23 @@ export function cleanQrAmount(typed: string): string {
 export function cleanPriceInput(text: string): string {
   return /^\d*(?:\.\d{0,2})?/.exec(text)?.[0] ?? ''
 }
+
+/** The wallet amount fields' limit without a decimal point. */
+export const WALLET_AMOUNT_LENGTH = 10
+
+/**
+ * The wallet amount fields (recharge and withdrawal): while the text holds a
+ * point the field fits two characters after the first one; digits only, it
+ * fits ten; any other text keeps the limit it had. Nothing is cleaned: the
+ * text is sent as typed and the amount tests judge it. The limit is applied
+ * here as the field's own would be (an insertion cut to fit, a deletion
+ * always taken), since a text set by the page may already be longer.
+ */
+export function walletAmountInput(typed: string, before: CleanAmount): CleanAmount {
+  let money = typed
+  const room = Math.max(before.maxlength, before.money.length)
+  if (money.length > before.money.length && money.length > room) money = money.slice(0, room)
+  const point = money.indexOf('.')
+  const maxlength = point >= 0 ? point + 3 : /^\d+$/.test(money) ? WALLET_AMOUNT_LENGTH : before.maxlength
+  return { money, maxlength }
+}
