@@ -42,6 +42,7 @@ const queries: Record<string, Record<string, string>> = {
   'pages/zv_chat/chat_pay_qrcode': { id: '10002', type: '3', my_id: '10001', he_id: '10002' },
   'pages/zv_chat/money_chenge_type': { type: '1', id: '9001', chat_id: '501', my_id: '10001', he_id: '10002' },
   'pages/zv_chat/pay_complete': { id: '9002' },
+  'pages/wallet/pay_complete': { money: '"5.00"' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()

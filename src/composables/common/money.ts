@@ -122,3 +122,27 @@ export function walletAmountInput(typed: string, before: CleanAmount): CleanAmou
   const maxlength = point >= 0 ? point + 3 : /^\d+$/.test(money) ? WALLET_AMOUNT_LENGTH : before.maxlength
   return { money, maxlength }
 }
+
+const DECIMAL = /^(\d*)(?:\.(\d*))?$/
+
+/**
+ * -1, 0 or 1 as the decimal text `a` is below, equal to or above `b`, to
+ * every place the texts carry ("12.340" is 12.34); null when either reads as
+ * no number (empty, "." alone, signs, exponents, spaces). For texts the server
+ * made, such as the balance, which may carry more places than an amount.
+ */
+export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
+  const read = (v: unknown) => {
+    const m = typeof v === 'string' ? DECIMAL.exec(v) : null
+    if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null
+    return { whole: m[1], frac: m[2] ?? '' }
+  }
+  const x = read(a)
+  const y = read(b)
+  if (!x || !y) return null
+  const places = Math.max(x.frac.length, y.frac.length)
+  const scaled = (d: { whole: string; frac: string }) => BigInt((d.whole || '0') + d.frac.padEnd(places, '0'))
+  const p = scaled(x)
+  const q = scaled(y)
+  return p < q ? -1 : p > q ? 1 : 0
+}

@@ -9,7 +9,7 @@
 import { reactive, type Ref } from 'vue'
 import { onShow, router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asNumber, asRecord } from '@/app/request'
-import { atLeastYuan, compareYuan, parseYuan, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
+import { compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
 import { forgotPayPasswordRule } from './payPasswordCheck'
 import type { PayPasswordPopupApi } from './payPasswordPopup'
@@ -100,9 +100,11 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
     }
     if (state.zfb_nums === '') return stop('支付宝账号不能为空')
     if (state.name === '') return stop('支付宝姓名不能为空')
-    // A text that reads as no amount (a lone ".") is as good as none.
-    if (parseYuan(state.money) === null) return stop('金额不能为空')
-    if (compareYuan(state.money, '10') === -1) return stop('提现金额不能小于10元')
+    // A text that reads as no number (a lone ".") is as good as none. The
+    // copied balance may carry a third place, so the tests read every place.
+    const atTen = compareDecimal(state.money, '10')
+    if (atTen === null) return stop('金额不能为空')
+    if (atTen === -1) return stop('提现金额不能小于10元')
     return { tx_money: state.money, alipay: state.zfb_nums, real_name_other: state.name }
   }
 
@@ -116,7 +118,7 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
 
   /** True when the amount may go on; otherwise the hold has begun (or no status came). */
   async function passesHold(): Promise<boolean> {
-    if (!atLeastYuan(state.money, '50')) return true
+    if (compareDecimal(state.money, '50') === -1) return true
     // Not passed on a status still unknown: the answer under way is waited for.
     const status = await verified.known()
     if (status === undefined) return false
