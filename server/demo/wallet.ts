@@ -1,11 +1,13 @@
-// Demo replies of the wallet: the balance and the video red-packet budget,
-// topped up by Alipay, WeChat Pay or the balance, and transfers between
-// users, with the payee's name check, the payee's answer and the payer's
-// result. Orders are issued and remembered; an Alipay trade is confirmed
+// Demo replies of the wallet: the balance, recharged by Alipay or WeChat Pay
+// and withdrawn to Alipay; the video red-packet budget, topped up by Alipay,
+// WeChat Pay or the balance; and transfers between users, with the payee's
+// name check, the payee's answer and the payer's result. Orders are issued and remembered; an Alipay trade is confirmed
 // once, and only at the amount it was issued for; a balance payment needs the
 // pay password and enough balance. A WeChat Pay order is never credited here:
 // a real server credits it on the provider's signed notice, which the demo
-// has no provider to send. Everyone is known by the `Token` of the request
+// has no provider to send. A withdrawal needs 10 yuan at least, the holder's
+// verified name, the verification for 50 yuan or more, the pay password and
+// enough balance. Everyone is known by the `Token` of the request
 // (any token but a `demo-token-<id>` is the demo user), and only the two
 // parties of a transfer may read it; only its payee may answer it, once.
 // Each reset starts afresh.
@@ -20,6 +22,8 @@ export interface WalletDemoOptions {
   /** Starting balance (the demo user's) and budget, in yuan. */
   balance?: string
   budget?: string
+  /** The verification status the demo user has (the status call answers it elsewhere); 208 verified. */
+  verification?: number
 }
 
 interface Party {
@@ -53,6 +57,14 @@ export interface DemoTransfer {
 }
 
 const OTHERS_BALANCE = '100.00'
+
+// The balance text carries one character more than its amount: the demo's is a
+// trailing "0", which a withdrawal of the whole balance sends back.
+const balanceText = (f: number) => yuan(f) + '0'
+function withdrawalFen(text: string): number | null {
+  const m = /^(\d{1,10})(?:\.(\d{1,2})0?)?$/.exec(text)
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
+}
 
 // A transfer amount as the page holds it ("5.", ".5" and "5.00" alike): whole fen, or null.
 function transferFen(text: string): number | null {
@@ -117,6 +129,33 @@ export function walletDemo(opts: WalletDemoOptions): Table {
   const desk = paymentDesk()
   const { alipayOrder, wechatOrder } = desk
   const confirm = (controller: string) => desk.confirm(controller, (more) => (more ? '转账成功' : '充值成功'))
+  const verification = opts.verification ?? 208
+  // The last amount each user withdrew, for the repeat warning.
+  const withdrawn = new Map<string, string>()
+
+  const rechargeAmount = (req: LoggedRequest) => {
+    const amount = fen(field(req, 'total_amount'))
+    return amount !== null && amount >= 1 ? amount : null
+  }
+
+  function withdraw(req: LoggedRequest) {
+    const who = viewer(req)
+    const amount = withdrawalFen(field(req, 'tx_money'))
+    if (amount === null) return { code: 201, msg: '提现金额不正确' }
+    if (amount < 1000) return { code: 201, msg: '提现金额不能小于10元' }
+    if (field(req, 'alipay').trim() === '') return { code: 201, msg: '请填写支付宝账号' }
+    // Paid out only to the name on the verified record, whatever the app sends.
+    const real = party(who).real_name
+    if (real === '' || field(req, 'real_name_other') !== real) return { code: 201, msg: '收款户名与实名信息不符' }
+    if (amount >= 5000 && [202, 203, 204].includes(verification)) return { code: 201, msg: '提现金额大于50元，需要实名！' }
+    const verdict = opts.checkPayPassword(field(req, 'pay_pwd'))
+    if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
+    if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
+    if (amount > balanceOf(who)) return { code: 201, msg: '余额不足' }
+    credit(who, -amount)
+    withdrawn.set(who, yuan(amount))
+    return { code: 200, msg: '提现申请已提交，预计2小时内到账' }
+  }
 
   const topUpAmount = (req: LoggedRequest) => {
     const amount = fen(field(req, 'zz_money'))
@@ -169,7 +208,28 @@ export function walletDemo(opts: WalletDemoOptions): Table {
   const party = (id: string): Party => transferParties[id] ?? { show_name: '', real_name: '', head: '' }
 
   const table: Table = {
-    '/index/user/tx_show_info': (req: LoggedRequest) => ({ code: 200, data: { money: yuan(balanceOf(viewer(req))) + '0', real_name: party(viewer(req)).real_name } }),
+    '/index/user/tx_show_info': (req: LoggedRequest) => ({ code: 200, data: { money: balanceText(balanceOf(viewer(req))), real_name: party(viewer(req)).real_name } }),
+    '/index/user/get_user_money': (req: LoggedRequest) => ({ code: 200, msg: '', money: balanceText(balanceOf(viewer(req))) }),
+
+    '/index/alipay/recharge_alipay': (req: LoggedRequest) => {
+      const amount = rechargeAmount(req)
+      if (amount === null) return { code: 201, msg: '充值金额不正确' }
+      const who = viewer(req)
+      return reply.text(alipayOrder('alipay', amount, '余额充值', () => {
+        credit(who, amount)
+      }))
+    },
+    '/index/alipay/repeat_proving_recharge': confirm('alipay'),
+    '/index/wechat/recharge_wechat': (req: LoggedRequest) => {
+      const amount = rechargeAmount(req)
+      return amount === null ? { code: 201, msg: '充值金额不正确' } : wechatOrder(amount)
+    },
+
+    // The server decides what counts as the same amount; the demo names the last one withdrawn.
+    '/index/user/get_extract_money': (req: LoggedRequest) => withdrawn.get(viewer(req)) ?? 0,
+    '/index/user/tx_handle_alipay': withdraw,
+    // The demo accounts are personal ones.
+    '/index/index/get_user_type': { code: 200, data: 1 },
     '/index/user/get_profitmoney': () => ({ code: 200, msg: '', profit_money: yuan(budget) }),
 
     '/index/profit_alipay/profit_pay_alipay': (req: LoggedRequest) => {

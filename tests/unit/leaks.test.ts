@@ -47,6 +47,7 @@ const queries: Record<string, Record<string, string>> = {
   'pages/zv_chat/pay_complete': { id: '9002' },
   'pages/coupon/coupon_details': { id: '302' },
   'pages/coupon/coupon_all_pingjia': { id: '302' },
+  'pages/wallet/pay_complete': { money: '"5.00"' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AMOUNT_FIELD_START, atLeastYuan, cleanQrAmount, cleanTransferAmount, compareYuan, isPositiveYuan, parseYuan, shownBalance } from '@/composables/common/money'
+import { AMOUNT_FIELD_START, atLeastYuan, cleanQrAmount, cleanTransferAmount, compareDecimal, compareYuan, isPositiveYuan, parseYuan, shownBalance, walletAmountInput } from '@/composables/common/money'
 
 describe('yuan texts', () => {
   it.each([
@@ -123,5 +123,41 @@ describe('the QR transfer amount', () => {
 
   it('a leading point is an amount above 0', () => {
     expect(isPositiveYuan(cleanQrAmount('.5'))).toBe(true)
+  })
+})
+
+describe('the wallet amount fields', () => {
+  const field = (money: string, maxlength: number) => ({ money, maxlength })
+  it.each([
+    ['a point fits two places after it', field('12.34', 5), '12.345', field('12.34', 5)],
+    ['the first point counts', field('1.2', 4), '1.2.', field('1.2.', 4)],
+    ['digits only fit ten again', field('12.3', 5), '123', field('123', 10)],
+    ['an eleventh digit does not fit', field('1234567890', 10), '12345678901', field('1234567890', 10)],
+    ['a point after ten digits does not fit', field('1234567890', 10), '1234567890.', field('1234567890', 10)],
+    ['emptied, the limit stays', field('1.', 4), '', field('', 4)],
+    ['a text set longer than the limit may still be shortened', field('123.450', 5), '123.45', field('123.45', 6)],
+    ['nothing is cleaned away', field('', 10), '1e2', field('1e2', 10)],
+  ])('%s', (_n, before, typed, after) => {
+    expect(walletAmountInput(typed, before)).toEqual(after)
+  })
+})
+
+describe('decimal texts of any places', () => {
+  it.each([
+    ['12.340', '10', 1],
+    ['9.999', '10', -1],
+    ['50.000', '50', 0],
+    ['49.999', '50', -1],
+    ['010', '10', 0],
+    ['5.', '5', 0],
+    ['.5', '0.50', 0],
+    ['99999999999999999999.1', '99999999999999999999', 1],
+    ['.', '10', null],
+    ['', '10', null],
+    ['1e3', '10', null],
+    ['-20', '10', null],
+    ['12.34元', '10', null],
+  ])('%j against %j is %j', (a, b, c) => {
+    expect(compareDecimal(a, b)).toBe(c)
   })
 })

@@ -102,3 +102,47 @@ export function cleanQrAmount(typed: string): string {
 export function cleanPriceInput(text: string): string {
   return /^\d*(?:\.\d{0,2})?/.exec(text)?.[0] ?? ''
 }
+
+/** The wallet amount fields' limit without a decimal point. */
+export const WALLET_AMOUNT_LENGTH = 10
+
+/**
+ * The wallet amount fields (recharge and withdrawal): while the text holds a
+ * point the field fits two characters after the first one; digits only, it
+ * fits ten; any other text keeps the limit it had. Nothing is cleaned: the
+ * text is sent as typed and the amount tests judge it. The limit is applied
+ * here as the field's own would be (an insertion cut to fit, a deletion
+ * always taken), since a text set by the page may already be longer.
+ */
+export function walletAmountInput(typed: string, before: CleanAmount): CleanAmount {
+  let money = typed
+  const room = Math.max(before.maxlength, before.money.length)
+  if (money.length > before.money.length && money.length > room) money = money.slice(0, room)
+  const point = money.indexOf('.')
+  const maxlength = point >= 0 ? point + 3 : /^\d+$/.test(money) ? WALLET_AMOUNT_LENGTH : before.maxlength
+  return { money, maxlength }
+}
+
+const DECIMAL = /^(\d*)(?:\.(\d*))?$/
+
+/**
+ * -1, 0 or 1 as the decimal text `a` is below, equal to or above `b`, to
+ * every place the texts carry ("12.340" is 12.34); null when either reads as
+ * no number (empty, "." alone, signs, exponents, spaces). For texts the server
+ * made, such as the balance, which may carry more places than an amount.
+ */
+export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
+  const read = (v: unknown) => {
+    const m = typeof v === 'string' ? DECIMAL.exec(v) : null
+    if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null
+    return { whole: m[1], frac: m[2] ?? '' }
+  }
+  const x = read(a)
+  const y = read(b)
+  if (!x || !y) return null
+  const places = Math.max(x.frac.length, y.frac.length)
+  const scaled = (d: { whole: string; frac: string }) => BigInt((d.whole || '0') + d.frac.padEnd(places, '0'))
+  const p = scaled(x)
+  const q = scaled(y)
+  return p < q ? -1 : p > q ? 1 : 0
+}

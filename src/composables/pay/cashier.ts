@@ -242,7 +242,10 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     const money = asRecord(r.data).money
     if (typeof money === 'string' || typeof money === 'number') state.money_s = String(money)
   }
-  onShow(() => void get_data())
+  // Only the balance row shows it; a member without one loads its own balance.
+  onShow(() => {
+    if (member.balance !== null) void get_data()
+  })
 
   useBackClose(toRef(view, 'popup'))
   useBackClose(toRef(view, 'pwd_popup'))

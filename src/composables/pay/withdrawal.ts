@@ -1,0 +1,183 @@
+// The withdrawal to the user's own Alipay account: the form's tests in their
+// order, the hold on 50 yuan or more for users not yet verified, the warning
+// of a repeated amount, then the pay password and the one request.
+//
+// One withdrawal at a time: from "确认" to the end of its chain (the status
+// answer, the hold, the repeat check and its modal, the request of the sixth
+// digit) and during the 1000 ms before going back, "确认" and the sixth
+// digit do nothing. The service fee is the server's; nothing here computes it.
+import { reactive, type Ref } from 'vue'
+import { onShow, router, ui, usePage, usePageTimers } from '@/platform'
+import { api, asNumber, asRecord } from '@/app/request'
+import { compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
+import { useVerifiedStatus, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
+import { forgotPayPasswordRule } from './payPasswordCheck'
+import type { PayPasswordPopupApi } from './payPasswordPopup'
+
+export interface WithdrawalState extends VerifiedStatusState {
+  /** The receiving Alipay account as typed. */
+  zfb_nums: string
+  /** The holder's name: the user's real name, never typed. */
+  name: string
+  money: string
+  maxlength: number
+  /** The balance text, shown and copied whole. */
+  moneys: string
+}
+
+export const withdrawalFields = (): WithdrawalState => ({
+  zfb_nums: '',
+  name: '',
+  money: '',
+  maxlength: WALLET_AMOUNT_LENGTH,
+  moneys: '',
+  user_status_code: '',
+})
+
+/** Statuses whose amounts of 50 yuan or more are held back; 202 and 204 are sent to verify. */
+const HELD = [202, 203, 204]
+
+/** `get_extract_money` found no earlier withdrawal: an empty body or a bare 0. */
+export function noEarlierWithdrawal(body: unknown): boolean {
+  if (body === 0 || body === '0') return true
+  return typeof body === 'string' && body.trim() === ''
+}
+
+/** What the sixth digit sends besides `pay_pwd`: the fields as they passed the tests. */
+interface Tested {
+  tx_money: string
+  alipay: string
+  real_name_other: string
+}
+
+const say = (title: string, duration?: number) => {
+  if (title) ui.toast({ title, icon: 'none', duration })
+}
+
+export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopupApi | undefined>) {
+  const page = usePage()
+  const timers = usePageTimers()
+  const verified = useVerifiedStatus(state)
+  const view = reactive({
+    /** A withdrawal attempt is under way. */
+    busy: false,
+    /** Accepted: the page is going back. */
+    done: false,
+  })
+  const onTop = () => !page.closed && router.top()?.ctx === page
+  let tested: Tested | null = null
+
+  let asked = 0
+  /** The holder's name and the balance at every show; only the newest reply counts. */
+  async function get_data() {
+    const mine = ++asked
+    const r = await api('/index/user/tx_show_info')
+    if (mine !== asked || !r.ok) return
+    const d = asRecord(r.data)
+    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+    state.name = text(d.real_name)
+    state.moneys = text(d.money)
+  }
+  onShow(() => void get_data())
+
+  function checkNum(typed: string) {
+    const next = walletAmountInput(typed, state)
+    state.money = next.money
+    state.maxlength = next.maxlength
+  }
+
+  /** "全部提现": the balance text, whole, as the server sent it. */
+  function all_moeny() {
+    if (view.busy || view.done) return
+    state.money = state.moneys
+  }
+
+  /** The form's tests in order: the fields as tested, or null once the first that fails has said why. */
+  function formOk(): Tested | null {
+    const stop = (why: string): null => {
+      say(why)
+      return null
+    }
+    if (state.zfb_nums === '') return stop('支付宝账号不能为空')
+    if (state.name === '') return stop('支付宝姓名不能为空')
+    // A text that reads as no number (a lone ".") is as good as none. The
+    // copied balance may carry a third place, so the tests read every place.
+    const atTen = compareDecimal(state.money, '10')
+    if (atTen === null) return stop('金额不能为空')
+    if (atTen === -1) return stop('提现金额不能小于10元')
+    return { tx_money: state.money, alipay: state.zfb_nums, real_name_other: state.name }
+  }
+
+  /** After the hold's toast: the verification form of the account's kind. */
+  async function toVerification(status: number) {
+    const r = await api('/index/index/get_user_type')
+    if (!r.ok || r.code !== 200 || status === 203 || !onTop()) return
+    const personal = asNumber(r.data, -1) === 0 || asNumber(r.data, -1) === 1
+    router.navigateTo(personal ? '/pages/verified/verified_per' : '/pages/verified/verified_ent')
+  }
+
+  /** True when the amount may go on; otherwise the hold has begun (or no status came). */
+  async function passesHold(): Promise<boolean> {
+    if (compareDecimal(state.money, '50') === -1) return true
+    // Not passed on a status still unknown: the answer under way is waited for.
+    const status = await verified.known()
+    if (status === undefined) return false
+    if (!HELD.includes(status)) return true
+    say('提现金额大于50元，需要实名！', 2000)
+    await new Promise<void>((resolve) => {
+      timers.slot('hold').arm(2000, () => void toVerification(status).finally(resolve))
+    })
+    return false
+  }
+
+  /** "确认": the tests, the hold, the repeat check, then the pay-password popup. */
+  async function withdraw() {
+    if (view.busy || view.done) return
+    view.busy = true
+    tested = null
+    try {
+      const form = formOk()
+      if (!form || !(await passesHold())) return
+      const r = await api('/index/user/get_extract_money')
+      if (!r.ok || !onTop()) return
+      if (!noEarlierWithdrawal(r.body)) {
+        const m = await ui.modal({
+          title: '提醒',
+          content: '您此前已进行过一次相同金额的提现，请确认没有重复误操作！',
+          cancelText: '取消本次操作',
+          confirmText: '继续提现',
+        })
+        if (!m.confirm || !onTop()) return
+      }
+      tested = form
+      popup.value?.open()
+    } finally {
+      view.busy = false
+    }
+  }
+
+  /** The sixth digit: one request with the four fields; the digits are kept nowhere. */
+  async function pay_yes(pay_pwd: string) {
+    const form = tested
+    if (view.busy || view.done || !pay_pwd || !form) return
+    tested = null
+    view.busy = true
+    try {
+      const r = await api('/index/user/tx_handle_alipay', { tx_money: form.tx_money, alipay: form.alipay, pay_pwd, real_name_other: form.real_name_other })
+      if (!r.ok) return
+      say(r.msg)
+      if (r.code !== 200) return
+      view.done = true
+      timers.slot('leave').arm(1000, () => {
+        if (onTop()) router.navigateBack(1)
+      })
+    } finally {
+      view.busy = false
+    }
+  }
+
+  /** "忘记支付密码？" */
+  const set_pay_pwd = () => void forgotPayPasswordRule()
+
+  return { view, checkNum, all_moeny, withdraw, pay_yes, set_pay_pwd, get_data }
+}
