@@ -226,6 +226,17 @@ describe('playing, preloading and the swipe lock', () => {
     expect(muted).toEqual({ v0: true, v1: false, v2: true })
   })
 
+  it('a swipe to item 1 before its preload pause runs keeps it playing', async () => {
+    const app = await openFeed()
+    await app.advance(600)
+    await swipeTo(app, 1)
+    await app.advance(200)
+    app.fake.log.videoCalls.length = 0
+    // 1550 ms after the batch: the first batch's delayed pause of the preloaded item.
+    await app.advance(1000)
+    expect(calls(app).filter((c) => c.startsWith('v1'))).toEqual([])
+  })
+
   it('at the last item allows swiping at once', async () => {
     const app = await openFeed({ table: { [BATCH]: (req: { body: { movi_id?: string } }) => ({ code: 200, data: req.body.movi_id ? rows(2) : [] }) } })
     await started(app)

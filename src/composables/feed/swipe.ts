@@ -58,12 +58,17 @@ export function useSwipeFeed() {
       const viewer = store.hasLogin
       if (next) {
         next.isplay = true
+        // The delayed pause is for a preloading video only: a swipe within the
+        // first 1.5 s may already have made it the one on screen.
         if (viewer) {
           player(next).play()
           player(next).pause()
-          timers.later(1500, () => player(next).pause())
+          timers.later(1500, () => {
+            if (core.current() !== next) player(next).pause()
+          })
         } else {
           timers.later(1500, () => {
+            if (core.current() === next) return
             player(next).seek(0)
             player(next).pause()
           })
