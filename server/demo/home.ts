@@ -48,7 +48,8 @@ function dramas(n: number, watching = false) {
 const pageOf = (req: LoggedRequest) => Number(req.body?.page) || 1
 
 /** The entertainment tab, search and the hot list. */
-export function homeDemo(): Table {
+/** `classify`: other areas' codes (a buyer's ticket order code…), else null. */
+export function homeDemo(classify: (text: string) => Record<string, unknown> | null = () => null): Table {
   return {
     '/index/index/get_news_full_screen': { code: 200, data: 0 },
     '/index/index/get_first_news_movi_id': { code: 200, data: 0 },
@@ -109,6 +110,8 @@ export function homeDemo(): Table {
     '/index/login/qr_login': (req: LoggedRequest) => {
       const text = String(req.body?.result ?? '')
       if (/^https?:\/\//.test(text)) return { code: 301, data: text }
+      const known = classify(text)
+      if (known) return known
       return { code: 201, msg: '演示服务器不认识这个二维码' }
     },
   }

@@ -20,6 +20,7 @@ import { walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
 import { chatDemo } from './chat'
 import { couponOrdersDemo } from './coupon_orders'
+import { couponMerchantArea } from './coupon_merchant'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -30,10 +31,12 @@ export function demoTable(): Table {
   const wallet = walletDemo({ checkPayPassword })
   // The advance order carries the buyer's current delivery address.
   const records = recordsDemo()
+  // The scan answers a buyer's order code as the merchant's check would.
+  const merchant = couponMerchantArea()
   return compose(
     shellDemo(),
     loginDemo(),
-    homeDemo(),
+    homeDemo(merchant.classify),
     feedDemo(posts),
     videoDemo(posts),
     articleDemo(posts),
@@ -50,5 +53,6 @@ export function demoTable(): Table {
     records,
     chatDemo(),
     couponOrdersDemo(),
+    merchant.table,
   )
 }

@@ -48,6 +48,9 @@ const queries: Record<string, Record<string, string>> = {
   'pages/coupon/coupon_details': { id: '302' },
   'pages/coupon/coupon_all_pingjia': { id: '302' },
   'pages/wallet/pay_complete': { money: '"5.00"' },
+  'pages/coupon/coupon_qr': { user_id: '10001', author_id: '20011', coupon_order_id: '68004' },
+  'pages/coupon/coupon_result': { coupon_surplus_nums: '1', last_str_ok: 'rk1' },
+  'pages/coupon/coupon_fast_query_result': { phone: 'zelvi01', type: '1' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()

@@ -20,6 +20,8 @@ export interface ScanHost {
   reason?: string
   /** false: a web address (301) is not opened. */
   openLinks?: boolean
+  /** A buyer's order code replaces the page instead of pushing the check, so checking buyer after buyer keeps the stack flat. */
+  replaceOrderCheck?: boolean
 }
 
 type Param = string | number | undefined
@@ -76,11 +78,14 @@ export function routeScanReply(body: unknown, host: ScanHost) {
       router.navigateTo(url('/pages/zv_chat/pay_receive', { id: param(b.id_zz_list) }))
       return
     case 5000:
-    case 6000:
-      router.navigateTo(url('/pages/coupon/coupon_qr', {
+    case 6000: {
+      const check = url('/pages/coupon/coupon_qr', {
         user_id: param(b.user_id), author_id: param(b.author_id), coupon_order_id: param(b.coupon_order_id),
-      }))
+      })
+      if (host.replaceOrderCheck) router.redirectTo(check)
+      else router.navigateTo(check)
       return
+    }
     case 7000:
       router.navigateTo(url('/pages/coupon/coupon_my_qr', {
         saoma_yonnghu_id: param(b.saoma_yonnghu_id), saoma_info_str: param(b.saoma_info_str),

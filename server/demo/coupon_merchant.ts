@@ -1,0 +1,168 @@
+// The demo merchant's ticket check. A buyer's order code scanned in the demo
+// (the texts the ticket-orders area puts into its codes) is classified as an
+// order code of this merchant; the buyer holds two products, one redeemed at
+// the gate and one spot by spot. Redemptions count down what is held, are
+// kept under their key for the result page, and land in the lookup records.
+import dayjs from 'dayjs'
+import QRCode from 'qrcode'
+import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
+
+const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+const notLoggedIn = { code: 2222, msg: '请先登录' }
+/** The merchant's login password in the demo, as for signing in. */
+const LOGIN_PASSWORD = '123456'
+const BUYER = { uid: 10001, name: '演示用户', phone: '138****0000' }
+const MERCHANT = 20011
+
+interface Held {
+  row: Record<string, unknown>
+  surplus: number
+}
+
+interface Redemption {
+  key: string
+  uid: number
+  nums: number
+  surplus: number
+  type_more: number
+  spots_name: string
+  time: number
+  item: Held
+}
+
+/** Order codes of the ticket-orders area start so; anything else is not ours. */
+export const ORDER_CODE = /^zelvi-coupon:/
+
+export interface CouponMerchantArea {
+  table: Table
+  /** The scan reply for a buyer's order code, or null when the text is none. */
+  classify(text: string): Record<string, unknown> | null
+}
+
+export function couponMerchantArea(): CouponMerchantArea {
+  const now = Date.now()
+  const held: Held[] = [
+    {
+      surplus: 3,
+      row: {
+        coupon_id: 302, order_id: 68004, order_number_id: `ZQ${dayjs(now).format('YYYYMMDD')}8004`, recover_list_id: 9101,
+        type: 2, type_more: 0, pic: '/static/mall/town.svg', coupon_title: '云栖古镇景区门票', class_name: '成人票',
+        price_ok: '240.00', price_hua: '', difference_price: '', status_nine: 2, use_time_day: dayjs(now).format('YYYY-MM-DD'),
+        time_begin: '08:30', time_over: '17:30', invoice_info: '不开发票', leave_message: '两位成人一位老人', pay_time: at(now - 86_400_000),
+        spots_use_info: [],
+      },
+    },
+    {
+      surplus: 2,
+      row: {
+        coupon_id: 302, order_id: 68006, order_number_id: `ZQ${dayjs(now).format('YYYYMMDD')}8006`, recover_list_id: 9102,
+        type: 2, type_more: 1, pic: '/static/mall/town.svg', coupon_title: '云栖古镇景区门票', class_name: '家庭联票',
+        price_ok: '398.00', price_hua: '', difference_price: '', status_nine: 1, use_time_day: '', time_begin: '08:30', time_over: '17:30',
+        invoice_info: '电子发票-个人', leave_message: '', pay_time: at(now - 3 * 86_400_000),
+        spots_use_info: [{ spots_name: '东门检票口', use_nums: '2次' }, { spots_name: '古戏台', use_nums: '0次' }],
+      },
+    },
+  ]
+  const spots = [
+    { id: 1, spots_name: '东门检票口', status: 1 },
+    { id: 2, spots_name: '古戏台', status: 1 },
+    { id: 3, spots_name: '夜游码头（18:00开放）', status: 0 },
+  ]
+  const redemptions = new Map<string, Redemption>()
+  const log: { coupon_title: string; staff_name: string; time: number; nums: string }[] = []
+  let nextKey = 1
+  const signedIn = (req: LoggedRequest) => (req.headers.Token ?? '') !== ''
+  const numsAll = () => held.reduce((n, h) => n + h.surplus, 0)
+  const rowOf = (h: Held) => ({ ...h.row, author_nick_name: BUYER.name, total_phone: BUYER.phone, nums_surplus: h.surplus })
+
+  function classify(text: string) {
+    if (!ORDER_CODE.test(text)) return null
+    return { code: 5000, msg: 'ok', user_id: BUYER.uid, author_id: MERCHANT, coupon_order_id: 68004 }
+  }
+
+  const table: Table = {
+    '/index/coupon/QrRerifyCouponHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const rows = held.filter((h) => h.surplus > 0).map(rowOf)
+      return { code: rows.length ? 200 : 201, msg: 'ok', nums_all: numsAll(), data: rows }
+    },
+
+    '/index/coupon/getSpotsNameList': (req: LoggedRequest) => (signedIn(req) ? { code: 200, data: spots } : notLoggedIn),
+
+    '/index/coupon/recoverCouponHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const item = held.find((h) => String(h.row.order_id) === field(req, 'coupon_order_id'))
+      if (!item) return { code: 201, msg: '该票证券不存在' }
+      const text = field(req, 'nums')
+      const nums = Number(text)
+      if (!/^\d+$/.test(text) || nums < 1) return { code: 201, msg: '请填写正确的核销张数' }
+      if (nums > item.surplus) return { code: 201, msg: `核销张数不能大于买家持有的${item.surplus}张` }
+      const typeMore = Number(item.row.type_more)
+      const spot = spots.find((s) => String(s.id) === field(req, 'spots_id'))
+      if (typeMore === 1 && spot?.status !== 1) return { code: 201, msg: '请选择可以核用的景点' }
+      item.surplus -= nums
+      const key = `rk${Date.now().toString(36)}${nextKey++}`
+      redemptions.set(key, { key, uid: BUYER.uid, nums, surplus: item.surplus, type_more: typeMore, spots_name: spot?.spots_name ?? '', time: Date.now(), item })
+      log.unshift({ coupon_title: String(item.row.coupon_title), staff_name: '演示核验员', time: Date.now(), nums: typeMore === 1 ? `${nums}_1/4` : String(nums) })
+      return { code: 200, msg: '核用成功', coupon_surplus_nums: item.surplus, last_str_ok: key }
+    },
+
+    '/index/coupon/recoverCouponOkInfo': async (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const r = redemptions.get(field(req, 'last_str_ok'))
+      if (!r) return { code: 201, msg: '核用记录不存在', data: [] }
+      const gate = await QRCode.toString(`zelvi-gate:${r.key}`, { type: 'svg', width: 200, margin: 8 })
+      return {
+        code: 200,
+        msg: 'ok',
+        nums_all: numsAll(),
+        recover_nums: r.nums,
+        coupon_use_time: at(r.time),
+        type_more: r.type_more,
+        coupon_surplus_nums: r.surplus,
+        spots_name: r.spots_name,
+        spots_img_src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(gate)}`,
+        uid: r.uid,
+        last_str_ok: r.key,
+        data: [rowOf(r.item)],
+      }
+    },
+
+    '/index/upload/staff_mark_coupon_handle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      return redemptions.has(field(req, 'last_str_ok')) ? { code: 200, msg: '标记成功' } : { code: 201, msg: '核用记录不存在' }
+    },
+    '/home/upload/uploadcouponmarkvideo_author': () => reply.text('\r\n\r\nuploads/coupon/mark/site.webm'),
+    '/index/upload/upload_video_coupon_mark_handle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      return redemptions.has(field(req, 'last_str_ok')) && field(req, 'video_src') ? { code: 200, msg: 'ok' } : { code: 201, msg: '上传失败' }
+    },
+
+    '/index/coupon/selectRecoverStaffPwd': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      return field(req, 'pwd') === LOGIN_PASSWORD ? { code: 200, msg: 'ok' } : { code: 201, msg: '密码错误，请重新输入' }
+    },
+    '/index/coupon/selectRecoverCouponList': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const who = field(req, 'share_username')
+      if (who === '') return { code: 201, msg: '没有找到' }
+      const page = Math.max(1, Number(field(req, 'page')) || 1)
+      // Today's log first, then some older sample rows for the wider ranges.
+      const older = Number(field(req, 'type')) > 1 ? 36 : 0
+      const rows = [
+        ...log.map((l) => ({ ...l, time: at(l.time) })),
+        ...Array.from({ length: older }, (_, i) => ({ coupon_title: '云栖古镇景区门票', staff_name: `核验员${(i % 4) + 1}`, time: at(now - (i + 1) * 5 * 3_600_000), nums: i % 3 ? '1' : '2_1/4' })),
+      ]
+      if (!rows.length) return { code: 201, msg: '没有找到' }
+      const ranges = ['当天', '近一周', '近两周', '近一个月', '近三个月', '近半年', '近一年', '近三年', '更早']
+      return {
+        code: 200,
+        time_str: ranges[Number(field(req, 'type')) - 1] ?? '',
+        counts: rows.length,
+        data: rows.slice((page - 1) * 20, page * 20),
+      }
+    },
+  }
+
+  return { table, classify }
+}

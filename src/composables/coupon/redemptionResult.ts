@@ -1,0 +1,119 @@
+// The page after a redemption: what was redeemed and when, a running clock,
+// the gate code, the staff mark, a site video, and the scan of the next buyer.
+import { media, router, ui, usePageTimers } from '@/platform'
+import { is_ios_anzhuo, permissionCheck } from '@/app/behaviours'
+import { api, asRecord, asText, upload, type Row } from '@/app/request'
+import { CAMERA, scanDispatch, type ScanHost } from '@/composables/scan/dispatch'
+import { storedPath } from '@/composables/mall/orderEvidenceVideo'
+import { readHeldTickets, type HeldTicket } from './heldTicket'
+
+export interface RedemptionResultState {
+  coupon_surplus_nums: string
+  last_str_ok: string
+  coupon_data: HeldTicket[]
+  data_data: Row | ''
+  time: string
+  video_src: string
+  progress: number
+}
+
+export const newRedemptionResultState = (): RedemptionResultState => ({
+  coupon_surplus_nums: '',
+  last_str_ok: '',
+  coupon_data: [],
+  data_data: '',
+  time: '',
+  video_src: '',
+  progress: 0,
+})
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** The device's local time as HH:MM:SS. */
+export const clockText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+
+export const VIDEO_REASON = '上传视频功能需要调用相机或相册'
+const FAILED = '上传失败，请重试'
+const say = (msg: string, duration = 3000) => msg && ui.toast({ title: msg, icon: 'none', duration })
+
+export function useRedemptionResult(state: RedemptionResultState) {
+  const timers = usePageTimers()
+  let asked = 0
+  let marking = false
+
+  const field = (k: string) => (state.data_data ? state.data_data[k] : undefined)
+
+  /** The clock ticks from 1000 ms after load; it stops with the page. */
+  function startClock() {
+    timers.every(1000, () => (state.time = clockText(new Date())))
+  }
+
+  async function get_data() {
+    const n = ++asked
+    const r = await api('/index/coupon/recoverCouponOkInfo', { last_str_ok: state.last_str_ok, coupon_surplus_nums: state.coupon_surplus_nums })
+    if (!r.ok || n !== asked) return
+    state.data_data = asRecord(r.body)
+    state.coupon_data = readHeldTickets(r.data)
+  }
+
+  function end() {
+    router.navigateBack()
+  }
+
+  /** "标记": one mark at a time; the server's words whatever the code. */
+  async function mark() {
+    if (marking) return
+    marking = true
+    const r = await api('/index/upload/staff_mark_coupon_handle', { uid: field('uid') ?? '', last_str_ok: field('last_str_ok') ?? '' })
+    marking = false
+    if (r.ok) say(r.msg)
+  }
+
+  // ---- the site video --------------------------------------------------------------
+  function record_video() {
+    const flag = is_ios_anzhuo()
+    if (flag === 1) return void permissionCheck(CAMERA, VIDEO_REASON, () => void pick())
+    if (flag === 2) void pick()
+  }
+
+  async function pick() {
+    const r = await media.chooseVideo({ sourceType: ['album', 'camera'], camera: 'back', maxDuration: 60 })
+    if (!r.ok) return
+    // The uid and key are the result's, taken now: a reload meanwhile changes neither.
+    const uid = asText(field('uid'))
+    const key = asText(field('last_str_ok'))
+    const failed = () => {
+      say(FAILED)
+      state.progress = 0
+    }
+    const res = await upload({
+      path: '/home/upload/uploadcouponmarkvideo_author',
+      files: [{ file: r.value.file, fileName: r.value.name }],
+      fields: { uid },
+      onProgress: (p) => (state.progress = p),
+    })
+    if (!res.ok) return res.failed === 'no-login' ? undefined : failed()
+    const path = res.status >= 200 && res.status < 300 ? storedPath(res.text) : null
+    if (path === null) return failed()
+    state.video_src = path
+    const reg = await api('/index/upload/upload_video_coupon_mark_handle', { uid, last_str_ok: key, video_src: path })
+    if (!reg.ok) return reg.failed === 'no-login' ? undefined : failed()
+    if (reg.code !== 200) return failed()
+    say('上传现场视频成功！')
+    state.progress = 0
+  }
+
+  // ---- "继续扫描": the next buyer replaces this page ----------------------------------
+  const scanHost: ScanHost = {
+    message: (text) => say(text, 5000),
+    failed: () => {},
+    openLinks: false,
+    replaceOrderCheck: true,
+  }
+  function scan() {
+    // Straight to the scanner: the camera was already in use for the check.
+    void scanDispatch(scanHost)
+  }
+
+  return { startClock, get_data, end, mark, record_video, scan }
+}
+

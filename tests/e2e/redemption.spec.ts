@@ -1,0 +1,61 @@
+import QRCode from 'qrcode'
+import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
+
+/** Scans a buyer's order code "from the album" in the open scanner. */
+async function scanPicture(page: Page, text: string) {
+  const scanner = page.getByRole('dialog', { name: '扫一扫' })
+  await expect(scanner).toBeVisible()
+  const code = await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 6 })
+  const chooser = page.waitForEvent('filechooser')
+  await scanner.getByRole('button', { name: '相册' }).click()
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: code })
+  await expect(scanner).toHaveCount(0)
+}
+
+test('a checker scans a buyer, redeems all of one ticket, and scans the next buyer from the result without the stack growing', async ({ open, page, server }) => {
+  await open({ user })
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 })
+  await page.getByRole('button', { name: '扫一扫' }).click()
+  await scanPicture(page, 'zelvi-coupon:first')
+
+  await expect(page.getByText('此买家持有我方票证券总数为5张')).toBeVisible()
+  await page.getByRole('button', { name: '全部核用' }).click()
+  await expect(page.getByText('3张？')).toBeVisible()
+  await page.getByRole('dialog', { name: '确认核销' }).getByRole('button', { name: '确定' }).click()
+
+  await expect(page.getByText('本次的核销张数为：3张')).toBeVisible()
+  await expect(page.getByText('买家账户剩余张数为：0张')).toBeVisible()
+  await expect(page.getByRole('img', { name: '闸机开门核验码' })).toBeVisible()
+  await expect(page.getByLabel('时钟')).toHaveText(/^\d\d:\d\d:\d\d$/)
+  expect(server.last('/index/coupon/recoverCouponHandle')?.body).toMatchObject({ nums: 3, spots_id: 0, nums_all: 5, coupon_order_id: 68004 })
+
+  await page.getByRole('button', { name: '继续扫描' }).click()
+  await scanPicture(page, 'zelvi-coupon:second')
+  await expect(page.getByText('此买家持有我方票证券总数为2张')).toBeVisible()
+  await expect(page.getByRole('button', { name: '核用', exact: true })).toBeVisible()
+  expect(await page.evaluate(() => location.hash)).toMatch(/^#\/pages\/coupon\/coupon_qr\?/)
+
+  // The check replaced the result, which replaced the first check: one back is home.
+  await page.goBack()
+  await expect(page.getByRole('tab', { name: '娱乐' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('2,000 lookup results scroll to their end with only a window of rows on the page', async ({ open, page }) => {
+  const rows = Array.from({ length: 2000 }, (_, i) => ({ coupon_title: '云栖古镇景区门票', staff_name: `核验员${i}`, time: '2026-12-28 09:00:00', nums: '5_1/8' }))
+  const table = {
+    '/index/coupon/selectRecoverCouponList': (req: { body: Record<string, unknown> }) =>
+      req.body.page === 1 ? { code: 200, time_str: '当天', counts: 2000, data: rows } : { code: 201, data: [] },
+  }
+  await open({ route: 'pages/coupon/coupon_fast_query_result?phone=zelvi01&type=1', user, table })
+  await expect(page.getByText('核验员0', { exact: true })).toBeVisible()
+  const body = page.locator('.zv-page:not(.zv-page--hidden) .zv-page__body')
+  for (let i = 0; i < 20; i++) await body.evaluate((el) => el.scrollBy(0, el.clientHeight * 5))
+  await expect(async () => {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.getByText('核验员1999', { exact: true })).toBeVisible({ timeout: 500 })
+  }).toPass()
+  expect(await page.locator('.lookup-result__row').count()).toBeLessThan(60)
+})
