@@ -32,6 +32,8 @@ interface Redemption {
 
 /** Order codes of the ticket-orders area start so; anything else is not ours. */
 export const ORDER_CODE = /^zelvi-coupon:/
+/** Staff work codes this area makes: the product and the spot. */
+export const STAFF_CODE = /^zelvi-staff:(\d+):(\d+):/
 
 export interface CouponMerchantArea {
   table: Table
@@ -75,9 +77,21 @@ export function couponMerchantArea(): CouponMerchantArea {
   const numsAll = () => held.reduce((n, h) => n + h.surplus, 0)
   const rowOf = (h: Held) => ({ ...h.row, author_nick_name: BUYER.name, total_phone: BUYER.phone, nums_surplus: h.surplus })
 
+  // Staff work codes: the demo user checks the town's tickets at two spots.
+  const staffSpots = [
+    { spots_id: 1, spots_name: '东门检票口' },
+    { spots_id: 2, spots_name: '古戏台' },
+  ]
+  const words = new Map<string, { word: string; create_time: string }[]>()
+  const wordsOf = (spot: string) => words.get(spot) ?? (words.set(spot, [{ word: '春风', create_time: at(now - 3_600_000) }]), words.get(spot)!)
+  const selfRedemptions = new Map<string, { nums: number; spot: string; title: string }>()
+  const staffCodeText = (coupon: string, spot: string) => `zelvi-staff:${coupon}:${spot}:${Math.random().toString(36).slice(2, 10)}`
+
   function classify(text: string) {
-    if (!ORDER_CODE.test(text)) return null
-    return { code: 5000, msg: 'ok', user_id: BUYER.uid, author_id: MERCHANT, coupon_order_id: 68004 }
+    if (ORDER_CODE.test(text)) return { code: 5000, msg: 'ok', user_id: BUYER.uid, author_id: MERCHANT, coupon_order_id: 68004 }
+    const staff = STAFF_CODE.exec(text)
+    if (staff) return { code: 7000, msg: 'ok', saoma_yonnghu_id: 30001, saoma_info_str: `${staff[1]}:${staff[2]}` }
+    return null
   }
 
   const table: Table = {
@@ -163,6 +177,80 @@ export function couponMerchantArea(): CouponMerchantArea {
       }
     },
   }
+
+  Object.assign(table, {
+    '/index/coupon/getCheckedQualificationCouponListNums': (req: LoggedRequest) => (signedIn(req) ? 1 : 0),
+    '/index/coupon/getCheckedQualificationCouponList': (req: LoggedRequest) =>
+      signedIn(req)
+        ? { code: 200, data: [{ coupon_id: 302, coupon_title: '云栖古镇景区门票', type_more: 1, spots_list: staffSpots }] }
+        : notLoggedIn,
+    '/index/qr_code_ok/createStaffCouponQrCode': async (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const spot = field(req, 'spots_id')
+      const svg = await QRCode.toString(staffCodeText(field(req, 'coupon_id'), spot), { type: 'svg', width: 240, margin: 8 })
+      const list = wordsOf(spot)
+      const word = (i: number) => list[list.length - 1 - i] ?? null
+      return {
+        code: 200,
+        data: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
+        type_more: 1,
+        use_more: 2,
+        coupon_name: '云栖古镇景区门票',
+        spots_name: staffSpots.find((s) => String(s.spots_id) === spot)?.spots_name ?? '',
+        word_list_one: word(0),
+        word_list_two: word(1),
+        word_list_three: word(2),
+      }
+    },
+    '/index/qr_code_ok/saveStaffCouponQrCodeHandle': async (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const png = await QRCode.toDataURL(staffCodeText(field(req, 'coupon_id'), field(req, 'spots_id')), { width: 480, margin: 8 })
+      return { code: 200, data: png }
+    },
+    '/index/coupon/setStaffCouponWordHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const word = field(req, 'word')
+      if (word.length < 1 || word.length > 10) return { code: 201, msg: '请输入1-10个文字' }
+      wordsOf(field(req, 'spots_id')).push({ word, create_time: at(Date.now()) })
+      return { code: 200, msg: '更新成功' }
+    },
+    '/index/coupon/QrRerifyCouponStaffHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const [coupon, spot] = field(req, 'saoma_info_str').split(':')
+      if (!coupon || !spot) return { code: 201, msg: '二维码无效' }
+      const rows = held.filter((h) => h.surplus > 0).map((h) => ({ ...rowOf(h), recover_id: 7700 + Number(h.row.recover_list_id) % 100, spots_id: Number(spot), saoma_yonnghu_id: 30001, staff_id: 501 }))
+      return { code: 200, nums_all: numsAll(), data: rows }
+    },
+    '/index/coupon/userRecoverStaffCouponHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const item = held.find((h) => String(h.row.order_id) === field(req, 'coupon_order_id'))
+      if (!item) return { code: 201, msg: '该票证券不存在' }
+      const text = field(req, 'nums')
+      const nums = Number(text)
+      if (!/^\d+$/.test(text) || nums < 1) return { code: 201, msg: '请填写正确的核销张数' }
+      if (nums > item.surplus) return { code: 201, msg: `核销张数不能大于持有的${item.surplus}张` }
+      item.surplus -= nums
+      const key = `sk${Date.now().toString(36)}${nextKey++}`
+      selfRedemptions.set(key, { nums, spot: field(req, 'spots_id'), title: String(item.row.coupon_title) })
+      return { code: 200, msg: '核验成功', data: key }
+    },
+    '/index/coupon/userMyRecoverCouponOkInfo': async (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const r = selfRedemptions.get(field(req, 'last_ok_str'))
+      if (!r) return { code: 201, msg: '记录不存在' }
+      const list = wordsOf(r.spot)
+      const gate = await QRCode.toString(`zelvi-gate:${field(req, 'last_ok_str')}`, { type: 'svg', width: 200, margin: 8 })
+      return {
+        code: 200,
+        spots_name: staffSpots.find((s) => String(s.spots_id) === r.spot)?.spots_name ?? null,
+        word: list[list.length - 1]?.word ?? '',
+        nums: r.nums,
+        spots_img_src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(gate)}`,
+        time: dayjs().format('YYYY-MM-DD'),
+        coupon_title: r.title,
+      }
+    },
+  } satisfies Table)
 
   return { table, classify }
 }

@@ -282,3 +282,17 @@ export interface PaymentService {
 export interface PushService { clientId(): Promise<Outcome<string>> }
 export interface Contact { name: string; phones: string[] }
 export interface ContactsService { all(): Promise<Outcome<Contact[]>> }
+
+/** A picture decoded from base64 data, held until it is released. */
+export interface PictureBitmap { readonly id: number }
+/**
+ * Turning base64 picture data into a file of the app's own folder, step by
+ * step, so a caller can tell which step failed.
+ */
+export interface PictureFileService {
+  /** The data, bare or as a data: address; 'failed' when it is no picture. */
+  decode(data: string): Promise<Outcome<PictureBitmap>>
+  /** Writes the bitmap to `name` in the app's folder (replacing it); the file's path. */
+  write(bitmap: PictureBitmap, name: string): Promise<Outcome<string>>
+  release(bitmap: PictureBitmap): void
+}

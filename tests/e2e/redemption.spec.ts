@@ -59,3 +59,26 @@ test('2,000 lookup results scroll to their end with only a window of rows on the
   }).toPass()
   expect(await page.locator('.lookup-result__row').count()).toBeLessThan(60)
 })
+
+test('a buyer scans a staff work code, redeems all of one ticket and shows the pass screen with the staff word; back asks first', async ({ open, page, server }) => {
+  await open({ user })
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 })
+  await page.getByRole('button', { name: '扫一扫' }).click()
+  await scanPicture(page, 'zelvi-staff:302:1:abc')
+
+  await expect(page.getByText('此买家持有我方票证券总数为5张')).toBeVisible()
+  await page.getByRole('button', { name: '全部核用' }).first().click()
+  await page.getByRole('dialog', { name: '确认核销' }).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => server.last('/index/coupon/userRecoverStaffCouponHandle')?.body).toMatchObject({ nums: 3, spots_id: 1, staff_id: 501, saoma_yonnghu_id: 30001 })
+
+  await expect(page.getByText('春风', { exact: true })).toBeVisible()
+  await expect(page.getByText('本次核验张数')).toBeVisible()
+  await expect(page.getByLabel('时间')).toHaveText(/^\d\d:\d\d:\d\d$/)
+
+  await page.goBack()
+  const leave = page.getByRole('dialog', { name: '离开确认' })
+  await expect(leave.getByText('您确定已经正常使用了本券吗？')).toBeVisible()
+  await expect(page.getByText('春风', { exact: true })).toBeVisible()
+  await leave.getByRole('button', { name: '此券已正常使用' }).click()
+  await expect(page.getByRole('tab', { name: '娱乐' })).toHaveAttribute('aria-selected', 'true')
+})

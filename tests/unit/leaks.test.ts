@@ -51,6 +51,9 @@ const queries: Record<string, Record<string, string>> = {
   'pages/coupon/coupon_qr': { user_id: '10001', author_id: '20011', coupon_order_id: '68004' },
   'pages/coupon/coupon_result': { coupon_surplus_nums: '1', last_str_ok: 'rk1' },
   'pages/coupon/coupon_fast_query_result': { phone: 'zelvi01', type: '1' },
+  'pages/coupon/my_work_qrcode_one': { spots_id: '1', coupon_id: '302', type_more: '1', title: '云栖古镇景区门票' },
+  'pages/coupon/coupon_my_qr': { saoma_yonnghu_id: '30001', saoma_info_str: '302:1' },
+  'pages/coupon/coupon_my_result': { data_url: 'sk1' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()

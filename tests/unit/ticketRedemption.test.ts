@@ -83,7 +83,7 @@ describe('the merchant check', () => {
     await app.tap('部分核用')
     expect(app.text()).toContain('此用户共拥有此类票证券3张')
     await app.tap('确定')
-    expect(app.top().querySelector('.merchant-check__count')?.textContent).toBe('张？')
+    expect(app.top().querySelector('.redeem-confirm__count')?.textContent).toBe('张？')
     const dialog = app.top().querySelector<HTMLElement>('[aria-label="确认核销"]')!
     ;[...dialog.querySelectorAll('button')].find((b) => b.textContent === '确定')!.click()
     await app.settle()
@@ -93,7 +93,7 @@ describe('the merchant check', () => {
 
     await input(app, '核销张数', '2')
     await app.tap('确定')
-    expect(app.top().querySelector('.merchant-check__count')?.textContent).toBe('2张？')
+    expect(app.top().querySelector('.redeem-confirm__count')?.textContent).toBe('2张？')
     await app.tap('取消')
     expect(pageState(app)).toMatchObject({ popup_confirm: false, popup_part: true, number: '2' })
     expect(app.text()).toContain('此用户共拥有此类票证券3张')

@@ -97,10 +97,6 @@ export function useMerchantCheck(state: MerchantCheckState) {
     state.popup_confirm = true
   }
 
-  function confirm_cancel() {
-    state.popup_confirm = false
-  }
-
   async function confirm_ok() {
     const item = state.past_data
     if (!item) return
@@ -192,7 +188,6 @@ export function useMerchantCheck(state: MerchantCheckState) {
     all_use,
     part_use,
     part_ok,
-    confirm_cancel,
     confirm_ok,
     spots_use,
     pick_spot,

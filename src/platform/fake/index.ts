@@ -213,6 +213,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     uploads: [] as UploadRequest[],
     downloads: [] as string[],
     videoCalls: [] as string[],
+    /** The picture-file steps, in order (decode, write, release). */
+    pictureFiles: [] as string[],
     fonts: [] as string[],
     /** Every order handed to the payment SDK, in order. */
     payments: [] as { provider: PayProvider; orderInfo: unknown }[],
@@ -233,6 +235,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     record: 'granted' as 'granted' | 'denied' | 'undetermined',
     contactsStatus: 3,
     contacts: [] as Contact[],
+    /** The picture-file steps answer in turn: decoded unless told (empty data never decodes), written unless told. */
+    pictureDecode: [] as Outcome<void>[],
+    pictureWrite: [] as Outcome<void>[],
     position: ok<Position>({ longitude: 116.397, latitude: 39.909, address: { province: '北京市', city: '北京市', district: '东城区' } }) as Outcome<Position>,
     providers: ['alipay', 'wxpay'] as PayProvider[],
     /** One script per payment; with none queued the user cancels. */
@@ -251,6 +256,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   const videos = new Map<string, VideoContext>()
   const netListeners = new Set<(t: NetworkType) => void>()
   let loading = false
+  let bitmaps = 0
   let platform: PlatformName = opts.platform ?? 'android'
 
   const services: Services = {
@@ -452,6 +458,19 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     },
     push: { clientId: async () => answers.clientId },
     contacts: { all: async () => ok(answers.contacts) },
+    pictureFile: {
+      async decode(data) {
+        log.pictureFiles.push(`decode:${data.length}`)
+        const a = answers.pictureDecode.shift() ?? (data ? ok(undefined) : fail('failed', 'no data'))
+        return a.ok ? ok({ id: ++bitmaps }) : fail(a.reason, a.message)
+      },
+      async write(bitmap, name) {
+        log.pictureFiles.push(`write:${bitmap.id}:${name}`)
+        const a = answers.pictureWrite.shift() ?? ok(undefined)
+        return a.ok ? ok(`fake://docs/${name}`) : fail(a.reason, a.message)
+      },
+      release: (bitmap) => void log.pictureFiles.push(`release:${bitmap.id}`),
+    },
   }
 
   return {
