@@ -252,5 +252,76 @@ export function couponMerchantArea(): CouponMerchantArea {
     },
   } satisfies Table)
 
+  // The merchant's products on sale, their redemptions and complaints.
+  const onSale = [
+    { id: 302, coupon_title: '云栖古镇景区门票', vq: 'VQ302A', add_time: at(now - 40 * 86_400_000), add_time_term_over: at(now + 50 * 86_400_000), stock_origin_all: 5000, coupon_all_sell: 1288, coupon_all_recover_nums: 960, complaint_status: 1, coupon_all_refund_nums: 2, coupon_now_refund_nums: 1 },
+    { id: 303, coupon_title: '星河音乐节入场券', vq: 'VQ303B', add_time: at(now - 10 * 86_400_000), add_time_term_over: at(now + 20 * 86_400_000), stock_origin_all: 800, coupon_all_sell: 512, coupon_all_recover_nums: 0, complaint_status: 0, coupon_all_refund_nums: 0, coupon_now_refund_nums: 0 },
+  ]
+  const uses = (coupon: number, complaints: boolean) =>
+    Array.from({ length: complaints ? 2 : 45 }, (_, i) => ({
+      nick_name: `游客${coupon % 10}${i + 1}`,
+      add_time: at(now - (i + 1) * 3_600_000),
+      staff_remarks: `zelvi0${(i % 3) + 1}`,
+      progress_status: complaints ? 1 : 0,
+      progress: complaints ? (i === 0 ? '处理中' : '已办结') : '',
+      complaint_status: complaints || i % 9 === 4 ? 1 : 0,
+    }))
+  const complaints = [
+    {
+      id: 8801, my_id: 10001, author_id: 20011, author_nick_name: '演示用户', user_phone: '138****0000', coupon_id: 302, pic: '/static/mall/town.svg',
+      coupon_title: '云栖古镇景区门票', class_name: '成人票', price: '120.00', buy_all_nums: '购买2张', complaint_nums: '投诉1张', type: 2,
+      price_hua: '', price_ok: '240.00', status_nine: 2, use_time_day: dayjs(now).format('YYYY-MM-DD'), tk_time: at(now - 7_200_000),
+      time_begin: '08:30', time_over: '17:30', invoice_info: '不开发票', leave_message: '', expire_status: 0,
+      complaint_video_user: ['/static/demo/feed2.webm', '/static/demo/feed3.webm'], complaint_video_author: '',
+      status_comment: '买家已投诉，请尽快处理', returned_purchase_status: 0,
+    },
+    {
+      id: 8802, my_id: 10001, author_id: 20011, author_nick_name: '演示用户', user_phone: '138****0000', coupon_id: 303, pic: '/static/mall/music.svg',
+      coupon_title: '星河音乐节入场券', class_name: '内场票', price: '380.00', buy_all_nums: '购买1张', complaint_nums: '投诉1张', type: 2,
+      price_hua: '', price_ok: '380.00', status_nine: 1, use_time_day: '', tk_time: at(now - 86_400_000),
+      time_begin: '18:00', time_over: '23:00', invoice_info: '电子发票-个人', leave_message: '靠前的位置', expire_status: 1,
+      complaint_video_user: '', complaint_video_author: ['/static/demo/feed1.webm'],
+      status_comment: '您已同意，等待客服处理', returned_purchase_status: 3,
+    },
+  ] as Record<string, unknown>[]
+
+  Object.assign(table, {
+    '/index/coupon/getMyNowOkCoupon': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      return Number(field(req, 'page')) <= 1 ? { code: 200, data: onSale } : { code: 201, data: '没有更多了' }
+    },
+    '/index/coupon/getCouponRecoverList': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const page = Math.max(1, Number(field(req, 'page')) || 1)
+      return { code: 200, data: uses(Number(field(req, 'coupon_id')), false).slice((page - 1) * 15, page * 15) }
+    },
+    '/index/coupon/getCouponComplaintList': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const page = Math.max(1, Number(field(req, 'page')) || 1)
+      return { code: 200, data: page === 1 && field(req, 'coupon_id') === '302' ? uses(302, true) : [] }
+    },
+    '/index/coupon/authorComplaintOrderList': (req: LoggedRequest) => (signedIn(req) ? { code: 200, data: complaints } : notLoggedIn),
+    '/index/coupon/authorComplaintOrderHandle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const row = complaints.find((c) => String(c.id) === field(req, 'complaint_id'))
+      if (!row) return { code: 201, msg: '投诉不存在' }
+      if (row.returned_purchase_status !== 0 && row.returned_purchase_status !== 4) return { code: 201, msg: '该投诉已处理' }
+      const agree = field(req, 'status') === '1'
+      row.returned_purchase_status = agree ? 3 : 1
+      row.status_comment = agree ? '您已同意，等待客服处理' : '您已拒绝，等待买家确认'
+      return { code: 200, msg: agree ? '已同意买家的投诉' : '已拒绝买家的投诉' }
+    },
+    '/home/upload/uploadcouponvideo_author': () => reply.text('\r\n\r\nuploads/coupon/author/evidence.webm'),
+    '/index/upload/upload_video_coupon_author_handle': (req: LoggedRequest) => {
+      if (!signedIn(req)) return notLoggedIn
+      const row = complaints.find((c) => String(c.id) === field(req, 'id'))
+      if (!row || !field(req, 'video_src')) return { code: 201, msg: '上传失败' }
+      // The demo keeps no files: a sample video stands for the upload.
+      const list = Array.isArray(row.complaint_video_author) ? row.complaint_video_author : []
+      row.complaint_video_author = [...list, '/static/demo/feed4.webm']
+      return { code: 200, msg: 'ok' }
+    },
+  } satisfies Table)
+
   return { table, classify }
 }

@@ -82,3 +82,41 @@ test('a buyer scans a staff work code, redeems all of one ticket and shows the p
   await leave.getByRole('button', { name: '此券已正常使用' }).click()
   await expect(page.getByRole('tab', { name: '娱乐' })).toHaveAttribute('aria-selected', 'true')
 })
+
+test('the merchant console leads to the on-sale overview; 2,000 redemptions of a product and 2,000 complaints scroll with only a window drawn', async ({ open, page }) => {
+  const uses = Array.from({ length: 2000 }, (_, i) => ({ nick_name: `游客${i}`, add_time: '2026-12-28 09:00:00', staff_remarks: 'zelvi01', progress_status: 0, complaint_status: i % 7 === 0 ? 1 : 0 }))
+  const complaints = Array.from({ length: 2000 }, (_, i) => ({
+    id: 9000 + i, my_id: 10001, author_id: 20011, author_nick_name: `买家${i}`, user_phone: '138', coupon_id: 302, pic: '/static/mall/town.svg', coupon_title: '云栖古镇景区门票',
+    class_name: '成人票', price: '120.00', buy_all_nums: '购买2张', complaint_nums: '投诉1张', type: 2, price_ok: '240.00', status_nine: 1, tk_time: 't', time_begin: '08:30',
+    time_over: '17:30', invoice_info: '不开发票', leave_message: '', complaint_video_user: '', complaint_video_author: '', status_comment: '待处理', returned_purchase_status: i % 2 ? 0 : 3,
+  }))
+  const table = {
+    '/index/coupon/getCouponRecoverList': (req: { body: Record<string, unknown> }) => ({ code: 200, data: req.body.page === 1 ? uses : [] }),
+    '/index/coupon/authorComplaintOrderList': { code: 200, data: complaints },
+  }
+  await open({ route: 'pages/coupon/coupon_seller?status=1', user, table })
+  await expect(page.getByRole('heading', { name: '管理自己的门票' })).toBeVisible()
+  await page.getByRole('button', { name: '在售票总览' }).click()
+  await page.getByRole('button', { name: /其中已经核验使用张数为960/ }).click()
+  const popup = page.getByRole('dialog', { name: '核验信息' })
+  await expect(popup.getByText('游客0', { exact: true })).toBeVisible()
+  const rows = popup.locator('.use-list__rows')
+  await expect(async () => {
+    await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(popup.getByText('游客1999', { exact: true })).toBeVisible({ timeout: 500 })
+  }).toPass()
+  expect(await popup.locator('.use-list__row').count()).toBeLessThan(60)
+  await page.goBack()
+  await expect(popup).toBeHidden()
+
+  await page.goBack()
+  await page.getByRole('button', { name: '投诉处理' }).click()
+  await page.getByRole('button', { name: '查看客户投诉' }).click()
+  await expect(page.getByText('买家：买家0 138')).toBeVisible()
+  const list = page.locator('.zv-page:not(.zv-page--hidden) .order-list')
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.getByText('买家：买家1999 138')).toBeVisible({ timeout: 500 })
+  }).toPass()
+  expect(await page.locator('.complaint-card').count()).toBeLessThan(40)
+})

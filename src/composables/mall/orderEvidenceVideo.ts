@@ -37,6 +37,8 @@ export interface EvidenceOptions {
   action: string
   /** The API call that attaches the stored path to the order. */
   register: string
+  /** The field that names the row in the registration (`order_id` unless told). */
+  registerId?: string
   /** After a registration answered 200, while the page is open (the desk reloads). */
   onRegistered(): void
 }
@@ -139,7 +141,7 @@ export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
       if (registering || !full || path === null) return
       registering = true
       const rec = await readRecord()
-      const r = await api(opts.register, { uid: rec?.uid ?? '', order_id, video_src: path })
+      const r = await api(opts.register, { uid: rec?.uid ?? '', [opts.registerId ?? 'order_id']: order_id, video_src: path })
       if (r.ok && r.code === 200) end(true, null)
       else end(false, r.ok ? r.msg || FAILED : r.failed === 'no-login' ? null : FAILED)
     }
