@@ -17,10 +17,25 @@ export interface CellActions {
   go_he_index?(row: ChatRow): void
   /** A tap on a cell (inverted list) or the list (plain list): keyboard and panel go. */
   item_click(): void
+  /** A picture (kind 2): its preview. */
+  previewImage?(chat_pic: unknown): void
+  /** An own video (kind 5): the chat video page. */
+  go_my_video?(type: unknown, id: unknown): void
+  /** "保存视频" in an own video's popup. */
+  save_video?(row: ChatRow): void
+  /** A voice bubble (kind 4): play it or stop it. */
+  audio_music?(content: unknown, row: ChatRow, index: number): void
+  /** "继续播放" beside a stopped voice bubble. */
+  seek_play?(): void
 }
 
 export interface CellContext {
-  state: Readonly<Pick<ChatWindowState, 'uuid' | 'toid' | 'copy_status' | 'long_status' | 'length_status'>>
+  state: Readonly<
+    Pick<
+      ChatWindowState,
+      'uuid' | 'toid' | 'copy_status' | 'long_status' | 'length_status' | 'ios_status' | 'music_src' | 'music_statua' | 'seek_time' | 'seek_state'
+    >
+  >
   actions: CellActions
   timers: PageTimers
 }

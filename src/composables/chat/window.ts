@@ -20,10 +20,12 @@ import { useChatSocket } from './connection'
 import { storeSaveFrame } from './frames'
 import { useRowGestures } from './gestures'
 import { useChatHistory, type HistoryView } from './history'
+import { useChatMedia } from './media'
 import { usePanel, type PanelHooks } from './panel'
 import { playFor, SOUNDS } from './sounds'
 import { useTextSend } from './send'
 import type { ChatWindowState } from './state'
+import { useVoicePlayer, useVoiceRecorder } from './voice'
 
 /** Frames after which the window only fetches its history again. */
 export const REFETCH_TYPES = new Set([
@@ -42,7 +44,11 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   const timers = usePageTimers()
   const history = useChatHistory(state, views)
   const gestures = useRowGestures(state, timers)
-  const panel = usePanel(state, hooks)
+  const refetch = () => void history.get_data(0)
+  const media = useChatMedia(state, { timers, refetch })
+  const panel = usePanel(state, { pick: media.pick, ...hooks })
+  const voice = useVoiceRecorder(state, { timers, refetch })
+  const player = useVoicePlayer(state, timers)
   let poll: Repeat | null = null
 
   function onFrame(frame: Frame) {
@@ -106,6 +112,8 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     state.fun_index = false
     void panel.get_mp_movi_status()
     state.ios_status = device.info().platform === 'ios'
+    player.show()
+    void voice.iosPermission()
     const net = await network.type()
     if (net === 'none') void history.showOffline()
     else if (Number(state.pull_data) === 1) void history.get_data(0)
@@ -121,6 +129,7 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   function ready() {
     // Opened straight from outside (a link, a notice), the window is the first screen.
     runtime.closeSplash()
+    void voice.androidPermission()
   }
 
   function hide() {
@@ -128,10 +137,13 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     state.movi_show = false
     poll?.stop()
     poll = null
+    player.hide()
   }
 
   function unload() {
     poll?.stop()
+    player.hide()
+    voice.close()
     history.noread()
     void refreshBadge()
   }
@@ -163,6 +175,14 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     ...gestures,
     ...panel,
     ...send,
+    media,
+    voice,
+    player,
+    previewImage: media.previewImage,
+    go_my_video: media.go_my_video,
+    save_video: media.save_video,
+    audio_music: player.audio_music,
+    seek_play: player.seek_play,
     socket,
     timers,
     load,
