@@ -103,6 +103,14 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     return row
   }
 
+  /** Red packets by `profit_list_id`. */
+  const packets = new Map<number, { id: number; from: number; to: number; message: string; status: number; chat_id: number; return_time: string }>()
+  function packet(from: number, to: number, message: string, status: 1 | 3) {
+    const id = 7000 + packets.size + 1
+    const row = add(from, to, '[红包] ' + message, { type: 8, profit_list_id: id, profit_receive_status: status, message })
+    packets.set(id, { id, from, to, message, status, chat_id: row.id, return_time: status === 3 ? '2026-12-20 18:30:00' : '2026-12-30 18:30:00' })
+  }
+
   function markRead(me: number, peer: number) {
     const u = unread.get(me)
     if (!u) return
@@ -114,6 +122,8 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     if (byId.has(10002)) {
       SAMPLE_TEXTS.forEach((t, i) => add(i % 2 ? me : 10002, i % 2 ? 10002 : me, t, i === 0 ? { time_ok: '昨天 20:15' } : {}))
       add(10002, me, VOICE_SAMPLE, { type: 4, duration: 2, voice_read_status: 0 })
+      packet(10002, me, '恭喜发财，大吉大利', 1)
+      packet(10002, me, '周末快乐', 3)
       add(10002, me, '[图片]', { type: 2, chat_pic: PICTURES[0] })
       markRead(me, 10002)
     }
@@ -261,6 +271,26 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       if (!(duration > 0)) return { code: 400, msg: '语音时长不对' }
       add(me.id, to, VOICE_SAMPLE, { type: 4, pcm_src: src, duration: Math.round(duration), voice_read_status: 0 })
       return { code: 200, msg: '发送成功' }
+    },
+    '/index/user/selectProfitInfo': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const p = packets.get(idOf(req, 'profit_list_id'))
+      if (!p || (p.to !== me.id && p.from !== me.id)) return { code: 201, msg: '红包不存在' }
+      const from = byId.get(p.from)
+      return { code: 200, data: { id: p.id, chat_id: p.chat_id, head_url: from?.pic ?? '', shwo_name: from?.name ?? '', message: p.message, status: p.status, return_time: p.return_time } }
+    },
+    '/index/user/receiveProfitHandle': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const p = packets.get(idOf(req, 'profit_list_id'))
+      if (!p || p.to !== me.id || p.chat_id !== idOf(req, 'chat_id')) return { code: 201, msg: '红包不存在' }
+      if (p.status === 3) return { code: 202, msg: '红包已过期' }
+      if (p.status !== 1) return { code: 203, msg: '红包已被领取' }
+      p.status = 4
+      for (const r of talks.get(pair(p.from, p.to)) ?? []) if (r.id === p.chat_id) r.profit_receive_status = 4
+      add(p.to, p.from, '', { type: 100, time_comment: `${me.name}领取了你的红包` })
+      return { code: 200, msg: '领取成功' }
     },
     '/index/chat/get_change_voice': (req: LoggedRequest) => {
       const me = caller(req)

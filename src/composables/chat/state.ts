@@ -72,6 +72,11 @@ export function chatWindowState() {
     play_state: false,
     seek_time: '' as '' | number,
     seek_state: -1 as unknown,
+    // money, gift and card actions: the red packet looked up and its popup, the tap counters
+    red_data: {} as Row,
+    red_show: false,
+    go_num: 0,
+    touchNum_pyp: 0,
   }
 }
 

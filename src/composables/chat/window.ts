@@ -16,6 +16,7 @@ export function paramText(v: string | undefined): string {
 }
 import { setBadge } from '@/app/shell'
 import type { Frame } from '@/app/socket'
+import { useChatActions } from './actions'
 import { useChatSocket } from './connection'
 import { storeSaveFrame } from './frames'
 import { useRowGestures } from './gestures'
@@ -49,6 +50,7 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   const panel = usePanel(state, { pick: media.pick, ...hooks })
   const voice = useVoiceRecorder(state, { timers, refetch })
   const player = useVoicePlayer(state, timers)
+  const actions = useChatActions(state, { timers, refetch })
   let poll: Repeat | null = null
 
   function onFrame(frame: Frame) {
@@ -110,6 +112,7 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   async function show() {
     state.ss_page = 1
     state.fun_index = false
+    actions.show()
     void panel.get_mp_movi_status()
     state.ios_status = device.info().platform === 'ios'
     player.show()
@@ -157,12 +160,6 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   /** The system conversation has no input bar; before the first reply `toid` is -1. */
   const isSystem = () => state.toid !== -1 && state.toid !== '' && asNumber(state.toid, -1) === SYSTEM_PEER
 
-  /** The title bar's profile control; the profile itself is the money and card actions' part. */
-  function go_profile() {
-    if (isSystem()) ui.toast({ title: '这是系统通知', icon: 'none' })
-    else if (asNumber(state.toid, -1) === CLOUD_PEER) router.navigateTo('/pages/zv_chat/yun_pan')
-  }
-
   function go_my_index() {
     router.navigateTo('/pages/zv_chat/my_index')
   }
@@ -191,7 +188,21 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     hide,
     unload,
     isSystem,
-    go_profile,
+    actions,
+    change_money_status: actions.change_money_status,
+    open_red: actions.open_red,
+    receive_red: actions.receive_red,
+    coupon_open: actions.coupon_open,
+    music_forword: actions.music_forword,
+    protocol_forword: actions.protocol_forword,
+    go_mail: actions.go_mail,
+    go_coupon_forward: actions.go_coupon_forward,
+    go_video: actions.go_video,
+    go_pic: actions.go_pic,
+    money_list: actions.money_list,
+    go_profile: actions.go_profile,
+    go_chat_index: actions.go_chat_index,
+    go_he_index: actions.go_he_index,
     go_my_index,
   }
 }
