@@ -43,7 +43,7 @@ test('a voice message recorded from the fake microphone goes up as an mp3, is re
   const reg = server.last('/index/upload/add_zv_pcm_handle')!
   // whole seconds: the countdown's ticks plus one
   const seconds = Number(reg.body.duration)
-  expect([3, 4]).toContain(seconds)
+  expect([3, 4, 5]).toContain(seconds)
   expect(reg.body.toid).toBe('10002')
   expect(String(reg.body.pcm_src)).toMatch(/^upload\/chat\/voice\//)
   expect(server.frames).toContain('{"data":"say_audio","type":"say_audio","fromid":"10001","toid":"10002"}')

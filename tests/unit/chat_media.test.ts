@@ -341,6 +341,18 @@ describe('recording a voice message', () => {
     expect(registered(app)).toHaveLength(2)
   })
 
+  it('a window that closes mid-recording stops it and leaves no stop listener behind', async () => {
+    const app = await openChat({ table: voiceTable })
+    await voiceMode(app)
+    touch(app, 'touchstart')
+    await app.settle()
+    expect(app.fake.recorder.handlers).toBe(1)
+    await app.back()
+    expect(app.fake.recorder.running).toBe(false)
+    expect(app.fake.recorder.handlers).toBe(0)
+    expect(app.fake.audios.filter((a) => !a.destroyed && !a.src.startsWith('/static/'))).toEqual([])
+  })
+
   it('a stop event of a recording this window did not start is not its to send', async () => {
     const app = await openChat({ table: voiceTable })
     app.fake.recorder.end(ok(voiceFile()))

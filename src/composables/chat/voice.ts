@@ -75,6 +75,8 @@ export function useVoiceRecorder(state: RecordState, hooks: VoiceHooks) {
   }
 
   function touchstart() {
+    // A second finger, or a press before the last recording has handed over its file: one recording at a time.
+    if (mine) return
     stopCountdown()
     if (isIos() ? !state.ios_record : state.android_record !== 1) {
       state.mic_show = true
@@ -184,10 +186,14 @@ export function useVoiceRecorder(state: RecordState, hooks: VoiceHooks) {
     state.ios_record = (await permissions.recordPermission()) === 'granted'
   }
 
+  /** The window closes: a recording under way is dropped and the bar gets its colours back. */
   function close() {
     stopCountdown()
     offStop()
-    if (mine) recorder.stop()
+    if (!mine) return
+    mine = false
+    recorder.stop()
+    runtime.setStatusBar(LIGHT_BAR)
   }
 
   return { touchstart, touchmove, touchend, touchcancel, androidPermission, iosPermission, close }
