@@ -17,7 +17,8 @@ export interface LoggedRequest {
   raw?: string
   /** Multipart uploads: the form fields and files. */
   fields?: Record<string, string>
-  files?: { field: string; fileName: string; size: number }[]
+  /** `type` and `head` (the first bytes, in hex) where the transport reads the file. */
+  files?: { field: string; fileName: string; size: number; type?: string; head?: string }[]
 }
 
 const SPECIAL = Symbol('reply')

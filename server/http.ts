@@ -93,7 +93,11 @@ async function toLogged(req: IncomingMessage, url: URL): Promise<LoggedRequest> 
     logged.files = []
     for (const [k, v] of form.entries()) {
       if (typeof v === 'string') logged.fields[k] = v
-      else logged.files.push({ field: k, fileName: v.name, size: v.size })
+      else {
+        // The first bytes tell what kind of file came (an mp3 frame, a JPEG, a PNG…).
+        const head = Buffer.from(await v.slice(0, 4).arrayBuffer()).toString('hex')
+        logged.files.push({ field: k, fileName: v.name, size: v.size, type: v.type, head })
+      }
     }
     logged.body = {}
   } else if (req.method === 'POST') {

@@ -2,7 +2,7 @@
 // calls, text saves and the socket relay. A caller is known by the `Token` of
 // its request or socket, as the real server knows it; frames go to the
 // sockets of the receiver's token.
-import { field, frameKey, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
+import { field, frameKey, reply, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
 
 export interface ChatUser {
   /** The chat id (the demo uses the account's uid). */
@@ -48,6 +48,12 @@ export interface ChatDemoOptions {
   /** A long conversation between two users: `count` texts of mixed lengths. */
   long?: { a: number; b: number; count: number }
 }
+
+// The demo's upload server keeps no files: a picture shows as a sample, a
+// voice message plays a sample, and a stored path names the upload only.
+const PICTURES = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg']
+const VIDEO_COVER = '/static/demo/cover-4.svg'
+const VOICE_SAMPLE = '/static/chat/demo-voice.mp3'
 
 const pair = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`)
 
@@ -97,6 +103,14 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     return row
   }
 
+  /** Red packets by `profit_list_id`. */
+  const packets = new Map<number, { id: number; from: number; to: number; message: string; status: number; chat_id: number; return_time: string }>()
+  function packet(from: number, to: number, message: string, status: 1 | 3) {
+    const id = 7000 + packets.size + 1
+    const row = add(from, to, '[红包] ' + message, { type: 8, profit_list_id: id, profit_receive_status: status, message })
+    packets.set(id, { id, from, to, message, status, chat_id: row.id, return_time: status === 3 ? '2026-12-20 18:30:00' : '2026-12-30 18:30:00' })
+  }
+
   function markRead(me: number, peer: number) {
     const u = unread.get(me)
     if (!u) return
@@ -107,6 +121,10 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     const me = 10001
     if (byId.has(10002)) {
       SAMPLE_TEXTS.forEach((t, i) => add(i % 2 ? me : 10002, i % 2 ? 10002 : me, t, i === 0 ? { time_ok: '昨天 20:15' } : {}))
+      add(10002, me, VOICE_SAMPLE, { type: 4, duration: 2, voice_read_status: 0 })
+      packet(10002, me, '恭喜发财，大吉大利', 1)
+      packet(10002, me, '周末快乐', 3)
+      add(10002, me, '[图片]', { type: 2, chat_pic: PICTURES[0] })
       markRead(me, 10002)
     }
     if (byId.has(10003)) {
@@ -145,6 +163,20 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       const to = byId.get(Number(frame.toid))
       if (to?.token) server.sendTo(to.token, make(frame))
     }
+
+  let uploads = 0
+  const form = (req: LoggedRequest, name: string) => req.fields?.[name] ?? ''
+  const hasFile = (req: LoggedRequest) => !!req.files?.some((f) => f.field === 'file' && f.size > 0)
+  /** An upload-server action: the stored path, after the stray blank line that server sends first. */
+  const storeFile = (dir: string, ext: string) => (req: LoggedRequest) => {
+    const me = caller(req)
+    if (!me || form(req, 'uid') !== String(me.id) || !hasFile(req)) return reply.text('upload refused', 400)
+    return reply.text(`\r\n\r\nupload/chat/${dir}/${me.id}-${++uploads}.${ext}`)
+  }
+  const peerOf = (req: LoggedRequest, me: ChatUser) => {
+    const to = idOf(req, 'toid')
+    return byId.has(to) && to !== 0 && to !== me.id ? to : null
+  }
 
   /** Which id each socket bound itself to, for the fault run. */
   const binds = new Map<Peer, string>()
@@ -203,6 +235,69 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       return { code: 200, msg: '发送成功' }
     },
     '/index/chat/save_message': { code: 200 },
+
+    // Pictures are stored by their upload; videos and voice by their register call.
+    '/index/chat/uploadimg': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      if (form(req, 'fromid') !== String(me.id)) return { code: 403, msg: '发送者不符' }
+      const to = Number(form(req, 'toid'))
+      if (!byId.has(to) || to === 0) return { code: 400, msg: '对方不存在' }
+      if (!hasFile(req)) return { code: 400, msg: '请选择图片' }
+      add(me.id, to, '[图片]', { type: 2, chat_pic: PICTURES[uploads++ % PICTURES.length] })
+      return { code: 200, msg: '发送成功' }
+    },
+    '/home/upload/uploadchatvideo': storeFile('video', 'mp4'),
+    '/home/upload/uploadpcm': storeFile('voice', 'mp3'),
+    '/index/upload/upload_video_chat_handle': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      if (field(req, 'uid') !== String(me.id)) return { code: 403, msg: '发送者不符' }
+      const to = peerOf(req, me)
+      const src = field(req, 'video_src')
+      if (to === null) return { code: 400, msg: '对方不存在' }
+      if (!src.startsWith('upload/chat/video/')) return { code: 400, msg: '视频不存在' }
+      add(me.id, to, VIDEO_COVER, { type: 5, video: src })
+      return { code: 200, msg: '发送成功' }
+    },
+    '/index/upload/add_zv_pcm_handle': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const to = peerOf(req, me)
+      const src = field(req, 'pcm_src')
+      const duration = Number(field(req, 'duration'))
+      if (to === null) return { code: 400, msg: '对方不存在' }
+      if (!src.startsWith('upload/chat/voice/')) return { code: 400, msg: '语音不存在' }
+      if (!(duration > 0)) return { code: 400, msg: '语音时长不对' }
+      add(me.id, to, VOICE_SAMPLE, { type: 4, pcm_src: src, duration: Math.round(duration), voice_read_status: 0 })
+      return { code: 200, msg: '发送成功' }
+    },
+    '/index/user/selectProfitInfo': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const p = packets.get(idOf(req, 'profit_list_id'))
+      if (!p || (p.to !== me.id && p.from !== me.id)) return { code: 201, msg: '红包不存在' }
+      const from = byId.get(p.from)
+      return { code: 200, data: { id: p.id, chat_id: p.chat_id, head_url: from?.pic ?? '', shwo_name: from?.name ?? '', message: p.message, status: p.status, return_time: p.return_time } }
+    },
+    '/index/user/receiveProfitHandle': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const p = packets.get(idOf(req, 'profit_list_id'))
+      if (!p || p.to !== me.id || p.chat_id !== idOf(req, 'chat_id')) return { code: 201, msg: '红包不存在' }
+      if (p.status === 3) return { code: 202, msg: '红包已过期' }
+      if (p.status !== 1) return { code: 203, msg: '红包已被领取' }
+      p.status = 4
+      for (const r of talks.get(pair(p.from, p.to)) ?? []) if (r.id === p.chat_id) r.profit_receive_status = 4
+      add(p.to, p.from, '', { type: 100, time_comment: `${me.name}领取了你的红包` })
+      return { code: 200, msg: '领取成功' }
+    },
+    '/index/chat/get_change_voice': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      for (const list of talks.values()) for (const r of list) if (r.id === idOf(req, 'id') && r.toid === me.id) r.voice_read_status = 1
+      return { code: 200 }
+    },
     // The money gates in front of the panel's transfer, red packet and ticket entries.
     '/index/user/get_user_status_new': { code: 200 },
     '/index/user/get_user_status': { code: 200, data: { status_my: 1, status_other: 1 } },

@@ -111,6 +111,8 @@ export interface UploadArgs {
   onProgress?: (percent: number) => void
   /** Name every file by its index ("file0"…), a lone one too. */
   indexed?: boolean
+  /** Send no `uid` at all (the chat picture names its sender by `fromid`). */
+  noUid?: boolean
 }
 
 export type UploadReply = { ok: true; status: number; text: string; json: unknown } | { ok: false; failed: 'no-login' | 'failed' | 'timeout' }
@@ -122,7 +124,7 @@ export async function upload(args: UploadArgs): Promise<UploadReply> {
   const toUploadBase = args.path.startsWith('/home/')
   const base = toUploadBase ? settings.uploadBase : settings.apiBase
   const fields: Record<string, string> = {}
-  if (!args.fields || !('uid' in args.fields)) fields.uid = rec.uid == null ? '' : String(rec.uid)
+  if (!args.noUid && (!args.fields || !('uid' in args.fields))) fields.uid = rec.uid == null ? '' : String(rec.uid)
   for (const [k, v] of Object.entries(args.fields ?? {})) fields[k] = String(v)
   const files = args.files.map((f, i) => ({ name: args.indexed || args.files.length > 1 ? `file${i}` : 'file', file: f.file, fileName: f.fileName }))
   const res = await http.upload({

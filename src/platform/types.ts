@@ -120,6 +120,8 @@ export interface RuntimeService {
   exit(): void
   /** Registers an icon font family from a font file. */
   loadFontFace(family: string, source: string): Promise<Outcome<void>>
+  /** The system bar's text colour over a background colour (the chat recorder darkens it). */
+  setStatusBar(style: { text: 'white' | 'black'; background: string }): void
 }
 export interface SystemInfo {
   platform: PlatformName
@@ -243,12 +245,30 @@ export interface AudioPlayer {
 export interface AudioService {
   /** A short audio player (voice messages, previews, sounds). */
   create(): AudioPlayer
+  /** The media information of an audio file: its length in seconds. */
+  info(src: string): Promise<Outcome<{ duration: number }>>
   /** The app-wide background player with system controls. */
   background(): AudioPlayer & { title: string; coverImgUrl: string; singer: string }
 }
+export interface RecordOptions {
+  format: 'mp3'
+  /** Hz (22050 for voice messages). */
+  sampleRate?: number
+  /** bit/s (40000 for voice messages). */
+  encodeBitRate?: number
+  /** The recorder stops by itself after this many ms. */
+  duration?: number
+}
+/**
+ * One recorder for the whole app. A recording ends however it ends (asked,
+ * its time up, the microphone lost) with one stop event carrying the file.
+ */
 export interface RecorderService {
-  start(opts: { duration?: number; format: 'mp3' }): Promise<Outcome<void>>
-  stop(): Promise<Outcome<PickedFile>>
+  start(opts: RecordOptions): Promise<Outcome<void>>
+  /** Asks the running recording to end; its file comes with the stop event. */
+  stop(): void
+  /** Each subscription returns its `off()`. */
+  onStop(fn: (file: Outcome<PickedFile>) => void): () => void
 }
 
 // ---- location, payment, push, contacts -------------------------------------

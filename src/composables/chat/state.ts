@@ -44,8 +44,39 @@ export function chatWindowState() {
     frame_height: 0,
     video_width: 0,
     video_height: 0,
-    // upload progress (pictures and videos)
+    // upload progress (pictures, videos and voice on iOS)
     progress: 0,
+    // pictures and videos: the picked file, the stored path, the uploads running
+    picSrc: '',
+    uploadpic: 0,
+    videoSrc: '',
+    video_src: '',
+    uploadTask: 0,
+    // voice recording
+    mui_is: false,
+    mui_num: 299,
+    anzuo_duration: 299,
+    startY: 700,
+    cancel_sending: false,
+    voicePath: '',
+    uploadpcm: 0,
+    /** The microphone popup shows. */
+    mic_show: false,
+    // microphone permission: '' not answered, 0 refused for good, -1 refused this time, 1 granted
+    android_record: '' as '' | number,
+    ios_record: false,
+    // voice playing
+    music_src: '',
+    music_statua: -1 as unknown,
+    mus_state: -1,
+    play_state: false,
+    seek_time: '' as '' | number,
+    seek_state: -1 as unknown,
+    // money, gift and card actions: the red packet looked up and its popup, the tap counters
+    red_data: {} as Row,
+    red_show: false,
+    go_num: 0,
+    touchNum_pyp: 0,
   }
 }
 

@@ -16,14 +16,17 @@ export function paramText(v: string | undefined): string {
 }
 import { setBadge } from '@/app/shell'
 import type { Frame } from '@/app/socket'
+import { useChatActions } from './actions'
 import { useChatSocket } from './connection'
 import { storeSaveFrame } from './frames'
 import { useRowGestures } from './gestures'
 import { useChatHistory, type HistoryView } from './history'
+import { useChatMedia } from './media'
 import { usePanel, type PanelHooks } from './panel'
 import { playFor, SOUNDS } from './sounds'
 import { useTextSend } from './send'
 import type { ChatWindowState } from './state'
+import { useVoicePlayer, useVoiceRecorder } from './voice'
 
 /** Frames after which the window only fetches its history again. */
 export const REFETCH_TYPES = new Set([
@@ -42,7 +45,12 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   const timers = usePageTimers()
   const history = useChatHistory(state, views)
   const gestures = useRowGestures(state, timers)
-  const panel = usePanel(state, hooks)
+  const refetch = () => void history.get_data(0)
+  const media = useChatMedia(state, { timers, refetch })
+  const panel = usePanel(state, { pick: media.pick, ...hooks })
+  const voice = useVoiceRecorder(state, { timers, refetch })
+  const player = useVoicePlayer(state, timers)
+  const actions = useChatActions(state, { timers, refetch })
   let poll: Repeat | null = null
 
   function onFrame(frame: Frame) {
@@ -104,8 +112,11 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   async function show() {
     state.ss_page = 1
     state.fun_index = false
+    actions.show()
     void panel.get_mp_movi_status()
     state.ios_status = device.info().platform === 'ios'
+    player.show()
+    void voice.iosPermission()
     const net = await network.type()
     if (net === 'none') void history.showOffline()
     else if (Number(state.pull_data) === 1) void history.get_data(0)
@@ -121,6 +132,7 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   function ready() {
     // Opened straight from outside (a link, a notice), the window is the first screen.
     runtime.closeSplash()
+    void voice.androidPermission()
   }
 
   function hide() {
@@ -128,10 +140,13 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     state.movi_show = false
     poll?.stop()
     poll = null
+    player.hide()
   }
 
   function unload() {
     poll?.stop()
+    player.hide()
+    voice.close()
     history.noread()
     void refreshBadge()
   }
@@ -145,12 +160,6 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   /** The system conversation has no input bar; before the first reply `toid` is -1. */
   const isSystem = () => state.toid !== -1 && state.toid !== '' && asNumber(state.toid, -1) === SYSTEM_PEER
 
-  /** The title bar's profile control; the profile itself is the money and card actions' part. */
-  function go_profile() {
-    if (isSystem()) ui.toast({ title: '这是系统通知', icon: 'none' })
-    else if (asNumber(state.toid, -1) === CLOUD_PEER) router.navigateTo('/pages/zv_chat/yun_pan')
-  }
-
   function go_my_index() {
     router.navigateTo('/pages/zv_chat/my_index')
   }
@@ -163,6 +172,14 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     ...gestures,
     ...panel,
     ...send,
+    media,
+    voice,
+    player,
+    previewImage: media.previewImage,
+    go_my_video: media.go_my_video,
+    save_video: media.save_video,
+    audio_music: player.audio_music,
+    seek_play: player.seek_play,
     socket,
     timers,
     load,
@@ -171,7 +188,21 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     hide,
     unload,
     isSystem,
-    go_profile,
+    actions,
+    change_money_status: actions.change_money_status,
+    open_red: actions.open_red,
+    receive_red: actions.receive_red,
+    coupon_open: actions.coupon_open,
+    music_forword: actions.music_forword,
+    protocol_forword: actions.protocol_forword,
+    go_mail: actions.go_mail,
+    go_coupon_forward: actions.go_coupon_forward,
+    go_video: actions.go_video,
+    go_pic: actions.go_pic,
+    money_list: actions.money_list,
+    go_profile: actions.go_profile,
+    go_chat_index: actions.go_chat_index,
+    go_he_index: actions.go_he_index,
     go_my_index,
   }
 }

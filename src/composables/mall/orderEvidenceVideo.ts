@@ -11,6 +11,7 @@
 import { markRaw } from 'vue'
 import { media, onUnload, ui, usePageTimers, type PickedFile } from '@/platform'
 import { api, asRecord, asText, readRecord, upload } from '@/app/request'
+import { storedPath } from '@/composables/common/mediaUpload'
 import { say } from './orderActions'
 import type { Id } from './orderRow'
 
@@ -45,16 +46,7 @@ export interface EvidenceOptions {
 
 const FAILED = '上传失败，请重试'
 
-/**
- * The stored path in the upload server's text reply (its first blank line is
- * already gone), or null when the body is something else: nothing, an error
- * page or a JSON refusal.
- */
-export function storedPath(text: string): string | null {
-  const t = text.trim()
-  if (t === '' || /^[[{<]/.test(t) || /\s/.test(t)) return null
-  return t
-}
+export { storedPath }
 
 export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
   const timers = usePageTimers()

@@ -8,9 +8,9 @@
 // digit do nothing. The service fee is the server's; nothing here computes it.
 import { reactive, type Ref } from 'vue'
 import { onShow, router, ui, usePage, usePageTimers } from '@/platform'
-import { api, asNumber, asRecord } from '@/app/request'
+import { api, asRecord } from '@/app/request'
 import { compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
-import { useVerifiedStatus, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
+import { useVerifiedStatus, withdrawalForm, withdrawalRule, WITHDRAWAL_HELD_TEXT, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
 import { forgotPayPasswordRule } from './payPasswordCheck'
 import type { PayPasswordPopupApi } from './payPasswordPopup'
 
@@ -33,9 +33,6 @@ export const withdrawalFields = (): WithdrawalState => ({
   moneys: '',
   user_status_code: '',
 })
-
-/** Statuses whose amounts of 50 yuan or more are held back; 202 and 204 are sent to verify. */
-const HELD = [202, 203, 204]
 
 /** `get_extract_money` found no earlier withdrawal: an empty body or a bare 0. */
 export function noEarlierWithdrawal(body: unknown): boolean {
@@ -111,19 +108,20 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
   /** After the hold's toast: the verification form of the account's kind. */
   async function toVerification(status: number) {
     const r = await api('/index/index/get_user_type')
-    if (!r.ok || r.code !== 200 || status === 203 || !onTop()) return
-    const personal = asNumber(r.data, -1) === 0 || asNumber(r.data, -1) === 1
-    router.navigateTo(personal ? '/pages/verified/verified_per' : '/pages/verified/verified_ent')
+    if (!r.ok || r.code !== 200 || !onTop()) return
+    const form = withdrawalForm(status, r.data)
+    if (form) router.navigateTo(form)
   }
 
   /** True when the amount may go on; otherwise the hold has begun (or no status came). */
   async function passesHold(): Promise<boolean> {
-    if (compareDecimal(state.money, '50') === -1) return true
+    if (withdrawalRule(state.money, undefined) === 'go') return true
     // Not passed on a status still unknown: the answer under way is waited for.
     const status = await verified.known()
-    if (status === undefined) return false
-    if (!HELD.includes(status)) return true
-    say('提现金额大于50元，需要实名！', 2000)
+    const rule = withdrawalRule(state.money, status)
+    if (rule === 'unknown' || status === undefined) return false
+    if (rule === 'go') return true
+    say(WITHDRAWAL_HELD_TEXT, 2000)
     await new Promise<void>((resolve) => {
       timers.slot('hold').arm(2000, () => void toVerification(status).finally(resolve))
     })

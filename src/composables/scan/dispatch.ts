@@ -4,10 +4,11 @@ import { router, runtime, scanner, ui, url } from '@/platform'
 import { loginWall, permissionCheck } from '@/app/behaviours'
 import { api, asRecord, asText } from '@/app/request'
 import { isHttpUrl } from '@/app/shell'
+import { realNameModal } from '@/composables/security/realNameGate'
 
 export const CAMERA = 'android.permission.CAMERA'
 export const SCAN_REASON = '扫码登录功能需要调用相机与相册权限读取与存储权限'
-export const REAL_NAME_TEXT = '注意，依据监管要求，涉及钱款交易您需提交本人（或本公司、本单位）实名证明资料>>>'
+export { REAL_NAME_TEXT } from '@/composables/security/realNameGate'
 export const NO_CODE = '没有识别到二维码！'
 
 /** The page that offers a scan button: it shows messages its own way. */
@@ -39,10 +40,8 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(x) === String(y)
 }
 
-async function realNameNeeded() {
-  const r = await ui.modal({ content: REAL_NAME_TEXT, confirmText: '去提交', confirmColor: '#EE8F57', showCancel: true })
-  if (r.confirm) router.navigateTo('/pages/verified/verified_all')
-}
+// The scanned code's 204 shows the money gate's own refusal.
+const realNameNeeded = realNameModal
 
 /** Routes one `/index/login/qr_login` reply by its code; unknown codes do nothing. */
 export function routeScanReply(body: unknown, host: ScanHost) {

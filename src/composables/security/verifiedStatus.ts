@@ -1,11 +1,84 @@
 // The user's verification status (202 to 208, 208 verified), asked at every
-// show of a page that reads it. A page that must not act on a status it does
-// not know yet waits for the answer with `known()`.
-import { onShow } from '@/platform'
-import { api } from '@/app/request'
+// show of a page that reads it, and what the app makes of each code: the
+// colour of its text, where the status row leads, the hold on withdrawals
+// and the features kept for verified users. A tap decides from the status of
+// the current show: when that answer has not come yet it is waited for (or
+// asked for), so a tap never acts on a status that may not have arrived.
+import { onShow, ui, type RoutePath } from '@/platform'
+import { api, asNumber } from '@/app/request'
 import { useStore } from '@/app/store'
+import { compareDecimal } from '@/composables/common/money'
 
 export const VERIFIED = 208
+
+export const STATUS_GREEN = 'green'
+export const STATUS_RED = 'red'
+export const STATUS_GREY = '#ccc'
+
+/** The colour of each status's text; a code not listed shows no text. */
+export const STATUS_COLOURS: Readonly<Record<number, string>> = {
+  202: STATUS_RED,
+  203: STATUS_GREY,
+  204: STATUS_RED,
+  205: STATUS_GREY,
+  206: STATUS_GREY,
+  207: STATUS_RED,
+  208: STATUS_GREEN,
+}
+
+/** The status row's text after its label: "（" + msg + "）" in the status's colour, or nothing. */
+export function statusLabel(code: unknown, msg: unknown): { text: string; color: string } | null {
+  const color = typeof code === 'number' ? STATUS_COLOURS[code] : undefined
+  if (!color) return null
+  return { text: '（' + (typeof msg === 'string' ? msg : msg == null ? '' : String(msg)) + '）', color }
+}
+
+/** Where the verification menu's status row leads: the forms at 202 and 204, the status page at 203 and 205 to 208. */
+export function statusRowRoute(code: unknown): RoutePath | null {
+  if (code === 202 || code === 204) return '/pages/verified/verified_all'
+  if (typeof code === 'number' && STATUS_COLOURS[code]) return '/pages/verified/verified'
+  return null
+}
+
+/** Statuses whose withdrawals of 50 yuan or more are stopped; 202 and 204 are sent to a form. */
+export const WITHDRAWAL_HELD: readonly number[] = [202, 203, 204]
+export const WITHDRAWAL_LIMIT = '50'
+export const WITHDRAWAL_HELD_TEXT = '提现金额大于50元，需要实名！'
+
+/**
+ * The withdrawal rule for an amount as typed: `go` under 50 yuan or at a
+ * status that lets it through, `held` at 202 to 204, `unknown` for 50 yuan
+ * or more while no status is known (which does not go either).
+ */
+export function withdrawalRule(amount: unknown, status: number | undefined): 'go' | 'held' | 'unknown' {
+  if (compareDecimal(amount, WITHDRAWAL_LIMIT) === -1) return 'go'
+  if (status === undefined) return 'unknown'
+  return WITHDRAWAL_HELD.includes(status) ? 'held' : 'go'
+}
+
+/** The form a held withdrawal opens, by the account's kind (`get_user_type` data); none at 203. */
+export function withdrawalForm(status: number, accountType: unknown): RoutePath | null {
+  if (status !== 202 && status !== 204) return null
+  const t = asNumber(accountType, -1)
+  return t === 0 || t === 1 ? '/pages/verified/verified_per' : '/pages/verified/verified_ent'
+}
+
+export const VERIFIED_ONLY = '使用此功能须实名认证'
+
+/**
+ * A feature kept for verified users: `open` runs at 208, anything else says
+ * "使用此功能须实名认证". `status` is the page's status as of the tap.
+ */
+export async function verifiedOnly(status: () => Promise<number | undefined>, open: () => void) {
+  if ((await status()) === VERIFIED) open()
+  else ui.toast({ title: VERIFIED_ONLY, icon: 'none', duration: 2000 })
+}
+
+/** A status kept by a page that fetches it its own way: the kept code, or one asked for now when none came. */
+export async function statusAtTap(kept: number | '' | undefined): Promise<number | undefined> {
+  if (typeof kept === 'number') return kept
+  return fetchVerifiedStatus()
+}
 
 /** The code of `/index/index/get_user_status`, or undefined when no answer came. */
 export async function fetchVerifiedStatus(): Promise<number | undefined> {

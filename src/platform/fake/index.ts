@@ -6,7 +6,7 @@ import {
   fail, ok, type AudioPlayer, type Contact, type HttpRequest, type HttpResponse, type ModalOptions, type ModalResult,
   type CropOptions, type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanOptions, type ScanResult,
   type AlipayPaid, type WxPayPaid,
-  type PreviewOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
+  type PreviewOptions, type RecorderService, type RecordOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
 } from '../types'
 
 export class FakeSocketTask implements SocketTask {
@@ -135,6 +135,47 @@ export class FakeAudio implements AudioPlayer {
   }
 }
 
+/** A recording as the fake recorder hands it over. */
+export const voiceFile = (duration = 3, name = 'voice.mp3'): PickedFile => ({ path: 'blob:fake/' + name, file: new Blob(['mp3']), size: 3, name, duration })
+
+/**
+ * The app's one recorder. A test ends a recording with `end()` (the platform
+ * stopping it) or lets `stop()` end it; either way the stop event carries
+ * the next queued file, or a 3-second one.
+ */
+export class FakeRecorder implements RecorderService {
+  starts: RecordOptions[] = []
+  stopCalls = 0
+  running = false
+  /** What the next starts answer (a start that works unless told). */
+  startAnswers: Outcome<void>[] = []
+  /** What the next recordings hand over. */
+  files: Outcome<PickedFile>[] = []
+  private stops = listeners<[Outcome<PickedFile>]>()
+  start(o: RecordOptions) {
+    this.starts.push(o)
+    const a = this.startAnswers.shift() ?? ok(undefined)
+    // Running at once, as the real one counts a stop asked while it opens the microphone.
+    if (a.ok) this.running = true
+    return Promise.resolve(a)
+  }
+  stop() {
+    this.stopCalls++
+    if (this.running) this.end()
+  }
+  /** The recording ends and its file goes to every stop listener. */
+  end(file?: Outcome<PickedFile>) {
+    this.running = false
+    this.stops.emit(file ?? this.files.shift() ?? ok(voiceFile()))
+  }
+  onStop(fn: (f: Outcome<PickedFile>) => void) {
+    return this.stops.add(fn)
+  }
+  get handlers() {
+    return this.stops.size
+  }
+}
+
 /**
  * What the fake payment SDK answers to one payment, after `delay` ms when given.
  * An Alipay success carries the result built from the order it was handed;
@@ -216,6 +257,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     /** The picture-file steps, in order (decode, write, release). */
     pictureFiles: [] as string[],
     fonts: [] as string[],
+    /** Every system-bar style asked for, in order. */
+    statusBar: [] as { text: 'white' | 'black'; background: string }[],
+    /** Every picture compression asked for: the file's name and the options. */
+    compressions: [] as { name: string; quality?: number }[],
     /** Every order handed to the payment SDK, in order. */
     payments: [] as { provider: PayProvider; orderInfo: unknown }[],
   }
@@ -230,6 +275,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     saveImage: [] as Outcome<void>[],
     saveVideo: [] as Outcome<void>[],
     videos: [] as Outcome<PickedFile>[],
+    /** What the picture compressions answer, in turn (the picture unchanged unless told). */
+    compress: [] as Outcome<PickedFile>[],
+    /** What the audio-information queries answer, in turn (3 seconds unless told). */
+    audioInfo: [] as Outcome<{ duration: number }>[],
     permission: {} as Record<string, number>,
     request: {} as Record<string, number>,
     record: 'granted' as 'granted' | 'denied' | 'undetermined',
@@ -253,6 +302,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   }
   const sockets: FakeSocketTask[] = []
   const audios: FakeAudio[] = []
+  const recorder = new FakeRecorder()
   const videos = new Map<string, VideoContext>()
   const netListeners = new Set<(t: NetworkType) => void>()
   let loading = false
@@ -329,6 +379,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       lockPortrait: () => void log.portrait++,
       closeSplash: () => void log.splashClosed++,
       exit: () => void log.exits++,
+      setStatusBar: (style) => void log.statusBar.push(style),
       async loadFontFace(family) {
         log.fonts.push(family)
         return ok(undefined)
@@ -389,7 +440,13 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         return answers.saveVideo.shift() ?? ok(undefined)
       },
     },
-    compress: { image: async (f) => ok(f), video: async (f) => ok(f) },
+    compress: {
+      async image(f, o) {
+        log.compressions.push({ name: f.name, quality: o?.quality })
+        return answers.compress.shift() ?? ok(f)
+      },
+      video: async (f) => ok(f),
+    },
     cropper: {
       async crop(f, o) {
         log.crops.push({ path: f.path, opts: o })
@@ -426,6 +483,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         audios.push(a)
         return a
       },
+      info: async () => answers.audioInfo.shift() ?? ok({ duration: 3 }),
       background() {
         let a = audios.find((x) => (x as FakeAudio & { bg?: boolean }).bg)
         if (!a) {
@@ -435,7 +493,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         return a
       },
     },
-    recorder: { start: async () => ok(undefined), stop: async () => ok({ path: 'blob:fake/voice.mp3', file: new Blob(['mp3']), size: 3, name: 'voice.mp3', duration: 3 }) },
+    recorder,
     location: { get: async () => answers.position },
     payment: {
       providers: async () => [...answers.providers],
@@ -480,6 +538,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     answers,
     sockets,
     audios,
+    recorder,
     get loading() {
       return loading
     },

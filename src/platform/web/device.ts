@@ -77,6 +77,16 @@ export function webRuntime(opts: { versionName: string }): RuntimeService {
     exit() {
       history.back()
     },
+    setStatusBar(style) {
+      // The browser's bar takes only a colour; the text follows it by itself.
+      let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+      if (!meta) {
+        meta = document.createElement('meta')
+        meta.name = 'theme-color'
+        document.head.append(meta)
+      }
+      meta.content = style.background
+    },
     async loadFontFace(family, source) {
       try {
         const face = new FontFace(family, `url(${source})`)

@@ -7,6 +7,7 @@ import { lazyUi } from './lazyUi'
 import { videoRegistry, webAudio, webCompress, webCropper, webLocation, webMedia } from './media'
 import { webPermissions } from './permissions'
 import { webPictureFile } from './pictureFile'
+import { audioInfo, webRecorder } from './recorder'
 import { webSocket } from './socket'
 import { webStorage } from './storage'
 
@@ -53,11 +54,10 @@ export function webServices(opts: WebOptions): Services {
     compress: webCompress,
     cropper: webCropper,
     video: videoRegistry(),
-    audio: webAudio(),
-    // mp3 capture, the pay SDKs, push and the address book have no faithful
-    // browser form; a native build installs its own.
-    recorder: { start: async () => fail('unsupported'), stop: async () => fail('unsupported') },
+    audio: { ...webAudio(), info: audioInfo },
+    recorder: webRecorder(),
     location: webLocation(opts.geocoder),
+    // The pay SDKs, push and the address book have no faithful browser form; a native build installs its own.
     payment: { providers: async () => [], pay: async () => fail('unsupported') },
     push: { clientId: async () => fail('unsupported') },
     contacts: { all: async () => fail('unsupported') },

@@ -92,22 +92,32 @@ export async function saveToDownloads(path: string, kind: 'image' | 'video'): Pr
   return ok(undefined)
 }
 
+// compressorjs is fetched at the first compression; it keeps the picture's
+// orientation and never makes a file larger than the one it was given.
+const compressorModule = lazyModule(() => import('compressorjs'))
+
 export const webCompress: CompressService = {
   async image(file, opts) {
-    try {
-      const bmp = await createImageBitmap(file.file)
-      const max = opts?.maxWidth ?? 1280
-      const scale = Math.min(1, max / bmp.width)
-      const c = document.createElement('canvas')
-      c.width = Math.round(bmp.width * scale)
-      c.height = Math.round(bmp.height * scale)
-      c.getContext('2d')!.drawImage(bmp, 0, 0, c.width, c.height)
-      const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/jpeg', opts?.quality ?? 0.8))
-      if (!blob) return ok(file)
-      return ok({ ...file, file: blob, size: blob.size, path: URL.createObjectURL(blob), width: c.width, height: c.height })
-    } catch {
-      return ok(file)
-    }
+    const m = await compressorModule()
+    if (!m.ok) return fail('failed', m.message)
+    const Compressor = m.value.default
+    return new Promise((resolve) => {
+      try {
+        new Compressor(file.file, {
+          quality: opts?.quality ?? 0.8,
+          maxWidth: opts?.maxWidth ?? 1280,
+          mimeType: 'image/jpeg',
+          convertSize: 0,
+          success(blob) {
+            const name = file.name.replace(/\.[^.]*$/, '') + '.jpg'
+            resolve(ok({ ...file, file: blob, size: blob.size, name, path: URL.createObjectURL(blob) }))
+          },
+          error: (e) => resolve(fail('failed', String(e))),
+        })
+      } catch (e) {
+        resolve(fail('failed', String(e)))
+      }
+    })
   },
   // The browser has no video encoder worth using here: the file goes as picked.
   async video(file) {
@@ -233,7 +243,7 @@ function player(el: HTMLAudioElement): AudioPlayer {
   }
 }
 
-export function webAudio(): AudioService {
+export function webAudio(): Omit<AudioService, 'info'> {
   let bg: ReturnType<AudioService['background']> | null = null
   return {
     create: () => player(new Audio()),
