@@ -2,9 +2,9 @@
 // the gate code, the staff mark, a site video, and the scan of the next buyer.
 import { media, router, ui, usePageTimers } from '@/platform'
 import { is_ios_anzhuo, permissionCheck } from '@/app/behaviours'
-import { api, asRecord, asText, upload, type Row } from '@/app/request'
+import { api, asRecord, asText, type Row } from '@/app/request'
 import { CAMERA, scanDispatch, type ScanHost } from '@/composables/scan/dispatch'
-import { storedPath } from '@/composables/mall/orderEvidenceVideo'
+import { uploadAndRegister } from '@/composables/common/mediaUpload'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
 
 export interface RedemptionResultState {
@@ -81,23 +81,19 @@ export function useRedemptionResult(state: RedemptionResultState) {
     // The uid and key are the result's, taken now: a reload meanwhile changes neither.
     const uid = asText(field('uid'))
     const key = asText(field('last_str_ok'))
-    const failed = () => {
+    const r2 = await uploadAndRegister({
+      action: 'uploadcouponmarkvideo_author',
+      file: { file: r.value.file, name: r.value.name },
+      uid,
+      onProgress: (p) => (state.progress = p),
+      onPath: (path) => (state.video_src = path),
+      register: (path) => api('/index/upload/upload_video_coupon_mark_handle', { uid, last_str_ok: key, video_src: path }),
+    })
+    if (!r2.ok) {
       say(FAILED)
       state.progress = 0
+      return
     }
-    const res = await upload({
-      path: '/home/upload/uploadcouponmarkvideo_author',
-      files: [{ file: r.value.file, fileName: r.value.name }],
-      fields: { uid },
-      onProgress: (p) => (state.progress = p),
-    })
-    if (!res.ok) return res.failed === 'no-login' ? undefined : failed()
-    const path = res.status >= 200 && res.status < 300 ? storedPath(res.text) : null
-    if (path === null) return failed()
-    state.video_src = path
-    const reg = await api('/index/upload/upload_video_coupon_mark_handle', { uid, last_str_ok: key, video_src: path })
-    if (!reg.ok) return reg.failed === 'no-login' ? undefined : failed()
-    if (reg.code !== 200) return failed()
     say('上传现场视频成功！')
     state.progress = 0
   }
