@@ -48,6 +48,7 @@ const queries: Record<string, Record<string, string>> = {
   'pages/coupon/coupon_details': { id: '302' },
   'pages/coupon/coupon_all_pingjia': { id: '302' },
   'pages/wallet/pay_complete': { money: '"5.00"' },
+  'pages/user/notebook_new': { id: '3' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
