@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import type { LoggedRequest } from '../../server/fakeServer'
 import { demoUserInfo } from '../../server/demo/shell'
 
 const onTop = (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').last()
@@ -48,7 +49,7 @@ test('teen mode switches on behind the pay password, and the digits stay secret'
   // The pay password the demo's payments check against is set by its own flow; here the two checks answer for it.
   server.set({
     '/index/user/select_paypwd_status': 1,
-    '/index/user/only_pay_yue': (req) => (req.body.pay_pwd === '371946' ? { code: 200 } : { code: 201, msg: '支付密码错误' }),
+    '/index/user/only_pay_yue': (req: LoggedRequest) => (req.body.pay_pwd === '371946' ? { code: 200 } : { code: 201, msg: '支付密码错误' }),
   })
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
