@@ -127,12 +127,14 @@ export function useVerificationForm(kind: FormKind) {
     return null
   }
 
-  const say = (title: string, duration?: number) => title && ui.toast({ title, icon: 'none', duration })
+  function say(title: string, duration?: number) {
+    if (title) ui.toast({ title, icon: 'none', duration })
+  }
 
   async function submit() {
     if (!state.click_status) return
     const f = fault()
-    if (typeof f === 'string') return void say(f)
+    if (typeof f === 'string') return say(f)
     if (f !== null) {
       state[ticks[2]] = f
       state.reminder = true
