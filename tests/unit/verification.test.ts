@@ -237,6 +237,14 @@ describe('the enterprise form', () => {
     expect(body).not.toHaveProperty('pic_src_just')
   })
 
+  it('on iOS the photo button opens the camera at once', async () => {
+    app = await mountApp({ route: 'pages/wallet/wallet', platform: 'ios', user: demoUser(), table: { ...demoTable(), [PREFILL]: EMPTY } })
+    await app.go('/pages/verified/verified_ent')
+    await shoot('上传手持营业执照+身份证照片', 'licence.jpg')
+    expect(app.fake.log.modals).toHaveLength(0)
+    expect(app.top().querySelector<HTMLImageElement>('.photo-slot__pic img')?.getAttribute('src')).toBe('blob:fake/licence.jpg')
+  })
+
   it('on Android without the camera permission the modal comes first; its cancel opens nothing', async () => {
     await open('pages/verified/verified_ent', { [PREFILL]: EMPTY })
     app.fake.answers.permission['android.permission.CAMERA'] = -1
