@@ -15,8 +15,6 @@ export function meDemo(): Table {
     '/index/chat/get_video_counts': { code: 200, data: { res_up_ok_conts: 3, res_hits_conts: 1280, res_click_conts: 56, res_comment_conts: 9 } },
     '/index/index/get_recruit_switch': { code: 200, data: 1 },
     '/index/user/select_headpic_nums': () => ({ code: 200, data: me.likes }),
-    // Teen mode is off for the demo user.
-    '/index/user/get_youngsters_status': { code: 200, youngsters_status: 0 },
     '/index/chat/change_nickname': (req: LoggedRequest) => {
       const name = field(req, 'nick_name')
       if (name.trim() === '') return { code: 201, msg: '昵称不能为空' }

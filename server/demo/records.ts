@@ -27,6 +27,11 @@ const AREAS: Record<number, Region[]> = {
   402: [PICK, { id: 40201, title: '鄞州区' }],
 }
 
+/** The title of a province or city of the demo lists. */
+export function regionTitle(id: number): string {
+  return [...PROVINCES, ...Object.values(CITIES).flat()].find((r) => r.id === id && r !== PICK)?.title ?? ''
+}
+
 const ADDRESS = ['nick_name', 'mobile', 'province_id', 'province_title', 'city_id', 'city_title', 'area_id', 'area_title', 'user_address', 'remarks', 'postal_code'] as const
 const BANK = ['bank_name', 'bank_no', 'open_bank_name', 'bank_number', 'remarks'] as const
 const TITLE = ['name', 'invoice_num', 'address', 'phone', 'bank_name', 'bank_num', 'ele_phone', 'ele_email', 'new_bank_num'] as const

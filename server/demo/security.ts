@@ -140,6 +140,68 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
       return why ? { code: 201, msg: why } : { code: 200, msg: '修改成功' }
     },
   }
+  // Real-name verification: the demo account was verified once as a person.
+  let real: Record<string, unknown> = {
+    type_id: 1,
+    real_name: '林小泽',
+    card_no: '330102199001011234',
+    alipay: 'xiaoze@example.com',
+    bank_no: '6222020202020202020',
+    bank_name: '中国工商银行杭州西湖支行',
+    province_title: '浙江省',
+    city_title: '杭州市',
+    area_title: '西湖区',
+    card_1: 'static/demo/cover-1.svg',
+    card_2: 'static/demo/cover-2.svg',
+  }
+  let uploads = 0
+  let loginPassword = '123456'
+  const storedPic = () => `uploads/verify/${Date.now().toString(36)}_${++uploads}.jpg`
+  const submitted = (req: LoggedRequest, type_id: number, pics: string[]) => {
+    const f = (k: string) => field(req, k)
+    if (pics.some((k) => !f(k).startsWith('uploads/'))) return { code: 201, msg: '照片无效，请重新上传' }
+    real = {
+      type_id,
+      real_name: f('real_name'),
+      card_no: f('card_no'),
+      alipay: f('alipay'),
+      bank_no: f('bank_no'),
+      bank_name: f('bank_name'),
+      province_title: f('province_title'),
+      city_title: f('city_title'),
+      area_title: f('area_title'),
+      card_1: f(pics[0]),
+      card_2: pics[1] ? f(pics[1]) : '',
+    }
+    return { code: 200, msg: '提交成功，请等待审核' }
+  }
+  Object.assign(table, {
+    '/index/index/get_detaile_info': () => ({ code: 200, data: { ...real } }),
+    '/index/user/select_real_info': () => ({ code: 200, data: { ...real } }),
+    '/index/index/get_user_type_status': { code: 200, msg: '您已通过个人实名认证' },
+    '/index/index/add_pic_just': storedPic,
+    '/index/index/add_pic_back': storedPic,
+    '/index/index/add_pic_pic': storedPic,
+    '/index/index/detaile_info': (req: LoggedRequest) => submitted(req, 1, ['pic_src_just', 'pic_src_back']),
+    '/index/index/detaile_info_company': (req: LoggedRequest) => submitted(req, 2, ['pic_src']),
+    '/index/user/verification_pay_password': (req: LoggedRequest) => {
+      if (payPassword === null) return { code: 201, msg: '您还没有设置支付密码' }
+      return field(req, 'pay_pwd') === payPassword ? { code: 200, msg: '验证成功' } : { code: 201, msg: '支付密码错误' }
+    },
+    // The demo account signs in with 123456; a change holds until the next reset.
+    '/index/user/revise_old_pwd': (req: LoggedRequest) => {
+      if (field(req, 'pwd_old') !== loginPassword) return { code: 201, msg: '原密码不正确' }
+      const next = field(req, 'pwd_new')
+      if (next.length < 6 || next.length > 18) return { code: 201, msg: '密码须为6-18位数字、大小写字母、符号' }
+      if (next !== field(req, 'pwd_again')) return { code: 201, msg: '两次密码不一致' }
+      loginPassword = next
+      return { code: 200, msg: '修改成功' }
+    },
+    '/index/user/cancle_account': (req: LoggedRequest) => {
+      if (payPassword === null) return { code: 201, msg: '您还没有设置支付密码' }
+      return field(req, 'code') === payPassword ? { code: 200, msg: '注销成功' } : { code: 201, msg: '支付密码错误' }
+    },
+  } satisfies Table)
   checkers.set(table, (pay_pwd) => (payPassword === null ? 'unset' : pay_pwd === payPassword ? 'ok' : 'wrong'))
   return table
 }

@@ -55,9 +55,13 @@ export const settings = {
   smsSenderKey: Number(env.VITE_SMS_SENDER_KEY ?? 888),
   /** The desktop site where dramas are published, as the drama shelf's note names it. */
   desktopSite: env.VITE_DESKTOP_SITE ?? 'www.zelvi.app',
+  /** The desktop site's name, as the government-account note calls it. */
+  desktopSiteName: env.VITE_DESKTOP_SITE_NAME ?? 'Zelvi电脑版',
   desktopSiteNote: env.VITE_DESKTOP_SITE_NOTE ?? '网址由“www.”加上“zelvi”再加上“.app”组成，在电脑浏览器里输入即可打开。',
   /** The customer-service account (a Zelvi number) shown under the drama shelf. */
   serviceAccount: env.VITE_SERVICE_ACCOUNT ?? '10000',
+  /** The service's e-mail address, where a signed deletion letter may be sent. */
+  serviceEmail: env.VITE_SERVICE_EMAIL ?? 'service@zelvi.app',
   /** The companion site of the "无法播放" note; opened in the system browser. */
   companionSite: {
     name: env.VITE_COMPANION_NAME ?? '泽问网',

@@ -15,6 +15,8 @@ export const KEYS = {
   receive: 'receive',
   /** Where earlier versions kept the bank-account list; bank numbers are no longer kept, and an old list is removed. */
   bank: 'bank',
+  /** The personalised-recommendation choice (true = on; absent counts as on). It belongs to the device and survives sign-out. */
+  open_status: 'open_status',
 } as const
 
 /** They belong to the account that was signed in: sign-out removes them. */

@@ -54,6 +54,7 @@ const queries: Record<string, Record<string, string>> = {
   'pages/coupon/my_work_qrcode_one': { spots_id: '1', coupon_id: '302', type_more: '1', title: '云栖古镇景区门票' },
   'pages/coupon/coupon_my_qr': { saoma_yonnghu_id: '30001', saoma_info_str: '302:1' },
   'pages/coupon/coupon_my_result': { data_url: 'sk1' },
+  'pages/user/notebook_new': { id: '3' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()

@@ -125,3 +125,40 @@ export function useVerifiedStatus(state: VerifiedStatusState, onCode?: (code: nu
 
   return { load, known }
 }
+
+/** The colour of a shown status: green when verified, red where a form is due (and 207), grey for the rest; null shows nothing. */
+export function statusColour(code: unknown): string | null {
+  switch (code) {
+    case 208:
+      return '#07c160'
+    case 202:
+    case 204:
+    case 207:
+      return '#ee0a24'
+    case 203:
+    case 205:
+    case 206:
+      return '#ccc'
+    default:
+      return null
+  }
+}
+
+export interface VerifiedStatusTextState extends VerifiedStatusState {
+  /** The status text of the last answer; '' until one came. */
+  user_status: string
+}
+
+/** The code and its text, for the rows that show the status (the hub, the verification menu). */
+export function useVerifiedStatusText(state: VerifiedStatusTextState) {
+  const store = useStore()
+  let asked = 0
+  onShow(async () => {
+    if (!store.hasLogin) return
+    const mine = ++asked
+    const r = await api('/index/index/get_user_status')
+    if (mine !== asked || !r.ok) return
+    state.user_status_code = r.code ?? ''
+    state.user_status = r.msg
+  })
+}
