@@ -18,7 +18,8 @@ import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
-import { chatDemo } from './chat'
+import { chatDemo, inspectChat } from './chat'
+import { redPacketsDemo } from './redPackets'
 import { couponOrdersDemo } from './coupon_orders'
 
 export function demoTable(): Table {
@@ -30,6 +31,9 @@ export function demoTable(): Table {
   const wallet = walletDemo({ checkPayPassword })
   // The advance order carries the buyer's current delivery address.
   const records = recordsDemo()
+  // A paid red packet is placed in the conversation as the chat server would.
+  const chat = chatDemo()
+  const redPackets = redPacketsDemo({ checkPayPassword, purse: walletPurse(wallet), place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })
   return compose(
     shellDemo(),
     loginDemo(),
@@ -48,7 +52,8 @@ export function demoTable(): Table {
     friendsDemo(),
     wallet,
     records,
-    chatDemo(),
+    chat,
+    redPackets,
     couponOrdersDemo(),
   )
 }

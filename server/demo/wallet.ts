@@ -30,13 +30,19 @@ interface Party {
   show_name: string
   real_name: string
   head: string
+  /** The account key, and the phone and e-mail the lookup also finds the user by. */
+  user_name: string
+  phone: string
+  email: string
+  /** Real-name verified. */
+  verified: boolean
 }
 
 /** Who may send and receive transfers in the demo, by chat id. */
 export const transferParties: Record<string, Party> = {
-  [String(demoUserInfo.uid)]: { show_name: '演示用户', real_name: '张演示', head: '/static/logo.png' },
-  '10002': { show_name: '林小溪', real_name: '林小溪', head: '/static/video/avatar.svg' },
-  '10003': { show_name: '周一舟', real_name: '周舟', head: '/static/video/avatar-2.svg' },
+  [String(demoUserInfo.uid)]: { show_name: '演示用户', real_name: '张演示', head: '/static/logo.png', user_name: 'zv10001', phone: '13800000001', email: 'demo@zelvi.example', verified: true },
+  '10002': { show_name: '林小溪', real_name: '林小溪', head: '/static/video/avatar.svg', user_name: 'zv10002', phone: '13800000002', email: 'linxiaoxi@zelvi.example', verified: true },
+  '10003': { show_name: '周一舟', real_name: '周舟', head: '/static/video/avatar-2.svg', user_name: 'zv10003', phone: '13800000003', email: 'zhouyizhou@zelvi.example', verified: false },
 }
 
 /** 1 pending, 2 returned by the payee, 3 expired and returned, 4 received. */
@@ -107,6 +113,8 @@ export interface Purse {
   balance(req: LoggedRequest): number
   /** Takes `amount` fen from the caller; false (and nothing taken) when the balance is short. */
   take(req: LoggedRequest, amount: number): boolean
+  /** Adds `amount` fen to the balance of the user with chat id `who`. */
+  give?(who: string, amount: number): void
 }
 const purses = new WeakMap<Table, Purse>()
 
@@ -205,7 +213,14 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     return { code: 200, msg: '已退还' }
   }
 
-  const party = (id: string): Party => transferParties[id] ?? { show_name: '', real_name: '', head: '' }
+  const party = (id: string): Party => transferParties[id] ?? { show_name: '', real_name: '', head: '', user_name: '', phone: '', email: '', verified: false }
+
+  /** A contact row of the picker; with the caller's side for a lookup. */
+  const contactRow = (id: string, me?: string) => {
+    const p = party(id)
+    const row = { other_id: id, user_name: p.user_name, username: p.show_name, head_url: p.head }
+    return me === undefined ? row : { ...row, my_id: me, status_my: party(me).verified ? 1 : 0, status_other: p.verified ? 1 : 0, toid: id }
+  }
 
   const table: Table = {
     '/index/user/tx_show_info': (req: LoggedRequest) => ({ code: 200, data: { money: balanceText(balanceOf(viewer(req))), real_name: party(viewer(req)).real_name } }),
@@ -318,11 +333,34 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     },
     '/index/user/receiveZzHandle': answer(4),
     '/index/user/returnZzHandle': answer(2),
+    // The payer's result, or the receipt of a payment collected from a payment code; each shows the other party.
     '/index/user/selectZzOkInfo': (req: LoggedRequest) => {
       const t = transferOf(req)
-      if (!t || t.from !== viewer(req)) return { code: 201, msg: '转账不存在' }
-      const payee = party(t.to)
-      return { code: 200, data: { total_money: t.total_money, head_url: payee.head, shwo_name: payee.show_name, message: t.message, type: t.type, add_time: t.add_time } }
+      const who = viewer(req)
+      if (!t || !(t.from === who || (t.to === who && t.type === 3))) return { code: 201, msg: '转账不存在' }
+      const other = party(t.from === who ? t.to : t.from)
+      return { code: 200, data: { total_money: t.total_money, head_url: other.head, shwo_name: other.show_name, message: t.message, type: t.type, add_time: t.add_time } }
+    },
+
+    // The wallet transfer's picker: recent counterparts, newest first, and the lookup.
+    '/index/user/getZzLatelylist': (req: LoggedRequest) => {
+      const who = viewer(req)
+      const seen: string[] = []
+      for (const t of [...transfers].reverse()) {
+        const other = t.from === who ? t.to : t.to === who ? t.from : ''
+        if (other && !seen.includes(other)) seen.push(other)
+      }
+      return { code: 200, msg: '', data: seen.map((id) => contactRow(id)) }
+    },
+    '/index/user/zzVerifyMobileHandle': (req: LoggedRequest) => {
+      const key = field(req, 'user_name').trim()
+      if (key === '') return { code: 201, msg: '请输入手机号/邮箱号/Zelvi号' }
+      const found = Object.keys(transferParties).filter((id) => {
+        const p = transferParties[id]
+        return [p.user_name, p.phone, p.email].includes(key)
+      })
+      if (found.length === 0) return { code: 201, msg: '没有找到该用户' }
+      return { code: 200, msg: '', data: found.map((id) => contactRow(id, viewer(req))) }
     },
   }
   purses.set(table, {
@@ -332,6 +370,7 @@ export function walletDemo(opts: WalletDemoOptions): Table {
       credit(viewer(req), -amount)
       return true
     },
+    give: credit,
   })
   return table
 }

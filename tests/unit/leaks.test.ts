@@ -48,6 +48,10 @@ const queries: Record<string, Record<string, string>> = {
   'pages/coupon/coupon_details': { id: '302' },
   'pages/coupon/coupon_all_pingjia': { id: '302' },
   'pages/wallet/pay_complete': { money: '"5.00"' },
+  'pages/zv_chat/send_red_money': { id: '10002', my_id: '10001', he_id: '10002' },
+  'pages/zv_chat/send_red_change': { id: '7001' },
+  'pages/zv_chat/get_red_change': { id: '7003' },
+  'pages/zv_chat/pay_receive': { id: '9002' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
