@@ -11,6 +11,7 @@
 // (any token but a `demo-token-<id>` is the demo user), and only the two
 // parties of a transfer may read it; only its payee may answer it, once.
 // Each reset starts afresh.
+import QRCode from 'qrcode'
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
 import { fen, paymentDesk, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
@@ -363,6 +364,7 @@ export function walletDemo(opts: WalletDemoOptions): Table {
       return { code: 200, msg: '', data: found.map((id) => contactRow(id, viewer(req))) }
     },
   }
+  Object.assign(table, codesAndBills({ viewer, party, balanceOf, credit, makeTransfer }))
   purses.set(table, {
     balance: (req) => balanceOf(viewer(req)),
     take(req, amount) {
@@ -373,4 +375,100 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     give: credit,
   })
   return table
+}
+
+// ---- the receipt and payment codes, and the bills --------------------------
+
+interface CodeDeps {
+  viewer(req: LoggedRequest): string
+  party(id: string): Party
+  balanceOf(who: string): number
+  credit(who: string, amount: number): void
+  makeTransfer(from: string, t: { to: string; amount: number; message: string; type: number }): DemoTransfer
+}
+
+/** A code picture as the server draws it: an SVG data address, and its base64 for printing. */
+async function codeSvg(text: string): Promise<string> {
+  return QRCode.toString(text, { type: 'svg', width: 200, margin: 2, errorCorrectionLevel: 'H' })
+}
+const svgAddress = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+const base64 = (text: string) => (typeof Buffer !== 'undefined' ? Buffer.from(text, 'utf8').toString('base64') : btoa(unescape(encodeURIComponent(text))))
+
+/** Ticks of the payment-code poll before the demo's other user collects the code. */
+export const DEMO_COLLECT_AFTER = 6
+
+function codesAndBills(d: CodeDeps): Table {
+  // Bills the user has not seen since the bills page was last opened.
+  const billsSeen = new Set<string>()
+  const receiptCodes = new Map<string, string>()
+  let nextCode = 500
+  const paymentCodes = new Map<string, { owner: string; amount: number; polls: number; paid: number | null; closed: boolean }>()
+
+  const receipts = [
+    { head_url: '/static/video/avatar.svg', username: '林小溪', pay_time: '2026-04-01 09:30:00', status: 3, total_money: '25.00' },
+    { head_url: '/static/video/avatar-2.svg', username: '周一舟', pay_time: '2026-04-01 10:12:45', status: 1, total_money: '8.00' },
+    { head_url: '/static/video/avatar-2.svg', username: '周一舟', pay_time: '2026-04-01 10:13:02', status: 2, total_money: '8.00' },
+  ]
+
+  const bill = (title: string, title_class: string, over_time: string, add_money: string) => ({ user_img: '/static/logo.png', title, title_class, over_time, add_money })
+  const months = [
+    { month_info: { year: 2026, month: 4 }, month_data: [bill('转账-林小溪', '转账', '04-01 12:00', '+100.00'), bill('红包-林小溪', '红包', '04-01 09:30', '-8.88'), bill('余额充值', '充值', '04-01 08:00', '+50.00')] },
+    { month_info: { year: 2026, month: 3 }, month_data: [] },
+    { month_info: { year: 2026, month: 2 }, month_data: [bill('提现到支付宝', '提现', '02-14 18:20', '-20.00')] },
+  ]
+
+  return {
+    // The Me tab reads it too: 1 when every bill has been seen.
+    '/index/chat/get_noread_record': (req: LoggedRequest) => ({ code: 200, data: billsSeen.has(d.viewer(req)) ? 1 : 0 }),
+    '/index/chat/change_noread_record': (req: LoggedRequest) => {
+      billsSeen.add(d.viewer(req))
+      return { code: 200 }
+    },
+    '/index/user/profit_order_test': { code: 200, msg: '', data: months },
+    // The bare name, as text.
+    '/index/user/get_user_qb_real_name': (req: LoggedRequest) => reply.text(d.party(d.viewer(req)).real_name),
+
+    '/index/qr_code_ok/createShouQrCode': async (req: LoggedRequest) => {
+      const who = d.viewer(req)
+      const p = d.party(who)
+      const create_time = String(Date.now())
+      receiptCodes.set(who, create_time)
+      return { code: 200, msg: '', data: svgAddress(await codeSvg(`zelvi-receive:${who}:${create_time}`)), nick_name: p.show_name, real_name: p.real_name, create_time }
+    },
+    '/index/qr_code_ok/saveShouQrCodeHandle': async (req: LoggedRequest) => ({ code: 200, msg: '', data: base64(await codeSvg(`zelvi-receive:${d.viewer(req)}`)) }),
+    '/index/user/selectZzshouKuanInfo': { code: 200, msg: '', data: receipts },
+    '/index/coupon/getCheckedQualificationCouponListNums': 1,
+
+    '/index/qr_code_ok/createFuQrCode': async (req: LoggedRequest) => {
+      const who = d.viewer(req)
+      const amount = transferFen(field(req, 'total_money'))
+      if (amount === null || amount < 1) return { code: 201, msg: '付款金额不正确' }
+      if (amount > d.balanceOf(who)) return { code: 205, msg: '余额不足' }
+      const qrcode_id = String(++nextCode)
+      paymentCodes.set(qrcode_id, { owner: who, amount, polls: 0, paid: null, closed: false })
+      const p = d.party(who)
+      return { code: 200, msg: '', data: svgAddress(await codeSvg(`zelvi-pay:${qrcode_id}`)), nick_name: p.show_name, real_name: p.real_name, qrcode_id }
+    },
+    // Only the code's owner learns its state. In the demo the other user collects it after a few ticks.
+    '/index/qr_code_ok/monitorQrCodeStatus': (req: LoggedRequest) => {
+      const c = paymentCodes.get(field(req, 'qrcode_id'))
+      if (!c || c.owner !== d.viewer(req)) return { code: 201, msg: '付款码不存在' }
+      if (c.closed) return { code: 300, msg: '付款码已关闭' }
+      if (c.paid !== null) return { code: 200, msg: '已付款', data: c.paid }
+      if (++c.polls < DEMO_COLLECT_AFTER) return { code: 201, msg: '等待付款' }
+      const payee = c.owner === '10002' ? '10003' : '10002'
+      if (c.amount > d.balanceOf(c.owner)) {
+        c.closed = true
+        return { code: 300, msg: '余额不足，付款码已关闭' }
+      }
+      d.credit(c.owner, -c.amount)
+      d.credit(payee, c.amount)
+      const t = d.makeTransfer(c.owner, { to: payee, amount: c.amount, message: '', type: 3 })
+      // Collected by the scan: already received.
+      t.status = 4
+      t.receive_time = t.add_time
+      c.paid = t.id
+      return { code: 200, msg: '已付款', data: c.paid }
+    },
+  }
 }

@@ -61,6 +61,11 @@ export interface UIService {
   actionSheet(opts: ActionSheetOptions): Promise<Outcome<number>>
   /** Fails with 'failed' when the viewer could not be loaded. */
   previewImage(opts: PreviewOptions): Promise<Outcome<void>>
+  /**
+   * The system's menu for a picture on screen, on a long press (save it to
+   * the album…); 'cancelled' when dismissed.
+   */
+  pictureMenu(src: string): Promise<Outcome<void>>
 }
 
 // ---- http ----------------------------------------------------------------
@@ -186,6 +191,19 @@ export interface MediaPickerService {
   chooseVideo(opts: { sourceType?: ('album' | 'camera')[]; camera?: 'back' | 'front'; maxDuration?: number; compressed?: boolean }): Promise<Outcome<PickedFile>>
   saveImageToAlbum(path: string): Promise<Outcome<void>>
   saveVideoToAlbum(path: string): Promise<Outcome<void>>
+  /** A picture sent as base64 (a `data:` prefix allowed), decoded; 'failed' when it is no picture. */
+  decodeBase64Picture(data: string): Promise<Outcome<DecodedPicture>>
+  /**
+   * Writes a decoded picture as a PNG file `name` into the app's private
+   * documents, replacing a file of that name; the file's path, for the album.
+   */
+  writePng(picture: DecodedPicture, name: string): Promise<Outcome<string>>
+}
+/** A decoded picture held by the platform until released. */
+export interface DecodedPicture {
+  readonly width: number
+  readonly height: number
+  release(): void
 }
 export interface CompressService {
   image(file: PickedFile, opts?: { quality?: number; maxWidth?: number }): Promise<Outcome<PickedFile>>

@@ -201,6 +201,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     scans: [] as ScanOptions[],
     clipboardWrites: [] as { text: string; quiet: boolean }[],
     savedImages: [] as string[],
+    /** Pictures whose system menu a long press opened. */
+    pictureMenus: [] as string[],
+    /** Base64 pictures decoded, PNG files written (by name) and pictures released, in order. */
+    decoded: [] as string[],
+    written: [] as string[],
+    released: 0,
     savedVideos: [] as string[],
     opened: [] as string[],
     storePages: [] as string[],
@@ -227,6 +233,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     /** What the album saves answer, in turn (a download started unless a test says otherwise). */
     saveImage: [] as Outcome<void>[],
     saveVideo: [] as Outcome<void>[],
+    /** What decoding a base64 picture and writing it as a PNG answer, in turn (both succeed unless a test says otherwise). */
+    decode: [] as Outcome<void>[],
+    writePng: [] as Outcome<void>[],
     videos: [] as Outcome<PickedFile>[],
     permission: {} as Record<string, number>,
     request: {} as Record<string, number>,
@@ -289,6 +298,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         log.sheets.push(o.itemList)
         const a = answers.sheet.shift()
         return a === undefined || a === null ? fail('cancelled') : ok(a)
+      },
+      async pictureMenu(src) {
+        log.pictureMenus.push(src)
+        return fail('cancelled')
       },
       async previewImage(o) {
         log.previews.push({ urls: o.urls, current: o.current, ...(o.longPress ? { indicator: o.indicator, longPress: o.longPress } : {}) })
@@ -381,6 +394,17 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       async saveVideoToAlbum(path) {
         log.savedVideos.push(path)
         return answers.saveVideo.shift() ?? ok(undefined)
+      },
+      async decodeBase64Picture(data) {
+        log.decoded.push(data)
+        const a = answers.decode.shift() ?? ok(undefined)
+        if (!a.ok) return a
+        return ok({ width: 400, height: 400, release: () => void log.released++ })
+      },
+      async writePng(_p, name) {
+        log.written.push(name)
+        const a = answers.writePng.shift() ?? ok(undefined)
+        return a.ok ? ok(`_doc/${name}`) : a
       },
     },
     compress: { image: async (f) => ok(f), video: async (f) => ok(f) },
