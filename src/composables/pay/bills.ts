@@ -1,6 +1,6 @@
 // The bills: month groups as the server sends them, replaced at every show,
 // and the mark that they have been read (the wallet's dot goes with it).
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { onShow } from '@/platform'
 import { api, asArray, asRecord, asRows, asText, type Row } from '@/app/request'
 
@@ -28,7 +28,8 @@ export function useBills() {
     const mine = ++asked
     const r = await api('/index/user/profit_order_test')
     if (mine !== asked || !r.ok) return
-    state.profit_order = asArray(r.data)
+    // Replaced whole at every show and never edited: kept raw.
+    state.profit_order = markRaw(asArray(r.data))
     state.code = r.code ?? null
   }
   onShow(() => {

@@ -2,7 +2,7 @@
 // payments received, and the one-off payment code, watched until it is paid
 // or closed. The server draws both codes and decides what they hold; who may
 // poll a payment code is the server's to check.
-import { reactive, toRef } from 'vue'
+import { markRaw, reactive, toRef } from 'vue'
 import { media, onHide, onShow, router, ui, url, useBackClose, usePage, usePageTimers, type Repeat } from '@/platform'
 import { api, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
 import { cleanPriceInput, isPositiveYuan } from '@/composables/common/money'
@@ -69,7 +69,8 @@ export function useReceiptCode() {
     if (!r.ok || mine < listShown) return
     listShown = mine
     state.selsect_code = r.code ?? null
-    if (r.code === 200) state.selsect_data = asRows(r.data)
+    // Replaced whole every 2 s and never edited: kept raw, without a proxy per row.
+    if (r.code === 200) state.selsect_data = markRaw(asRows(r.data))
   }
 
   async function get_money() {

@@ -1,6 +1,6 @@
 // The wallet transfer's payee picker: recent counterparts or looked-up users,
 // one chosen payee, and both sides' verification before the amount is asked.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { onShow, router, ui, url } from '@/platform'
 import { api, asRows, asText, type Row } from '@/app/request'
 import { verifiedBoth, zzVerifyMobileHandle } from './userLookup'
@@ -27,7 +27,7 @@ export function useTransferPicker() {
       return
     }
     // Back from a search's payee, the results stay under their heading.
-    if (state.search_status === 0) state.user = asRows(r.data)
+    if (state.search_status === 0) state.user = markRaw(asRows(r.data))
   }
   onShow(() => {
     proceeding = false
@@ -55,7 +55,7 @@ export function useTransferPicker() {
       return
     }
     state.search_status = 1
-    state.user = r.rows
+    state.user = markRaw(r.rows)
   }
 
   function check_item(row: Row) {
