@@ -100,6 +100,11 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     let u = unread.get(to)
     if (!u) unread.set(to, (u = new Set()))
     u.add(row.id)
+    // A red packet placed by the payment side can be looked up and opened here.
+    const packetId = Number(row.profit_list_id)
+    if (row.type === 8 && packetId && !packets.has(packetId)) {
+      packets.set(packetId, { id: packetId, from, to, message: String(row.message ?? ''), status: Number(row.profit_receive_status) || 1, chat_id: row.id, return_time: '2026-12-30 18:30:00' })
+    }
     return row
   }
 
@@ -311,12 +316,18 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
   // Not a path: lets a bench or test read the demo's state.
   Object.defineProperty(table, 'inspect', {
     enumerable: false,
-    value: () => ({ talks, binds, byId, rows: (a: number, b: number) => talks.get(pair(a, b)) ?? [] }),
+    value: () => ({ talks, binds, byId, add, rows: (a: number, b: number) => talks.get(pair(a, b)) ?? [] }),
   })
   return table
 }
 
-export type ChatInspect = { talks: Map<string, ChatRow[]>; binds: Map<Peer, string>; rows(a: number, b: number): ChatRow[] }
+export type ChatInspect = {
+  talks: Map<string, ChatRow[]>
+  binds: Map<Peer, string>
+  /** Places a message as the server does after a payment (a red packet, a transfer). */
+  add(from: number, to: number, content: string, extra?: Partial<ChatRow>): ChatRow
+  rows(a: number, b: number): ChatRow[]
+}
 
 /** The state behind a table made by chatDemo(). */
 export function inspectChat(table: Table): ChatInspect {

@@ -18,7 +18,8 @@ import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
-import { chatDemo } from './chat'
+import { chatDemo, inspectChat } from './chat'
+import { redPacketsDemo } from './redPackets'
 import { couponOrdersDemo } from './coupon_orders'
 import { couponMerchantArea } from './coupon_merchant'
 import { personalDemo } from './personal'
@@ -34,6 +35,9 @@ export function demoTable(): Table {
   const records = recordsDemo()
   // The scan answers a buyer's order code as the merchant's check would.
   const merchant = couponMerchantArea()
+  // A paid red packet is placed in the conversation as the chat server would.
+  const chat = chatDemo()
+  const redPackets = redPacketsDemo({ checkPayPassword, purse: walletPurse(wallet), place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })
   return compose(
     shellDemo(),
     loginDemo(),
@@ -52,7 +56,8 @@ export function demoTable(): Table {
     friendsDemo(),
     wallet,
     records,
-    chatDemo(),
+    chat,
+    redPackets,
     couponOrdersDemo(),
     merchant.table,
     personalDemo({ checkPayPassword }),

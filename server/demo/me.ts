@@ -7,7 +7,6 @@ const avatars = ['/static/logo.png', '/static/demo/cover-1.svg', '/static/demo/c
 export function meDemo(): Table {
   const me = { nick_name: '演示用户', user_name: '10001000', autograph: '', avatar: 0, likes: 12 }
   return {
-    '/index/chat/get_noread_record': { code: 200, data: 1 },
     '/index/chat/get_change_nickname': () => ({ code: 200, nick_name: me.nick_name, user_name: me.user_name, head_image_status: 0 }),
     // The avatar's address is the whole body.
     '/index/chat/get_head_one_q': () => JSON.stringify(avatars[me.avatar % avatars.length]),

@@ -11,6 +11,7 @@
 // (any token but a `demo-token-<id>` is the demo user), and only the two
 // parties of a transfer may read it; only its payee may answer it, once.
 // Each reset starts afresh.
+import QRCode from 'qrcode'
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
 import { fen, paymentDesk, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
@@ -30,13 +31,19 @@ interface Party {
   show_name: string
   real_name: string
   head: string
+  /** The account key, and the phone and e-mail the lookup also finds the user by. */
+  user_name: string
+  phone: string
+  email: string
+  /** Real-name verified. */
+  verified: boolean
 }
 
 /** Who may send and receive transfers in the demo, by chat id. */
 export const transferParties: Record<string, Party> = {
-  [String(demoUserInfo.uid)]: { show_name: '演示用户', real_name: '张演示', head: '/static/logo.png' },
-  '10002': { show_name: '林小溪', real_name: '林小溪', head: '/static/video/avatar.svg' },
-  '10003': { show_name: '周一舟', real_name: '周舟', head: '/static/video/avatar-2.svg' },
+  [String(demoUserInfo.uid)]: { show_name: '演示用户', real_name: '张演示', head: '/static/logo.png', user_name: 'zv10001', phone: '13800000001', email: 'demo@zelvi.example', verified: true },
+  '10002': { show_name: '林小溪', real_name: '林小溪', head: '/static/video/avatar.svg', user_name: 'zv10002', phone: '13800000002', email: 'linxiaoxi@zelvi.example', verified: true },
+  '10003': { show_name: '周一舟', real_name: '周舟', head: '/static/video/avatar-2.svg', user_name: 'zv10003', phone: '13800000003', email: 'zhouyizhou@zelvi.example', verified: false },
 }
 
 /** 1 pending, 2 returned by the payee, 3 expired and returned, 4 received. */
@@ -107,6 +114,8 @@ export interface Purse {
   balance(req: LoggedRequest): number
   /** Takes `amount` fen from the caller; false (and nothing taken) when the balance is short. */
   take(req: LoggedRequest, amount: number): boolean
+  /** Adds `amount` fen to the balance of the user with chat id `who`. */
+  give?(who: string, amount: number): void
 }
 const purses = new WeakMap<Table, Purse>()
 
@@ -205,7 +214,14 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     return { code: 200, msg: '已退还' }
   }
 
-  const party = (id: string): Party => transferParties[id] ?? { show_name: '', real_name: '', head: '' }
+  const party = (id: string): Party => transferParties[id] ?? { show_name: '', real_name: '', head: '', user_name: '', phone: '', email: '', verified: false }
+
+  /** A contact row of the picker; with the caller's side for a lookup. */
+  const contactRow = (id: string, me?: string) => {
+    const p = party(id)
+    const row = { other_id: id, user_name: p.user_name, username: p.show_name, head_url: p.head }
+    return me === undefined ? row : { ...row, my_id: me, status_my: party(me).verified ? 1 : 0, status_other: p.verified ? 1 : 0, toid: id }
+  }
 
   const table: Table = {
     '/index/user/tx_show_info': (req: LoggedRequest) => ({ code: 200, data: { money: balanceText(balanceOf(viewer(req))), real_name: party(viewer(req)).real_name } }),
@@ -318,13 +334,37 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     },
     '/index/user/receiveZzHandle': answer(4),
     '/index/user/returnZzHandle': answer(2),
+    // The payer's result, or the receipt of a payment collected from a payment code; each shows the other party.
     '/index/user/selectZzOkInfo': (req: LoggedRequest) => {
       const t = transferOf(req)
-      if (!t || t.from !== viewer(req)) return { code: 201, msg: '转账不存在' }
-      const payee = party(t.to)
-      return { code: 200, data: { total_money: t.total_money, head_url: payee.head, shwo_name: payee.show_name, message: t.message, type: t.type, add_time: t.add_time } }
+      const who = viewer(req)
+      if (!t || !(t.from === who || (t.to === who && t.type === 3))) return { code: 201, msg: '转账不存在' }
+      const other = party(t.from === who ? t.to : t.from)
+      return { code: 200, data: { total_money: t.total_money, head_url: other.head, shwo_name: other.show_name, message: t.message, type: t.type, add_time: t.add_time } }
+    },
+
+    // The wallet transfer's picker: recent counterparts, newest first, and the lookup.
+    '/index/user/getZzLatelylist': (req: LoggedRequest) => {
+      const who = viewer(req)
+      const seen: string[] = []
+      for (const t of [...transfers].reverse()) {
+        const other = t.from === who ? t.to : t.to === who ? t.from : ''
+        if (other && !seen.includes(other)) seen.push(other)
+      }
+      return { code: 200, msg: '', data: seen.map((id) => contactRow(id)) }
+    },
+    '/index/user/zzVerifyMobileHandle': (req: LoggedRequest) => {
+      const key = field(req, 'user_name').trim()
+      if (key === '') return { code: 201, msg: '请输入手机号/邮箱号/Zelvi号' }
+      const found = Object.keys(transferParties).filter((id) => {
+        const p = transferParties[id]
+        return [p.user_name, p.phone, p.email].includes(key)
+      })
+      if (found.length === 0) return { code: 201, msg: '没有找到该用户' }
+      return { code: 200, msg: '', data: found.map((id) => contactRow(id, viewer(req))) }
     },
   }
+  Object.assign(table, codesAndBills({ viewer, party, balanceOf, credit, makeTransfer }))
   purses.set(table, {
     balance: (req) => balanceOf(viewer(req)),
     take(req, amount) {
@@ -332,6 +372,102 @@ export function walletDemo(opts: WalletDemoOptions): Table {
       credit(viewer(req), -amount)
       return true
     },
+    give: credit,
   })
   return table
+}
+
+// ---- the receipt and payment codes, and the bills --------------------------
+
+interface CodeDeps {
+  viewer(req: LoggedRequest): string
+  party(id: string): Party
+  balanceOf(who: string): number
+  credit(who: string, amount: number): void
+  makeTransfer(from: string, t: { to: string; amount: number; message: string; type: number }): DemoTransfer
+}
+
+/** A code picture as the server draws it: an SVG data address, and its base64 for printing. */
+async function codeSvg(text: string): Promise<string> {
+  return QRCode.toString(text, { type: 'svg', width: 200, margin: 2, errorCorrectionLevel: 'H' })
+}
+const svgAddress = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+const base64 = (text: string) => (typeof Buffer !== 'undefined' ? Buffer.from(text, 'utf8').toString('base64') : btoa(unescape(encodeURIComponent(text))))
+
+/** Ticks of the payment-code poll before the demo's other user collects the code. */
+export const DEMO_COLLECT_AFTER = 6
+
+function codesAndBills(d: CodeDeps): Table {
+  // Bills the user has not seen since the bills page was last opened.
+  const billsSeen = new Set<string>()
+  const receiptCodes = new Map<string, string>()
+  let nextCode = 500
+  const paymentCodes = new Map<string, { owner: string; amount: number; polls: number; paid: number | null; closed: boolean }>()
+
+  const receipts = [
+    { head_url: '/static/video/avatar.svg', username: '林小溪', pay_time: '2026-04-01 09:30:00', status: 3, total_money: '25.00' },
+    { head_url: '/static/video/avatar-2.svg', username: '周一舟', pay_time: '2026-04-01 10:12:45', status: 1, total_money: '8.00' },
+    { head_url: '/static/video/avatar-2.svg', username: '周一舟', pay_time: '2026-04-01 10:13:02', status: 2, total_money: '8.00' },
+  ]
+
+  const bill = (title: string, title_class: string, over_time: string, add_money: string) => ({ user_img: '/static/logo.png', title, title_class, over_time, add_money })
+  const months = [
+    { month_info: { year: 2026, month: 4 }, month_data: [bill('转账-林小溪', '转账', '04-01 12:00', '+100.00'), bill('红包-林小溪', '红包', '04-01 09:30', '-8.88'), bill('余额充值', '充值', '04-01 08:00', '+50.00')] },
+    { month_info: { year: 2026, month: 3 }, month_data: [] },
+    { month_info: { year: 2026, month: 2 }, month_data: [bill('提现到支付宝', '提现', '02-14 18:20', '-20.00')] },
+  ]
+
+  return {
+    // The Me tab reads it too: 1 when every bill has been seen.
+    '/index/chat/get_noread_record': (req: LoggedRequest) => ({ code: 200, data: billsSeen.has(d.viewer(req)) ? 1 : 0 }),
+    '/index/chat/change_noread_record': (req: LoggedRequest) => {
+      billsSeen.add(d.viewer(req))
+      return { code: 200 }
+    },
+    '/index/user/profit_order_test': { code: 200, msg: '', data: months },
+    // The bare name, as text.
+    '/index/user/get_user_qb_real_name': (req: LoggedRequest) => reply.text(d.party(d.viewer(req)).real_name),
+
+    '/index/qr_code_ok/createShouQrCode': async (req: LoggedRequest) => {
+      const who = d.viewer(req)
+      const p = d.party(who)
+      const create_time = String(Date.now())
+      receiptCodes.set(who, create_time)
+      return { code: 200, msg: '', data: svgAddress(await codeSvg(`zelvi-receive:${who}:${create_time}`)), nick_name: p.show_name, real_name: p.real_name, create_time }
+    },
+    '/index/qr_code_ok/saveShouQrCodeHandle': async (req: LoggedRequest) => ({ code: 200, msg: '', data: base64(await codeSvg(`zelvi-receive:${d.viewer(req)}`)) }),
+    '/index/user/selectZzshouKuanInfo': { code: 200, msg: '', data: receipts },
+
+    '/index/qr_code_ok/createFuQrCode': async (req: LoggedRequest) => {
+      const who = d.viewer(req)
+      const amount = transferFen(field(req, 'total_money'))
+      if (amount === null || amount < 1) return { code: 201, msg: '付款金额不正确' }
+      if (amount > d.balanceOf(who)) return { code: 205, msg: '余额不足' }
+      const qrcode_id = String(++nextCode)
+      paymentCodes.set(qrcode_id, { owner: who, amount, polls: 0, paid: null, closed: false })
+      const p = d.party(who)
+      return { code: 200, msg: '', data: svgAddress(await codeSvg(`zelvi-pay:${qrcode_id}`)), nick_name: p.show_name, real_name: p.real_name, qrcode_id }
+    },
+    // Only the code's owner learns its state. In the demo the other user collects it after a few ticks.
+    '/index/qr_code_ok/monitorQrCodeStatus': (req: LoggedRequest) => {
+      const c = paymentCodes.get(field(req, 'qrcode_id'))
+      if (!c || c.owner !== d.viewer(req)) return { code: 201, msg: '付款码不存在' }
+      if (c.closed) return { code: 300, msg: '付款码已关闭' }
+      if (c.paid !== null) return { code: 200, msg: '已付款', data: c.paid }
+      if (++c.polls < DEMO_COLLECT_AFTER) return { code: 201, msg: '等待付款' }
+      const payee = c.owner === '10002' ? '10003' : '10002'
+      if (c.amount > d.balanceOf(c.owner)) {
+        c.closed = true
+        return { code: 300, msg: '余额不足，付款码已关闭' }
+      }
+      d.credit(c.owner, -c.amount)
+      d.credit(payee, c.amount)
+      const t = d.makeTransfer(c.owner, { to: payee, amount: c.amount, message: '', type: 3 })
+      // Collected by the scan: already received.
+      t.status = 4
+      t.receive_time = t.add_time
+      c.paid = t.id
+      return { code: 200, msg: '已付款', data: c.paid }
+    },
+  }
 }

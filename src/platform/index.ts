@@ -1,5 +1,5 @@
 import type {
-  AudioService, ClipboardService, CompressService, ContactsService, PictureFileService, CropperService, DeviceService, HttpService,
+  AudioService, ClipboardService, CompressService, ContactsService, CropperService, DeviceService, HttpService,
   LocationService, MediaPickerService, NetworkService, PaymentService, PermissionService, PushService, QrImageService,
   RecorderService, RuntimeService, ScannerService, SocketService, StorageService, UIService, VibrationService, VideoService,
 } from './types'
@@ -29,7 +29,6 @@ export interface Services {
   payment: PaymentService
   push: PushService
   contacts: ContactsService
-  pictureFile: PictureFileService
 }
 
 const current: Partial<Services> = {}
@@ -74,7 +73,6 @@ export const location = service('location')
 export const payment = service('payment')
 export const push = service('push')
 export const contacts = service('contacts')
-export const pictureFile = service('pictureFile')
 
 export { router, url, useRouter, type Route, type RoutePath, type RouteTarget } from './router'
 export {

@@ -61,6 +61,11 @@ export interface UIService {
   actionSheet(opts: ActionSheetOptions): Promise<Outcome<number>>
   /** Fails with 'failed' when the viewer could not be loaded. */
   previewImage(opts: PreviewOptions): Promise<Outcome<void>>
+  /**
+   * The system's menu for a picture on screen, on a long press (save it to
+   * the album…); 'cancelled' when dismissed.
+   */
+  pictureMenu(src: string): Promise<Outcome<void>>
 }
 
 // ---- http ----------------------------------------------------------------
@@ -188,6 +193,19 @@ export interface MediaPickerService {
   chooseVideo(opts: { sourceType?: ('album' | 'camera')[]; camera?: 'back' | 'front'; maxDuration?: number; compressed?: boolean }): Promise<Outcome<PickedFile>>
   saveImageToAlbum(path: string): Promise<Outcome<void>>
   saveVideoToAlbum(path: string): Promise<Outcome<void>>
+  /** A picture sent as base64 (a `data:` prefix allowed), decoded; 'failed' when it is no picture. */
+  decodeBase64Picture(data: string): Promise<Outcome<DecodedPicture>>
+  /**
+   * Writes a decoded picture as a PNG file `name` into the app's private
+   * documents, replacing a file of that name; the file's path, for the album.
+   */
+  writePng(picture: DecodedPicture, name: string): Promise<Outcome<string>>
+}
+/** A decoded picture held by the platform until released. */
+export interface DecodedPicture {
+  readonly width: number
+  readonly height: number
+  release(): void
 }
 export interface CompressService {
   image(file: PickedFile, opts?: { quality?: number; maxWidth?: number }): Promise<Outcome<PickedFile>>
@@ -303,16 +321,3 @@ export interface PushService { clientId(): Promise<Outcome<string>> }
 export interface Contact { name: string; phones: string[] }
 export interface ContactsService { all(): Promise<Outcome<Contact[]>> }
 
-/** A picture decoded from base64 data, held until it is released. */
-export interface PictureBitmap { readonly id: number }
-/**
- * Turning base64 picture data into a file of the app's own folder, step by
- * step, so a caller can tell which step failed.
- */
-export interface PictureFileService {
-  /** The data, bare or as a data: address; 'failed' when it is no picture. */
-  decode(data: string): Promise<Outcome<PictureBitmap>>
-  /** Writes the bitmap to `name` in the app's folder (replacing it); the file's path. */
-  write(bitmap: PictureBitmap, name: string): Promise<Outcome<string>>
-  release(bitmap: PictureBitmap): void
-}

@@ -55,6 +55,10 @@ const queries: Record<string, Record<string, string>> = {
   'pages/coupon/coupon_my_qr': { saoma_yonnghu_id: '30001', saoma_info_str: '302:1' },
   'pages/coupon/coupon_my_result': { data_url: 'sk1' },
   'pages/user/notebook_new': { id: '3' },
+  'pages/zv_chat/send_red_money': { id: '10002', my_id: '10001', he_id: '10002' },
+  'pages/zv_chat/send_red_change': { id: '7001' },
+  'pages/zv_chat/get_red_change': { id: '7003' },
+  'pages/zv_chat/pay_receive': { id: '9002' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()

@@ -89,7 +89,8 @@ describe('the show sequence', () => {
 
   it('runs again at every show', async () => {
     const app = await signedIn()
-    await app.go('/pages/wallet/wallet')
+    // A page above that asks nothing of its own.
+    await app.go('/pages/wallet/video_box')
     await backTo(app)
     expect(app.server.paths()).toEqual([...SHOW_ORDER, ...SHOW_ORDER])
   })

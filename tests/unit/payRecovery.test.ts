@@ -20,7 +20,8 @@ async function type(app: App, name: string, value: string) {
 }
 
 async function open(route: string, table: Table = {}) {
-  const app = await mountApp({ route: 'pages/wallet/wallet', user: demoUser(), table: { ...securityDemo({ questions: true }), ...table } })
+  // Opened above a page that asks nothing of its own.
+  const app = await mountApp({ route: 'pages/wallet/video_box', user: demoUser(), table: { ...securityDemo({ questions: true }), ...table } })
   await app.go(route)
   return app
 }
@@ -109,7 +110,7 @@ describe('recovery, step 1', () => {
     await app.tap('填好完毕，下一步')
     expect(app.server.requests(ANSWERS)).toHaveLength(0)
     await app.tap('填好完毕，下一步')
-    expect(stack(app)).toEqual(['pages/index/index', 'pages/wallet/wallet', 'pages/register/seek_pay_pwd_input'])
+    expect(stack(app)).toEqual(['pages/index/index', 'pages/wallet/video_box', 'pages/register/seek_pay_pwd_input'])
     expect(app.router.top()?.query).toEqual({ user_id: '10001', number: 'zelvi01' })
   })
 

@@ -85,9 +85,11 @@ describe('the recharge page', () => {
     ;[...app.top().querySelectorAll<HTMLElement>('.pay-ways__row')].find((r) => r.textContent?.includes('微信'))!.click()
     await type(app, '8.5')
     app.server.set({ [MONEY]: { code: 200, money: '42.500' } })
+    // The wallet below reads the balance too.
+    const before = app.server.requests(MONEY).length
     await app.go('/pages/brisq/help')
     await app.back()
-    expect(app.server.requests(MONEY)).toHaveLength(2)
+    expect(app.server.requests(MONEY)).toHaveLength(before + 1)
     expect(text(app, '.cz__balance-money')).toBe('42.50')
     expect([field(app).value, text(app, '.pay-row')]).toEqual(['8.5', '充值切换 微信 切换支付方式'])
   })

@@ -92,8 +92,8 @@ describe('the staff work codes', () => {
 
     it.each([
       ['saved', () => {}, true, ['保存成功', 'success']],
-      ['write failed', (app: App) => app.fake.answers.pictureWrite.push(fail('failed')), true, ['保存失败', 'none']],
-      ['decode failed', (app: App) => app.fake.answers.pictureDecode.push(fail('failed')), false, ['图片保存失败', 'none']],
+      ['write failed', (app: App) => app.fake.answers.writePng.push(fail('failed')), true, ['保存失败', 'none']],
+      ['decode failed', (app: App) => app.fake.answers.decode.push(fail('failed')), false, ['图片保存失败', 'none']],
       ['album refused', (app: App) => app.fake.answers.saveImage.push(fail('denied')), false, null],
     ] as const)('saving: %s', async (_, script, closes, toast) => {
       const app = await open()
@@ -118,8 +118,8 @@ describe('the staff work codes', () => {
       save.click()
       await app.settle()
       expect(app.fake.log.savedImages).toHaveLength(1)
-      expect(app.fake.log.pictureFiles.filter((s) => s.startsWith('write'))).toHaveLength(1)
-      expect(app.fake.log.pictureFiles.at(-1)).toMatch(/^release:/)
+      expect(app.fake.log.written).toHaveLength(1)
+      expect(app.fake.log.released).toBe(1)
     })
   })
 })

@@ -146,3 +146,45 @@ export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
   const q = scaled(y)
   return p < q ? -1 : p > q ? 1 : 0
 }
+
+/** The red-packet amount field's limit before the first change. */
+export const RED_AMOUNT_START = 3
+const RED_WHOLE_DIGITS = 3
+
+/**
+ * The red-packet amount as the user types it (`red_input` with `checkNum`):
+ * one point, no lone leading zero before a digit, nothing before a leading
+ * point, three digits before the point and two after it. The field fits two
+ * decimals while there is a point and six characters while it is digits
+ * only; otherwise it keeps the limit it had.
+ */
+export function cleanRedAmount(typed: string, before: number): CleanAmount {
+  // The decimal keyboard types nothing else; a paste might.
+  let s = typed.replace(/[^\d.]/g, '')
+  const first = s.indexOf('.')
+  if (first >= 0) s = s.slice(0, first + 1) + s.slice(first + 1).replace(/\./g, '')
+  const point = s.indexOf('.')
+  const maxlength = point >= 0 ? point + 3 : /^\d+$/.test(s) ? 6 : before
+  if (s.length > 1 && s[0] === '0' && s[1] !== '.') s = s[1]
+  if (s.startsWith('.')) s = ''
+  const at = s.indexOf('.')
+  if (at < 0) s = s.slice(0, RED_WHOLE_DIGITS)
+  else {
+    const frac = s.slice(at + 1)
+    // Two decimals: the field's limit keeps a typed third one out, and a pasted one is dropped the same way.
+    if (frac !== '') s = s.slice(0, at).slice(0, RED_WHOLE_DIGITS) + '.' + frac.slice(0, 2)
+  }
+  return { money: s, maxlength }
+}
+
+/**
+ * `NumFormat`: an amount with exactly two decimals and its whole part grouped
+ * in threes ("12.5" → "12.50", "1234" → "1,234.00"); "0.00" for an empty text
+ * or one that is no amount.
+ */
+export function NumFormat(text: unknown): string {
+  const f = parseYuan(text)
+  if (f === null) return '0.00'
+  const whole = String(Math.floor(f / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return `${whole}.${String(f % 100).padStart(2, '0')}`
+}

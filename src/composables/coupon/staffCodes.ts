@@ -3,7 +3,7 @@
 //
 // The code picture is its owner's secret: it lives in page state only, and
 // is written to a file only when the user saves it.
-import { media, pictureFile, ui } from '@/platform'
+import { media, ui } from '@/platform'
 import { api, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
 
 export interface StaffSpot {
@@ -131,20 +131,23 @@ export function useStaffCode(state: StaffCodeState) {
     if (saving) return
     saving = true
     try {
-      const bmp = await pictureFile.decode(state.src)
-      if (!bmp.ok) return void ui.toast({ title: '图片保存失败', icon: 'none' })
-      const file = await pictureFile.write(bmp.value, `${Date.now()}.png`)
-      if (!file.ok) {
-        pictureFile.release(bmp.value)
+      // Not answered yet counts as no picture.
+      const pic = state.src ? await media.decodeBase64Picture(state.src) : null
+      if (!pic?.ok) return void ui.toast({ title: '图片保存失败', icon: 'none' })
+      try {
+        const file = await media.writePng(pic.value, `${Date.now()}.png`)
+        if (!file.ok) {
+          state.popup_save = false
+          return void ui.toast({ title: '保存失败', icon: 'none', duration: 2000 })
+        }
+        const saved = await media.saveImageToAlbum(file.value)
+        // An album that refuses says nothing; the popup stays for another try.
+        if (!saved.ok) return
         state.popup_save = false
-        return void ui.toast({ title: '保存失败', icon: 'none', duration: 2000 })
+        ui.toast({ title: '保存成功', icon: 'success', duration: 2000 })
+      } finally {
+        pic.value.release()
       }
-      const saved = await media.saveImageToAlbum(file.value)
-      pictureFile.release(bmp.value)
-      // An album that refuses says nothing; the popup stays for another try.
-      if (!saved.ok) return
-      state.popup_save = false
-      ui.toast({ title: '保存成功', icon: 'success', duration: 2000 })
     } finally {
       saving = false
     }

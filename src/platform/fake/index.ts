@@ -242,6 +242,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     scans: [] as ScanOptions[],
     clipboardWrites: [] as { text: string; quiet: boolean }[],
     savedImages: [] as string[],
+    /** Pictures whose system menu a long press opened. */
+    pictureMenus: [] as string[],
+    /** Base64 pictures decoded, PNG files written (by name) and pictures released, in order. */
+    decoded: [] as string[],
+    written: [] as string[],
+    released: 0,
     savedVideos: [] as string[],
     opened: [] as string[],
     storePages: [] as string[],
@@ -254,8 +260,6 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     uploads: [] as UploadRequest[],
     downloads: [] as string[],
     videoCalls: [] as string[],
-    /** The picture-file steps, in order (decode, write, release). */
-    pictureFiles: [] as string[],
     fonts: [] as string[],
     /** Every system-bar style asked for, in order. */
     statusBar: [] as { text: 'white' | 'black'; background: string }[],
@@ -274,6 +278,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     /** What the album saves answer, in turn (a download started unless a test says otherwise). */
     saveImage: [] as Outcome<void>[],
     saveVideo: [] as Outcome<void>[],
+    /** What decoding a base64 picture and writing it as a PNG answer, in turn (both succeed unless a test says otherwise). */
+    decode: [] as Outcome<void>[],
+    writePng: [] as Outcome<void>[],
     videos: [] as Outcome<PickedFile>[],
     /** What the picture compressions answer, in turn (the picture unchanged unless told). */
     compress: [] as Outcome<PickedFile>[],
@@ -284,9 +291,6 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     record: 'granted' as 'granted' | 'denied' | 'undetermined',
     contactsStatus: 3,
     contacts: [] as Contact[],
-    /** The picture-file steps answer in turn: decoded unless told (empty data never decodes), written unless told. */
-    pictureDecode: [] as Outcome<void>[],
-    pictureWrite: [] as Outcome<void>[],
     position: ok<Position>({ longitude: 116.397, latitude: 39.909, address: { province: '北京市', city: '北京市', district: '东城区' } }) as Outcome<Position>,
     providers: ['alipay', 'wxpay'] as PayProvider[],
     /** One script per payment; with none queued the user cancels. */
@@ -306,7 +310,6 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   const videos = new Map<string, VideoContext>()
   const netListeners = new Set<(t: NetworkType) => void>()
   let loading = false
-  let bitmaps = 0
   let platform: PlatformName = opts.platform ?? 'android'
 
   const services: Services = {
@@ -345,6 +348,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         log.sheets.push(o.itemList)
         const a = answers.sheet.shift()
         return a === undefined || a === null ? fail('cancelled') : ok(a)
+      },
+      async pictureMenu(src) {
+        log.pictureMenus.push(src)
+        return fail('cancelled')
       },
       async previewImage(o) {
         log.previews.push({ urls: o.urls, current: o.current, ...(o.longPress ? { indicator: o.indicator, longPress: o.longPress } : {}) })
@@ -439,6 +446,17 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         log.savedVideos.push(path)
         return answers.saveVideo.shift() ?? ok(undefined)
       },
+      async decodeBase64Picture(data) {
+        log.decoded.push(data)
+        const a = answers.decode.shift() ?? ok(undefined)
+        if (!a.ok) return a
+        return ok({ width: 400, height: 400, release: () => void log.released++ })
+      },
+      async writePng(_p, name) {
+        log.written.push(name)
+        const a = answers.writePng.shift() ?? ok(undefined)
+        return a.ok ? ok(`_doc/${name}`) : a
+      },
     },
     compress: {
       async image(f, o) {
@@ -516,19 +534,6 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     },
     push: { clientId: async () => answers.clientId },
     contacts: { all: async () => ok(answers.contacts) },
-    pictureFile: {
-      async decode(data) {
-        log.pictureFiles.push(`decode:${data.length}`)
-        const a = answers.pictureDecode.shift() ?? (data ? ok(undefined) : fail('failed', 'no data'))
-        return a.ok ? ok({ id: ++bitmaps }) : fail(a.reason, a.message)
-      },
-      async write(bitmap, name) {
-        log.pictureFiles.push(`write:${bitmap.id}:${name}`)
-        const a = answers.pictureWrite.shift() ?? ok(undefined)
-        return a.ok ? ok(`fake://docs/${name}`) : fail(a.reason, a.message)
-      },
-      release: (bitmap) => void log.pictureFiles.push(`release:${bitmap.id}`),
-    },
   }
 
   return {

@@ -6,7 +6,6 @@ import { lazyModule } from '../lazy'
 import { lazyUi } from './lazyUi'
 import { videoRegistry, webAudio, webCompress, webCropper, webLocation, webMedia } from './media'
 import { webPermissions } from './permissions'
-import { webPictureFile } from './pictureFile'
 import { audioInfo, webRecorder } from './recorder'
 import { webSocket } from './socket'
 import { webStorage } from './storage'
@@ -61,6 +60,5 @@ export function webServices(opts: WebOptions): Services {
     payment: { providers: async () => [], pay: async () => fail('unsupported') },
     push: { clientId: async () => fail('unsupported') },
     contacts: { all: async () => fail('unsupported') },
-    pictureFile: webPictureFile(),
   }
 }

@@ -25,6 +25,7 @@ export const lazyUi: UIService = {
   modal: (o) => run((u) => u.modal(o), noModal),
   actionSheet: (o) => run((u) => u.actionSheet(o), fail('failed')),
   previewImage: (o) => run((u) => u.previewImage(o), fail('failed')),
+  pictureMenu: (src) => run((u) => u.pictureMenu(src), fail('failed')),
 }
 
 export function preloadUi() {

@@ -1,7 +1,7 @@
 import { lazyModule } from '../lazy'
 import {
   fail, ok, type AudioPlayer, type AudioService, type CompressService, type CropperService, type LocationService,
-  type MediaPickerService, type Outcome, type PickedFile, type Position, type VideoContext, type VideoService,
+  type DecodedPicture, type MediaPickerService, type Outcome, type PickedFile, type Position, type VideoContext, type VideoService,
 } from '../types'
 
 function pick(accept: string, multiple: boolean, capture?: boolean, facing: 'environment' | 'user' = 'environment'): Promise<File[]> {
@@ -45,6 +45,74 @@ export const webMedia: MediaPickerService = {
   },
   saveImageToAlbum: (path) => saveToDownloads(path, 'image'),
   saveVideoToAlbum: (path) => saveToDownloads(path, 'video'),
+  decodeBase64Picture,
+  writePng,
+}
+
+interface WebPicture extends DecodedPicture {
+  readonly image: HTMLImageElement
+}
+
+const SIGNATURES: [RegExp, string][] = [
+  [/^\x89PNG/, 'image/png'],
+  [/^\xff\xd8\xff/, 'image/jpeg'],
+  [/^GIF8/, 'image/gif'],
+  [/^RIFF....WEBP/s, 'image/webp'],
+  [/^\s*(<\?xml|<svg)/, 'image/svg+xml'],
+]
+
+async function decodeBase64Picture(data: string): Promise<Outcome<DecodedPicture>> {
+  const b64 = data.replace(/^data:[^,]*;base64,/, '').replace(/\s+/g, '')
+  let bytes: string
+  try {
+    bytes = atob(b64)
+  } catch {
+    return fail('failed', 'not base64')
+  }
+  const type = SIGNATURES.find(([re]) => re.test(bytes.slice(0, 64)))?.[1]
+  if (!bytes.length || !type) return fail('failed', 'not a picture')
+  const raw = Uint8Array.from(bytes, (c) => c.charCodeAt(0))
+  const href = URL.createObjectURL(new Blob([raw], { type }))
+  const image = new Image()
+  const loaded = await new Promise<boolean>((res) => {
+    image.onload = () => res(true)
+    image.onerror = () => res(false)
+    image.src = href
+  })
+  if (!loaded || !image.naturalWidth) {
+    URL.revokeObjectURL(href)
+    return fail('failed', 'not a picture')
+  }
+  const picture: WebPicture = {
+    image,
+    width: image.naturalWidth,
+    height: image.naturalHeight,
+    release() {
+      URL.revokeObjectURL(href)
+      image.removeAttribute('src')
+    },
+  }
+  return ok(picture)
+}
+
+// A browser has no documents folder: the PNG is kept as an address in memory
+// until the album (the download) has taken it.
+async function writePng(picture: DecodedPicture, _name: string): Promise<Outcome<string>> {
+  const image = (picture as WebPicture).image
+  if (!image) return fail('failed', 'not a decoded picture')
+  try {
+    const c = document.createElement('canvas')
+    c.width = picture.width
+    c.height = picture.height
+    c.getContext('2d')!.drawImage(image, 0, 0)
+    const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/png'))
+    if (!blob) return fail('failed', 'no PNG')
+    const path = URL.createObjectURL(blob)
+    setTimeout(() => URL.revokeObjectURL(path), 60_000)
+    return ok(path)
+  } catch (e) {
+    return fail('failed', String(e))
+  }
 }
 
 const extOf: Record<string, string> = {

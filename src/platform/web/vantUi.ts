@@ -6,6 +6,7 @@ import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 import { pushOverlay } from '../overlays'
 import { fail, ok, type ModalResult, type PreviewOptions, type UIService } from '../types'
+import { saveToDownloads } from './media'
 
 const iconType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -17,6 +18,12 @@ const iconType = { none: 'text', success: 'success', error: 'fail', loading: 'lo
 let openModal: ((r: ModalResult) => void) | null = null
 
 export const vantUi: UIService = {
+  // A browser's own picture menu has no album; the one offer is saving the picture as a download.
+  async pictureMenu(src) {
+    const r = await vantUi.actionSheet({ itemList: ['保存图片'] })
+    if (!r.ok) return fail('cancelled')
+    return saveToDownloads(src, 'image')
+  },
   toast(o) {
     showToast({
       message: o.title,
