@@ -15,6 +15,12 @@ export const KEYS = {
   receive: 'receive',
   /** Where earlier versions kept the bank-account list; bank numbers are no longer kept, and an old list is removed. */
   bank: 'bank',
+  /** The chat tab's own chat id, with the account it belongs to. */
+  user_id: 'user_id',
+  /** The chat tab's last first page of conversations, with the account it belongs to. */
+  user_shuoshuo_data: 'user_shuoshuo_data',
+  /** iOS: "1" once the chat tab has asked for the microphone. */
+  recor: 'recor',
 } as const
 
 /** They belong to the account that was signed in: sign-out removes them. */

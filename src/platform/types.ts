@@ -247,7 +247,7 @@ export interface AudioService {
   background(): AudioPlayer & { title: string; coverImgUrl: string; singer: string }
 }
 export interface RecorderService {
-  start(opts: { duration?: number; format: 'mp3' }): Promise<Outcome<void>>
+  start(opts: { duration?: number; sampleRate?: number; encodeBitRate?: number; format: 'mp3' }): Promise<Outcome<void>>
   stop(): Promise<Outcome<PickedFile>>
 }
 

@@ -20,6 +20,8 @@ export interface ScanHost {
   reason?: string
   /** false: a web address (301) is not opened. */
   openLinks?: boolean
+  /** A friend's card also gets the account number (the chat tab's form). */
+  friendPhone?: boolean
 }
 
 type Param = string | number | undefined
@@ -64,7 +66,9 @@ export function routeScanReply(body: unknown, host: ScanHost) {
       return
     case 2000:
       if (sameId(b.res_my_id, b.res_id)) router.navigateTo('/pages/zv_chat/my_index')
-      else if (Number(b.fried_status) === 1) router.navigateTo(url('/pages/zv_chat/he_index', { id: param(b.res_id) }))
+      else if (Number(b.fried_status) === 1) {
+        router.navigateTo(url('/pages/zv_chat/he_index', { id: param(b.res_id), phone: host.friendPhone ? param(b.res_phone) : undefined }))
+      }
       else router.navigateTo(url('/pages/zv_chat/my_add_already', { id: param(b.res_id), phone: param(b.res_phone) }))
       return
     case 3000:
