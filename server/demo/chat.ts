@@ -192,6 +192,48 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
   }
   const listPageSize = opts.listPageSize ?? 20
 
+  // ---- the contact search: the server cuts the matched part out ----
+  const remarkOf = (me: number, peer: number) => (me === 10001 && peer === 10002 ? '小溪' : '')
+  const people = (me: number) => users.filter((u) => u.id !== me && u.id !== 0 && u.id !== 3729 && u.token)
+  function contactHits(me: number, title: string) {
+    const out: Record<string, unknown>[] = []
+    for (const u of people(me)) {
+      const remarks = remarkOf(me, u.id)
+      const field = remarks.includes(title) ? 1 : u.name.includes(title) ? 2 : 0
+      if (!field) continue
+      const text = field === 1 ? remarks : u.name
+      const at = text.indexOf(title)
+      out.push({
+        head_image: u.pic, nick_name: u.name, remarks, source_status: field, toid: u.id, fromid: me,
+        title_one: text.slice(0, at), title_two: title, title_three: text.slice(at + title.length),
+      })
+    }
+    return out
+  }
+  function recordHits(me: number, title: string) {
+    const out: Record<string, unknown>[] = []
+    for (const [key, rows] of talks) {
+      const [a, b] = key.split(':').map(Number)
+      if (a !== me && b !== me) continue
+      const peer = a === me ? b : a
+      const n = rows.filter((r) => r.type === 1 && r.content.includes(title)).length
+      if (!n) continue
+      const p = byId.get(peer)
+      out.push({ head_image: p?.pic ?? '', remarks: remarkOf(me, peer) || (p?.name ?? ''), nick_name: p?.name ?? '', toid: peer, content_nums: `${n}条相关聊天记录` })
+    }
+    return out
+  }
+  const serviceHits = (title: string | null) =>
+    SERVICE_ROWS.filter((r) => title === null || r.username.includes(title)).map((r) => ({
+      head_image: r.head_url, nick_name: r.username, type_id: r.is_music, content_nums: r.content,
+    }))
+  const SEARCH_PAGE = 20
+  const paged = (rows: Record<string, unknown>[], page: number, none: string) => {
+    const part = rows.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE)
+    return part.length ? { code: 200, data: part } : { code: page > 1 ? 203 : 202, msg: none, data: [] }
+  }
+  const titleOf = (req: LoggedRequest) => field(req, 'title')
+
   // Other demo areas take any signed-in token for the demo account: so does this
   // one, for a token it does not know.
   const whoIs = (token: string): ChatUser | undefined => (token ? (byToken.get(token) ?? users[0]) : undefined)
@@ -251,6 +293,68 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       if (!h) hidden.set(me.id, (h = new Set()))
       h.add(peer)
       return { code: 200, msg: '删除成功' }
+    },
+    '/index/chat/search_userorlist': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const hits = contactHits(me.id, titleOf(req))
+      return hits.length ? { code: 200, data: hits.slice(0, 3) } : { code: 202, msg: '没有找到相关联系人', data: [] }
+    },
+    '/index/chat/search_chatlist_three': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const hits = recordHits(me.id, titleOf(req))
+      return hits.length ? { code: 200, data: hits.slice(0, 3) } : { code: 202, msg: '没有找到相关聊天记录', data: [] }
+    },
+    '/index/chat/search_server_name': (req: LoggedRequest) => {
+      if (!caller(req)) return denied
+      const hits = serviceHits(titleOf(req))
+      return hits.length ? { code: 200, data: hits } : { code: 202, msg: '没有找到相关服务号', data: [] }
+    },
+    '/index/chat/search_userorlist_all': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      return paged(contactHits(me.id, titleOf(req)), Math.max(1, idOf(req, 'page') || 1), '没有找到相关联系人')
+    },
+    '/index/chat/search_chatlist_all': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      return paged(recordHits(me.id, titleOf(req)), Math.max(1, idOf(req, 'page') || 1), '没有找到相关聊天记录')
+    },
+    '/index/chat/search_server_name_list_all': (req: LoggedRequest) => (caller(req) ? { code: 200, data: serviceHits(null) } : denied),
+    // ---- forwarding a contact card ----
+    '/index/chat/get_zfmp_username_four': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const peer = idOf(req, 'toid')
+      return { code: 200, data: remarkOf(me.id, peer) || (byId.get(peer)?.name ?? '') }
+    },
+    '/index/chat/get_recently_chat_list': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const page = Math.max(1, idOf(req, 'page') || 1)
+      const rows = conversations(me.id)
+        .filter((r) => Number(r.is_music) === 0 && Number(r.toid) !== 0)
+        .map((r) => ({ toid: r.toid, other_id: r.toid, username: r.username, head_url: r.head_url }))
+        .slice((page - 1) * listPageSize, page * listPageSize)
+      return rows.length ? { code: 200, data: rows } : { code: 203, msg: '没有更多了' }
+    },
+    '/index/chat/CardVerifyMobileHandle': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const title = titleOf(req)
+      const found = people(me.id).filter((u) => title !== '' && (u.name.includes(title) || String(u.id) === title))
+      if (!found.length) return { code: 202, msg: '没有找到该用户' }
+      return { code: 200, data: found.map((u) => ({ toid: u.id, other_id: u.id, username: u.name, head_url: u.pic })) }
+    },
+    '/index/chat/zvCardShareSubmit': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const card = byId.get(idOf(req, 'card_user_id'))
+      const to = idOf(req, 'to_id')
+      if (!card || !byId.has(to) || to === 0) return { code: 400, msg: '转发失败', data: me.id }
+      add(me.id, to, '[联系人名片]', { type: 11, card_user_id: card.id, card_user_name: card.name, card_user_head_pic: card.pic })
+      return { code: 200, msg: '转发成功', data: me.id }
     },
     '/index/chat/getAllNoRead': (req: LoggedRequest) => {
       const me = caller(req)

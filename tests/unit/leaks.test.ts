@@ -48,6 +48,8 @@ const queries: Record<string, Record<string, string>> = {
   'pages/coupon/coupon_details': { id: '302' },
   'pages/coupon/coupon_all_pingjia': { id: '302' },
   'pages/wallet/pay_complete': { money: '"5.00"' },
+  'pages/zv_chat/chat_search_more': { search: '林', i: '0' },
+  'pages/zv_chat/chat_forward_card': { id: '10002', name: '林小溪' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
