@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
-import { fail, ok, type Position } from '@/platform/types'
+import { fail, ok, type Outcome, type Position } from '@/platform/types'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 
@@ -23,7 +23,7 @@ function table(visible: { on: boolean }, over: Table = {}): Table {
 }
 
 let positions = 0
-async function open(on: boolean, over: Table = {}, position: ReturnType<typeof ok<Position>> | ReturnType<typeof fail> = ok({ longitude: 116.4, latitude: 39.9 })) {
+async function open(on: boolean, over: Table = {}, position: Outcome<Position> = ok({ longitude: 116.4, latitude: 39.9 })) {
   const visible = { on }
   const app = await mountApp({ route: '/pages/index/index', user: demoUser(), table: table(visible, over) })
   positions = 0
