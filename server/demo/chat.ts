@@ -334,7 +334,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       if (!me) return denied
       const page = Math.max(1, idOf(req, 'page') || 1)
       const rows = conversations(me.id)
-        .filter((r) => Number(r.is_music) === 0 && Number(r.toid) !== 0)
+        .filter((r) => Number(r.is_music) === 0 && Number(r.toid) !== 0 && Number(r.toid) !== 3729)
         .map((r) => ({ toid: r.toid, other_id: r.toid, username: r.username, head_url: r.head_url }))
         .slice((page - 1) * listPageSize, page * listPageSize)
       return rows.length ? { code: 200, data: rows } : { code: 203, msg: '没有更多了' }

@@ -20,7 +20,7 @@ const NAMES = ['林小溪', '周一舟', '陈默', '王可可', '赵一鸣', '�
 export function nearbyPeople(count: number): NearbyPerson[] {
   return Array.from({ length: count }, (_, i) => ({
     id: i === 0 ? 10002 : i === 1 ? 10003 : 30000 + i,
-    author_pic: `/static/chat/avatar-${(i % 5) + 1}.svg`,
+    author_pic: i === 0 ? '/static/chat/avatar-2.svg' : i === 1 ? '/static/chat/avatar-3.svg' : `/static/chat/avatar-${(i % 5) + 1}.svg`,
     remarks: i === 0 ? '小溪' : NAMES[i % NAMES.length],
     nick_name: NAMES[i % NAMES.length],
     distance: `${(0.2 + i * 0.35).toFixed(1)}km`,
