@@ -370,3 +370,30 @@ describe('the scan', () => {
     expect(app.fake.log.modals).toHaveLength(0)
   })
 })
+
+describe('iOS', () => {
+  it('asks for the microphone once per device: the recorder starts and stops, and "recor" remembers it', async () => {
+    const starts: unknown[] = []
+    const app = await mountApp({ route: '/pages/index/index', user: demoUser(), table: table(), platform: 'ios' })
+    app.fake.services.recorder.start = async (o) => {
+      starts.push(o)
+      return { ok: true, value: undefined }
+    }
+    router.switchTab('/pages/zv_chat/index')
+    await app.advance(50)
+    expect(starts).toEqual([{ duration: 100, sampleRate: 8000, encodeBitRate: 8000, format: 'mp3' }])
+    expect(app.fake.stored('recor')).toBe('1')
+  })
+
+  it('a tab whose root gets no layout within 500 ms restarts the app', async () => {
+    const app = await mountApp({ route: '/pages/index/index', user: demoUser(), table: table(), platform: 'ios' })
+    await app.advance(600)
+    const before = app.fake.log.restarts
+    app.setLayoutAnswers(false)
+    router.switchTab('/pages/zv_chat/index')
+    await app.advance(400)
+    expect(app.fake.log.restarts).toBe(before)
+    await app.advance(200)
+    expect(app.fake.log.restarts).toBe(before + 1)
+  })
+})

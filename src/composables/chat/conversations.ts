@@ -215,9 +215,10 @@ export function useConversations(state: ConversationState) {
     state.data = markRaw(keepConversations(state.data, next))
   }
 
-  /** The cached first page, when it is this account's. */
-  async function readListCache(): Promise<boolean> {
+  /** The cached first page, when it is this account's; at mount only while no fresher page has come. */
+  async function readListCache(atMount = false): Promise<boolean> {
     const got = await storage.get<Row & Cached>(KEYS.user_shuoshuo_data)
+    if (atMount && answered > 0) return false
     if (!got.ok || !isRow(got.value) || asText(got.value.owner_uid) !== owner || !owner) return false
     setRows(got.value.data)
     state.show_list = true
@@ -341,7 +342,7 @@ export function useConversations(state: ConversationState) {
   async function mount() {
     if (!(await takeOwner())) return
     if (is_ios_anzhuo() === 2) void warmRecorder()
-    if ((await network.type()) !== 'none') await readListCache()
+    if ((await network.type()) !== 'none') await readListCache(true)
   }
 
   /** iOS asks for the microphone once, here, so the first voice message is not held up by it. */
