@@ -268,6 +268,16 @@ describe('the socket', () => {
     expect(app.server.frames).toContain('{"type":"bind","fromid":"12"}')
   })
 
+  it('binds at once on a connection the shell already opened, which brings no init', async () => {
+    const app = await mountApp({ route: '/pages/index/index', user: demoUser(), table: { ...table(), '/index/index/getMoviMallCouponNums': { code: 200 }, '/index/mall/selectAuthorOtherNums': { code: 200 } }, launch: true })
+    await app.advance(1500)
+    expect(app.server.frames).toContain('{"type":"bind","fromid":"7"}')
+    router.switchTab('/pages/zv_chat/index')
+    await app.advance(50)
+    expect(app.sockets).toHaveLength(1)
+    expect(app.server.frames.filter((f) => f === '{"type":"bind","fromid":"12"}')).toHaveLength(1)
+  })
+
   it('three text frames give three relists, each 3000 ms after its frame, and the badge follows the total', async () => {
     let total = 5
     const app = await openTab({ '/index/chat/getAllNoRead': () => total })

@@ -10,7 +10,7 @@ import { getCurrentInstance, markRaw, onUnmounted, shallowReactive, watch } from
 import { network, recorder, removeTabBarBadge, router, setTabBarBadge, storage, ui, usePageTimers } from '@/platform'
 import { is_ios_anzhuo } from '@/app/behaviours'
 import { api, asNumber, asRecord, asText, isRow, readRecord, type Reply, type Row } from '@/app/request'
-import { onSocketFrame, openAppSocket, sendFrame, bindFrame, type Frame } from '@/app/socket'
+import { appSocketState, bindFrame, onSocketFrame, openAppSocket, sendFrame, type Frame } from '@/app/socket'
 import { KEYS } from '@/app/storageKeys'
 import { useStore } from '@/app/store'
 import { chatUrl } from './handOff'
@@ -253,7 +253,8 @@ export function useConversations(state: ConversationState) {
   function onFrame(frame: Frame) {
     const type = frame.type
     if (type === 'init') {
-      if (state.uuid !== '') sendFrame(bindFrame(state.uuid))
+      if (state.uuid === '') return
+      sendFrame(bindFrame(state.uuid))
     } else if (type === 'save') {
       void storeSaveFrame(frame).then(() => get_id())
     } else if (type === 'text') {
@@ -267,10 +268,17 @@ export function useConversations(state: ConversationState) {
     }
   }
 
-  function creact_socket() {
+  let boundTask: unknown = null
+  async function creact_socket() {
     // One handler for the tab, however often it lists again.
     if (!offFrame) offFrame = onSocketFrame(onFrame)
-    void openAppSocket()
+    const wasOpen = appSocketState() === 'open'
+    const task = await openAppSocket()
+    // A connection that was already open brings no `init`: bind it now, once.
+    if (wasOpen && task && task.state === 'open' && task !== boundTask && state.uuid !== '') {
+      boundTask = task
+      sendFrame(bindFrame(state.uuid))
+    }
   }
 
   // ---- the list ----
@@ -288,7 +296,7 @@ export function useConversations(state: ConversationState) {
     const id = asText(u.data)
     state.uuid = id
     void storage.set(KEYS.user_id, { user_id: id, owner_uid: owner }).catch(() => {})
-    creact_socket()
+    void creact_socket()
     const r = await api('/index/chat/get_list', { id, page: 1 })
     // Relists cross: only the newest one's answer counts.
     if (mine !== generation || mine < answered || !r.ok) return
