@@ -155,6 +155,25 @@ describe('the search page', () => {
     expect(app.server.last('/index/chat/search_userorlist_all')?.body).toEqual({ title: 'x&i=2', page: 1 })
   })
 
+  it.each([
+    ['a vertical drag from the upper part closes the keyboard', { x: 100, y: 100 }, { x: 120, y: 260 }, false],
+    ['a drag that starts low does not', { x: 100, y: 700 }, { x: 100, y: 400 }, true],
+    ['a sideways drag does not', { x: 10, y: 100 }, { x: 250, y: 220 }, true],
+    ['a short drag does not', { x: 100, y: 100 }, { x: 100, y: 190 }, true],
+  ])('%s', async (_n, from, to, focused) => {
+    const app = await open(SEARCH)
+    const root = app.top().querySelector('.c-search') as HTMLElement
+    const touch = (type: string, p: { x: number; y: number }) => {
+      const e = new Event(type, { bubbles: true }) as Event & { touches: unknown[]; changedTouches: unknown[] }
+      e.touches = type === 'touchend' ? [] : [{ clientX: p.x, clientY: p.y }]
+      e.changedTouches = [{ clientX: p.x, clientY: p.y }]
+      root.dispatchEvent(e)
+    }
+    touch('touchstart', from)
+    touch('touchend', to)
+    expect(document.activeElement === app.top().querySelector('input')).toBe(focused)
+  })
+
   it('a guest sends nothing and sees only the service heading', async () => {
     const app = await mountApp({ route: SEARCH, user: null, table: table() })
     await type(app, 'a')
