@@ -152,7 +152,7 @@ describe('nearby people', () => {
     }
   })
 
-  it('a guest sends nothing; the menu and the switch open the login page', async () => {
+  it('a guest sends nothing; the menu opens the login page', async () => {
     const app = await mountApp({ route: ROUTE, user: null, table: table({ on: false }) })
     expect(app.server.log.filter((r) => r.path.includes('nearby'))).toHaveLength(0)
     router.top()!.ctx.emit('titleButton', { index: 0 })
