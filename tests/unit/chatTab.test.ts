@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
-import { delBtnWidth, keepConversations, unreadLabel, useSwipe } from '@/composables/chat/conversations'
+import { keepConversations, unreadLabel } from '@/composables/chat/conversations'
+import { delBtnWidth, useSwipe } from '@/composables/chat/swipe'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 
