@@ -47,6 +47,10 @@ export interface ChatDemoOptions {
   samples?: boolean
   /** A long conversation between two users: `count` texts of mixed lengths. */
   long?: { a: number; b: number; count: number }
+  /** Extra conversations of every user with made-up peers, for long-list runs. */
+  extraConversations?: number
+  /** Conversations in each page of the chat tab's list. */
+  listPageSize?: number
 }
 
 // The demo's upload server keeps no files: a picture shows as a sample, a
@@ -54,6 +58,11 @@ export interface ChatDemoOptions {
 const PICTURES = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg']
 const VIDEO_COVER = '/static/demo/cover-4.svg'
 const VOICE_SAMPLE = '/static/chat/demo-voice.mp3'
+/** The two service accounts at the end of every user's conversation list. */
+export const SERVICE_ROWS = [
+  { toid: 5001, username: '数字音频', head_url: '/static/chat/avatar-5.svg', is_music: 1, is_system: 1, is_service_status: 1, content: '您购买的音频已到账' },
+  { toid: 5002, username: '视频协议', head_url: '/static/chat/avatar-4.svg', is_music: 2, is_system: 1, is_service_status: 1, content: '您有一份新的视频协议' },
+]
 
 const pair = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`)
 
@@ -80,6 +89,8 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
   /** Rows each user has not read yet, by row id. */
   const unread = new Map<number, Set<number>>()
   let nextId = 1
+  /** Conversations each user removed from the list; a new message brings one back. */
+  const hidden = new Map<number, Set<number>>()
 
   function add(from: number, to: number, content: string, extra: Partial<ChatRow> = {}): ChatRow {
     const row: ChatRow = {
@@ -97,6 +108,8 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     const list = talks.get(key) ?? []
     list.push(row)
     talks.set(key, list)
+    hidden.get(to)?.delete(from)
+    hidden.get(from)?.delete(to)
     let u = unread.get(to)
     if (!u) unread.set(to, (u = new Set()))
     u.add(row.id)
@@ -151,6 +164,98 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     markRead(b, a)
   }
 
+  const isHidden = (me: number, peer: number) => hidden.get(me)?.has(peer) ?? false
+  const names = ['林小溪', '周一舟', '陈默', '王可可', '赵一鸣', '孙小美', '李想', '吴桐']
+  const extras = Array.from({ length: opts.extraConversations ?? 0 }, (_, i) => ({
+    toid: 200000 + i,
+    username: `${names[i % names.length]}${i + 1}`,
+    head_url: `/static/chat/avatar-${(i % 5) + 1}.svg`,
+    content: SAMPLE_TEXTS[i % SAMPLE_TEXTS.length],
+    time_ok: `${String(23 - (i % 24)).padStart(2, '0')}:${String(59 - (i % 60)).padStart(2, '0')}`,
+    countNoread: i % 7 === 0 ? (i % 30) + 1 : 0,
+  }))
+
+  /** The chat tab's rows of one user: newest conversation first, then the service accounts and the made-up ones. */
+  function conversations(me: number): Record<string, unknown>[] {
+    const out: { row: Record<string, unknown>; last: number }[] = []
+    for (const [key, rows] of talks) {
+      const [a, b] = key.split(':').map(Number)
+      if (a !== me && b !== me) continue
+      const peer = a === me ? b : a
+      if (isHidden(me, peer) || !rows.length) continue
+      const last = rows[rows.length - 1]
+      const p = byId.get(peer)
+      const u = unread.get(me)
+      out.push({
+        last: last.id,
+        row: {
+          toid: peer,
+          username: p?.name ?? String(peer),
+          head_url: p?.pic ?? '',
+          countNoread: rows.filter((r) => r.toid === me && u?.has(r.id)).length,
+          last_message: { content: last.type === 1 ? last.content : '[消息]', time_ok: [...rows].reverse().find((r) => r.time_ok)?.time_ok ?? '' },
+          is_music: 0,
+          is_company: peer === 181 ? 1 : 0,
+          is_system: peer === 0 ? 1 : 0,
+          is_service_status: peer === 181 ? 1 : 0,
+          friends_status: peer === 10002 ? 1 : 0,
+          mp_status: peer === 10002 ? 1 : 0,
+        },
+      })
+    }
+    out.sort((x, y) => y.last - x.last)
+    const services = SERVICE_ROWS.filter((r) => !isHidden(me, r.toid)).map(({ content, ...r }) => ({
+      ...r, countNoread: 0, last_message: { content, time_ok: '' }, is_company: 0, friends_status: 0, mp_status: 0,
+    }))
+    const made = extras.filter((r) => !isHidden(me, r.toid)).map(({ content, time_ok, ...r }) => ({
+      ...r, last_message: { content, time_ok }, is_music: 0, is_company: 0, is_system: 0, is_service_status: 0, friends_status: r.toid % 3 === 0 ? 1 : 0, mp_status: 0,
+    }))
+    return [...out.map((o) => o.row), ...services, ...made]
+  }
+  const listPageSize = opts.listPageSize ?? 20
+
+  // ---- the contact search: the server cuts the matched part out ----
+  const remarkOf = (me: number, peer: number) => (me === 10001 && peer === 10002 ? '小溪' : '')
+  const people = (me: number) => users.filter((u) => u.id !== me && u.id !== 0 && u.id !== 3729 && u.token)
+  function contactHits(me: number, title: string) {
+    const out: Record<string, unknown>[] = []
+    for (const u of people(me)) {
+      const remarks = remarkOf(me, u.id)
+      const field = remarks.includes(title) ? 1 : u.name.includes(title) ? 2 : 0
+      if (!field) continue
+      const text = field === 1 ? remarks : u.name
+      const at = text.indexOf(title)
+      out.push({
+        head_image: u.pic, nick_name: u.name, remarks, source_status: field, toid: u.id, fromid: me,
+        title_one: text.slice(0, at), title_two: title, title_three: text.slice(at + title.length),
+      })
+    }
+    return out
+  }
+  function recordHits(me: number, title: string) {
+    const out: Record<string, unknown>[] = []
+    for (const [key, rows] of talks) {
+      const [a, b] = key.split(':').map(Number)
+      if (a !== me && b !== me) continue
+      const peer = a === me ? b : a
+      const n = rows.filter((r) => r.type === 1 && r.content.includes(title)).length
+      if (!n) continue
+      const p = byId.get(peer)
+      out.push({ head_image: p?.pic ?? '', remarks: remarkOf(me, peer) || (p?.name ?? ''), nick_name: p?.name ?? '', toid: peer, content_nums: `${n}条相关聊天记录` })
+    }
+    return out
+  }
+  const serviceHits = (title: string | null) =>
+    SERVICE_ROWS.filter((r) => title === null || r.username.includes(title)).map((r) => ({
+      head_image: r.head_url, nick_name: r.username, type_id: r.is_music, content_nums: r.content,
+    }))
+  const SEARCH_PAGE = 20
+  const paged = (rows: Record<string, unknown>[], page: number, none: string) => {
+    const part = rows.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE)
+    return part.length ? { code: 200, data: part } : { code: page > 1 ? 203 : 202, msg: none, data: [] }
+  }
+  const titleOf = (req: LoggedRequest) => field(req, 'title')
+
   // Other demo areas take any signed-in token for the demo account: so does this
   // one, for a token it does not know.
   const whoIs = (token: string): ChatUser | undefined => (token ? (byToken.get(token) ?? users[0]) : undefined)
@@ -190,6 +295,102 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     '/index/chat/get_uuid': (req: LoggedRequest) => {
       const me = caller(req)
       return me ? { code: 200, data: me.id } : denied
+    },
+    '/index/chat/get_list': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      // The list is the caller's, whatever id the body names.
+      const page = Math.max(1, idOf(req, 'page') || 1)
+      const all = conversations(me.id)
+      const rows = all.slice((page - 1) * listPageSize, page * listPageSize)
+      if (!rows.length) return page === 1 ? { code: 201, msg: '暂无聊天', data: [] } : { code: 203, msg: '没有更多了' }
+      return { code: 200, data: rows }
+    },
+    // Requests waiting for the user's answer, as the chat tab's plus button shows them.
+    '/index/chat/getFriedsNums': (req: LoggedRequest) => (caller(req) ? 1 : 0),
+    '/index/chat/zv_chat_del': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const peer = idOf(req, 'friend_id')
+      if (peer === 0) return { code: 400, msg: '系统通知不能删除' }
+      let h = hidden.get(me.id)
+      if (!h) hidden.set(me.id, (h = new Set()))
+      h.add(peer)
+      return { code: 200, msg: '删除成功' }
+    },
+    '/index/chat/zv_chat_delthorough': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const peer = idOf(req, 'friend_id')
+      if (peer === 0) return { code: 400, msg: '系统通知不能删除' }
+      markRead(me.id, peer)
+      talks.delete(pair(me.id, peer))
+      let h = hidden.get(me.id)
+      if (!h) hidden.set(me.id, (h = new Set()))
+      h.add(peer)
+      return { code: 200, msg: '删除成功' }
+    },
+    '/index/chat/search_userorlist': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const hits = contactHits(me.id, titleOf(req))
+      return hits.length ? { code: 200, data: hits.slice(0, 3) } : { code: 202, msg: '没有找到相关联系人', data: [] }
+    },
+    '/index/chat/search_chatlist_three': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const hits = recordHits(me.id, titleOf(req))
+      return hits.length ? { code: 200, data: hits.slice(0, 3) } : { code: 202, msg: '没有找到相关聊天记录', data: [] }
+    },
+    '/index/chat/search_server_name': (req: LoggedRequest) => {
+      if (!caller(req)) return denied
+      const hits = serviceHits(titleOf(req))
+      return hits.length ? { code: 200, data: hits } : { code: 202, msg: '没有找到相关服务号', data: [] }
+    },
+    '/index/chat/search_userorlist_all': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      return paged(contactHits(me.id, titleOf(req)), Math.max(1, idOf(req, 'page') || 1), '没有找到相关联系人')
+    },
+    '/index/chat/search_chatlist_all': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      return paged(recordHits(me.id, titleOf(req)), Math.max(1, idOf(req, 'page') || 1), '没有找到相关聊天记录')
+    },
+    '/index/chat/search_server_name_list_all': (req: LoggedRequest) => (caller(req) ? { code: 200, data: serviceHits(null) } : denied),
+    // ---- forwarding a contact card ----
+    '/index/chat/get_zfmp_username_four': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const peer = idOf(req, 'toid')
+      return { code: 200, data: remarkOf(me.id, peer) || (byId.get(peer)?.name ?? '') }
+    },
+    '/index/chat/get_recently_chat_list': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const page = Math.max(1, idOf(req, 'page') || 1)
+      const rows = conversations(me.id)
+        .filter((r) => Number(r.is_music) === 0 && Number(r.toid) !== 0 && Number(r.toid) !== 3729)
+        .map((r) => ({ toid: r.toid, other_id: r.toid, username: r.username, head_url: r.head_url }))
+        .slice((page - 1) * listPageSize, page * listPageSize)
+      return rows.length ? { code: 200, data: rows } : { code: 203, msg: '没有更多了' }
+    },
+    '/index/chat/CardVerifyMobileHandle': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const title = titleOf(req)
+      const found = people(me.id).filter((u) => title !== '' && (u.name.includes(title) || String(u.id) === title))
+      if (!found.length) return { code: 202, msg: '没有找到该用户' }
+      return { code: 200, data: found.map((u) => ({ toid: u.id, other_id: u.id, username: u.name, head_url: u.pic })) }
+    },
+    '/index/chat/zvCardShareSubmit': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const card = byId.get(idOf(req, 'card_user_id'))
+      const to = idOf(req, 'to_id')
+      if (!card || !byId.has(to) || to === 0) return { code: 400, msg: '转发失败', data: me.id }
+      add(me.id, to, '[联系人名片]', { type: 11, card_user_id: card.id, card_user_name: card.name, card_user_head_pic: card.pic })
+      return { code: 200, msg: '转发成功', data: me.id }
     },
     '/index/chat/getAllNoRead': (req: LoggedRequest) => {
       const me = caller(req)

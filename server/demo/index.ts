@@ -23,6 +23,7 @@ import { redPacketsDemo } from './redPackets'
 import { couponOrdersDemo } from './coupon_orders'
 import { couponMerchantArea } from './coupon_merchant'
 import { personalDemo } from './personal'
+import { nearbyDemo } from './nearby'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -61,5 +62,6 @@ export function demoTable(): Table {
     couponOrdersDemo(),
     merchant.table,
     personalDemo({ checkPayPassword }),
+    nearbyDemo(),
   )
 }

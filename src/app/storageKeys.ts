@@ -17,6 +17,12 @@ export const KEYS = {
   bank: 'bank',
   /** The personalised-recommendation choice (true = on; absent counts as on). It belongs to the device and survives sign-out. */
   open_status: 'open_status',
+  /** The chat tab's own chat id, with the account it belongs to. */
+  user_id: 'user_id',
+  /** The chat tab's last first page of conversations, with the account it belongs to. */
+  user_shuoshuo_data: 'user_shuoshuo_data',
+  /** iOS: "1" once the chat tab has asked for the microphone. */
+  recor: 'recor',
 } as const
 
 /** They belong to the account that was signed in: sign-out removes them. */

@@ -59,6 +59,8 @@ const queries: Record<string, Record<string, string>> = {
   'pages/zv_chat/send_red_change': { id: '7001' },
   'pages/zv_chat/get_red_change': { id: '7003' },
   'pages/zv_chat/pay_receive': { id: '9002' },
+  'pages/zv_chat/chat_search_more': { search: '林', i: '0' },
+  'pages/zv_chat/chat_forward_card': { id: '10002', name: '林小溪' },
 }
 
 const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()

@@ -1,11 +1,12 @@
 import { afterEach, vi } from 'vitest'
 
-// happy-dom lays nothing out. A page's scroller reports the window's size, so
-// that virtual lists draw their first screen; rows keep their expected size.
+// happy-dom lays nothing out. A page's scroller (and a list's own scroller)
+// reports the window's size, so that virtual lists draw their first screen;
+// rows keep their expected size.
 class WindowSizedObserver {
   constructor(private readonly cb: ResizeObserverCallback) {}
   observe(el: Element) {
-    if (!el.classList.contains('zv-page__body')) return
+    if (!el.classList.contains('zv-page__body') && !el.classList.contains('scroll-list')) return
     queueMicrotask(() => {
       if (!el.isConnected) return
       const contentRect = { x: 0, y: 0, top: 0, left: 0, width: window.innerWidth, height: window.innerHeight } as DOMRectReadOnly

@@ -23,6 +23,8 @@ export interface ScanHost {
   openLinks?: boolean
   /** A buyer's order code replaces the page instead of pushing the check, so checking buyer after buyer keeps the stack flat. */
   replaceOrderCheck?: boolean
+  /** A friend's card also gets the account number (the chat tab's form). */
+  friendPhone?: boolean
 }
 
 type Param = string | number | undefined
@@ -65,7 +67,9 @@ export function routeScanReply(body: unknown, host: ScanHost) {
       return
     case 2000:
       if (sameId(b.res_my_id, b.res_id)) router.navigateTo('/pages/zv_chat/my_index')
-      else if (Number(b.fried_status) === 1) router.navigateTo(url('/pages/zv_chat/he_index', { id: param(b.res_id) }))
+      else if (Number(b.fried_status) === 1) {
+        router.navigateTo(url('/pages/zv_chat/he_index', { id: param(b.res_id), phone: host.friendPhone ? param(b.res_phone) : undefined }))
+      }
       else router.navigateTo(url('/pages/zv_chat/my_add_already', { id: param(b.res_id), phone: param(b.res_phone) }))
       return
     case 3000:

@@ -1,0 +1,128 @@
+// Contact search and card forwarding benchmark: the results page with 2,000
+// contacts and the forwarding page with 2,000 recent chat partners, each
+// flung through inside its own scroller at 1x and 4x CPU; and fast typing in
+// the search page's box (one key every 30 ms, each key three searches), with
+// the longest input event and the long tasks it caused. Run after
+// `npx vite build`:  npx tsx tools/bench-contact-lists.ts [--dist DIR]
+import { resolve } from 'node:path'
+import { chromium, devices, type Browser, type Page } from 'playwright-core'
+import { FakeServer, type LoggedRequest, type Table } from '../server/fakeServer'
+import { demoTable } from '../server/demo'
+import { serve } from '../server/http'
+import { chromiumArgs, findChromium } from './chromium'
+
+const ROWS = Number(process.env.BENCH_ROWS ?? 2000)
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
+const distArg = process.argv.indexOf('--dist')
+const dist = resolve(distArg > 0 ? process.argv[distArg + 1] : 'dist')
+
+const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
+
+const FLING = `(({ step, frames, row }) => new Promise((resolve) => {
+  const el = document.querySelector('.zv-page:not(.zv-page--hidden) .scroll-list')
+  const deltas = []
+  let last = performance.now(), n = 0, nodes = 0, rows = 0
+  function tick(t) {
+    deltas.push(t - last)
+    last = t
+    el.scrollTop += step
+    if (n % 20 === 0) {
+      nodes = Math.max(nodes, el.querySelectorAll('*').length)
+      rows = Math.max(rows, el.querySelectorAll(row).length)
+    }
+    if (++n < frames) requestAnimationFrame(tick)
+    else resolve({ deltas: deltas.slice(1), reached: el.scrollTop, height: el.scrollHeight, nodes, rows })
+  }
+  requestAnimationFrame(tick)
+}))`
+
+interface Fling { deltas: number[]; reached: number; height: number; nodes: number; rows: number }
+
+function report(name: string, r: Fling) {
+  const d = r.deltas
+  console.log(
+    `${name}: ${d.length} frames, p50 ${pct(d, 50).toFixed(1)} ms, p95 ${pct(d, 95).toFixed(1)} ms, max ${Math.max(...d).toFixed(1)} ms, ` +
+      `over 25 ms: ${d.filter((x) => x > 25).length}; scrolled ${Math.round(r.reached)} of ${r.height} px; most rows in the DOM ${r.rows}, most nodes ${r.nodes}`,
+  )
+}
+
+async function open(browser: Browser, url: string, cpu: number): Promise<Page> {
+  const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  await page.addInitScript(() => {
+    localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001' }))
+    const w = window as unknown as { __events: number[]; __long: number[] }
+    w.__events = []
+    w.__long = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__events.push(e.duration))).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+  })
+  if (cpu > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  await page.goto(url)
+  return page
+}
+
+const names = ['林小溪', '周一舟', '陈默', '王可可', '赵一鸣']
+const contact = (i: number) => ({
+  head_image: `/static/chat/avatar-${(i % 5) + 1}.svg`, nick_name: names[i % 5] + i, remarks: i % 3 ? '' : `备注${i}`, source_status: (i % 4) + 1,
+  title_one: '小', title_two: '林', title_three: `${i}号`, toid: 20000 + i, fromid: 10001,
+})
+const partner = (i: number) => ({ toid: 20000 + i, other_id: 20000 + i, username: names[i % 5] + i, head_url: `/static/chat/avatar-${(i % 5) + 1}.svg` })
+
+async function main() {
+  const exe = findChromium()
+  if (!exe) throw new Error('no Chromium found (set CHROMIUM_PATH)')
+  const many = Array.from({ length: ROWS }, (_, i) => contact(i))
+  const partners = Array.from({ length: ROWS }, (_, i) => partner(i))
+  const table: Table = {
+    ...demoTable(),
+    '/index/chat/search_userorlist_all': (req: LoggedRequest) => (Number(req.body.page) === 1 ? { code: 200, data: many } : { code: 203, msg: '没有更多了' }),
+    '/index/chat/get_recently_chat_list': (req: LoggedRequest) => (Number(req.body.page) === 1 ? { code: 200, data: partners } : { code: 203 }),
+    '/index/chat/search_userorlist': { code: 200, data: many.slice(0, 3) },
+  }
+  const served = await serve(new FakeServer(table), { dist })
+  const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs })
+  try {
+    for (const cpu of [1, CPU_SLOWDOWN]) {
+      for (const [name, route, row] of [
+        ['results page', `pages/zv_chat/chat_search_more?search=${encodeURIComponent('林')}&i=0`, '.hit-row'],
+        ['forwarding page', 'pages/zv_chat/chat_forward_card?id=10003&name=x', '.fwd-card__row'],
+      ]) {
+        const page = await open(browser, `${served.url}/#/${route}`, cpu)
+        await page.waitForSelector(row)
+        await page.waitForTimeout(800)
+        report(`${name}, ${ROWS} rows, CPU x${cpu}, 60 px a frame`, (await page.evaluate(`${FLING}(${JSON.stringify({ step: 60, frames: 300, row })})`)) as Fling)
+        report(`${name}, ${ROWS} rows, CPU x${cpu}, 200 px a frame`, (await page.evaluate(`${FLING}(${JSON.stringify({ step: 200, frames: 300, row })})`)) as Fling)
+        await page.context().close()
+      }
+      const page = await open(browser, `${served.url}/#/pages/zv_chat/chat_search`, cpu)
+      const box = page.getByRole('searchbox', { name: '搜聊天记录、联系人昵称和备注名' })
+      await box.waitFor()
+      await page.waitForTimeout(800)
+      await page.evaluate(() => {
+        const w = window as unknown as { __events: number[]; __long: number[] }
+        w.__events.length = 0
+        w.__long.length = 0
+      })
+      const text = 'abcdefghijklmnopqrstuvwxyz0123'
+      const t0 = Date.now()
+      await box.pressSequentially(text, { delay: 30 })
+      await page.waitForTimeout(500)
+      const got = await page.evaluate(() => {
+        const w = window as unknown as { __events: number[]; __long: number[] }
+        return { __events: [...w.__events], __long: [...w.__long] }
+      })
+      const value = await box.inputValue()
+      console.log(
+        `search box, CPU x${cpu}: ${text.length} keys in ${Date.now() - t0} ms, box holds ${value.length} chars; input events over 16 ms: ${got.__events.length}` +
+          `${got.__events.length ? ` (longest ${Math.max(...got.__events).toFixed(0)} ms)` : ''}; long tasks: ${got.__long.length}${got.__long.length ? ` (longest ${Math.max(...got.__long).toFixed(0)} ms)` : ''}`,
+      )
+      await page.context().close()
+    }
+  } finally {
+    await browser.close()
+    await served.close()
+  }
+}
+
+await main()
