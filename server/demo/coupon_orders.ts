@@ -7,8 +7,11 @@
 // of that item. Each reset starts with fresh books.
 import dayjs from 'dayjs'
 import QRCode from 'qrcode'
-import { field, type LoggedRequest, type Table } from '../fakeServer'
+import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
 import { TICKETS, type Ticket } from './mall'
+import { fen, paymentDesk, yuan } from './payments'
+import type { PayPasswordChecker } from './security'
+import type { Purse } from './wallet'
 
 /** 1 unpaid, 2 not yet used, 6 in use, 3 used, 4 expired, 5 refund or complaint */
 type Status = 1 | 2 | 3 | 4 | 5 | 6
@@ -61,8 +64,39 @@ export interface CouponOrdersArea {
   redeem(token: string, id: number | string): boolean
 }
 
-export function couponOrdersArea(): CouponOrdersArea {
+export interface CouponOrdersOptions {
+  /** The security area's pay-password check (none set without it). */
+  checkPayPassword?: PayPasswordChecker
+  /** The wallet's balances, which balance payments take from (1000.00 of the area's own without it). */
+  purse?: Purse
+}
+
+function ownPurse(): Purse {
+  const left = new Map<string, number>()
+  const of = (req: LoggedRequest) => left.get(req.headers.Token ?? '') ?? 100_000
+  return {
+    balance: of,
+    take(req, amount) {
+      if (amount > of(req)) return false
+      left.set(req.headers.Token ?? '', of(req) - amount)
+      return true
+    },
+  }
+}
+
+/** What the confirmation takes of a product: its merchant's row fields, the date rule and the prompt. */
+const CHECKOUT: Record<number, { status_nine: number; prompt: string }> = {
+  301: { status_nine: 1, prompt: '' },
+  302: { status_nine: 2, prompt: '请留下入园游客的姓名' },
+  303: { status_nine: 1, prompt: '' },
+}
+
+export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersArea {
+  const checkPayPassword = opts.checkPayPassword ?? (() => 'unset')
+  const purse = opts.purse ?? ownPurse()
+  const desk = paymentDesk()
   let next = 8001
+  let nextPayment = 70001
   let lastCode = 0
   const books = new Map<string, Item[]>()
   const codes = new Map<string, OrderCode>()
@@ -177,7 +211,184 @@ export function couponOrdersArea(): CouponOrdersArea {
     return true
   }
 
+  /** The product, class and quantity of an advance order; a text when they do not make one. */
+  function advance(req: LoggedRequest) {
+    const t = TICKETS.find((x) => String(x.id) === field(req, 'coupon_id'))
+    if (!t || t.delisted) return '票券不存在'
+    const nums = Number(field(req, 'nums'))
+    if (!Number.isInteger(nums) || nums < 1 || nums > 999) return '请选择正确的数量'
+    const c = t.classes.find((x) => String(x.id) === field(req, 'class_name_id'))
+    if (t.classes.length && !c) return '请选择优惠券分类'
+    const shop = MERCHANTS[(t.id - 301) % MERCHANTS.length]
+    const price = c?.price ?? t.price
+    const unit = fen(price) ?? 0
+    const rule = CHECKOUT[t.id] ?? { status_nine: 1, prompt: '' }
+    const now = Date.now()
+    return {
+      t,
+      shop,
+      nums,
+      total: unit * nums,
+      item: {
+        coupon_id: t.id,
+        author_nick_name: shop.name,
+        total_phone: shop.phone,
+        deposit: shop.deposit,
+        pic: t.pic[0],
+        coupon_title: t.title,
+        class_name: c?.name ?? '通用券',
+        price_ok: price,
+        coupon_nums: nums,
+        type: t.type,
+        difference_price: t.type === 1 ? '5.00' : '',
+        price_hua: t.type === 1 ? '50.00' : '',
+        total_price: yuan(unit * nums),
+        status_nine: rule.status_nine,
+        time_begin: '08:30',
+        time_over: '17:30',
+        // Seconds, as the picker's range takes them: from today for 60 days.
+        add_time_term_sjc: Math.floor(dayjs(now).startOf('day').valueOf() / 1000),
+        add_time_term_over_sjc: Math.floor(dayjs(now).add(60, 'day').startOf('day').valueOf() / 1000),
+        leave_message_author: rule.prompt,
+      },
+    }
+  }
+
+  const invoiceText = (e: Record<string, unknown>) => {
+    const title = String(e.dw_title ?? '')
+    if (title === '' || title === '不开发票') return '不开发票'
+    return `${String(e.invoice_class_title) === '2' ? '单位' : '个人'} ${title}`
+  }
+
+  /** The unpaid items of the caller's payment order. */
+  function payable(req: LoggedRequest): Item[] {
+    const b = book(req)
+    const id = field(req, 'order_id')
+    if (!b || id === '') return []
+    return b.items.filter((i) => i.status === 1 && String(i.row.order_id) === id)
+  }
+  const due = (items: Item[]) => items.reduce((sum, i) => sum + (fen(String(i.row.price_ok)) ?? 0), 0)
+  const markPaid = (items: Item[]) => {
+    for (const i of items) i.status = 2
+  }
+  const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
+
   const table: Table = {
+    '/index/coupon/setAdvanceOrder': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const a = advance(req)
+      if (typeof a === 'string') return { code: 201, msg: a, data: [] }
+      return { code: 200, msg: '', data: [a.item], data_data: { class_nums: 1, mall_nums: a.nums }, data_total_price: { total_price: yuan(a.total) } }
+    },
+
+    '/index/coupon/setConfirmOrderOk': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const a = advance(req)
+      if (typeof a === 'string') return { code: 201, msg: a }
+      if (a.item.status_nine === 2 && !/^\d{4}-\d{2}-\d{2}$/.test(field(req, 'use_time_day'))) return { code: 201, msg: '请选择您的用券日期' }
+      const invoices = Array.isArray(req.body.invoice_arr) ? (req.body.invoice_arr as Record<string, unknown>[]) : []
+      const messages = Array.isArray(req.body.leavemessage_arr) ? (req.body.leavemessage_arr as Record<string, unknown>[]) : []
+      if (invoices.length !== 1 || messages.length !== 1) return { code: 201, msg: '订单信息有误，请返回重试' }
+      const inv = invoices[0] ?? {}
+      const order_id = nextPayment++
+      const id = next++
+      const placed = Date.now()
+      const remark = String(messages[0]?.remarks ?? '')
+      b.items.unshift({
+        status: 1,
+        row: {
+          id,
+          order_id,
+          order_number_id: `ZQ${dayjs(placed).format('YYYYMMDD')}${id}`,
+          coupon_id: a.t.id,
+          author_id: a.shop.id,
+          author_nick_name: a.shop.name,
+          user_phone: a.shop.phone,
+          deposit: a.shop.deposit,
+          my_id: MY_ID,
+          expire_status: 0,
+          pic: a.item.pic,
+          coupon_title: a.t.title,
+          class_name: a.item.class_name,
+          type: a.t.type,
+          price: a.item.price_ok,
+          price_hua: a.item.price_hua,
+          price_ok: a.item.total_price,
+          difference_price: a.item.difference_price,
+          nums: a.nums,
+          buy_all_nums: `购买${a.nums}张`,
+          recover_nums: '已核验0张',
+          share_nums: '',
+          refund_nums: '',
+          complaint_nums: '',
+          add_time: at(placed),
+          leave_message: remark === '买家无留言' ? '' : remark,
+          invoice_info_all: invoiceText(inv) === '不开发票' ? '' : {
+            name: String(inv.dw_title ?? ''),
+            invoice_num: String(inv.dw_number ?? ''),
+            people_number: String(inv.people_number ?? ''),
+            address: String(inv.fp_address ?? ''),
+            phone: String(inv.phone ?? ''),
+            bank_name: String(inv.bank_name ?? ''),
+            bank_num: String(inv.bank_num ?? ''),
+            ele_phone: String(inv.ele_phone ?? ''),
+            ele_email: String(inv.ele_email ?? ''),
+          },
+          invoice_info_all_name: invoiceText(inv),
+          invoice_info: invoiceText(inv),
+          status_nine: a.item.status_nine,
+          use_time_day: field(req, 'use_time_day'),
+          time_begin: a.item.time_begin,
+          time_over: a.item.time_over,
+        },
+      })
+      return { code: 200, msg: '下单成功', data: order_id }
+    },
+
+    '/index/coupon/getConfirmOrderPrice': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const items = payable(req)
+      return items.length ? { code: 200, msg: '', data: yuan(due(items)) } : nothingToPay
+    },
+
+    '/index/coupon/getCouponOrderinfo': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const items = payable(req)
+      return { code: items.length ? 200 : 201, msg: '', data: items.map((i) => i.row) }
+    },
+
+    '/index/coupon_alipay/coupon_pay_alipay': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const items = payable(req)
+      if (!items.length) return nothingToPay
+      return reply.text(
+        desk.alipayOrder('coupon_alipay', due(items), '票证券订单', () => {
+          if (items.some((i) => i.status !== 1)) return '订单已支付，款项将原路退回'
+          markPaid(items)
+        }),
+      )
+    },
+    '/index/coupon_alipay/repeat_proving_recharge': desk.confirm('coupon_alipay', () => '支付成功'),
+
+    '/index/coupon_wechat/coupon_pay_wechat': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const items = payable(req)
+      return items.length ? desk.wechatOrder(due(items)) : nothingToPay
+    },
+
+    '/index/coupon_yue/coupon_pay_yue': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const items = payable(req)
+      if (!items.length) return nothingToPay
+      const verdict = checkPayPassword(field(req, 'pay_pwd'))
+      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
+      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
+      if (!purse.take(req, due(items))) return { code: 201, msg: '余额不足' }
+      markPaid(items)
+      return { code: 200, msg: '支付成功' }
+    },
+
     '/index/coupon/selectUserCouponOrderNums': (req: LoggedRequest) => {
       const b = book(req)
       if (!b) return notLoggedIn
@@ -229,6 +440,6 @@ export function couponOrdersArea(): CouponOrdersArea {
   return { table, redeem }
 }
 
-export function couponOrdersDemo(): Table {
-  return couponOrdersArea().table
+export function couponOrdersDemo(opts: CouponOrdersOptions = {}): Table {
+  return couponOrdersArea(opts).table
 }

@@ -49,6 +49,6 @@ export function demoTable(): Table {
     wallet,
     records,
     chatDemo(),
-    couponOrdersDemo(),
+    couponOrdersDemo({ checkPayPassword, purse: walletPurse(wallet) }),
   )
 }

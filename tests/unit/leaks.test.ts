@@ -47,6 +47,8 @@ const queries: Record<string, Record<string, string>> = {
   'pages/zv_chat/pay_complete': { id: '9002' },
   'pages/coupon/coupon_details': { id: '302' },
   'pages/coupon/coupon_all_pingjia': { id: '302' },
+  'pages/coupon/coupon_fill_order': { coupon_id: '302', class_name_id: '3021', nums: '2' },
+  'pages/coupon/coupon_pay': { order_id: '60001' },
   'pages/wallet/pay_complete': { money: '"5.00"' },
 }
 
