@@ -19,6 +19,9 @@ type Status = 1 | 2 | 3 | 4 | 5 | 6
 interface Item {
   status: Status
   row: Record<string, unknown>
+  /** Tickets of the item refunded or handed over. */
+  given?: number
+  reviewed?: boolean
 }
 
 interface OrderCode {
@@ -52,6 +55,9 @@ const invoice = {
   ele_phone: '13800000000',
   ele_email: 'fapiao@example.com',
 }
+
+const COMPLAINT_VIDEO = '/static/demo/feed2.webm'
+const REVIEW_PICS = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg', '/static/demo/cover-4.svg', '/static/demo/cover-5.svg', '/static/demo/cover-6.svg']
 
 const LIST_EMPTY = { code: 201, msg: '暂无订单', data: [] }
 const notLoggedIn = { code: 2222, msg: '请先登录' }
@@ -113,6 +119,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       const placed = now - (items.length + 1) * 7 * HOUR
       items.push({
         status,
+        given: over.share_nums ? 1 : 0,
         row: {
           id,
           order_id: 60000 + id,
@@ -273,6 +280,14 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
 
+  const mineById = (req: LoggedRequest, key: string) => book(req)?.items.find((i) => String(i.row.id) === field(req, key))
+  const heldOf = (i: Item) => (i.status === 2 || i.status === 6 ? Math.max(0, Number(i.row.nums) - (i.given ?? 0)) : 0)
+  const notFound = { code: 201, msg: '订单不存在' }
+  const toTab5 = (i: Item, over: Record<string, unknown>) => {
+    i.status = 5
+    i.row = { ...i.row, ...over }
+  }
+
   const table: Table = {
     '/index/coupon/setAdvanceOrder': (req: LoggedRequest) => {
       if (!book(req)) return notLoggedIn
@@ -387,6 +402,133 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       if (!purse.take(req, due(items))) return { code: 201, msg: '余额不足' }
       markPaid(items)
       return { code: 200, msg: '支付成功' }
+    },
+
+    '/index/coupon/userRemoveOrderHandle': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const i = b.items.findIndex((x) => String(x.row.id) === field(req, 'order_id') && x.status === 1)
+      if (i < 0) return { code: 201, msg: '该订单不能取消' }
+      b.items.splice(i, 1)
+      return { code: 200, msg: '订单已取消' }
+    },
+
+    '/index/coupon/userRefundOrderNumsHandle': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'order_id')
+      if (!i || i.status !== 2) return { code: 201, msg: '该票证券不能退票' }
+      const n = Number(field(req, 'nums'))
+      if (!Number.isInteger(n) || n < 1) return { code: 201, msg: '请输入正确的数量' }
+      if (n > heldOf(i)) return { code: 201, msg: '退票数量不能大于持有张数' }
+      const b = book(req)!
+      i.given = (i.given ?? 0) + n
+      const refund: Item = {
+        status: 5,
+        row: {
+          ...i.row,
+          id: next++,
+          nums: n,
+          refund_nums: `已退${n}张`,
+          returned_purchase_type: 1,
+          tk_time: at(Date.now()),
+          status_comment: '退款已到账',
+          returned_purchase_status_t: 0,
+        },
+      }
+      if (heldOf(i) === 0) b.items.splice(b.items.indexOf(i), 1)
+      b.items.unshift(refund)
+      return { code: 200, msg: '退票成功，款项将原路退回' }
+    },
+
+    // A bare number, as the server sends it.
+    '/index/coupon/getCouponSurplusNums': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'coupon_order_id')
+      return i ? heldOf(i) : 0
+    },
+
+    '/index/coupon/userComplaintOrderHandle': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'id')
+      if (!i || i.status !== 3) return { code: 201, msg: '该票证券不能投诉' }
+      toTab5(i, {
+        returned_purchase_type: 2,
+        complaint_nums: `投诉${i.row.nums}张`,
+        tk_time: at(Date.now()),
+        status_comment: '已投诉，等待商家处理',
+        returned_purchase_status_t: 0,
+        returned_purchase_admin_status_t: 0,
+        complaint_video_user: '',
+        complaint_video_author: '',
+      })
+      return { code: 200, msg: '投诉成功' }
+    },
+
+    '/index/coupon/userToComplaintOrderHandle': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'complaint_id')
+      const t = Number(i?.row.returned_purchase_status_t)
+      if (!i || i.status !== 5 || (t !== 1 && t !== 2)) return { code: 201, msg: '该投诉当前不能处理' }
+      const status = field(req, 'status')
+      if (status === '1') i.row = { ...i.row, returned_purchase_status_t: 0, status_comment: '您已接受商家的处理，投诉已完结' }
+      else if (status === '2') i.row = { ...i.row, returned_purchase_status_t: 0, status_comment: '已再次投诉，等待商家处理' }
+      else return { code: 201, msg: '参数错误' }
+      return { code: 200, msg: status === '1' ? '已接受商家的处理' : '已再次投诉' }
+    },
+
+    '/index/coupon/getCustomerServiceComplaint': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'complaint_id')
+      if (!i || i.status !== 5 || Number(i.row.returned_purchase_type) !== 2) return notFound
+      if (Number(i.row.returned_purchase_admin_status_t) !== 0) return { code: 201, msg: '您已申请客服介入' }
+      i.row = { ...i.row, returned_purchase_admin_status_t: 1, status_comment: '客服已介入，请耐心等待' }
+      return { code: 200, msg: '已申请客服介入' }
+    },
+
+    // The demo's upload server keeps no files: every complaint video is stored as the same sample.
+    '/home/upload/uploadcouponvideo_user': (req: LoggedRequest) => {
+      if (!req.headers.Token || !req.files?.some((f) => f.field === 'file')) return reply.text('no file', 400)
+      return reply.text(`\r\n\r\n${COMPLAINT_VIDEO}`)
+    },
+
+    '/index/upload/upload_video_coupon_user_handle': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'id')
+      if (!i || i.status !== 5 || Number(i.row.returned_purchase_type) !== 2) return notFound
+      const src = field(req, 'video_src')
+      if (src === '') return { code: 201, msg: '视频地址不能为空' }
+      const list = Array.isArray(i.row.complaint_video_user) ? (i.row.complaint_video_user as string[]) : []
+      i.row = { ...i.row, complaint_video_user: [...list, src] }
+      return { code: 200, msg: '上传成功' }
+    },
+
+    '/index/coupon/userSelectOrderClass': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return { ...notLoggedIn, data: [] }
+      const i = b.items.find((x) => String(x.row.order_id) === field(req, 'order_id'))
+      if (!i) return { ...notFound, data: [] }
+      return { code: 200, msg: '', data: [{ pic: i.row.pic, class_name_one: i.row.class_name, author_nick_name: i.row.author_nick_name }] }
+    },
+
+    '/index/upload/uploads_coupon_comment_pic': (req: LoggedRequest) => {
+      const files = req.files ?? []
+      if (!req.headers.Token) return { code: 201, msg: '请先登录' }
+      if (!files.length || files.some((f, i) => f.field !== `file${i}`)) return { code: 201, msg: '请选择图片' }
+      if (files.length > 6) return { code: 201, msg: '最多上传6张图片' }
+      return { code: 200, msg: '上传成功', data: files.map((_f, i) => REVIEW_PICS[i]) }
+    },
+
+    '/index/coupon/userToCommentHandle': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const i = b.items.find((x) => String(x.row.order_id) === field(req, 'order_id'))
+      if (!i || i.status !== 3) return { code: 201, msg: '该订单不能评价' }
+      if (i.reviewed) return { code: 201, msg: '您已评价过了' }
+      const stars = ['overall_impression', 'coupon_quality', 'logistics_service', 'service_attitude']
+      if (stars.some((k) => !/^[1-5]$/.test(field(req, k)))) return { code: 201, msg: '请为每一项打分' }
+      if ([...field(req, 'comment')].length > 200) return { code: 201, msg: '评价内容不能超过200字' }
+      i.reviewed = true
+      return { code: 200, msg: '评价成功' }
     },
 
     '/index/coupon/selectUserCouponOrderNums': (req: LoggedRequest) => {

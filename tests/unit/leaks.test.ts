@@ -49,6 +49,7 @@ const queries: Record<string, Record<string, string>> = {
   'pages/coupon/coupon_all_pingjia': { id: '302' },
   'pages/coupon/coupon_fill_order': { coupon_id: '302', class_name_id: '3021', nums: '2' },
   'pages/coupon/coupon_pay': { order_id: '60001' },
+  'pages/coupon/coupon_evaluate': { id: '60008' },
   'pages/wallet/pay_complete': { money: '"5.00"' },
 }
 
