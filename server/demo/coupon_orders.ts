@@ -12,6 +12,8 @@ import { TICKETS, type Ticket } from './mall'
 import { fen, paymentDesk, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
+import { chatUsers } from './chat'
+import { contactIdOf } from './contacts'
 
 /** 1 unpaid, 2 not yet used, 6 in use, 3 used, 4 expired, 5 refund or complaint */
 type Status = 1 | 2 | 3 | 4 | 5 | 6
@@ -199,12 +201,63 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     return items
   }
 
+  function bookOf(token: string): Item[] {
+    let items = books.get(token)
+    if (!items) books.set(token, (items = make()))
+    return items
+  }
   function book(req: LoggedRequest): { token: string; items: Item[] } | null {
     const token = req.headers.Token ?? ''
     if (token === '') return null
-    let items = books.get(token)
-    if (!items) books.set(token, (items = make()))
-    return { token, items }
+    return { token, items: bookOf(token) }
+  }
+
+  // Hand-overs of tickets: the sender's item keeps them until the recipient
+  // accepts (a new item in the recipient's book) or returns them, or 24 hours pass.
+  interface Share {
+    id: number
+    chat_id: number
+    from: number
+    to: number
+    item: Item
+    nums: number
+    status: 1 | 2 | 3 | 4
+    at: number
+  }
+  const shares = new Map<number, Share>()
+  let nextShare = 501
+  const chatIdOf = (token: string) => chatUsers.find((u) => u.token === token)?.id ?? MY_ID
+  const tokenOf = (chatId: number) => chatUsers.find((u) => u.id === chatId)?.token ?? ''
+  function settle(s: Share) {
+    if (s.status === 1 && Date.now() - s.at > 24 * HOUR) {
+      s.status = 4
+      s.item.given = Math.max(0, (s.item.given ?? 0) - s.nums)
+    }
+  }
+  function shareRow(s: Share, viewer: number) {
+    const r = s.item.row
+    return {
+      id: s.id,
+      chat_id: s.chat_id,
+      status: s.status,
+      is_my_zz: s.from === viewer ? 1 : 0,
+      coupon_id: r.coupon_id,
+      expire_status: r.expire_status,
+      share_nums: s.nums,
+      total_price: yuan((fen(String(r.price)) ?? 0) * s.nums),
+      price: r.price,
+      coupon_title: r.coupon_title,
+      class_name: r.class_name,
+      pic: r.pic,
+      author_nick_name: r.author_nick_name,
+      user_phone: r.user_phone,
+      deposit: r.deposit,
+      status_nine: r.status_nine,
+      use_time_day: r.use_time_day,
+      add_time: at(s.at),
+      time_begin: r.time_begin,
+      time_over: r.time_over,
+    }
   }
 
   const count = (items: Item[], s: Status) => items.filter((i) => i.status === s).length
@@ -529,6 +582,71 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       if ([...field(req, 'comment')].length > 200) return { code: 201, msg: '评价内容不能超过200字' }
       i.reviewed = true
       return { code: 200, msg: '评价成功' }
+    },
+
+    '/index/coupon/userShareOrderNumsHandle': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const i = mineById(req, 'coupon_order_id')
+      if (!i || heldOf(i) === 0) return { code: 201, msg: '此券已用完，不能转发了' }
+      const n = Number(field(req, 'nums'))
+      if (!Number.isInteger(n) || n < 1) return { code: 201, msg: '请输入正确的数量' }
+      if (n > heldOf(i)) return { code: 201, msg: '转发数量不能大于持有张数' }
+      const from = chatIdOf(b.token)
+      const to = Number(field(req, 'to_id'))
+      if (!tokenOf(to) || to === from) return { code: 201, msg: '请选择正确的联系人' }
+      i.given = (i.given ?? 0) + n
+      const s: Share = { id: nextShare++, chat_id: 90000 + nextShare, from, to, item: i, nums: n, status: 1, at: Date.now() }
+      shares.set(s.id, s)
+      return { code: 200, msg: '转发成功，等待对方接收', fromid: from, toid: to }
+    },
+
+    '/index/coupon/selectZfcouponInfo': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const me = chatIdOf(b.token)
+      const s = shares.get(Number(field(req, 'coupon_share_id')))
+      if (!s || (s.from !== me && s.to !== me)) return { code: 201, msg: '记录不存在', data: [] }
+      settle(s)
+      return { code: 200, msg: '', data: [shareRow(s, me)] }
+    },
+
+    '/index/coupon/receiveZfCouponHandle': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const me = chatIdOf(b.token)
+      const s = shares.get(Number(field(req, 'coupon_share_id')))
+      // Only the recipient answers, whatever the record says of the caller.
+      if (!s || s.to !== me) return { code: 201, msg: '记录不存在' }
+      settle(s)
+      if (s.status !== 1) return { code: 201, msg: '该票证券已处理' }
+      s.status = 2
+      b.items.unshift({ status: 2, row: { ...s.item.row, id: next++, nums: s.nums, buy_all_nums: `接收${s.nums}张`, share_nums: '' } })
+      return { code: 200, msg: '接收成功', fromid: me, toid: s.from }
+    },
+
+    '/index/coupon/returnZfCouponHandle': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const me = chatIdOf(b.token)
+      const s = shares.get(Number(field(req, 'coupon_share_id')))
+      if (!s || s.to !== me) return { code: 201, msg: '记录不存在' }
+      settle(s)
+      if (s.status !== 1) return { code: 201, msg: '该票证券已处理' }
+      s.status = 3
+      s.item.given = Math.max(0, (s.item.given ?? 0) - s.nums)
+      return { code: 200, msg: '已退还', fromid: me, toid: s.from }
+    },
+
+    '/index/coupon/transmitCoupon': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const t = TICKETS.find((x) => String(x.id) === field(req, 'coupon_id'))
+      if (!t) return { code: 201, msg: '票券不存在' }
+      const receivers = Array.isArray(req.body.user_arr) ? req.body.user_arr : []
+      const phone_user_id = contactIdOf(field(req, 'share_username'))
+      if (!receivers.length && phone_user_id === '') return { code: 201, msg: field(req, 'share_username') ? '未找到该用户' : '请选择要转发的好友~', fromid: chatIdOf(b.token) }
+      return { code: 200, msg: '转发成功', fromid: chatIdOf(b.token), phone_user_id }
     },
 
     '/index/coupon/selectUserCouponOrderNums': (req: LoggedRequest) => {

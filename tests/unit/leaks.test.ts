@@ -50,6 +50,10 @@ const queries: Record<string, Record<string, string>> = {
   'pages/coupon/coupon_fill_order': { coupon_id: '302', class_name_id: '3021', nums: '2' },
   'pages/coupon/coupon_pay': { order_id: '60001' },
   'pages/coupon/coupon_evaluate': { id: '60008' },
+  'pages/coupon/coupon_forward': { id: '8003', num: '1' },
+  'pages/coupon/coupon_forward_two': { name: '林小溪', id: '10002' },
+  'pages/coupon/coupon_forward_details': { type: '1', id: '501' },
+  'pages/coupon/coupon_forward_chat': { id: '"302"' },
   'pages/wallet/pay_complete': { money: '"5.00"' },
 }
 
