@@ -216,12 +216,18 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
   // Not a path: lets a bench or test read the demo's state.
   Object.defineProperty(table, 'inspect', {
     enumerable: false,
-    value: () => ({ talks, binds, byId, rows: (a: number, b: number) => talks.get(pair(a, b)) ?? [] }),
+    value: () => ({ talks, binds, byId, rows: (a: number, b: number) => talks.get(pair(a, b)) ?? [], add }),
   })
   return table
 }
 
-export type ChatInspect = { talks: Map<string, ChatRow[]>; binds: Map<Peer, string>; rows(a: number, b: number): ChatRow[] }
+export type ChatInspect = {
+  talks: Map<string, ChatRow[]>
+  binds: Map<Peer, string>
+  rows(a: number, b: number): ChatRow[]
+  /** Puts a row into the conversation of two users, as a page's server call does. */
+  add(from: number, to: number, content: string, extra?: Partial<ChatRow>): ChatRow
+}
 
 /** The state behind a table made by chatDemo(). */
 export function inspectChat(table: Table): ChatInspect {

@@ -77,6 +77,8 @@ export interface CouponOrdersOptions {
   checkPayPassword?: PayPasswordChecker
   /** The wallet's balances, which balance payments take from (1000.00 of the area's own without it). */
   purse?: Purse
+  /** Puts a card into the conversation of two users; the card row is changed as the hand-over moves. */
+  postCard?(from: number, to: number, card: Record<string, unknown>): Record<string, unknown>
 }
 
 function ownPurse(): Purse {
@@ -223,6 +225,12 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     nums: number
     status: 1 | 2 | 3 | 4
     at: number
+    card: Record<string, unknown> | null
+  }
+  const CARD_TEXT = { 1: '等待对方接收', 2: '对方已接收', 3: '对方已退还', 4: '已过期，已自动退还' } as const
+  function mark(s: Share, status: Share['status']) {
+    s.status = status
+    if (s.card) Object.assign(s.card, { coupon_status: status, coupon_status_comment: CARD_TEXT[status] })
   }
   const shares = new Map<number, Share>()
   let nextShare = 501
@@ -230,7 +238,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
   const tokenOf = (chatId: number) => chatUsers.find((u) => u.id === chatId)?.token ?? ''
   function settle(s: Share) {
     if (s.status === 1 && Date.now() - s.at > 24 * HOUR) {
-      s.status = 4
+      mark(s, 4)
       s.item.given = Math.max(0, (s.item.given ?? 0) - s.nums)
     }
   }
@@ -596,7 +604,17 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       const to = Number(field(req, 'to_id'))
       if (!tokenOf(to) || to === from) return { code: 201, msg: '请选择正确的联系人' }
       i.given = (i.given ?? 0) + n
-      const s: Share = { id: nextShare++, chat_id: 90000 + nextShare, from, to, item: i, nums: n, status: 1, at: Date.now() }
+      const s: Share = { id: nextShare++, chat_id: 0, from, to, item: i, nums: n, status: 1, at: Date.now(), card: null }
+      const card = opts.postCard?.(from, to, {
+        type: 9,
+        content: '票证券转发',
+        coupon_title: i.row.coupon_title,
+        coupon_status: 1,
+        coupon_status_comment: CARD_TEXT[1],
+        coupon_share_id: s.id,
+      })
+      s.card = card ?? null
+      s.chat_id = Number(card?.id ?? 90000 + s.id)
       shares.set(s.id, s)
       return { code: 200, msg: '转发成功，等待对方接收', fromid: from, toid: to }
     },
@@ -620,7 +638,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       if (!s || s.to !== me) return { code: 201, msg: '记录不存在' }
       settle(s)
       if (s.status !== 1) return { code: 201, msg: '该票证券已处理' }
-      s.status = 2
+      mark(s, 2)
       b.items.unshift({ status: 2, row: { ...s.item.row, id: next++, nums: s.nums, buy_all_nums: `接收${s.nums}张`, share_nums: '' } })
       return { code: 200, msg: '接收成功', fromid: me, toid: s.from }
     },
@@ -633,7 +651,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       if (!s || s.to !== me) return { code: 201, msg: '记录不存在' }
       settle(s)
       if (s.status !== 1) return { code: 201, msg: '该票证券已处理' }
-      s.status = 3
+      mark(s, 3)
       s.item.given = Math.max(0, (s.item.given ?? 0) - s.nums)
       return { code: 200, msg: '已退还', fromid: me, toid: s.from }
     },

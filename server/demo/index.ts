@@ -18,7 +18,7 @@ import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
 import { walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
-import { chatDemo } from './chat'
+import { chatDemo, inspectChat } from './chat'
 import { couponOrdersDemo } from './coupon_orders'
 import { contactsDemo } from './contacts'
 
@@ -31,6 +31,9 @@ export function demoTable(): Table {
   const wallet = walletDemo({ checkPayPassword })
   // The advance order carries the buyer's current delivery address.
   const records = recordsDemo()
+  // A ticket hand-over puts its card into the chat of the two users.
+  const chat = chatDemo()
+  const postCard = (from: number, to: number, card: Record<string, unknown>) => inspectChat(chat).add(from, to, String(card.content ?? ''), card)
   return compose(
     shellDemo(),
     loginDemo(),
@@ -49,8 +52,8 @@ export function demoTable(): Table {
     friendsDemo(),
     wallet,
     records,
-    chatDemo(),
-    couponOrdersDemo({ checkPayPassword, purse: walletPurse(wallet) }),
+    chat,
+    couponOrdersDemo({ checkPayPassword, purse: walletPurse(wallet), postCard }),
     contactsDemo(),
   )
 }

@@ -10,7 +10,14 @@ import { useStore } from '@/app/store'
 import { notify } from '@/composables/chat/frames'
 import { backWithReload } from '@/composables/pay/cashier'
 import { isOffSale } from './orderRow'
+import { realNameGate } from '@/composables/chat/gates'
 import { flag, useLeaveOnce } from './forward'
+
+/** A forwarded-ticket card of the chat: the gate first, then the record. */
+export async function openForwardedTicket(row: Row) {
+  if (!(await realNameGate(206))) return
+  router.navigateTo(url('/pages/coupon/coupon_forward_details', { type: asText(row.coupon_status), id: asText(row.coupon_share_id) }))
+}
 
 /** The state line by `status`, for the sender and for the recipient (null: the "接收" button). */
 export const STATE_LINES: Record<number, { sender: string; recipient: string | null }> = {
