@@ -1,4 +1,5 @@
 import { devices, type Page } from '@playwright/test'
+import type { LoggedRequest } from '../../server/fakeServer'
 import { expect, test } from './fixtures'
 
 const A = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
@@ -44,4 +45,28 @@ test('tickets handed over from the chat: the recipient opens the card, accepts, 
   await expect.poll(() => history(B.token)).toBeGreaterThan(beforeB)
   await expect(chatWindow(pageB).getByText('对方已接收')).toBeVisible()
   await context.close()
+})
+
+test('2,000 recent chats and 2,000 search results keep only a window of rows and scroll to their end', async ({ open, page }) => {
+  const people = (prefix: string) => Array.from({ length: 2000 }, (_, i) => ({ toid: 20000 + i, other_id: 20000 + i, username: `${prefix} ${i + 1}`, head_url: '/static/chat/avatar-2.svg' }))
+  await open({
+    route: 'pages/coupon/coupon_forward_chat?id=302',
+    user: A,
+    table: {
+      '/index/login/checktoken': { code: 201 },
+      '/index/chat/get_recently_chat_list': (req: LoggedRequest) => (String(req.body.page) === '1' ? { code: 200, data: people('好友') } : { code: 201, data: [] }),
+      '/index/chat/select_name_ok': { code: 200, data_user: people('结果') },
+    },
+  })
+  const list = page.locator('.contact-picker__list')
+  for (const prefix of ['好友', '结果']) {
+    if (prefix === '结果') await page.getByRole('searchbox').fill('结')
+    await expect(page.getByText(`${prefix} 1`, { exact: true })).toBeVisible()
+    expect(await page.locator('.contact-picker__row').count()).toBeLessThan(40)
+    const started = Date.now()
+    for (let i = 0; i < 40; i++) await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(page.getByText(`${prefix} 2000`, { exact: true })).toBeVisible()
+    expect(await page.locator('.contact-picker__row').count()).toBeLessThan(40)
+    console.log(`${prefix}: 40 flings to the end of 2,000 rows in ${Date.now() - started} ms`)
+  }
 })
