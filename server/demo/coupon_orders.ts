@@ -7,8 +7,13 @@
 // of that item. Each reset starts with fresh books.
 import dayjs from 'dayjs'
 import QRCode from 'qrcode'
-import { field, type LoggedRequest, type Table } from '../fakeServer'
+import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
 import { TICKETS, type Ticket } from './mall'
+import { fen, paymentDesk, yuan } from './payments'
+import type { PayPasswordChecker } from './security'
+import type { Purse } from './wallet'
+import { chatUsers } from './chat'
+import { contactIdOf } from './contacts'
 
 /** 1 unpaid, 2 not yet used, 6 in use, 3 used, 4 expired, 5 refund or complaint */
 type Status = 1 | 2 | 3 | 4 | 5 | 6
@@ -16,6 +21,9 @@ type Status = 1 | 2 | 3 | 4 | 5 | 6
 interface Item {
   status: Status
   row: Record<string, unknown>
+  /** Tickets of the item refunded or handed over. */
+  given?: number
+  reviewed?: boolean
 }
 
 interface OrderCode {
@@ -50,6 +58,9 @@ const invoice = {
   ele_email: 'fapiao@example.com',
 }
 
+const COMPLAINT_VIDEO = '/static/demo/feed2.webm'
+const REVIEW_PICS = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg', '/static/demo/cover-4.svg', '/static/demo/cover-5.svg', '/static/demo/cover-6.svg']
+
 const LIST_EMPTY = { code: 201, msg: '暂无订单', data: [] }
 const notLoggedIn = { code: 2222, msg: '请先登录' }
 
@@ -61,8 +72,41 @@ export interface CouponOrdersArea {
   redeem(token: string, id: number | string): boolean
 }
 
-export function couponOrdersArea(): CouponOrdersArea {
+export interface CouponOrdersOptions {
+  /** The security area's pay-password check (none set without it). */
+  checkPayPassword?: PayPasswordChecker
+  /** The wallet's balances, which balance payments take from (1000.00 of the area's own without it). */
+  purse?: Purse
+  /** Puts a card into the conversation of two users; the card row is changed as the hand-over moves. */
+  postCard?(from: number, to: number, card: Record<string, unknown>): Record<string, unknown>
+}
+
+function ownPurse(): Purse {
+  const left = new Map<string, number>()
+  const of = (req: LoggedRequest) => left.get(req.headers.Token ?? '') ?? 100_000
+  return {
+    balance: of,
+    take(req, amount) {
+      if (amount > of(req)) return false
+      left.set(req.headers.Token ?? '', of(req) - amount)
+      return true
+    },
+  }
+}
+
+/** What the confirmation takes of a product: its merchant's row fields, the date rule and the prompt. */
+const CHECKOUT: Record<number, { status_nine: number; prompt: string }> = {
+  301: { status_nine: 1, prompt: '' },
+  302: { status_nine: 2, prompt: '请留下入园游客的姓名' },
+  303: { status_nine: 1, prompt: '' },
+}
+
+export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersArea {
+  const checkPayPassword = opts.checkPayPassword ?? (() => 'unset')
+  const purse = opts.purse ?? ownPurse()
+  const desk = paymentDesk()
   let next = 8001
+  let nextPayment = 70001
   let lastCode = 0
   const books = new Map<string, Item[]>()
   const codes = new Map<string, OrderCode>()
@@ -79,6 +123,7 @@ export function couponOrdersArea(): CouponOrdersArea {
       const placed = now - (items.length + 1) * 7 * HOUR
       items.push({
         status,
+        given: over.share_nums ? 1 : 0,
         row: {
           id,
           order_id: 60000 + id,
@@ -158,12 +203,69 @@ export function couponOrdersArea(): CouponOrdersArea {
     return items
   }
 
+  function bookOf(token: string): Item[] {
+    let items = books.get(token)
+    if (!items) books.set(token, (items = make()))
+    return items
+  }
   function book(req: LoggedRequest): { token: string; items: Item[] } | null {
     const token = req.headers.Token ?? ''
     if (token === '') return null
-    let items = books.get(token)
-    if (!items) books.set(token, (items = make()))
-    return { token, items }
+    return { token, items: bookOf(token) }
+  }
+
+  // Hand-overs of tickets: the sender's item keeps them until the recipient
+  // accepts (a new item in the recipient's book) or returns them, or 24 hours pass.
+  interface Share {
+    id: number
+    chat_id: number
+    from: number
+    to: number
+    item: Item
+    nums: number
+    status: 1 | 2 | 3 | 4
+    at: number
+    card: Record<string, unknown> | null
+  }
+  const CARD_TEXT = { 1: '等待对方接收', 2: '对方已接收', 3: '对方已退还', 4: '已过期，已自动退还' } as const
+  function mark(s: Share, status: Share['status']) {
+    s.status = status
+    if (s.card) Object.assign(s.card, { coupon_status: status, coupon_status_comment: CARD_TEXT[status] })
+  }
+  const shares = new Map<number, Share>()
+  let nextShare = 501
+  const chatIdOf = (token: string) => chatUsers.find((u) => u.token === token)?.id ?? MY_ID
+  const tokenOf = (chatId: number) => chatUsers.find((u) => u.id === chatId)?.token ?? ''
+  function settle(s: Share) {
+    if (s.status === 1 && Date.now() - s.at > 24 * HOUR) {
+      mark(s, 4)
+      s.item.given = Math.max(0, (s.item.given ?? 0) - s.nums)
+    }
+  }
+  function shareRow(s: Share, viewer: number) {
+    const r = s.item.row
+    return {
+      id: s.id,
+      chat_id: s.chat_id,
+      status: s.status,
+      is_my_zz: s.from === viewer ? 1 : 0,
+      coupon_id: r.coupon_id,
+      expire_status: r.expire_status,
+      share_nums: s.nums,
+      total_price: yuan((fen(String(r.price)) ?? 0) * s.nums),
+      price: r.price,
+      coupon_title: r.coupon_title,
+      class_name: r.class_name,
+      pic: r.pic,
+      author_nick_name: r.author_nick_name,
+      user_phone: r.user_phone,
+      deposit: r.deposit,
+      status_nine: r.status_nine,
+      use_time_day: r.use_time_day,
+      add_time: at(s.at),
+      time_begin: r.time_begin,
+      time_over: r.time_over,
+    }
   }
 
   const count = (items: Item[], s: Status) => items.filter((i) => i.status === s).length
@@ -177,7 +279,394 @@ export function couponOrdersArea(): CouponOrdersArea {
     return true
   }
 
+  /** The product, class and quantity of an advance order; a text when they do not make one. */
+  function advance(req: LoggedRequest) {
+    const t = TICKETS.find((x) => String(x.id) === field(req, 'coupon_id'))
+    if (!t || t.delisted) return '票券不存在'
+    const nums = Number(field(req, 'nums'))
+    if (!Number.isInteger(nums) || nums < 1 || nums > 999) return '请选择正确的数量'
+    const c = t.classes.find((x) => String(x.id) === field(req, 'class_name_id'))
+    if (t.classes.length && !c) return '请选择优惠券分类'
+    const shop = MERCHANTS[(t.id - 301) % MERCHANTS.length]
+    const price = c?.price ?? t.price
+    const unit = fen(price) ?? 0
+    const rule = CHECKOUT[t.id] ?? { status_nine: 1, prompt: '' }
+    const now = Date.now()
+    return {
+      t,
+      shop,
+      nums,
+      total: unit * nums,
+      item: {
+        coupon_id: t.id,
+        author_nick_name: shop.name,
+        total_phone: shop.phone,
+        deposit: shop.deposit,
+        pic: t.pic[0],
+        coupon_title: t.title,
+        class_name: c?.name ?? '通用券',
+        price_ok: price,
+        coupon_nums: nums,
+        type: t.type,
+        difference_price: t.type === 1 ? '5.00' : '',
+        price_hua: t.type === 1 ? '50.00' : '',
+        total_price: yuan(unit * nums),
+        status_nine: rule.status_nine,
+        time_begin: '08:30',
+        time_over: '17:30',
+        // Seconds, as the picker's range takes them: from today for 60 days.
+        add_time_term_sjc: Math.floor(dayjs(now).startOf('day').valueOf() / 1000),
+        add_time_term_over_sjc: Math.floor(dayjs(now).add(60, 'day').startOf('day').valueOf() / 1000),
+        leave_message_author: rule.prompt,
+      },
+    }
+  }
+
+  const invoiceText = (e: Record<string, unknown>) => {
+    const title = String(e.dw_title ?? '')
+    if (title === '' || title === '不开发票') return '不开发票'
+    return `${String(e.invoice_class_title) === '2' ? '单位' : '个人'} ${title}`
+  }
+
+  /** The unpaid items of the caller's payment order. */
+  function payable(req: LoggedRequest): Item[] {
+    const b = book(req)
+    const id = field(req, 'order_id')
+    if (!b || id === '') return []
+    return b.items.filter((i) => i.status === 1 && String(i.row.order_id) === id)
+  }
+  const due = (items: Item[]) => items.reduce((sum, i) => sum + (fen(String(i.row.price_ok)) ?? 0), 0)
+  const markPaid = (items: Item[]) => {
+    for (const i of items) i.status = 2
+  }
+  const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
+
+  const mineById = (req: LoggedRequest, key: string) => book(req)?.items.find((i) => String(i.row.id) === field(req, key))
+  const heldOf = (i: Item) => (i.status === 2 || i.status === 6 ? Math.max(0, Number(i.row.nums) - (i.given ?? 0)) : 0)
+  const notFound = { code: 201, msg: '订单不存在' }
+  const toTab5 = (i: Item, over: Record<string, unknown>) => {
+    i.status = 5
+    i.row = { ...i.row, ...over }
+  }
+
   const table: Table = {
+    '/index/coupon/setAdvanceOrder': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const a = advance(req)
+      if (typeof a === 'string') return { code: 201, msg: a, data: [] }
+      return { code: 200, msg: '', data: [a.item], data_data: { class_nums: 1, mall_nums: a.nums }, data_total_price: { total_price: yuan(a.total) } }
+    },
+
+    '/index/coupon/setConfirmOrderOk': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const a = advance(req)
+      if (typeof a === 'string') return { code: 201, msg: a }
+      if (a.item.status_nine === 2 && !/^\d{4}-\d{2}-\d{2}$/.test(field(req, 'use_time_day'))) return { code: 201, msg: '请选择您的用券日期' }
+      const invoices = Array.isArray(req.body.invoice_arr) ? (req.body.invoice_arr as Record<string, unknown>[]) : []
+      const messages = Array.isArray(req.body.leavemessage_arr) ? (req.body.leavemessage_arr as Record<string, unknown>[]) : []
+      if (invoices.length !== 1 || messages.length !== 1) return { code: 201, msg: '订单信息有误，请返回重试' }
+      const inv = invoices[0] ?? {}
+      const order_id = nextPayment++
+      const id = next++
+      const placed = Date.now()
+      const remark = String(messages[0]?.remarks ?? '')
+      b.items.unshift({
+        status: 1,
+        row: {
+          id,
+          order_id,
+          order_number_id: `ZQ${dayjs(placed).format('YYYYMMDD')}${id}`,
+          coupon_id: a.t.id,
+          author_id: a.shop.id,
+          author_nick_name: a.shop.name,
+          user_phone: a.shop.phone,
+          deposit: a.shop.deposit,
+          my_id: MY_ID,
+          expire_status: 0,
+          pic: a.item.pic,
+          coupon_title: a.t.title,
+          class_name: a.item.class_name,
+          type: a.t.type,
+          price: a.item.price_ok,
+          price_hua: a.item.price_hua,
+          price_ok: a.item.total_price,
+          difference_price: a.item.difference_price,
+          nums: a.nums,
+          buy_all_nums: `购买${a.nums}张`,
+          recover_nums: '已核验0张',
+          share_nums: '',
+          refund_nums: '',
+          complaint_nums: '',
+          add_time: at(placed),
+          leave_message: remark === '买家无留言' ? '' : remark,
+          invoice_info_all: invoiceText(inv) === '不开发票' ? '' : {
+            name: String(inv.dw_title ?? ''),
+            invoice_num: String(inv.dw_number ?? ''),
+            people_number: String(inv.people_number ?? ''),
+            address: String(inv.fp_address ?? ''),
+            phone: String(inv.phone ?? ''),
+            bank_name: String(inv.bank_name ?? ''),
+            bank_num: String(inv.bank_num ?? ''),
+            ele_phone: String(inv.ele_phone ?? ''),
+            ele_email: String(inv.ele_email ?? ''),
+          },
+          invoice_info_all_name: invoiceText(inv),
+          invoice_info: invoiceText(inv),
+          status_nine: a.item.status_nine,
+          use_time_day: field(req, 'use_time_day'),
+          time_begin: a.item.time_begin,
+          time_over: a.item.time_over,
+        },
+      })
+      return { code: 200, msg: '下单成功', data: order_id }
+    },
+
+    '/index/coupon/getConfirmOrderPrice': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const items = payable(req)
+      return items.length ? { code: 200, msg: '', data: yuan(due(items)) } : nothingToPay
+    },
+
+    '/index/coupon/getCouponOrderinfo': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const items = payable(req)
+      return { code: items.length ? 200 : 201, msg: '', data: items.map((i) => i.row) }
+    },
+
+    '/index/coupon_alipay/coupon_pay_alipay': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const items = payable(req)
+      if (!items.length) return nothingToPay
+      return reply.text(
+        desk.alipayOrder('coupon_alipay', due(items), '票证券订单', () => {
+          if (items.some((i) => i.status !== 1)) return '订单已支付，款项将原路退回'
+          markPaid(items)
+        }),
+      )
+    },
+    '/index/coupon_alipay/repeat_proving_recharge': desk.confirm('coupon_alipay', () => '支付成功'),
+
+    '/index/coupon_wechat/coupon_pay_wechat': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const items = payable(req)
+      return items.length ? desk.wechatOrder(due(items)) : nothingToPay
+    },
+
+    '/index/coupon_yue/coupon_pay_yue': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const items = payable(req)
+      if (!items.length) return nothingToPay
+      const verdict = checkPayPassword(field(req, 'pay_pwd'))
+      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
+      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
+      if (!purse.take(req, due(items))) return { code: 201, msg: '余额不足' }
+      markPaid(items)
+      return { code: 200, msg: '支付成功' }
+    },
+
+    '/index/coupon/userRemoveOrderHandle': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const i = b.items.findIndex((x) => String(x.row.id) === field(req, 'order_id') && x.status === 1)
+      if (i < 0) return { code: 201, msg: '该订单不能取消' }
+      b.items.splice(i, 1)
+      return { code: 200, msg: '订单已取消' }
+    },
+
+    '/index/coupon/userRefundOrderNumsHandle': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'order_id')
+      if (!i || i.status !== 2) return { code: 201, msg: '该票证券不能退票' }
+      const n = Number(field(req, 'nums'))
+      if (!Number.isInteger(n) || n < 1) return { code: 201, msg: '请输入正确的数量' }
+      if (n > heldOf(i)) return { code: 201, msg: '退票数量不能大于持有张数' }
+      const b = book(req)!
+      i.given = (i.given ?? 0) + n
+      const refund: Item = {
+        status: 5,
+        row: {
+          ...i.row,
+          id: next++,
+          nums: n,
+          refund_nums: `已退${n}张`,
+          returned_purchase_type: 1,
+          tk_time: at(Date.now()),
+          status_comment: '退款已到账',
+          returned_purchase_status_t: 0,
+        },
+      }
+      if (heldOf(i) === 0) b.items.splice(b.items.indexOf(i), 1)
+      b.items.unshift(refund)
+      return { code: 200, msg: '退票成功，款项将原路退回' }
+    },
+
+    // A bare number, as the server sends it.
+    '/index/coupon/getCouponSurplusNums': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'coupon_order_id')
+      return i ? heldOf(i) : 0
+    },
+
+    '/index/coupon/userComplaintOrderHandle': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'id')
+      if (!i || i.status !== 3) return { code: 201, msg: '该票证券不能投诉' }
+      toTab5(i, {
+        returned_purchase_type: 2,
+        complaint_nums: `投诉${i.row.nums}张`,
+        tk_time: at(Date.now()),
+        status_comment: '已投诉，等待商家处理',
+        returned_purchase_status_t: 0,
+        returned_purchase_admin_status_t: 0,
+        complaint_video_user: '',
+        complaint_video_author: '',
+      })
+      return { code: 200, msg: '投诉成功' }
+    },
+
+    '/index/coupon/userToComplaintOrderHandle': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'complaint_id')
+      const t = Number(i?.row.returned_purchase_status_t)
+      if (!i || i.status !== 5 || (t !== 1 && t !== 2)) return { code: 201, msg: '该投诉当前不能处理' }
+      const status = field(req, 'status')
+      if (status === '1') i.row = { ...i.row, returned_purchase_status_t: 0, status_comment: '您已接受商家的处理，投诉已完结' }
+      else if (status === '2') i.row = { ...i.row, returned_purchase_status_t: 0, status_comment: '已再次投诉，等待商家处理' }
+      else return { code: 201, msg: '参数错误' }
+      return { code: 200, msg: status === '1' ? '已接受商家的处理' : '已再次投诉' }
+    },
+
+    '/index/coupon/getCustomerServiceComplaint': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'complaint_id')
+      if (!i || i.status !== 5 || Number(i.row.returned_purchase_type) !== 2) return notFound
+      if (Number(i.row.returned_purchase_admin_status_t) !== 0) return { code: 201, msg: '您已申请客服介入' }
+      i.row = { ...i.row, returned_purchase_admin_status_t: 1, status_comment: '客服已介入，请耐心等待' }
+      return { code: 200, msg: '已申请客服介入' }
+    },
+
+    // The demo's upload server keeps no files: every complaint video is stored as the same sample.
+    '/home/upload/uploadcouponvideo_user': (req: LoggedRequest) => {
+      if (!req.headers.Token || !req.files?.some((f) => f.field === 'file')) return reply.text('no file', 400)
+      return reply.text(`\r\n\r\n${COMPLAINT_VIDEO}`)
+    },
+
+    '/index/upload/upload_video_coupon_user_handle': (req: LoggedRequest) => {
+      if (!book(req)) return notLoggedIn
+      const i = mineById(req, 'id')
+      if (!i || i.status !== 5 || Number(i.row.returned_purchase_type) !== 2) return notFound
+      const src = field(req, 'video_src')
+      if (src === '') return { code: 201, msg: '视频地址不能为空' }
+      const list = Array.isArray(i.row.complaint_video_user) ? (i.row.complaint_video_user as string[]) : []
+      i.row = { ...i.row, complaint_video_user: [...list, src] }
+      return { code: 200, msg: '上传成功' }
+    },
+
+    '/index/coupon/userSelectOrderClass': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return { ...notLoggedIn, data: [] }
+      const i = b.items.find((x) => String(x.row.order_id) === field(req, 'order_id'))
+      if (!i) return { ...notFound, data: [] }
+      return { code: 200, msg: '', data: [{ pic: i.row.pic, class_name_one: i.row.class_name, author_nick_name: i.row.author_nick_name }] }
+    },
+
+    '/index/upload/uploads_coupon_comment_pic': (req: LoggedRequest) => {
+      const files = req.files ?? []
+      if (!req.headers.Token) return { code: 201, msg: '请先登录' }
+      if (!files.length || files.some((f, i) => f.field !== `file${i}`)) return { code: 201, msg: '请选择图片' }
+      if (files.length > 6) return { code: 201, msg: '最多上传6张图片' }
+      return { code: 200, msg: '上传成功', data: files.map((_f, i) => REVIEW_PICS[i]) }
+    },
+
+    '/index/coupon/userToCommentHandle': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const i = b.items.find((x) => String(x.row.order_id) === field(req, 'order_id'))
+      if (!i || i.status !== 3) return { code: 201, msg: '该订单不能评价' }
+      if (i.reviewed) return { code: 201, msg: '您已评价过了' }
+      const stars = ['overall_impression', 'coupon_quality', 'logistics_service', 'service_attitude']
+      if (stars.some((k) => !/^[1-5]$/.test(field(req, k)))) return { code: 201, msg: '请为每一项打分' }
+      if ([...field(req, 'comment')].length > 200) return { code: 201, msg: '评价内容不能超过200字' }
+      i.reviewed = true
+      return { code: 200, msg: '评价成功' }
+    },
+
+    '/index/coupon/userShareOrderNumsHandle': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const i = mineById(req, 'coupon_order_id')
+      if (!i || heldOf(i) === 0) return { code: 201, msg: '此券已用完，不能转发了' }
+      const n = Number(field(req, 'nums'))
+      if (!Number.isInteger(n) || n < 1) return { code: 201, msg: '请输入正确的数量' }
+      if (n > heldOf(i)) return { code: 201, msg: '转发数量不能大于持有张数' }
+      const from = chatIdOf(b.token)
+      const to = Number(field(req, 'to_id'))
+      if (!tokenOf(to) || to === from) return { code: 201, msg: '请选择正确的联系人' }
+      i.given = (i.given ?? 0) + n
+      const s: Share = { id: nextShare++, chat_id: 0, from, to, item: i, nums: n, status: 1, at: Date.now(), card: null }
+      const card = opts.postCard?.(from, to, {
+        type: 9,
+        content: '票证券转发',
+        coupon_title: i.row.coupon_title,
+        coupon_status: 1,
+        coupon_status_comment: CARD_TEXT[1],
+        coupon_share_id: s.id,
+      })
+      s.card = card ?? null
+      s.chat_id = Number(card?.id ?? 90000 + s.id)
+      shares.set(s.id, s)
+      return { code: 200, msg: '转发成功，等待对方接收', fromid: from, toid: to }
+    },
+
+    '/index/coupon/selectZfcouponInfo': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const me = chatIdOf(b.token)
+      const s = shares.get(Number(field(req, 'coupon_share_id')))
+      if (!s || (s.from !== me && s.to !== me)) return { code: 201, msg: '记录不存在', data: [] }
+      settle(s)
+      return { code: 200, msg: '', data: [shareRow(s, me)] }
+    },
+
+    '/index/coupon/receiveZfCouponHandle': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const me = chatIdOf(b.token)
+      const s = shares.get(Number(field(req, 'coupon_share_id')))
+      // Only the recipient answers, whatever the record says of the caller.
+      if (!s || s.to !== me) return { code: 201, msg: '记录不存在' }
+      settle(s)
+      if (s.status !== 1) return { code: 201, msg: '该票证券已处理' }
+      mark(s, 2)
+      b.items.unshift({ status: 2, row: { ...s.item.row, id: next++, nums: s.nums, buy_all_nums: `接收${s.nums}张`, share_nums: '' } })
+      return { code: 200, msg: '接收成功', fromid: me, toid: s.from }
+    },
+
+    '/index/coupon/returnZfCouponHandle': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const me = chatIdOf(b.token)
+      const s = shares.get(Number(field(req, 'coupon_share_id')))
+      if (!s || s.to !== me) return { code: 201, msg: '记录不存在' }
+      settle(s)
+      if (s.status !== 1) return { code: 201, msg: '该票证券已处理' }
+      mark(s, 3)
+      s.item.given = Math.max(0, (s.item.given ?? 0) - s.nums)
+      return { code: 200, msg: '已退还', fromid: me, toid: s.from }
+    },
+
+    '/index/coupon/transmitCoupon': (req: LoggedRequest) => {
+      const b = book(req)
+      if (!b) return notLoggedIn
+      const t = TICKETS.find((x) => String(x.id) === field(req, 'coupon_id'))
+      if (!t) return { code: 201, msg: '票券不存在' }
+      const receivers = Array.isArray(req.body.user_arr) ? req.body.user_arr : []
+      const phone_user_id = contactIdOf(field(req, 'share_username'))
+      if (!receivers.length && phone_user_id === '') return { code: 201, msg: field(req, 'share_username') ? '未找到该用户' : '请选择要转发的好友~', fromid: chatIdOf(b.token) }
+      return { code: 200, msg: '转发成功', fromid: chatIdOf(b.token), phone_user_id }
+    },
+
     '/index/coupon/selectUserCouponOrderNums': (req: LoggedRequest) => {
       const b = book(req)
       if (!b) return notLoggedIn
@@ -229,6 +718,6 @@ export function couponOrdersArea(): CouponOrdersArea {
   return { table, redeem }
 }
 
-export function couponOrdersDemo(): Table {
-  return couponOrdersArea().table
+export function couponOrdersDemo(opts: CouponOrdersOptions = {}): Table {
+  return couponOrdersArea(opts).table
 }

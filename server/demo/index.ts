@@ -21,6 +21,7 @@ import { recordsDemo } from './records'
 import { chatDemo, inspectChat } from './chat'
 import { redPacketsDemo } from './redPackets'
 import { couponOrdersDemo } from './coupon_orders'
+import { contactsDemo } from './contacts'
 import { couponMerchantArea } from './coupon_merchant'
 import { personalDemo } from './personal'
 import { nearbyDemo } from './nearby'
@@ -39,6 +40,8 @@ export function demoTable(): Table {
   // A paid red packet is placed in the conversation as the chat server would.
   const chat = chatDemo()
   const redPackets = redPacketsDemo({ checkPayPassword, purse: walletPurse(wallet), place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })
+  // A ticket hand-over puts its card into the chat of the two users.
+  const postCard = (from: number, to: number, card: Record<string, unknown>) => inspectChat(chat).add(from, to, String(card.content ?? ''), card)
   return compose(
     shellDemo(),
     loginDemo(),
@@ -59,7 +62,8 @@ export function demoTable(): Table {
     records,
     chat,
     redPackets,
-    couponOrdersDemo(),
+    couponOrdersDemo({ checkPayPassword, purse: walletPurse(wallet), postCard }),
+    contactsDemo(),
     merchant.table,
     personalDemo({ checkPayPassword }),
     nearbyDemo(),

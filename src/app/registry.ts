@@ -329,7 +329,7 @@ const registered = [
   { route: 'pages/send_money/send_end', title: '发放完的视频红包', titleBar: 'home', button: homeButton, home: 'me' },
   { route: 'pages/coupon/coupon_process_all', title: '在售票总览', titleBar: 'home', button: homeButton, home: 'me' },
   { route: 'pages/mail/mail_evaluate', title: '发表评价', titleBar: 'button', button: { text: '发表', fontSize: 16, width: 50, color: '#3c82cc' } },
-  { route: 'pages/coupon/coupon_evaluate', title: '发表评价', titleBar: 'button', button: { text: '发表', fontSize: 16, width: 50, color: '#3c82cc' } },
+  { route: 'pages/coupon/coupon_evaluate', title: '发表评价', titleBar: 'button', barColor: '#F6F6F6', button: { text: '发表', fontSize: 16, width: 50, color: '#3c82cc' } },
   { route: 'pages/friend/friend_circle', title: '即时发布', titleBar: 'button', button: { glyph: 'camera', fontSize: 20, width: 60, color: '#000000', transparent: true }, transparentBar: true },
 ] as const satisfies readonly PageEntry[]
 

@@ -53,4 +53,37 @@ describe('the demo ticket orders', () => {
     const server = new FakeServer(couponOrdersArea().table)
     expect((await post(server, LIST, '', { type: 2 })).code).toBe(2222)
   })
+
+  it('a confirmed order is paid once from the balance, at its amount, and then held', async () => {
+    const server = new FakeServer(couponOrdersArea({ checkPayPassword: (p) => (p === '123456' ? 'ok' : 'wrong') }).table)
+    const order = { coupon_id: 302, class_name_id: 3021, nums: 2 }
+    const refused = await post(server, '/index/coupon/setConfirmOrderOk', 'a', { ...order, invoice_arr: [{ dw_title: '不开发票' }], leavemessage_arr: [{ remarks: '' }], use_time_day: '' })
+    expect(refused).toMatchObject({ code: 201, msg: '请选择您的用券日期' })
+    const made = await post(server, '/index/coupon/setConfirmOrderOk', 'a', { ...order, invoice_arr: [{ dw_title: '不开发票' }], leavemessage_arr: [{ remarks: '' }], use_time_day: '2027-01-02' })
+    expect(made.code).toBe(200)
+    expect(await post(server, '/index/coupon/getConfirmOrderPrice', 'a', { order_id: made.data })).toMatchObject({ code: 200, data: '240.00' })
+    expect(await post(server, '/index/coupon/getConfirmOrderPrice', 'b', { order_id: made.data })).toMatchObject({ code: 201 })
+    expect((await post(server, '/index/coupon_yue/coupon_pay_yue', 'a', { order_id: made.data, pay_pwd: '000000' })).code).toBe(201)
+    expect((await post(server, '/index/coupon_yue/coupon_pay_yue', 'a', { order_id: made.data, pay_pwd: '123456' })).code).toBe(200)
+    expect((await post(server, '/index/coupon_yue/coupon_pay_yue', 'a', { order_id: made.data, pay_pwd: '123456' })).code).toBe(201)
+  })
+
+  it('a hand-over keeps the tickets from the sender until the recipient answers; only the recipient may', async () => {
+    const A = 'demo-token-10001'
+    const B = 'demo-token-10002'
+    const server = new FakeServer(couponOrdersArea().table)
+    const [item] = await ids(server, A, 2)
+    const held = async () => Number((await server.handle({ method: 'POST', path: '/index/coupon/getCouponSurplusNums', query: {}, headers: { Token: A }, body: { coupon_order_id: item } })).text)
+    const before = await held()
+    const sent = await post(server, '/index/coupon/userShareOrderNumsHandle', A, { coupon_order_id: item, to_id: 10002, nums: 1 })
+    expect(sent).toMatchObject({ code: 200, fromid: 10001, toid: 10002 })
+    expect(await held()).toBe(before - 1)
+    expect((await post(server, '/index/coupon/userShareOrderNumsHandle', A, { coupon_order_id: item, to_id: 10002, nums: before })).code).toBe(201)
+    const id = 501
+    expect((await post(server, '/index/coupon/selectZfcouponInfo', A, { coupon_share_id: id })).data).toMatchObject([{ is_my_zz: 1, status: 1 }])
+    expect((await post(server, '/index/coupon/receiveZfCouponHandle', A, { coupon_share_id: id })).code).toBe(201)
+    expect((await post(server, '/index/coupon/returnZfCouponHandle', B, { coupon_share_id: id })).code).toBe(200)
+    expect(await held()).toBe(before)
+    expect((await post(server, '/index/coupon/receiveZfCouponHandle', B, { coupon_share_id: id })).code).toBe(201)
+  })
 })

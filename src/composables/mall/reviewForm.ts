@@ -68,17 +68,34 @@ const codeOf = (v: unknown): number | undefined =>
  * What the upload stored, as its JSON `data`; or the text to show when the
  * pictures cannot be counted on (no answer, not JSON, a refusal, no `data`).
  */
-export function readUploadReply(res: Awaited<ReturnType<typeof upload>>): { pics: unknown } | { say: string } {
-  if (!res.ok) return { say: UPLOAD_FAILED }
+export function readUploadReply(res: Awaited<ReturnType<typeof upload>>, failed = UPLOAD_FAILED): { pics: unknown } | { say: string } {
+  if (!res.ok) return { say: failed }
   const j = res.json
   const msg = isRow(j) ? asText(j.msg) : ''
-  if (res.status < 200 || res.status >= 300 || !isRow(j)) return { say: msg || UPLOAD_FAILED }
+  if (res.status < 200 || res.status >= 300 || !isRow(j)) return { say: msg || failed }
   const code = codeOf(j.code)
-  if ((code !== undefined && code !== 200) || j.data === undefined || j.data === null) return { say: msg || UPLOAD_FAILED }
+  if ((code !== undefined && code !== 200) || j.data === undefined || j.data === null) return { say: msg || failed }
   return { pics: j.data }
 }
 
-export function useReviewForm(state: ReviewState) {
+/** Where a review form reads and sends: the goods order's, or a ticket order's. */
+export interface ReviewEndpoints {
+  summary: string
+  upload: string
+  review: string
+  /** The field of the second rating of the seller card (the quality of what was bought). */
+  quality: string
+  uploadFailed: string
+}
+export const MALL_REVIEW: ReviewEndpoints = {
+  summary: '/index/mall/userSelectOrderClass',
+  upload: '/index/upload/uploads_mall_comment_pic',
+  review: '/index/mall/userToCommentHandle',
+  quality: 'mall_quality',
+  uploadFailed: UPLOAD_FAILED,
+}
+
+export function useReviewForm(state: ReviewState, ends: ReviewEndpoints = MALL_REVIEW) {
   const page = usePage()
   const timers = usePageTimers()
   let sending = false
@@ -89,7 +106,7 @@ export function useReviewForm(state: ReviewState) {
   /** The goods at every show; ratings, text and pictures stay as entered. */
   async function get_data() {
     const mine = ++asked
-    const r = await api('/index/mall/userSelectOrderClass', { order_id: state.order_id })
+    const r = await api(ends.summary, { order_id: state.order_id })
     if (mine !== asked || !r.ok) return
     const goods = readReviewGoods(r.data)
     if (goods) state.mail_data = goods
@@ -131,19 +148,19 @@ export function useReviewForm(state: ReviewState) {
     const photos = state.photosSrc
     let common_pic: unknown
     if (photos.length) {
-      const res = await upload({ path: '/index/upload/uploads_mall_comment_pic', files: photos.map((p) => ({ file: p.file, fileName: p.name })), indexed: true })
+      const res = await upload({ path: ends.upload, files: photos.map((p) => ({ file: p.file, fileName: p.name })), indexed: true })
       // No stored record: nothing was sent, and there is nothing to say.
       if (!res.ok && res.failed === 'no-login') return
-      const read = readUploadReply(res)
+      const read = readUploadReply(res, ends.uploadFailed)
       if ('say' in read) return say(read.say)
       common_pic = read.pics
     }
-    const r = await api('/index/mall/userToCommentHandle', {
+    const r = await api(ends.review, {
       order_id: state.order_id,
       comment: state.comment,
       overall_impression: rating(state.iconfont_eval_status),
       logistics_service: rating(state.logistics_status),
-      mall_quality: rating(state.quality_status),
+      [ends.quality]: rating(state.quality_status),
       service_attitude: rating(state.service_status),
       ...(photos.length ? { common_pic } : {}),
     })
