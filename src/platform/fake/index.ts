@@ -6,7 +6,7 @@ import {
   fail, ok, type AudioPlayer, type Contact, type HttpRequest, type HttpResponse, type ModalOptions, type ModalResult,
   type CropOptions, type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanOptions, type ScanResult,
   type AlipayPaid, type WxPayPaid,
-  type PreviewOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
+  type PreviewOptions, type QrImageOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
 } from '../types'
 
 export class FakeSocketTask implements SocketTask {
@@ -201,6 +201,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     scans: [] as ScanOptions[],
     clipboardWrites: [] as { text: string; quiet: boolean }[],
     savedImages: [] as string[],
+    /** Every QR picture asked for, with its settings. */
+    qrImages: [] as { text: string; opts: QrImageOptions }[],
     savedVideos: [] as string[],
     opened: [] as string[],
     storePages: [] as string[],
@@ -227,6 +229,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     /** What the album saves answer, in turn (a download started unless a test says otherwise). */
     saveImage: [] as Outcome<void>[],
     saveVideo: [] as Outcome<void>[],
+    /** What the QR generator answers, in turn (the code as a data URL unless a test says otherwise). */
+    qrImage: [] as Outcome<string>[],
     videos: [] as Outcome<PickedFile>[],
     permission: {} as Record<string, number>,
     request: {} as Record<string, number>,
@@ -370,7 +374,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         return answers.scan.shift() ?? fail('cancelled')
       },
     },
-    qrImage: { toDataURL: async (t) => ok('data:image/png;base64,' + btoa(unescape(encodeURIComponent(t)))) },
+    qrImage: {
+      async toDataURL(t, o) {
+        log.qrImages.push({ text: t, opts: { ...o } })
+        return answers.qrImage.shift() ?? ok('data:image/png;base64,' + btoa(unescape(encodeURIComponent(t))))
+      },
+    },
     media: {
       chooseImage: async () => answers.images.shift() ?? fail('cancelled'),
       chooseVideo: async () => answers.videos.shift() ?? fail('cancelled'),
