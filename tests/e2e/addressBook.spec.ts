@@ -68,3 +68,25 @@ test('the own QR card saves its code', async ({ open, page }) => {
   await download
   await expect(page.getByText('保存成功')).toBeVisible()
 })
+
+test('the own QR card draws its code over the card picture when the picture can be read, and plain otherwise', async ({ open, page }) => {
+  const codeOf = async () => {
+    const img = onTop(page).getByRole('img', { name: '我的二维码' }).locator('img')
+    await expect(img).toHaveAttribute('src', /^data:image\/png/)
+    return img.getAttribute('src')
+  }
+  await open({ route: 'pages/zv_chat/my_qrcode', user: demoUserInfo })
+  const plain = await codeOf()
+  const png = await page.evaluate(async () => {
+    const c = document.createElement('canvas')
+    c.width = c.height = 40
+    const g = c.getContext('2d')!
+    g.fillStyle = '#f0a04b'
+    g.fillRect(0, 0, 40, 40)
+    return c.toDataURL('image/png').split(',')[1]
+  })
+  await page.route('**/uploads/151/avater61275a0bb4e0f.jpg', (route) => route.fulfill({ contentType: 'image/png', body: Buffer.from(png, 'base64') }))
+  await page.reload()
+  const over = await codeOf()
+  expect(over).not.toBe(plain)
+})
