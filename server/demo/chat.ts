@@ -307,7 +307,6 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       return { code: 200, data: rows }
     },
     // Requests waiting for the user's answer, as the chat tab's plus button shows them.
-    '/index/chat/getFriedsNums': (req: LoggedRequest) => (caller(req) ? 1 : 0),
     '/index/chat/zv_chat_del': (req: LoggedRequest) => {
       const me = caller(req)
       if (!me) return denied

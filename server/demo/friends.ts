@@ -84,6 +84,19 @@ const DEFAULT_REQUESTS: SeedRequest[] = [
   { id: 305, from: 10004, remarks_add: '加个好友吧', nick_name: '', only_say: 1, add_type: 1, status: -2, ago: 20 * DAY },
 ]
 
+/** The index letters of the demo names, as the server's address book sorts them. */
+const LETTERS: Record<number, string> = { 10001: 'Y', 10002: 'L', 10003: 'Z', 10004: 'C', 10005: 'X', 10006: 'W' }
+
+/** The address book's first group: ids 0 to 5 lead to the other contact pages. */
+const FIXED_ENTRIES = [
+  { name: '新的朋友', image: '/static/friends/book-new.svg' },
+  { name: '添加好友', image: '/static/friends/book-add.svg' },
+  { name: '仅聊天的好友', image: '/static/friends/book-chat.svg' },
+  { name: '临时会话好友', image: '/static/friends/book-temp.svg' },
+  { name: '黑名单', image: '/static/friends/book-block.svg' },
+  { name: '附近的人', image: '/static/friends/book-near.svg' },
+]
+
 /** The business cards by owner: 林小溪 has one. */
 const cards = new Map<number, { mp_id: number; mp_src: string }>([[10002, { mp_id: 5, mp_src: '/static/video/demo.webm' }]])
 
@@ -152,6 +165,19 @@ export function friendsDemo(start: FriendsDemoStart = {}): Table {
   }
   const person = (id: unknown) => demoPeople.find((p) => String(p.id) === String(id).replace(/"/g, ''))
   const idOf = (req: LoggedRequest, name: string) => person(field(req, name))
+
+  /** A relation list of the viewer: 202 when no one is on it; a missing remark comes as null. */
+  function listOf(req: LoggedRequest, on: (r: Relation) => boolean) {
+    const me = viewer(req)
+    if (me === null) return denied
+    const data = [...book(req)]
+      .filter(([id, r]) => id !== me && person(id) && on(r))
+      .map(([id, r]) => {
+        const p = person(id)!
+        return { id: me, friend_id: p.id, head_image: p.head_image, nick_name: p.nick_name, remarks: r.remarks || null }
+      })
+    return data.length ? { code: 200, data } : { code: 202, msg: '暂无', data: [] }
+  }
 
   const denied = { code: 2222, msg: '请先登录' }
   const noUser = { code: 201, msg: '用户不存在', data: null }
@@ -375,6 +401,59 @@ export function friendsDemo(start: FriendsDemoStart = {}): Table {
       complaints.add(key)
       return { code: 200, msg: '投诉成功，我们会尽快处理' }
     },
+
+    // ---- the address book and its lists ------------------------------------
+
+    // A bare number: the requests waiting for the viewer's answer.
+    '/index/chat/getFriedsNums': (req: LoggedRequest) => {
+      const me = viewer(req)
+      if (me === null) return denied
+      return requests.filter((r) => r.to === me && r.status === 0).length
+    },
+
+    // The fixed entries first, then the friends under their letters.
+    '/index/chat/mailList': (req: LoggedRequest) => {
+      const me = viewer(req)
+      if (me === null) return denied
+      const groups = new Map<string, DemoPerson[]>()
+      for (const [id, r] of book(req)) {
+        const p = person(id)
+        if (!p || !r.friend || r.is_block === 1 || p.id === me) continue
+        const letter = LETTERS[p.id] ?? '#'
+        groups.set(letter, [...(groups.get(letter) ?? []), p])
+      }
+      const name = (p: DemoPerson) => relation(req, p.id).remarks || p.nick_name
+      return {
+        code: 200,
+        data: [
+          { letter: '&#xe607;', data: FIXED_ENTRIES.map((e) => e.name), image: FIXED_ENTRIES.map((e) => e.image), id: FIXED_ENTRIES.map((_, i) => i) },
+          ...[...groups.keys()].sort().map((letter) => {
+            const ps = groups.get(letter)!
+            return { letter, data: ps.map(name), image: ps.map((p) => p.head_image), id: ps.map((p) => p.id) }
+          }),
+        ],
+      }
+    },
+
+    '/index/chat/my_self_message': (req: LoggedRequest) => {
+      const me = viewer(req)
+      if (me === null) return denied
+      const p = person(me)
+      return { code: 200, data: p ? [{ zv_num: p.zv_num, nick_name: p.nick_name, head_image: p.head_image }] : [] }
+    },
+
+    // The text of the viewer's card code, which a scan posts back.
+    '/index/user/my_qrcode': (req: LoggedRequest) => {
+      const me = viewer(req)
+      if (me === null) return denied
+      return { code: 200, data: `zelvi-card:${me}` }
+    },
+
+    // Users the viewer talks to without being friends.
+    '/index/chat/tem_friends_show': (req: LoggedRequest) => listOf(req, (r) => !r.friend && r.is_block === 0),
+    // Friends who may not browse the viewer's videos: kept for chat only.
+    '/index/chat/only_say_list': (req: LoggedRequest) => listOf(req, (r) => r.friend && r.is_block === 0 && r.see_video_status === 0),
+    '/index/chat/zv_block_list': (req: LoggedRequest) => listOf(req, (r) => r.is_block === 1),
 
     // The server spaces invitations to one number; the demo by 60 s.
     '/index/chat/add_friends_send': (req: LoggedRequest) => {

@@ -25,6 +25,7 @@ import { contactsDemo } from './contacts'
 import { couponMerchantArea } from './coupon_merchant'
 import { personalDemo } from './personal'
 import { nearbyDemo } from './nearby'
+import { authorPostsDemo } from './authorPosts'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -67,5 +68,6 @@ export function demoTable(): Table {
     merchant.table,
     personalDemo({ checkPayPassword }),
     nearbyDemo(),
+    authorPostsDemo(posts),
   )
 }

@@ -5,7 +5,7 @@ import { field, type LoggedRequest, type Table } from '../fakeServer'
 const avatars = ['/static/logo.png', '/static/demo/cover-1.svg', '/static/demo/cover-2.svg']
 
 export function meDemo(): Table {
-  const me = { nick_name: '演示用户', user_name: '10001000', autograph: '', avatar: 0, likes: 12 }
+  const me = { nick_name: '演示用户', user_name: '10001000', autograph: '', avatar: 0, likes: 12, is_stranger_see: 1 }
   return {
     '/index/chat/get_change_nickname': () => ({ code: 200, nick_name: me.nick_name, user_name: me.user_name, head_image_status: 0 }),
     // The avatar's address is the whole body.
@@ -22,6 +22,16 @@ export function meDemo(): Table {
     },
     '/index/chat/set_autograph': (req: LoggedRequest) => {
       me.autograph = field(req, 'autograph')
+      return { code: 200, msg: '设置成功' }
+    },
+    // The own chat profile.
+    '/index/chat/my_details': (req: LoggedRequest) =>
+      req.headers.Token
+        ? { code: 200, data: [{ nick_name: me.nick_name, head_image: avatars[me.avatar % avatars.length], zv_num: me.user_name, status: 1, is_stranger_see: me.is_stranger_see }] }
+        : { code: 2222, msg: '请先登录', data: [] },
+    // A flip: the request carries no value.
+    '/index/user/stranger_showmovi_style': () => {
+      me.is_stranger_see = me.is_stranger_see === 0 ? 1 : 0
       return { code: 200, msg: '设置成功' }
     },
     '/index/upload/head_pic': (req: LoggedRequest) => {

@@ -51,6 +51,8 @@ export const settings = {
    */
   snapshotQuery: env.VITE_SNAPSHOT_QUERY ?? '?x-oss-process=video/snapshot,t_{ms},f_jpg',
   timeout: 60000,
+  /** The picture behind the own QR card's code, on the web base. */
+  qrCardPicture: env.VITE_QR_CARD_PICTURE ?? '/uploads/151/avater61275a0bb4e0f.jpg',
   /** The fixed number the server expects with the code-sender lookup of the registration page. */
   smsSenderKey: Number(env.VITE_SMS_SENDER_KEY ?? 888),
   /** The desktop site where dramas are published, as the drama shelf's note names it. */

@@ -182,9 +182,22 @@ export interface ScannerService {
   /** Camera or a picked picture, decoded on the device; 'cancelled' when closed, 'failed' when nothing was found. */
   scan(opts?: ScanOptions): Promise<Outcome<ScanResult>>
 }
+export interface QrImageOptions {
+  size?: number
+  margin?: number
+  level?: 'L' | 'M' | 'Q' | 'H'
+  /** The modules' colour and the ground's, as "#rrggbb". */
+  foreground?: string
+  background?: string
+  /**
+   * A picture drawn behind the code. One that cannot be loaded or read back
+   * (a host without CORS) leaves the plain code.
+   */
+  backgroundImage?: string
+}
 export interface QrImageService {
   /** PNG data URL of `text` (size 200, margin 10, level H unless told). */
-  toDataURL(text: string, opts?: { size?: number; margin?: number; level?: 'L' | 'M' | 'Q' | 'H' }): Promise<Outcome<string>>
+  toDataURL(text: string, opts?: QrImageOptions): Promise<Outcome<string>>
 }
 export interface PickedFile { path: string; file: Blob; size: number; name: string; duration?: number; width?: number; height?: number }
 export interface MediaPickerService {

@@ -64,3 +64,25 @@ describe('the demo friend requests', () => {
     expect((await post(server, 'ss_complaint_handle', DEMO, { tousu_id: 10001, complaint_id: 2, content: '' })).code).toBe(201)
   })
 })
+
+describe('the demo address book', () => {
+  type Group = { letter: string; data: string[]; id: number[] }
+  const book = async (server: FakeServer) => ((await post(server, 'mailList', DEMO)).data as Group[]).map((g) => [g.letter, g.data])
+  const count = async (server: FakeServer) => JSON.parse((await server.handle({ method: 'POST', path: '/index/chat/getFriedsNums', query: {}, headers: { Token: DEMO }, body: {} })).text)
+
+  it('an accepted request lowers the count and puts the friend under a letter; a block moves them to the blocked list', async () => {
+    const server = new FakeServer(friendsDemo())
+    expect(await count(server)).toBe(2)
+    expect(await book(server)).toEqual([['&#xe607;', ['新的朋友', '添加好友', '仅聊天的好友', '临时会话好友', '黑名单', '附近的人']], ['L', ['小溪']]])
+    expect((await post(server, 'my_friends_apply', DEMO, { id: 301, is_ok: 1, only_say: 1, remarks_ok: '' })).code).toBe(200)
+    expect(await count(server)).toBe(1)
+    expect((await book(server)).map(([l]) => l)).toEqual(['&#xe607;', 'L', 'X'])
+
+    await post(server, 'zv_block_handle', DEMO, { to_id: 10005 })
+    expect((await book(server)).map(([l]) => l)).toEqual(['&#xe607;', 'L'])
+    const blocked = await post(server, 'zv_block_list', DEMO)
+    expect(blocked.data).toEqual(expect.arrayContaining([expect.objectContaining({ friend_id: 10005, id: 10001, remarks: null })]))
+    expect((await post(server, 'only_say_list', DEMO)).code).toBe(202)
+    expect(await post(server, 'tem_friends_show', DEMO)).toMatchObject({ code: 200, data: [{ friend_id: 10003 }] })
+  })
+})

@@ -41,6 +41,8 @@ const queries: Record<string, Record<string, string>> = {
   'pages/zv_chat/he_add_already2': { id: '301', uid: '10005' },
   'pages/zv_chat/my_add_already2': { id: '"10003"' },
   'pages/zv_chat/report_chat': { id: '10003' },
+  'pages/zv_chat/he_video': { id: '10002', name: '林小溪' },
+  'pages/user/my_video': { id: '10001' },
   'pages/zv_chat/chat_pay': { id: '10002', type: '1', my_id: '10001', he_id: '10002' },
   'pages/zv_chat/chat_pay_qrcode': { id: '10002', type: '3', my_id: '10001', he_id: '10002' },
   'pages/zv_chat/money_chenge_type': { type: '1', id: '9001', chat_id: '501', my_id: '10001', he_id: '10002' },

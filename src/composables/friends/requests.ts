@@ -69,17 +69,18 @@ export const noBlanks = (text: string): string => text.replace(/\s+/g, '')
 /**
  * Looks an account up by phone, e-mail or Zelvi number: the own account opens
  * the own chat profile, another one the stranger card, a refusal shows `msg`.
- * Resolves once the reply is handled (false when nothing came back).
+ * Resolves once the reply is handled, to its code ('' without one; null when
+ * nothing came back).
  */
-export async function select_friends(user_name: string): Promise<boolean> {
+export async function select_friends(user_name: string): Promise<number | '' | null> {
   const r = await api('/index/chat/select_friends', { user_name })
-  if (!r.ok) return false
+  if (!r.ok) return null
   if (r.code === 200) {
     const d = asRecord(r.data)
     if (is(d.is_myself, 0)) router.navigateTo(strangerCardUrl({ id: json(d.id), phone: json(user_name) }))
     else router.navigateTo('/pages/zv_chat/my_index')
   } else if (r.msg) ui.toast({ title: r.msg, icon: 'none', duration: 1500 })
-  return true
+  return r.code ?? ''
 }
 
 // ---- the requester's card ---------------------------------------------------

@@ -48,11 +48,15 @@ export interface CropModel {
 /**
  * The avatar change: camera permission, one picture, the cropper, the
  * permission again, the upload. `changed` runs after a real success, before
- * the toast "修改成功"; every cancel and failure ends silently.
+ * the toast "修改成功"; every cancel and failure ends silently. `settled`
+ * runs after every upload, taken or not.
  */
-export function useAvatarChange(model: CropModel, changed: () => void) {
+export function useAvatarChange(model: CropModel, changed: () => void, opts: { settled?: () => void } = {}) {
   async function upload_img(pic: PickedFile) {
-    if (!(await uploadHeadPic(pic))) return
+    const taken = await uploadHeadPic(pic)
+    // `settled`: the page reloads whatever the upload came to.
+    opts.settled?.()
+    if (!taken) return
     changed()
     ui.toast({ title: '修改成功', icon: 'none' })
   }

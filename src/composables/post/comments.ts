@@ -65,6 +65,8 @@ export interface SendComment {
    * code but 200 (the article pages).
    */
   refusal?: 'fixed' | 'server'
+  /** A page's own wording of the 'fixed' refusals, by code. */
+  texts?: Record<number, string>
 }
 
 export interface CommentResult {
@@ -96,7 +98,8 @@ export async function pinglun(c: SendComment): Promise<CommentResult> {
     if (c.sound) playCommentSound()
     return { status: 'sent', code: 200, msg: r.msg, comments: commentsOf(r.data) }
   }
-  const text = (c.refusal ?? 'fixed') === 'fixed' ? (r.code !== undefined ? FIXED[r.code] : undefined) : r.msg
+  const fixed = c.texts ?? FIXED
+  const text = (c.refusal ?? 'fixed') === 'fixed' ? (r.code !== undefined ? fixed[r.code] : undefined) : r.msg
   if (text) ui.toast({ title: text, icon: 'none' })
   return { status: 'refused', code: r.code, msg: r.msg }
 }

@@ -6,7 +6,7 @@ import {
   fail, ok, type AudioPlayer, type Contact, type HttpRequest, type HttpResponse, type ModalOptions, type ModalResult,
   type CropOptions, type NetworkType, type Outcome, type PayProvider, type PickedFile, type PlatformName, type Position, type ScanOptions, type ScanResult,
   type AlipayPaid, type WxPayPaid,
-  type PreviewOptions, type RecorderService, type RecordOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
+  type PreviewOptions, type QrImageOptions, type RecorderService, type RecordOptions, type SocketTask, type ToastOptions, type UploadRequest, type UploadResponse, type VideoContext,
 } from '../types'
 
 export class FakeSocketTask implements SocketTask {
@@ -248,6 +248,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     decoded: [] as string[],
     written: [] as string[],
     released: 0,
+    /** Every QR picture asked for, with its settings. */
+    qrImages: [] as { text: string; opts: QrImageOptions }[],
     savedVideos: [] as string[],
     opened: [] as string[],
     storePages: [] as string[],
@@ -281,6 +283,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     /** What decoding a base64 picture and writing it as a PNG answer, in turn (both succeed unless a test says otherwise). */
     decode: [] as Outcome<void>[],
     writePng: [] as Outcome<void>[],
+    /** What the QR generator answers, in turn (the code as a data URL unless a test says otherwise). */
+    qrImage: [] as Outcome<string>[],
     videos: [] as Outcome<PickedFile>[],
     /** What the picture compressions answer, in turn (the picture unchanged unless told). */
     compress: [] as Outcome<PickedFile>[],
@@ -434,7 +438,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         return answers.scan.shift() ?? fail('cancelled')
       },
     },
-    qrImage: { toDataURL: async (t) => ok('data:image/png;base64,' + btoa(unescape(encodeURIComponent(t)))) },
+    qrImage: {
+      async toDataURL(t, o) {
+        log.qrImages.push({ text: t, opts: { ...o } })
+        return answers.qrImage.shift() ?? ok('data:image/png;base64,' + btoa(unescape(encodeURIComponent(t))))
+      },
+    },
     media: {
       chooseImage: async () => answers.images.shift() ?? fail('cancelled'),
       chooseVideo: async () => answers.videos.shift() ?? fail('cancelled'),

@@ -1,5 +1,5 @@
 import type { Services } from '../index'
-import { fail, ok, type Position } from '../types'
+import { fail, type Position } from '../types'
 import { webClipboard, webDevice, webNetwork, webRuntime, webVibration } from './device'
 import { webHttp } from './http'
 import { lazyModule } from '../lazy'
@@ -7,6 +7,7 @@ import { lazyUi } from './lazyUi'
 import { videoRegistry, webAudio, webCompress, webCropper, webLocation, webMedia } from './media'
 import { webPermissions } from './permissions'
 import { audioInfo, webRecorder } from './recorder'
+import { webQrImage } from './qrImage'
 import { webSocket } from './socket'
 import { webStorage } from './storage'
 
@@ -17,7 +18,6 @@ export interface WebOptions {
 
 // Modules fetched on first use; a failed fetch is asked again at the next use.
 const scannerModule = lazyModule(() => import('./scanner'))
-const qrModule = lazyModule(() => import('qrcode'))
 
 export function webServices(opts: WebOptions): Services {
   return {
@@ -37,18 +37,7 @@ export function webServices(opts: WebOptions): Services {
         return m.ok ? m.value.scan(o) : fail('failed', m.message)
       },
     },
-    qrImage: {
-      async toDataURL(text, o) {
-        const QR = await qrModule()
-        if (!QR.ok) return fail('failed', QR.message)
-        try {
-          const url = await QR.value.toDataURL(text, { width: o?.size ?? 200, margin: o?.margin ?? 10, errorCorrectionLevel: o?.level ?? 'H' })
-          return ok(url)
-        } catch (e) {
-          return fail('failed', String(e))
-        }
-      },
-    },
+    qrImage: webQrImage,
     media: webMedia,
     compress: webCompress,
     cropper: webCropper,
