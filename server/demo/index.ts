@@ -20,6 +20,7 @@ import { walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
 import { chatDemo } from './chat'
 import { couponOrdersDemo } from './coupon_orders'
+import { goodsDemo } from './goods'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -50,5 +51,6 @@ export function demoTable(): Table {
     records,
     chatDemo(),
     couponOrdersDemo(),
+    goodsDemo(),
   )
 }

@@ -47,6 +47,9 @@ const queries: Record<string, Record<string, string>> = {
   'pages/zv_chat/pay_complete': { id: '9002' },
   'pages/coupon/coupon_details': { id: '302' },
   'pages/coupon/coupon_all_pingjia': { id: '302' },
+  'pages/mail/mail_details': { id: '204' },
+  'pages/mail/mail_all_pingjia': { id: '204' },
+  'pages/mail/video_play': { movi_id: '2041', mall_id: '204' },
   'pages/wallet/pay_complete': { money: '"5.00"' },
 }
 
