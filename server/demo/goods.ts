@@ -1,8 +1,10 @@
-// Sample replies for the goods detail, its reviews and its video feed, built
-// from the mall area's goods and sellers so that the listings and the detail
-// tell the same story.
+// Sample replies for the goods detail, its reviews and its video feed, the
+// mall search and forwarding goods into chats, built from the mall area's
+// goods, tickets and sellers so that the listings and the detail tell the same
+// story. The contacts are the chat area's users and a few more.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
-import { GOODS, LISTED, SELLERS, type Goods } from './mall'
+import { chatUsers } from './chat'
+import { GOODS, LISTED, SELLERS, TICKETS, listCard, type Goods } from './mall'
 
 const VIDEOS = ['/static/demo/feed1.webm', '/static/demo/feed2.webm', '/static/demo/feed3.webm', '/static/demo/feed4.webm']
 const REVIEWERS = ['林小溪', '周一鸣', '陈晓', '王大锤', '李思思', '赵小北']
@@ -88,10 +90,66 @@ function detail(g: Goods) {
   }
 }
 
+const HOT = ['咖啡机', '蜂蜜', '门票', 'T恤', '耳机', '音乐节']
+const MINE = ['茶杯', '积木']
+const CONTACT_PAGE = 10
+
+interface Contact {
+  toid: number
+  username: string
+  head_url: string
+  other_id: number
+  phone: string
+}
+const CONTACTS: Contact[] = [
+  ...chatUsers.filter((u) => u.id === 10002 || u.id === 10003).map((u, i) => ({ toid: u.id, username: u.name, head_url: u.pic, other_id: u.id, phone: `1380000000${i + 2}` })),
+  ...Array.from({ length: 22 }, (_, i) => ({
+    toid: 20100 + i,
+    username: `好友${String(i + 1).padStart(2, '0')}`,
+    head_url: `/static/demo/cover-${(i % 6) + 1}.svg`,
+    other_id: 20100 + i,
+    phone: `139000001${String(i).padStart(2, '0')}`,
+  })),
+]
+const contactRow = ({ phone: _phone, ...row }: Contact) => row
+const tokenUser = (req: LoggedRequest) => chatUsers.find((u) => u.token && u.token === req.headers.Token)
+
 const goodsOf = (req: LoggedRequest, key: string) => GOODS.find((g) => String(g.id) === field(req, key))
 
 export function goodsDemo(): Table {
+  const NO_LOGIN = { code: 2222, msg: '请先登录' }
   return {
+    '/index/mall/recommendMallSearchList': { code: 200, data: HOT.map((title) => ({ title })) },
+    '/index/mall/zvMyMallSearchList': (req: LoggedRequest) => (req.headers.Token ? { code: 200, data: MINE.map((title) => ({ title })) } : NO_LOGIN),
+    '/index/mall/selectAllMallName': (req: LoggedRequest) => {
+      const key = field(req, 'key_title').trim()
+      if (!key) return { code: 201, msg: '请输入要搜索的内容', data: [] }
+      const titleOf = (id: number, type: number) => (type === 7 ? GOODS.find((g) => g.id === id)?.title : TICKETS.find((t) => t.id === id)?.title) ?? ''
+      const found = LISTED.filter((l) => titleOf(l.id, l.type).includes(key)).map(listCard)
+      return found.length ? { code: 200, data: found } : { code: 201, msg: '没有找到相关商品，换个词试试', data: [] }
+    },
+    '/index/chat/lately_chat_list_ok': (req: LoggedRequest) => {
+      if (!req.headers.Token) return NO_LOGIN
+      const page = Math.max(1, Number(field(req, 'page')) || 1)
+      const rows = CONTACTS.slice((page - 1) * CONTACT_PAGE, page * CONTACT_PAGE).map(contactRow)
+      return rows.length ? { code: 200, data: rows } : { code: 203, msg: '没有更多了', data: [] }
+    },
+    '/index/chat/select_name_ok': (req: LoggedRequest) => {
+      if (!req.headers.Token) return NO_LOGIN
+      const title = field(req, 'title')
+      const rows = CONTACTS.filter((c) => c.username.includes(title) || c.phone === title || String(c.toid) === title).map(contactRow)
+      return { code: 200, data_user: rows.length ? rows : '' }
+    },
+    '/index/mall/transmitMerchandise': (req: LoggedRequest) => {
+      const me = tokenUser(req)
+      if (!me) return NO_LOGIN
+      const chosen = Array.isArray(req.body?.user_arr) ? req.body.user_arr : []
+      const name = field(req, 'share_username')
+      const named = name ? CONTACTS.find((c) => c.phone === name || c.username === name || String(c.toid) === name) : undefined
+      if (name && !named && chosen.length === 0) return { code: 201, msg: '没有找到该用户', fromid: me.id, phone_user_id: '' }
+      if (!GOODS.some((g) => String(g.id) === field(req, 'mall_id'))) return { code: 201, msg: '商品不存在', fromid: me.id, phone_user_id: '' }
+      return { code: 200, msg: '转发成功', fromid: me.id, phone_user_id: named ? named.toid : '' }
+    },
     '/index/mall/selectMerchantInfo': (req: LoggedRequest) => {
       const g = goodsOf(req, 'merch_id')
       return g ? { code: 200, data: [detail(g)] } : { code: 201, msg: '商品不存在', data: [] }

@@ -50,6 +50,7 @@ const queries: Record<string, Record<string, string>> = {
   'pages/mail/mail_details': { id: '204' },
   'pages/mail/mail_all_pingjia': { id: '204' },
   'pages/mail/video_play': { movi_id: '2041', mall_id: '204' },
+  'pages/mail/mail_forward': { id: '204' },
   'pages/wallet/pay_complete': { money: '"5.00"' },
 }
 
