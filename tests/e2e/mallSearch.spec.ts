@@ -54,3 +54,41 @@ test('forwarding goods to two recent contacts tells both and goes back', async (
   ])
   await expect(page).toHaveURL(/#\/+pages\/mail\/mail_details\?id=204$/)
 })
+
+const many = Array.from({ length: 2000 }, (_, i) => i)
+for (const { name, route, table, scroller, row, first, last } of [
+  {
+    name: 'search results',
+    route: 'pages/mail/mail_search',
+    table: { '/index/mall/selectAllMallName': { code: 200, data: many.map((i) => ({ id: 201, type: 7, title: `商品第${i}件`, pic: '/static/mall/cup.svg', price_all: '39.90', ziying: 1, comment_nums: i, mall_movi_status: i % 2 })) } },
+    scroller: '.mall-cards',
+    row: '.mall-card',
+    first: '商品第0件',
+    last: '商品第1999件',
+  },
+  {
+    name: 'contacts',
+    route: 'pages/mail/mail_forward?id=204',
+    table: {
+      '/index/chat/lately_chat_list_ok': (req: LoggedRequest) =>
+        req.body.page === 1 ? { code: 200, data: many.map((i) => ({ toid: 30000 + i, username: `联系人第${i}位`, head_url: '/static/demo/cover-1.svg', other_id: i })) } : { code: 203, data: [] },
+    },
+    scroller: '.contact-list',
+    row: '.contact-list__row',
+    first: '联系人第0位',
+    last: '联系人第1999位',
+  },
+]) {
+  test(`2,000 ${name} scroll to their end with only a window of rows on the page`, async ({ open, page }) => {
+    await open({ route, user, table })
+    if (route === 'pages/mail/mail_search') await page.keyboard.type('商')
+    await expect(page.getByText(first, { exact: true })).toBeVisible()
+    const list = page.locator(`.zv-page:not(.zv-page--hidden) ${scroller}`)
+    for (let i = 0; i < 20; i++) await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 5))
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(page.getByText(last, { exact: true })).toBeVisible({ timeout: 500 })
+    }).toPass()
+    expect(await page.locator(row).count()).toBeLessThan(60)
+  })
+}
