@@ -26,6 +26,7 @@ import { couponMerchantArea } from './coupon_merchant'
 import { personalDemo } from './personal'
 import { nearbyDemo } from './nearby'
 import { authorPostsDemo } from './authorPosts'
+import { goodsDemo } from './goods'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -69,5 +70,6 @@ export function demoTable(): Table {
     personalDemo({ checkPayPassword }),
     nearbyDemo(),
     authorPostsDemo(posts),
+    goodsDemo(),
   )
 }

@@ -22,7 +22,7 @@ interface Option {
   limit?: number
   limitNums?: number
 }
-interface Goods {
+export interface Goods {
   id: number
   title: string
   pic: string[]
@@ -41,7 +41,7 @@ interface Goods {
 
 const empty: [string, Option[]] = ['', []]
 
-const GOODS: Goods[] = [
+export const GOODS: Goods[] = [
   {
     id: 201,
     title: '手工粗陶茶杯 日式复古家用',
@@ -261,7 +261,7 @@ export const TICKETS: Ticket[] = [
 ]
 
 // The listings: every item once in the market, by seller and by category.
-interface Seller {
+export interface Seller {
   user_id: number
   /** The owner's chat id. */
   id: number
@@ -270,14 +270,14 @@ interface Seller {
   author_pic: string
   autograph: string
 }
-const SELLERS: Seller[] = [
+export const SELLERS: Seller[] = [
   { user_id: 10002, id: 20002, nick_name: '山野小铺', phone: '0571-88880002', author_pic: '/static/demo/cover-3.svg', autograph: '好物慢慢挑，试用满意再收货' },
   { user_id: 10003, id: 20003, nick_name: '城南票务', phone: '021-66660003', author_pic: '/static/demo/cover-4.svg', autograph: '景区门票、演出票，扫码入场' },
   // The demo user, whose shop is not open yet.
   { user_id: 10001, id: 10001, nick_name: '演示用户', phone: '', author_pic: '/static/logo.png', autograph: '' },
 ]
 
-interface Listed {
+export interface Listed {
   id: number
   /** 7 goods, else the ticket's own type. */
   type: number
@@ -286,7 +286,7 @@ interface Listed {
   types: number[]
   video?: boolean
 }
-const LISTED: Listed[] = [
+export const LISTED: Listed[] = [
   { id: 204, type: 7, user_id: 10002, types: [4, 10], video: true },
   { id: 201, type: 7, user_id: 10002, types: [2] },
   { id: 302, type: 2, user_id: 10003, types: [6, 7] },
@@ -304,7 +304,7 @@ const LISTED: Listed[] = [
 const PAGE_SIZE = 6
 
 /** A listing card as every mall listing delivers it. */
-function listCard(l: Listed) {
+export function listCard(l: Listed) {
   if (l.type === 7) {
     const g = GOODS.find((x) => x.id === l.id)!
     return {

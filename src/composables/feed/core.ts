@@ -21,8 +21,8 @@ export interface Heart {
 }
 
 export interface CoreOptions {
-  /** 'swipe' = the full-screen feed, 'local' = the local tab's feed. */
-  variant: 'swipe' | 'local'
+  /** 'swipe' = the full-screen feed, 'local' = the local tab's feed, 'goods' = the videos of one goods item. */
+  variant: 'swipe' | 'local' | 'goods'
   deleteHeight: number
   /** From the last scroll event that moves the index to the index change. */
   indexDelay: number
@@ -34,10 +34,26 @@ export interface CoreOptions {
   onEnded?: (item: FeedItem, index: number) => void
   /** Every scroll event of the list. */
   onScroll?: () => void
+  /**
+   * When a video counts as played to its end from its time events: 'exact'
+   * when position + 1 equals the duration, 'lastSecond' from the last second
+   * on, once per item until it is replayed or left (fractional positions
+   * rarely meet the exact sum).
+   */
+  endAt?: 'exact' | 'lastSecond'
+  /** Whether an end is marked at all (the goods feed only with looping off). */
+  endWhen?: () => boolean
+  /** A double tap likes the current item on the screen (the post feeds). */
+  doubleTapLike?: boolean
 }
 
 export function useFeedCore(opts: CoreOptions) {
-  const swipe = opts.variant === 'swipe'
+  // The goods feed locks and keeps its progress per item as the full-screen feed does.
+  const swipe = opts.variant !== 'local'
+  const endAt = opts.endAt ?? 'exact'
+  const doubleTapLike = opts.doubleTapLike ?? true
+  /** Items whose end was marked, by player id, so the last second marks it once. */
+  const endMarked = new Set<string>()
   const timers = usePageTimers()
   const info = device.info()
   const ios = info.platform === 'ios'
@@ -158,7 +174,7 @@ export function useFeedCore(opts: CoreOptions) {
     const at = item.state
     timers.later(200, () => {
       if (state.touchNum === 1) toggle(item, at)
-      else if (state.touchNum >= 2) {
+      else if (state.touchNum >= 2 && doubleTapLike) {
         // The double-tap like is the screen's only: nothing goes to the server.
         const c = current()
         if (c && !isLiked(c)) {
@@ -214,11 +230,24 @@ export function useFeedCore(opts: CoreOptions) {
       state.currentPosition = played
       state.changeTime = timeText(currentTime)
     }
-    if (currentTime + 1 === duration) {
-      if (state.controls_status) player(item).exitFullScreen()
-      else player(item).pause()
-      state.video_mus = index
+    if (opts.endWhen && !opts.endWhen()) return
+    const atEnd = endAt === 'exact' ? currentTime + 1 === duration : Number.isFinite(duration) && duration > 0 && currentTime >= duration - 1
+    if (!atEnd) {
+      if (endAt === 'lastSecond') endMarked.delete(item.vkey)
+      return
     }
+    if (endAt === 'lastSecond') {
+      if (endMarked.has(item.vkey)) return
+      endMarked.add(item.vkey)
+    }
+    if (state.controls_status) player(item).exitFullScreen()
+    else player(item).pause()
+    state.video_mus = index
+  }
+
+  /** The item may mark its end again (replayed from the start, or switched to). */
+  function clearEnd(item: FeedItem | undefined) {
+    if (item) endMarked.delete(item.vkey)
   }
 
   function ended(index: number) {
@@ -377,6 +406,7 @@ export function useFeedCore(opts: CoreOptions) {
     seekMove,
     seekEnd,
     timeUpdate,
+    clearEnd,
     ended,
     askFullScreen,
     fullScreenChanged,

@@ -17,11 +17,14 @@ export interface CardOptions {
   shopLink: boolean
   /** The strip under the picture begins with a blank. */
   stripBlank: boolean
+  /** Search results: no strip under the picture and no trial button. */
+  bare?: boolean
 }
 
 export const cardMembers = {
   my_mail: { pictureWindow: true, shopLink: true, stripBlank: false },
   mail_index: { pictureWindow: false, shopLink: false, stripBlank: true },
+  mail_search: { pictureWindow: false, shopLink: false, stripBlank: false, bare: true },
 } as const satisfies Record<string, CardOptions>
 
 export const isGoods = (card: Row) => asNumber(card.type) === 7
@@ -59,7 +62,8 @@ export interface MallCardActs {
 export interface MallCardsHost {
   spec: SpecPopup
   ticket: TicketPopup
-  trial: TrialPopup
+  /** Pages whose cards have a trial button. */
+  trial?: TrialPopup
   /** The page's tap counter of the picture window. */
   state: { touchNum: number }
 }
@@ -78,7 +82,7 @@ export function useMallCards(options: CardOptions, host: MallCardsHost): MallCar
     options,
     go_details,
     picture: (card) => (options.pictureWindow ? maskTouchend1(card) : go_details(card)),
-    open_shiyong: (card) => host.trial.open_shiyong(card),
+    open_shiyong: (card) => host.trial?.open_shiyong(card),
     mall_go(card) {
       router.navigateTo(url('/pages/mail/mail_index', { index: 1, he: 1, author_id: asText(card.user_id) }))
     },

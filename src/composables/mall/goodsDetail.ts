@@ -1,0 +1,170 @@
+// The goods detail: the record, the own chat id and the trial record at every
+// show, the spec popup, asking the seller from the title bar or a value row,
+// favourites, forwarding, the shop, the videos and all reviews.
+import { computed, reactive } from 'vue'
+import { pageScrollTo, router, ui, url, usePageTitle } from '@/platform'
+import { loginWall } from '@/app/behaviours'
+import { useStore } from '@/app/store'
+import { anyApi, api, asRows, asText, unquote, type Row } from '@/app/request'
+import { get_uuid, openChat } from '@/composables/chat/handOff'
+import { notify } from '@/composables/chat/frames'
+import { popHeight, sectionMarks } from '@/composables/coupon/couponDetail'
+import { useCardActions } from './cardActions'
+import { specMembers, useSpecPopup } from './specPopup'
+import { useTrialPopup } from './trialPopup'
+import { ASK_SELLER } from './goodsRules'
+
+export function useGoodsDetail() {
+  const store = useStore()
+  const setTitle = usePageTitle()
+  const spec = useSpecPopup({ ...specMembers.mail_details })
+  const trial = useTrialPopup({ foot: 'close' })
+  const state = reactive({
+    merch_id: '',
+    /** `data[0]` of the last reply; null before one or when the reply held none. */
+    data_get: null as Row | null,
+    /** The own chat id. */
+    id: '',
+    goto_chat: 0,
+    scroll_top: false,
+    mail_status: true,
+    mail_evaluate_status: false,
+    mail_recommend_status: false,
+    pop_height: 920,
+    /** The trial record as the last show loaded it. */
+    sy_data: computed((): Row => trial.state.shiyong_data),
+  })
+  const { record } = useCardActions()
+
+  // Of two loads on their way (two quick shows) only the later one is drawn.
+  let loads = 0
+  let asks = 0
+
+  function onLoad(query: Record<string, string>) {
+    state.merch_id = unquote(query.id)
+  }
+
+  async function get_data() {
+    const n = ++loads
+    const r = await anyApi('/index/mall/selectMerchantInfo', { merch_id: state.merch_id })
+    if (n !== loads || !r.ok) return
+    // No code is tested: whatever the reply holds is shown, nothing when it holds no record.
+    const rec = asRows(r.data)[0] ?? null
+    state.data_get = rec
+    setTitle(rec ? asText(rec.title) : '')
+  }
+
+  async function get_id() {
+    if (!store.hasLogin) return
+    const n = ++asks
+    const id = await get_uuid()
+    if (n === asks && id !== '') state.id = id
+  }
+
+  function shown() {
+    state.goto_chat = 0
+    void get_data()
+    void get_id()
+    void trial.selectTrialMerchantInfo(state.merch_id)
+    state.pop_height = popHeight()
+  }
+
+  /** The own chat id, asked for at the tap when the show's answer has not come: no frame or chat goes out with an empty one. */
+  async function ownId(): Promise<string> {
+    if (state.id !== '') return state.id
+    const id = await get_uuid()
+    if (id !== '') state.id = id
+    return id
+  }
+
+  /** The title-bar button: a card of the goods in the conversation and the frame at every tap; the chat on the first tap since the show. */
+  async function onNavigationBarButtonTap() {
+    state.goto_chat++
+    const first = state.goto_chat === 1
+    if (!loginWall()) return
+    const g = state.data_get
+    if (!g) return
+    const own = await ownId()
+    if (own === '') return
+    const r = await api('/index/chat/createZvChatMallAndCoupon', { to_id: g.user_id, type: 2, id: g.id })
+    if (!r.ok) return
+    notify('say_salutation', own, g.user_id)
+    if (first) openChat(g.user_id, g.nick_name, own)
+  }
+
+  /** A value row: "请咨询卖家" opens the chat with the seller; any other value does nothing. */
+  async function nav_chat(value: unknown) {
+    if (!loginWall()) return
+    const g = state.data_get
+    if (!g || asText(value) !== ASK_SELLER) return
+    const own = await ownId()
+    if (own !== '') openChat(g.user_id, g.nick_name, own)
+  }
+
+  /** "现在去付款": the spec popup for this goods item, with its choice cleared. */
+  function go_mail_fill_order() {
+    const g = state.data_get
+    if (g) void spec.shoppibg_cart(g.id ?? state.merch_id)
+  }
+
+  function collect() {
+    const g = state.data_get
+    if (g) void record(g.id ?? state.merch_id)
+  }
+
+  function forward() {
+    if (!loginWall()) return
+    router.navigateTo(url('/pages/mail/mail_forward', { id: state.merch_id }))
+  }
+
+  function mall_go() {
+    const g = state.data_get
+    if (g) router.navigateTo(url('/pages/mail/mail_index', { index: 1, he: 1, author_id: asText(g.user_id) }))
+  }
+
+  function play(movi_id: unknown) {
+    router.navigateTo(url('/pages/mail/video_play', { movi_id: asText(movi_id), mall_id: state.merch_id }))
+  }
+
+  function all_pingjia() {
+    router.navigateTo(url('/pages/mail/mail_all_pingjia', { id: state.merch_id }))
+  }
+
+  /** A scroll event: the section bar by the scroll position and the two measured tops. */
+  function scrolled(scrollTop: number, reviewTop: number | null, endTop: number | null) {
+    Object.assign(state, sectionMarks(scrollTop, reviewTop, endTop, state))
+  }
+
+  /** A section tab: 0 the top, else the section's position in the page less 60 px. */
+  function sroll_go(which: 0 | 1 | 2, positionInPage: number | null) {
+    if (which === 0) return pageScrollTo({ scrollTop: 0, duration: 100 })
+    if (positionInPage !== null) pageScrollTo({ scrollTop: Math.max(0, positionInPage - 60), duration: 100 })
+  }
+
+  function previewImage(urls: string[], current: number) {
+    if (urls.length) void ui.previewImage({ urls, current, indicator: 'number' })
+  }
+
+  return {
+    state,
+    spec,
+    trial,
+    onLoad,
+    shown,
+    get_data,
+    get_id,
+    onNavigationBarButtonTap,
+    nav_chat,
+    go_mail_fill_order,
+    collect,
+    forward,
+    mall_go,
+    play,
+    all_pingjia,
+    scrolled,
+    sroll_go,
+    previewImage,
+  }
+}
+
+export type GoodsDetail = ReturnType<typeof useGoodsDetail>
