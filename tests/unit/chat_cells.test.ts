@@ -76,8 +76,9 @@ const FIELDS: Record<number, RowFields> = {
 
 describe('the cells by kind and side', () => {
   const drawn = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 15, 16, 17, 18, 66, 88, 888, 999, 1999, 7766]
-  it.each([
-    ...drawn.flatMap((k) => [
+  type Case = [number, 'peer' | 'mine', ReturnType<typeof frame>]
+  it.each<Case>([
+    ...drawn.flatMap((k): Case[] => [
       [k, 'peer', { left: true, right: false, body: true }],
       [k, 'mine', { left: false, right: true, body: true }],
     ]),
@@ -87,7 +88,7 @@ describe('the cells by kind and side', () => {
     // a kind not drawn: its avatars and nothing else
     [13, 'peer', { left: true, right: false, body: false }],
     [13, 'mine', { left: false, right: true, body: false }],
-  ] as const)('kind %s on the %s side', async (kind, side, want) => {
+  ])('kind %s on the %s side', async (kind, side, want) => {
     const app = await showing([row(kind, side === 'mine', { ...FIELDS[kind], time_ok: '昨天 10:00', time_comment: '领取了红包' })])
     const [cell] = cells(app)
     expect(frame(cell)).toEqual(want)
