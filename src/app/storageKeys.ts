@@ -15,6 +15,8 @@ export const KEYS = {
   receive: 'receive',
   /** Where earlier versions kept the bank-account list; bank numbers are no longer kept, and an old list is removed. */
   bank: 'bank',
+  /** The chat's text pad, one for the app, with the account that wrote it. */
+  long_text: 'long_text',
 } as const
 
 /** They belong to the account that was signed in: sign-out removes them. */

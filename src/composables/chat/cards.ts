@@ -135,3 +135,11 @@ export function spotLines(row: ChatRow): { name: string; count: string }[] {
 
 /** "核用张数：" of a ticket use notice. */
 export const useCounts = (row: ChatRow) => `${asText(row.coupon_recover_nums)}张。剩余${asText(row.coupon_surplus_nums)}张。`
+
+/** The cloud drive's usage ring: the used share in whole per cent; a sum of 0 counts as 1. */
+export function ringPercent(val: number, sum: number): number {
+  return Math.round((val / (sum === 0 ? 1 : sum)) * 100)
+}
+
+/** Blue below 75 per cent, red from there. */
+export const ringColour = (p: number) => (p < 75 ? '#0000ff' : '#ff0000')
