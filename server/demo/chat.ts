@@ -46,8 +46,8 @@ export interface ChatDemoOptions {
   pageSize?: number
   /** Seed the sample conversations of the demo user (on unless told). */
   samples?: boolean
-  /** A long conversation between two users: `count` texts of mixed lengths. */
-  long?: { a: number; b: number; count: number }
+  /** A long conversation between two users: `count` texts of mixed lengths; `kinds` mixes in every other kind. */
+  long?: { a: number; b: number; count: number; kinds?: boolean }
 }
 
 const pair = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`)
@@ -167,7 +167,14 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
   }
   if (opts.long) {
     const { a, b, count } = opts.long
-    for (let i = 1; i <= count; i++) add(i % 2 ? b : a, i % 2 ? a : b, longText(i), i % 25 === 1 ? { time_ok: `第${Math.ceil(i / 25)}天 10:00` } : {})
+    const samples = opts.long.kinds ? kindSamples() : []
+    for (let i = 1; i <= count; i++) {
+      const time = i % 25 === 1 ? { time_ok: `第${Math.ceil(i / 25)}天 10:00` } : {}
+      // Every third row another kind, on its own side.
+      const sample = samples.length && i % 3 === 0 ? samples[(i / 3) % samples.length] : null
+      if (sample) add(sample[0] ? a : b, sample[0] ? b : a, String(sample[1].content ?? ''), { ...sample[1], ...time })
+      else add(i % 2 ? b : a, i % 2 ? a : b, longText(i), time)
+    }
     markRead(a, b)
     markRead(b, a)
   }
