@@ -246,3 +246,14 @@ describe('the chat video and the chat text', () => {
     expect(onTop()).toBe('pages/user/my_user')
   })
 })
+
+describe('"回到首页"', () => {
+  it.each([
+    [url('/pages/zv_chat/open_userimg', { id: '"34"', phone: '34000' }), 'pages/zv_chat/index'],
+    ['/pages/zv_chat/zv_down', 'pages/user/my_user'],
+  ])('on %s lands on %s', async (route, tab) => {
+    const app = await open(route)
+    await app.tap('回到首页')
+    expect(onTop()).toBe(tab)
+  })
+})
