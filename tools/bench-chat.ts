@@ -7,7 +7,8 @@
 //     and how far the row being read moved (0 = the reading position held),
 //     at once and 300 ms later.
 // Run after `npx vite build`:  npx tsx tools/bench-chat.ts [pageSize]
-// (BENCH_COUNT sets the number of texts). The machine's load shows in every
+// (BENCH_COUNT sets the number of texts; BENCH_KINDS=1 makes every third row
+// another kind: pictures, cards, state cards, notices). The machine's load shows in every
 // figure: run it on a quiet machine, and more than once.
 import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer, type LoggedRequest } from '../server/fakeServer'
@@ -145,7 +146,7 @@ async function scrollFps(page: Page, cdp: CDPSession) {
 }
 
 async function main() {
-  const chat = chatDemo({ pageSize: PAGE_SIZE, long: { a: 10001, b: PEER, count: COUNT } })
+  const chat = chatDemo({ pageSize: PAGE_SIZE, long: { a: 10001, b: PEER, count: COUNT, kinds: process.env.BENCH_KINDS === '1' } })
   // Older pages answer after 150 ms, so that the row being read is taken once the
   // scroll to the top has settled and before the page lands.
   const older = chat['/index/chat/zv_chat_res'] as (req: LoggedRequest) => unknown

@@ -28,6 +28,7 @@ export const chatUsers: ChatUser[] = [
   { id: 10001, token: 'demo-token-10001', name: '演示用户', pic: '/static/chat/avatar-1.svg' },
   { id: 10002, token: 'demo-token-10002', name: '林小溪', pic: '/static/chat/avatar-2.svg' },
   { id: 10003, token: 'demo-token-10003', name: '周一舟', pic: '/static/chat/avatar-3.svg' },
+  { id: 10004, token: 'demo-token-10004', name: '陈默', pic: '/static/video/avatar.svg' },
   { id: 181, token: 'demo-token-181', name: 'Zelvi客服', pic: '/static/chat/avatar-4.svg' },
   { id: 0, token: '', name: '系统通知', pic: '/static/chat/avatar-0.svg' },
   { id: 3729, token: '', name: '云盘', pic: '/static/chat/avatar-5.svg' },
@@ -45,8 +46,8 @@ export interface ChatDemoOptions {
   pageSize?: number
   /** Seed the sample conversations of the demo user (on unless told). */
   samples?: boolean
-  /** A long conversation between two users: `count` texts of mixed lengths. */
-  long?: { a: number; b: number; count: number }
+  /** A long conversation between two users: `count` texts of mixed lengths; `kinds` mixes in every other kind. */
+  long?: { a: number; b: number; count: number; kinds?: boolean }
   /** Extra conversations of every user with made-up peers, for long-list runs. */
   extraConversations?: number
   /** Conversations in each page of the chat tab's list. */
@@ -78,6 +79,45 @@ function longText(i: number): string {
   if (i % 17 === 0) return `第${i}条：` + base.repeat(6)
   if (i % 5 === 0) return `第${i}条：` + base + base
   return `第${i}条：` + base
+}
+
+/** One row of every kind the chat draws, each with the side it stands on (true: the demo user's own). */
+export function kindSamples(): [boolean, Partial<ChatRow>][] {
+  const post = { movi_id: 101, content: '/static/demo/cover-1.svg', chat_pic: '山间晨雾：清晨六点的云海，从山脚一路追到山顶的日出', profit_status: 1, mall_ok_status: 1 }
+  const article = { movi_id: 104, content: '/static/demo/cover-2.svg', chat_pic: '旧书新读：一本老杂志里的城市记忆（图文）', profit_status: 0, mall_ok_status: 0 }
+  const goods = { mall_id: 201, mall_title: '手工粗陶茶杯 日式复古家用', mall_price: '39.90', mall_price_description: '包邮 · 7天无理由', content: '/static/mall/cup.svg', over_status_mall: 1 }
+  const ticket = { mall_id: 302, mall_title: '云栖古镇景区门票', mall_price: '120.00', mall_price_description: '', content: '/static/mall/town.svg', over_status_coupon: 1 }
+  return [
+    [false, { type: 1, content: '这些是聊天里能收到的各种消息，点开看看。', time_ok: '12-20 09:00' }],
+    [true, { type: 2, chat_pic: '/static/demo/cover-3.svg', content: '' }],
+    [false, { type: 3, ...post }],
+    [false, { type: 4, content: '/static/chat/2.mp3', duration: 6, voice_read_status: 0 }],
+    [true, { type: 4, content: '/static/chat/2.mp3', duration: 64, voice_read_status: 1 }],
+    [true, { type: 5, content: '/static/demo/cover-4.svg', video: '/static/demo/feed1.webm' }],
+    [true, { type: 6, zz_list_id: 9001, zz_status: 1, zz_receive_status: 0, total_money: '8.50', message: '', time_ok: '12-20 10:30' }],
+    [false, { type: 6, zz_list_id: 9002, zz_status: 4, zz_receive_status: 2, total_money: '20.00', message: '午饭' }],
+    [true, { type: 6, zz_list_id: 9003, zz_status: 2, zz_receive_status: 0, total_money: '5.00', message: '' }],
+    [false, { type: 7, ...goods }],
+    [false, { type: 7, ...goods, mall_id: 203, mall_title: '已下架的旧款茶杯', over_status_mall: 2 }],
+    [false, { type: 8, profit_list_id: 7001, profit_receive_status: 1, message: '恭喜发财，大吉大利' }],
+    [true, { type: 8, profit_list_id: 7002, profit_receive_status: 4, message: '周末快乐', time_comment: '陈默领取了你的红包' }],
+    [false, { type: 9, coupon_share_id: 6001, coupon_status: 1, coupon_status_comment: '待接收', coupon_title: '云栖古镇景区门票 × 2' }],
+    [false, { type: 10, ...ticket }],
+    [false, { type: 11, card_user_id: 10005, card_user_name: '许安然', card_user_head_pic: '/static/video/avatar-2.svg' }],
+    [true, { type: 12, ...article }],
+    [false, { type: 15, salutation_content: '你好，想问问这篇文章', ...article }],
+    [false, { type: 16, salutation_content: '你好，看了你的视频', ...post }],
+    [false, { type: 17, salutation_content: '你好，这件商品还有货吗', ...goods }],
+    [false, { type: 18, salutation_content: '你好，想咨询这张票', ...ticket }],
+    [false, { type: 66, coupon_title: '50元代金券 全场通用', coupon_add_time: '2026-12-20 14:02', coupon_recover_nums: 1, coupon_surplus_nums: 2, head_url: '/static/mall/coffee.svg', nick_name: '街角咖啡' }],
+    [false, { type: 88, music_order_id: 5001, zj_title: '山谷里的风 · 轻音乐专辑', music_pic: '/static/mall/music.svg', music_share_status: 1, music_is_my_to: 0 }],
+    [true, { type: 100, time_ok: '12-20 15:00', time_comment: '你领取了陈默的红包' }],
+    [false, { type: 888, zz_title: '转账到账', zz_pic: '/static/chat/price.svg', total_money: '20.00', message: '午饭', head_url: '/static/video/avatar.svg', nick_name: '陈默', type_type: 1 }],
+    [false, { type: 999, zz_title: '扫码收款', zz_pic: '/static/chat/price.svg', total_money: '66.00', message: '', head_url: '/static/video/avatar.svg', nick_name: '陈默', real_name: '*默', type_type: 3 }],
+    [false, { type: 1999, protocol_id: 4001, protocol_share_id: 4101, protocol_title: '短片拍摄合作协议', protocol_pic: '/static/demo/cover-5.svg', protocol_share_status: 2, protocol_is_my_to: 0 }],
+    [false, { type: 7766, coupon_title: '云栖古镇景区门票', first_recover_time: '2026-12-20 09:12', use_last_time: '2026-12-31', scenic_num: 3, use_more: 1, use_nums: 2, spots_use_info: [{ spots_name: '东门', use_nums: '1次' }, { spots_name: '古戏台', use_nums: '1次' }, { spots_name: '博物馆', use_nums: '0次' }] }],
+    [true, { type: 1, content: '收到，谢谢！' }],
+  ]
 }
 
 export function chatDemo(opts: ChatDemoOptions = {}): Table {
@@ -150,6 +190,10 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       markRead(me, 10003)
       add(10003, me, '照片我整理好了，晚点发你。', { time_ok: '刚刚' })
     }
+    if (byId.has(10004)) {
+      for (const [mine, row] of kindSamples()) add(mine ? me : 10004, mine ? 10004 : me, String(row.content ?? ''), row)
+      markRead(me, 10004)
+    }
     if (byId.has(181)) add(181, me, '您好，这里是Zelvi客服，有什么可以帮您？', { time_ok: '今天 08:00' })
     if (byId.has(0)) {
       add(0, me, '欢迎来到Zelvi！', { time_ok: '12-01 10:00' })
@@ -159,7 +203,14 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
   }
   if (opts.long) {
     const { a, b, count } = opts.long
-    for (let i = 1; i <= count; i++) add(i % 2 ? b : a, i % 2 ? a : b, longText(i), i % 25 === 1 ? { time_ok: `第${Math.ceil(i / 25)}天 10:00` } : {})
+    const samples = opts.long.kinds ? kindSamples() : []
+    for (let i = 1; i <= count; i++) {
+      const time = i % 25 === 1 ? { time_ok: `第${Math.ceil(i / 25)}天 10:00` } : {}
+      // Every third row another kind, on its own side.
+      const sample = samples.length && i % 3 === 0 ? samples[(i / 3) % samples.length] : null
+      if (sample) add(sample[0] ? a : b, sample[0] ? b : a, String(sample[1].content ?? ''), { ...sample[1], ...time })
+      else add(i % 2 ? b : a, i % 2 ? a : b, longText(i), time)
+    }
     markRead(a, b)
     markRead(b, a)
   }
@@ -286,6 +337,17 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
   const peerOf = (req: LoggedRequest, me: ChatUser) => {
     const to = idOf(req, 'toid')
     return byId.has(to) && to !== 0 && to !== me.id ? to : null
+  }
+  const rowById = (id: number) => {
+    for (const list of talks.values()) for (const r of list) if (r.id === id) return r
+    return undefined
+  }
+  function shared(req: LoggedRequest) {
+    const me = caller(req)
+    if (!me) return denied
+    const row = rowById(idOf(req, 'chat_id'))
+    if (!row || (row.fromid !== me.id && row.toid !== me.id)) return { code: 201, msg: '记录不存在' }
+    return { code: 200, is_my_share: row.fromid === me.id ? 1 : 0, data: row }
   }
 
   /** Which id each socket bound itself to, for the fault run. */
@@ -503,6 +565,18 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       for (const list of talks.values()) for (const r of list) if (r.id === idOf(req, 'id') && r.toid === me.id) r.voice_read_status = 1
       return { code: 200 }
     },
+    // The own video of a message, asked for by the full-page player.
+    '/index/chat/get_chat_video': (req: LoggedRequest) => {
+      const me = caller(req)
+      if (!me) return denied
+      const row = rowById(idOf(req, 'id'))
+      if (!row || (row.fromid !== me.id && row.toid !== me.id) || typeof row.video !== 'string') return { code: 201, msg: '视频不存在' }
+      return { code: 200, data: { video: row.video } }
+    },
+    // Likes of a contact's picture: the count itself is the Me area's.
+    // Audio gifts and agreements in a conversation: whether the caller sent them.
+    '/index/music/selectShareMusicInfo': (req: LoggedRequest) => shared(req),
+    '/index/protocol/selectShareProtocolInfo': (req: LoggedRequest) => shared(req),
     // The money gates in front of the panel's transfer, red packet and ticket entries.
     '/index/user/get_user_status_new': { code: 200 },
     '/index/user/get_user_status': { code: 200, data: { status_my: 1, status_other: 1 } },

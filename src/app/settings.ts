@@ -50,6 +50,9 @@ export const settings = {
    * to the video's address; `{ms}` is the frame's time in milliseconds.
    */
   snapshotQuery: env.VITE_SNAPSHOT_QUERY ?? '?x-oss-process=video/snapshot,t_{ms},f_jpg',
+  /** Where the download page's two QR codes lead (Android builds of every brand, and the App Store). */
+  downloadAndroid: env.VITE_DOWNLOAD_ANDROID ?? 'https://www.zelvi.app/download/android',
+  downloadIos: env.VITE_DOWNLOAD_IOS ?? 'https://apps.apple.com/app/id6450000000',
   timeout: 60000,
   /** The picture behind the own QR card's code, on the web base. */
   qrCardPicture: env.VITE_QR_CARD_PICTURE ?? '/uploads/151/avater61275a0bb4e0f.jpg',

@@ -23,6 +23,8 @@ export const KEYS = {
   user_shuoshuo_data: 'user_shuoshuo_data',
   /** iOS: "1" once the chat tab has asked for the microphone. */
   recor: 'recor',
+  /** The chat's text pad, one for the app, with the account that wrote it. */
+  long_text: 'long_text',
 } as const
 
 /** They belong to the account that was signed in: sign-out removes them. */

@@ -11,6 +11,15 @@ const gateCalls = (app: App) => app.server.requests('/index/user/get_user_status
 const row = (type: number, content: string, extra: Record<string, unknown> = {}) => ({ id: 500 + type, fromid: TOM.id, toid: ME.id, type, content, time_ok: '', time_comment: '', ...extra })
 
 /** The window with these rows, the gates open unless the table says otherwise. */
+/** A tap on the body of the first cell of a kind, where the cell takes it. */
+async function tapKind(app: App, kind: number) {
+  const cell = app.top().querySelector(`.msg-cell[data-kind="${kind}"]`)
+  const target = cell?.querySelector<HTMLElement>(kind === 888 || kind === 999 ? '.receipt__bills' : '.state-card, .msg-cell__tap')
+  if (!target) throw new Error(`no cell of kind ${kind} takes a tap`)
+  target.click()
+  await app.settle()
+}
+
 function withRows(rows: object[], table: Record<string, unknown> = {}, toid = TOM.id) {
   return openChat({ route: chatRoute(toid === TOM.id ? TOM.id : toid), table: { '/index/chat/zv_chat': { code: 200, data: rows, uuid: ME.id, toid, username_f: 'Tom' }, ...table } })
 }
@@ -129,7 +138,7 @@ describe('the chat window\'s money and card actions', () => {
     ['红包', 8, { profit_list_id: 3, profit_receive_status: 4 }, 204, 'pages/zv_chat/get_red_change', { id: '3' }],
   ])('a tap on a %s message passes the gate with its code, then opens its page', async (label, type, fields, nums, route, query) => {
     const app = await withRows([row(type, label, fields)])
-    await app.tap(label)
+    await tapKind(app, type)
     expect(gateCalls(app)).toEqual([nums])
     expect(onTop()).toBe(route)
     expect(router.top()?.query).toEqual(query)
@@ -138,18 +147,19 @@ describe('the chat window\'s money and card actions', () => {
   it('a refused gate on a money message shows its modal and opens nothing', async () => {
     const app = await withRows([row(6, '转账', { zz_status: 1, zz_list_id: 88 })], { '/index/user/get_user_status_new': { code: 205 } })
     app.fake.answers.modal.push({ confirm: false, cancel: true })
-    await app.tap('转账')
+    await tapKind(app, 6)
     expect(app.fake.log.modals.at(-1)?.content).toBe(REAL_NAME_TEXT)
     expect(onTop()).toBe('pages/zv_chat/index_chat')
   })
 
   it('the own red packet opens the sender\'s detail in every state, after the gate', async () => {
     const app = await withRows([{ ...row(8, '我的红包', { profit_list_id: 9, profit_receive_status: 1 }), fromid: ME.id, toid: TOM.id }])
-    await app.tap('我的红包')
+    await tapKind(app, 8)
     expect(gateCalls(app)).toEqual([204])
     expect(onTop()).toBe('pages/zv_chat/send_red_change')
     expect(router.top()?.query).toEqual({ id: '9' })
-    expect(app.server.requests('/index/user/selectProfitInfo')).toHaveLength(0)
+    // The window opened no popup of its own; the detail page reads the record itself.
+    expect((router.pageBelow()?.ctx.data as { red_show: boolean }).red_show).toBe(false)
   })
 
   const packet = (status: number) => ({ code: 200, data: { id: 3, chat_id: 508, head_url: 'u34.png', shwo_name: 'Tom', message: '恭喜发财', status, return_time: '2026-12-20 18:30:00' } })
@@ -159,7 +169,7 @@ describe('the chat window\'s money and card actions', () => {
       '/index/user/selectProfitInfo': packet(1),
       '/index/user/receiveProfitHandle': { code: 200, msg: '领取成功' },
     })
-    await app.tap('红包')
+    await tapKind(app, 8)
     expect(app.server.last('/index/user/selectProfitInfo')?.body).toEqual({ profit_list_id: 3 })
     expect(document.body.textContent).toContain('Tom发出的红包')
     expect(document.body.textContent).toContain('恭喜发财')
@@ -182,7 +192,7 @@ describe('the chat window\'s money and card actions', () => {
       '/index/user/selectProfitInfo': packet(1),
       '/index/user/receiveProfitHandle': { code: 201, msg: '红包已被领取' },
     })
-    await app.tap('红包')
+    await tapKind(app, 8)
     const before = fetches(app).length
     ;[...document.querySelectorAll('button')].find((b) => b.textContent === '開')!.click()
     await app.settle()
@@ -193,7 +203,7 @@ describe('the chat window\'s money and card actions', () => {
 
   it('an expired packet shows its day and no "開"', async () => {
     const app = await withRows([row(8, '红包', { profit_list_id: 3, profit_receive_status: 3 })], { '/index/user/selectProfitInfo': packet(3) })
-    await app.tap('红包')
+    await tapKind(app, 8)
     expect(document.body.textContent).toContain('该红包已于12-20过期')
     expect([...document.querySelectorAll('button')].some((b) => b.textContent === '開')).toBe(false)
   })
@@ -208,7 +218,7 @@ describe('the chat window\'s money and card actions', () => {
     ['receipt', 888, {}, null, ['pages/wallet/money_list', {}]],
   ])('a %s card of kind %s', async (_name, type, fields, said, opens) => {
     const app = await withRows([row(type, '卡片', fields)])
-    await app.tap('卡片')
+    await tapKind(app, type)
     if (said) expect(toasts(app).at(-1)).toEqual({ title: said, icon: 'none' })
     if (opens) {
       expect(onTop()).toBe(opens[0])
@@ -221,14 +231,14 @@ describe('the chat window\'s money and card actions', () => {
     [88, '/index/music/selectShareMusicInfo', { chat_id: 588, music_order_id: 71 }, 'pages/music/music_receive', { is_my_share: '0', chat_id: '588', music_order_id: '71' }],
     [1999, '/index/protocol/selectShareProtocolInfo', { protocol_id: 81, chat_id: 2499 }, 'pages/qianyue/videoxy_receive', { is_my_share: '0', chat_id: '2499', protocol_share_id: '82', protocol_id: '81' }],
   ])('a gift of kind %s is looked up, then its receive page opens; a refusal says why for 2 s', async (type, path, body, route, query) => {
-    const app = await withRows([row(type, '礼物', { music_order_id: 71, protocol_id: 81, protocol_share_id: 82 })], { [path]: { code: 200, is_my_share: 0 } })
-    await app.tap('礼物')
+    const app = await withRows([row(type, '礼物', { music_order_id: 71, protocol_id: 81, protocol_share_id: 82, music_share_status: 1, protocol_share_status: 1 })], { [path]: { code: 200, is_my_share: 0 } })
+    await tapKind(app, type)
     expect(app.server.last(path)?.body).toEqual(body)
     expect(onTop()).toBe(route)
     expect(router.top()?.query).toEqual(query)
     await app.back()
     app.server.set({ [path]: { code: 201, msg: '已过期' } })
-    await app.tap('礼物')
+    await tapKind(app, type)
     expect(toasts(app).at(-1)).toEqual({ title: '已过期', icon: 'none', duration: 2000 })
     expect(onTop()).toBe('pages/zv_chat/index_chat')
   })
@@ -237,19 +247,19 @@ describe('the chat window\'s money and card actions', () => {
     const app = await withRows([row(11, '名片', { card_user_id: 56, card_user_name: 'Ann' })], {
       '/index/chat/select_details': { code: 200, data: [{ friends_status: 1, zv_num: 'ann01' }] },
     })
-    await app.tap('名片')
+    await tapKind(app, 11)
     expect(app.server.last('/index/chat/select_details')?.body).toEqual({ to_id: '56' })
     expect(onTop()).toBe('pages/zv_chat/he_index')
     expect(router.top()?.query).toEqual({ id: '"56"', name: 'Ann', phone: '"ann01"' })
     await app.back()
-    await app.tap('名片')
+    await tapKind(app, 11)
     expect(onTop()).toBe('pages/zv_chat/he_index')
     await app.back()
     // a second tap in the same show does nothing
     const app2 = await withRows([row(11, '名片', { card_user_id: 56, card_user_name: 'Ann' })], {
       '/index/chat/select_details': { code: 200, data: [{ friends_status: 2, zv_num: 'ann01' }] },
     })
-    await app2.tap('名片')
+    await tapKind(app2, 11)
     await app2.back()
     expect(app2.server.requests('/index/chat/select_details')).toHaveLength(1)
   })
@@ -259,7 +269,7 @@ describe('the chat window\'s money and card actions', () => {
     [3729, 'pages/zv_chat/yun_pan'],
   ])('in the conversation with %s a contact card and the profile button open no profile', async (peer, outcome) => {
     const app = await withRows([{ ...row(11, '名片', { card_user_id: 56 }), fromid: peer }], {}, peer)
-    await app.tap('名片')
+    await tapKind(app, 11)
     if (outcome === 'toast') expect(toasts(app).at(-1)?.title).toBe('这是系统通知')
     else expect(onTop()).toBe(outcome)
     expect(app.server.requests('/index/chat/select_details')).toHaveLength(0)

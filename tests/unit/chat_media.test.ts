@@ -448,7 +448,7 @@ describe('the microphone permission', () => {
 describe('playing voice messages', () => {
   const voice = (id: number, content: string, extra = {}) => ({ id, fromid: 34, toid: 12, type: 4, content, duration: 5, voice_read_status: 0, time_ok: '', time_comment: '', ...extra })
   const rows = [voice(1, 'upload/a.mp3'), voice(2, 'upload/b.mp3')]
-  const bubbles = (app: App) => Array.from(app.top().querySelectorAll<HTMLElement>('.msg-cell__voice > .msg-cell__bubble'))
+  const bubbles = (app: App) => Array.from(app.top().querySelectorAll<HTMLElement>('.voice__bubble'))
   const player = (app: App) => app.fake.audios.filter((a) => !a.destroyed && !a.src.startsWith('/static/')).at(-1)!
 
   it('a tap marks it played and plays it; a second tap stops it with "继续播放", which resumes from there; another bubble plays from its start', async () => {
@@ -456,8 +456,7 @@ describe('playing voice messages', () => {
     bubbles(app)[0].click()
     await app.settle()
     expect(app.server.last('/index/chat/get_change_voice')?.body).toEqual({ id: 1, type: 4 })
-    expect(bubbles(app)[0].style.background).toMatch(/#FEF8EC|rgb\(254, 248, 236\)/i)
-    expect(bubbles(app)[1].style.background).toMatch(/#fff000|rgb\(255, 240, 0\)/i)
+    expect(bubbles(app).map((b) => b.classList.contains('voice__bubble--played'))).toEqual([true, false])
     const p = player(app)
     expect(p.src).toBe('/upload/a.mp3')
     expect(p.paused).toBe(false)

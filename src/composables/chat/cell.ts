@@ -88,6 +88,18 @@ export function cardTap(kind: number, row: ChatRow, actions: CellActions, uuid: 
   }
 }
 
+/** The voice player's fields that a voice bubble reads. */
+export interface VoiceFields {
+  /** The source now loaded. */
+  music_src?: unknown
+  /** Row id of the voice message now playing; -1 none. */
+  music_statua?: unknown
+  /** Where playback was stopped part-way; the empty text when none. */
+  seek_time?: unknown
+  /** Row id of the message stopped part-way; -1 none. */
+  seek_state?: unknown
+}
+
 export interface CellContext {
   state: Readonly<
     Pick<
