@@ -156,13 +156,13 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     // A red packet placed by the payment side can be looked up and opened here.
     const packetId = Number(row.profit_list_id)
     if (row.type === 8 && packetId && !packets.has(packetId)) {
-      packets.set(packetId, { id: packetId, from, to, message: String(row.message ?? ''), status: Number(row.profit_receive_status) || 1, chat_id: row.id, return_time: '2026-12-30 18:30:00' })
+      packets.set(packetId, { id: packetId, from, to, message: String(row.message ?? ''), status: Number(row.profit_receive_status) || 1, chat_id: row.id, return_time: '2026-12-30 18:30:00', total_money: row.total_money == null ? undefined : String(row.total_money) })
     }
     return row
   }
 
   /** Red packets by `profit_list_id`. */
-  const packets = new Map<number, { id: number; from: number; to: number; message: string; status: number; chat_id: number; return_time: string }>()
+  const packets = new Map<number, { id: number; from: number; to: number; message: string; status: number; chat_id: number; return_time: string; total_money?: string }>()
   function packet(from: number, to: number, message: string, status: 1 | 3) {
     const id = 7000 + packets.size + 1
     const row = add(from, to, '[红包] ' + message, { type: 8, profit_list_id: id, profit_receive_status: status, message })
@@ -545,15 +545,16 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       const p = packets.get(idOf(req, 'profit_list_id'))
       if (!p || (p.to !== me.id && p.from !== me.id)) return { code: 201, msg: '红包不存在' }
       const from = byId.get(p.from)
-      return { code: 200, data: { id: p.id, chat_id: p.chat_id, head_url: from?.pic ?? '', shwo_name: from?.name ?? '', message: p.message, status: p.status, return_time: p.return_time } }
+      return { code: 200, data: { id: p.id, chat_id: p.chat_id, head_url: from?.pic ?? '', shwo_name: from?.name ?? '', message: p.message, total_money: p.total_money ?? '', status: p.status, return_time: p.return_time } }
     },
     '/index/user/receiveProfitHandle': (req: LoggedRequest) => {
       const me = caller(req)
       if (!me) return denied
       const p = packets.get(idOf(req, 'profit_list_id'))
-      if (!p || p.to !== me.id || p.chat_id !== idOf(req, 'chat_id')) return { code: 201, msg: '红包不存在' }
+      // The chat row named with the claim must be the packet's own, when one is named.
+      if (!p || p.to !== me.id || (field(req, 'chat_id') !== '' && p.chat_id !== idOf(req, 'chat_id'))) return { code: 201, msg: '红包不存在' }
       if (p.status === 3) return { code: 202, msg: '红包已过期' }
-      if (p.status !== 1) return { code: 203, msg: '红包已被领取' }
+      if (p.status !== 1) return { code: 203, msg: '红包已被接收' }
       p.status = 4
       for (const r of talks.get(pair(p.from, p.to)) ?? []) if (r.id === p.chat_id) r.profit_receive_status = 4
       add(p.to, p.from, '', { type: 100, time_comment: `${me.name}领取了你的红包` })
