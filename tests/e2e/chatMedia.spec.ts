@@ -21,7 +21,7 @@ test('a voice message recorded from the fake microphone goes up as an mp3, is re
   await open({ route, user: A })
   const win = chatWindow(page)
   await expect(win.getByRole('heading', { name: '小溪' })).toBeVisible()
-  await win.getByRole('button', { name: '语音' }).click()
+  await win.getByRole('button', { name: '语音', exact: true }).click()
   const talk = win.getByRole('button', { name: /^(按住说话|松开结束)$/ })
   await finger(talk, 'touchstart')
   await expect(page.getByText('上滑取消')).toBeVisible()
@@ -46,10 +46,10 @@ test('a voice message recorded from the fake microphone goes up as an mp3, is re
   expect([3, 4, 5]).toContain(seconds)
   expect(reg.body.toid).toBe('10002')
   expect(String(reg.body.pcm_src)).toMatch(/^upload\/chat\/voice\//)
-  expect(server.frames).toContain('{"data":"say_audio","type":"say_audio","fromid":"10001","toid":"10002"}')
+  await expect.poll(() => server.frames).toContain('{"data":"say_audio","type":"say_audio","fromid":"10001","toid":"10002"}')
 
   // The new bubble, with its length; a tap plays it.
-  const bubble = win.getByRole('button', { name: `${seconds}s`, exact: true })
+  const bubble = win.getByRole('button', { name: `语音 ${seconds}s`, exact: true }).last()
   await expect(bubble).toBeVisible()
   await bubble.click()
   await expect(win.getByText('正在播放')).toBeVisible()

@@ -9,7 +9,7 @@ test('a red packet from the peer: the gate, the popup with "開", the claim and 
   await page.context().grantPermissions(['microphone'])
   await open({ route: route(10002), user: A })
   const win = chatWindow(page)
-  await win.getByText('[红包] 恭喜发财，大吉大利').click()
+  await win.getByRole('button', { name: /^恭喜发财，大吉大利/ }).click()
   const popup = page.getByRole('dialog', { name: '红包' })
   await expect(popup.getByText('林小溪发出的红包')).toBeVisible()
   expect(server.last('/index/user/get_user_status_new')?.body).toEqual({ nums: 204 })
@@ -23,7 +23,7 @@ test('a red packet from the peer: the gate, the popup with "開", the claim and 
   // the conversation came again with the claim in it
   await expect(win.getByText('演示用户领取了你的红包')).toBeVisible()
 
-  await win.getByText('[红包] 周末快乐').click()
+  await win.getByRole('button', { name: /^周末快乐/ }).click()
   await expect(popup.getByText('该红包已于12-20过期')).toBeVisible()
   await expect(popup.getByRole('button', { name: '開' })).toHaveCount(0)
 })

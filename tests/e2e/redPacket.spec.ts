@@ -15,7 +15,7 @@ test('a red packet by the balance from the chat window: the amount, the wish, si
   const chat = page.locator('.zv-page[data-route="pages/zv_chat/index_chat"]:not(.zv-page--hidden)')
   await expect(chat.getByText('路上注意安全~')).toBeVisible()
   await chat.getByRole('button', { name: '更多功能' }).tap()
-  await chat.getByRole('button', { name: '红包' }).tap()
+  await chat.getByRole('button', { name: '红包', exact: true }).tap()
   await expect(page.getByRole('heading', { name: '发红包' })).toBeVisible()
 
   const amount = page.getByLabel('金额')
