@@ -21,6 +21,7 @@ import { recordsDemo } from './records'
 import { chatDemo } from './chat'
 import { couponOrdersDemo } from './coupon_orders'
 import { couponMerchantArea } from './coupon_merchant'
+import { sellerDemo } from './seller'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -54,5 +55,6 @@ export function demoTable(): Table {
     chatDemo(),
     couponOrdersDemo(),
     merchant.table,
+    sellerDemo(),
   )
 }

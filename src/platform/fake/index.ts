@@ -261,6 +261,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     statusBar: [] as { text: 'white' | 'black'; background: string }[],
     /** Every picture compression asked for: the file's name and the options. */
     compressions: [] as { name: string; quality?: number }[],
+    /** Every video compression asked for: the file's name and the quality. */
+    videoCompressions: [] as { name: string; quality?: string }[],
     /** Every order handed to the payment SDK, in order. */
     payments: [] as { provider: PayProvider; orderInfo: unknown }[],
   }
@@ -277,6 +279,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     videos: [] as Outcome<PickedFile>[],
     /** What the picture compressions answer, in turn (the picture unchanged unless told). */
     compress: [] as Outcome<PickedFile>[],
+    /** What the video compressions answer, in turn (the video unchanged unless told). */
+    videoCompress: [] as Outcome<PickedFile>[],
     /** What the audio-information queries answer, in turn (3 seconds unless told). */
     audioInfo: [] as Outcome<{ duration: number }>[],
     permission: {} as Record<string, number>,
@@ -445,7 +449,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         log.compressions.push({ name: f.name, quality: o?.quality })
         return answers.compress.shift() ?? ok(f)
       },
-      video: async (f) => ok(f),
+      async video(f, o) {
+        log.videoCompressions.push({ name: f.name, quality: o?.quality })
+        return answers.videoCompress.shift() ?? ok(f)
+      },
     },
     cropper: {
       async crop(f, o) {
