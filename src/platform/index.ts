@@ -1,7 +1,7 @@
 import type {
   AudioService, ClipboardService, CompressService, ContactsService, PictureFileService, CropperService, DeviceService, HttpService,
   LocationService, MediaPickerService, NetworkService, PaymentService, PermissionService, PushService, QrImageService,
-  RecorderService, RuntimeService, ScannerService, SocketService, StorageService, UIService, VibrationService, VideoService,
+  RecorderService, RuntimeService, ScannerService, SocketService, StorageService, UIService, VibrationService, VideoService, WebViewService,
 } from './types'
 
 export * from './types'
@@ -30,6 +30,7 @@ export interface Services {
   push: PushService
   contacts: ContactsService
   pictureFile: PictureFileService
+  webView: WebViewService
 }
 
 const current: Partial<Services> = {}
@@ -75,6 +76,7 @@ export const payment = service('payment')
 export const push = service('push')
 export const contacts = service('contacts')
 export const pictureFile = service('pictureFile')
+export const webView = service('webView')
 
 export { router, url, useRouter, type Route, type RoutePath, type RouteTarget } from './router'
 export {

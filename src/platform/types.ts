@@ -316,3 +316,12 @@ export interface PictureFileService {
   write(bitmap: PictureBitmap, name: string): Promise<Outcome<string>>
   release(bitmap: PictureBitmap): void
 }
+
+/** A page of the web shown inside the app. */
+export interface WebViewService {
+  /**
+   * Whether `address` may be shown in a frame of the app: false when its server
+   * refuses framing, and the page then opens it in the system browser.
+   */
+  canFrame(address: string): Promise<boolean>
+}

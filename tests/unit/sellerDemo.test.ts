@@ -28,4 +28,21 @@ describe('the demo seller', () => {
     expect(await titles(server, 'b')).not.toContain('旧相机')
     expect((await post(server, '/index/mall/readMerchantDraft', 'a')).code).not.toBe(200)
   })
+
+  it('pages the goods on sale with is_last 0 then 203; a delisted item leaves both lists; a place must be 1 to 999999', async () => {
+    const server = new FakeServer(demoTable())
+    const list = async (path: string, page: number) => post(server, `/index/mall/${path}`, 'a', { page })
+    const first = await list('setUserShopOkList', 1)
+    expect(first).toMatchObject({ code: 200, is_last: 0 })
+    const rows = first.data as { id: number }[]
+    let page = 1
+    while ((await list('setUserShopOkList', ++page)).code === 200);
+    expect((await list('setUserShopOkList', page)).code).toBe(203)
+    expect((await post(server, '/index/mall/setUserShopStopHandle', 'a', { id_id: rows[0].id })).code).toBe(200)
+    expect(((await list('setUserShopOkList', 1)).data as { id: number }[]).map((r) => r.id)).not.toContain(rows[0].id)
+    expect(((await list('setUserShopList', 1)).data as { id: number }[]).map((r) => r.id)).not.toContain(rows[0].id)
+    for (const bad of ['', '0', '1000000', '1a']) expect((await post(server, '/index/mall/setUserShopListOrderHandle', 'a', { id_id: rows[1].id, sort_order: bad, type: 7 })).code).toBe(201)
+    expect((await post(server, '/index/mall/setUserShopListOrderHandle', 'a', { id_id: rows[3].id, sort_order: '1', type: 7 })).code).toBe(200)
+    expect(((await list('setUserShopList', 1)).data as { id: number; sort_order: number }[])[0]).toMatchObject({ id: rows[3].id, sort_order: 1 })
+  })
 })

@@ -263,6 +263,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     compressions: [] as { name: string; quality?: number }[],
     /** Every video compression asked for: the file's name and the quality. */
     videoCompressions: [] as { name: string; quality?: string }[],
+    /** Every address a web view was asked to frame, in order. */
+    webViews: [] as string[],
     /** Every order handed to the payment SDK, in order. */
     payments: [] as { provider: PayProvider; orderInfo: unknown }[],
   }
@@ -303,6 +305,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     clipboardSet: [] as Outcome<void>[],
     version: '5.47.2',
     clientId: ok('fake-client-id') as Outcome<string>,
+    /** Whether web views may frame their address (true unless a test refuses it). */
+    frame: true,
   }
   const sockets: FakeSocketTask[] = []
   const audios: FakeAudio[] = []
@@ -535,6 +539,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         return a.ok ? ok(`fake://docs/${name}`) : fail(a.reason, a.message)
       },
       release: (bitmap) => void log.pictureFiles.push(`release:${bitmap.id}`),
+    },
+    webView: {
+      async canFrame(address) {
+        log.webViews.push(address)
+        return answers.frame
+      },
     },
   }
 

@@ -7,6 +7,7 @@ import { lazyUi } from './lazyUi'
 import { videoRegistry, webAudio, webCompress, webCropper, webLocation, webMedia } from './media'
 import { webPermissions } from './permissions'
 import { webPictureFile } from './pictureFile'
+import { webView } from './webView'
 import { audioInfo, webRecorder } from './recorder'
 import { webSocket } from './socket'
 import { webStorage } from './storage'
@@ -62,5 +63,6 @@ export function webServices(opts: WebOptions): Services {
     push: { clientId: async () => fail('unsupported') },
     contacts: { all: async () => fail('unsupported') },
     pictureFile: webPictureFile(),
+    webView,
   }
 }
