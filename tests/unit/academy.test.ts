@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { demoUser, mountApp, reply, type App } from './harness'
 import { settings } from '@/app/settings'
+import { framingAllowed } from '@/platform/web/webView'
 
 const MENU = 'pages/zv_xy/xy_index'
 const BELOW = 'pages/brisq/help'
@@ -56,5 +57,20 @@ describe('the academy', () => {
     const app = await open(route)
     await app.tap('回到首页')
     expect(app.router.top()?.route).toBe('pages/user/my_user')
+  })
+})
+
+describe('whether the browser frames a page', () => {
+  const APP = 'https://app.zelvi.test'
+  it.each([
+    ['no header', {}, 'https://web.zelvi.test/p', true],
+    ['X-Frame-Options DENY', { 'x-frame-options': 'DENY' }, `${APP}/p`, false],
+    ['SAMEORIGIN from the app\'s origin', { 'x-frame-options': 'sameorigin' }, `${APP}/p`, true],
+    ['SAMEORIGIN from another origin', { 'x-frame-options': 'SAMEORIGIN' }, 'https://web.zelvi.test/p', false],
+    ["frame-ancestors 'none'", { 'content-security-policy': "default-src 'self'; frame-ancestors 'none'" }, `${APP}/p`, false],
+    ['frame-ancestors naming the app', { 'content-security-policy': `frame-ancestors ${APP}` }, 'https://web.zelvi.test/p', true],
+    ["frame-ancestors 'self' from another origin", { 'content-security-policy': "frame-ancestors 'self'" }, 'https://web.zelvi.test/p', false],
+  ])('%s', (_n, headers: Record<string, string>, address, allowed) => {
+    expect(framingAllowed(new Headers(headers), address, APP)).toBe(allowed)
   })
 })
