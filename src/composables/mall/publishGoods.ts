@@ -4,7 +4,7 @@
 // the video at the same time) and sends the publish call once both uploads
 // have answered; any failure on the way ends the attempt with every field
 // kept, ready for another try.
-import { compress, device, location, media, onHide, onReady, onShow, onUnload, router, ui, usePage, usePageTimers, type PickedFile } from '@/platform'
+import { compress, device, location, media, onHide, onReady, onShow, onUnload, router, ui, usePage, usePageTimers, type PageTimers, type PickedFile } from '@/platform'
 import { permissionCheck } from '@/app/behaviours'
 import { api, asRecord, asText, isRow, upload, type UploadReply } from '@/app/request'
 import { storedPath } from '@/composables/common/mediaUpload'
@@ -130,7 +130,7 @@ export function readVideoReply(res: UploadReply): Step<string> {
  * The draft box: writes wait for a pause in typing, go one at a time in the
  * order typed, and the last one equals the box; a hide sends what is pending.
  */
-export function draftWriter(send: (text: string) => Promise<unknown>, timers: ReturnType<typeof usePageTimers>, wait = DRAFT_DEBOUNCE) {
+export function draftWriter(send: (text: string) => Promise<unknown>, timers: PageTimers, wait = DRAFT_DEBOUNCE) {
   let pending: string | null = null
   let running = false
   async function pump() {
