@@ -180,7 +180,9 @@ export async function serve(fake: FakeServer, opts: ServeOptions = {}): Promise<
   }
 
   function sendJson(req: IncomingMessage, res: ServerResponse, status: number, text: string) {
-    const headers: Record<string, string | number> = { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' }
+    // The web base's few fixed pages come back as HTML documents.
+    const html = /^<!doctype html/i.test(text)
+    const headers: Record<string, string | number> = { 'content-type': html ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8', 'access-control-allow-origin': '*' }
     let out: Buffer = Buffer.from(text)
     if (compressing && out.length >= MIN_COMPRESS) {
       headers.vary = 'accept-encoding'

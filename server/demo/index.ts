@@ -27,6 +27,7 @@ import { personalDemo } from './personal'
 import { nearbyDemo } from './nearby'
 import { authorPostsDemo } from './authorPosts'
 import { goodsDemo } from './goods'
+import { sellerDemo } from './seller'
 
 export function demoTable(): Table {
   const posts = newPostState()
@@ -71,5 +72,6 @@ export function demoTable(): Table {
     nearbyDemo(),
     authorPostsDemo(posts),
     goodsDemo(),
+    sellerDemo(),
   )
 }

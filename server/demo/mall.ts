@@ -303,6 +303,9 @@ export const LISTED: Listed[] = [
 ]
 const PAGE_SIZE = 6
 
+/** The goods on sale as a seller's own shop starts with them: id, title, first picture and price. */
+export const goodsBriefs = () => GOODS.filter((g) => g.onSale !== false).map((g) => ({ id: g.id, title: g.title, pic: g.pic[0], price_all: g.price }))
+
 /** A listing card as every mall listing delivers it. */
 export function listCard(l: Listed) {
   if (l.type === 7) {
@@ -836,8 +839,6 @@ export function mallDemo(opts: MallDemoOptions = {}): Table {
       const items = LISTED.filter((l) => String(l.user_id) === field(req, 'other_id'))
       return items.length ? { code: 200, msg: 'ok', data: items.map(listCard) } : { code: 201, msg: '暂无商品', data: [] }
     },
-    // The demo user has no shop yet: the page invites them to open one.
-    '/index/mall/GoMyMerchantShopList': (req: LoggedRequest) => (signedIn(req) ? { code: 208, msg: '您还没有开通店铺', data: [] } : NO_LOGIN),
     '/index/mall/getMerchantInfo': (req: LoggedRequest) => {
       const s = SELLERS.find((x) => String(x.user_id) === field(req, 'author_id'))
       return s ? { code: 200, data: [{ id: s.id, nick_name: s.nick_name, author_pic: s.author_pic, autograph: s.autograph }] } : { code: 201, msg: '商家不存在', data: [] }

@@ -63,6 +63,10 @@ export const settings = {
   /** The desktop site's name, as the government-account note calls it. */
   desktopSiteName: env.VITE_DESKTOP_SITE_NAME ?? 'Zelvi电脑版',
   desktopSiteNote: env.VITE_DESKTOP_SITE_NOTE ?? '网址由“www.”加上“zelvi”再加上“.app”组成，在电脑浏览器里输入即可打开。',
+  /** The desktop site and back office named in the seller's notices. */
+  sellerDesktopSite: env.VITE_SELLER_DESKTOP_SITE ?? 'www.zelvi.app',
+  /** The operator's second web site, named under the shop menu. */
+  operatorSecondSite: env.VITE_OPERATOR_SECOND_SITE ?? '泽问网 www.zewen.app',
   /** The customer-service account (a Zelvi number) shown under the drama shelf. */
   serviceAccount: env.VITE_SERVICE_ACCOUNT ?? '10000',
   /** The service's e-mail address, where a signed deletion letter may be sent. */

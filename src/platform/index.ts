@@ -1,7 +1,7 @@
 import type {
   AudioService, ClipboardService, CompressService, ContactsService, CropperService, DeviceService, HttpService,
   LocationService, MediaPickerService, NetworkService, PaymentService, PermissionService, PushService, QrImageService,
-  RecorderService, RuntimeService, ScannerService, SocketService, StorageService, UIService, VibrationService, VideoService,
+  RecorderService, RuntimeService, ScannerService, SocketService, StorageService, UIService, VibrationService, VideoService, WebViewService,
 } from './types'
 
 export * from './types'
@@ -29,6 +29,7 @@ export interface Services {
   payment: PaymentService
   push: PushService
   contacts: ContactsService
+  webView: WebViewService
 }
 
 const current: Partial<Services> = {}
@@ -73,6 +74,7 @@ export const location = service('location')
 export const payment = service('payment')
 export const push = service('push')
 export const contacts = service('contacts')
+export const webView = service('webView')
 
 export { router, url, useRouter, type Route, type RoutePath, type RouteTarget } from './router'
 export {

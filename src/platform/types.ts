@@ -334,3 +334,11 @@ export interface PushService { clientId(): Promise<Outcome<string>> }
 export interface Contact { name: string; phones: string[] }
 export interface ContactsService { all(): Promise<Outcome<Contact[]>> }
 
+/** A page of the web shown inside the app. */
+export interface WebViewService {
+  /**
+   * Whether `address` may be shown in a frame of the app: false when its server
+   * refuses framing, and the page then opens it in the system browser.
+   */
+  canFrame(address: string): Promise<boolean>
+}

@@ -267,6 +267,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     statusBar: [] as { text: 'white' | 'black'; background: string }[],
     /** Every picture compression asked for: the file's name and the options. */
     compressions: [] as { name: string; quality?: number }[],
+    /** Every video compression asked for: the file's name and the quality. */
+    videoCompressions: [] as { name: string; quality?: string }[],
+    /** Every address a web view was asked to frame, in order. */
+    webViews: [] as string[],
     /** Every order handed to the payment SDK, in order. */
     payments: [] as { provider: PayProvider; orderInfo: unknown }[],
   }
@@ -288,6 +292,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     videos: [] as Outcome<PickedFile>[],
     /** What the picture compressions answer, in turn (the picture unchanged unless told). */
     compress: [] as Outcome<PickedFile>[],
+    /** What the video compressions answer, in turn (the video unchanged unless told). */
+    videoCompress: [] as Outcome<PickedFile>[],
     /** What the audio-information queries answer, in turn (3 seconds unless told). */
     audioInfo: [] as Outcome<{ duration: number }>[],
     permission: {} as Record<string, number>,
@@ -307,6 +313,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     clipboardSet: [] as Outcome<void>[],
     version: '5.47.2',
     clientId: ok('fake-client-id') as Outcome<string>,
+    /** Whether web views may frame their address (true unless a test refuses it). */
+    frame: true,
   }
   const sockets: FakeSocketTask[] = []
   const audios: FakeAudio[] = []
@@ -472,7 +480,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         log.compressions.push({ name: f.name, quality: o?.quality })
         return answers.compress.shift() ?? ok(f)
       },
-      video: async (f) => ok(f),
+      async video(f, o) {
+        log.videoCompressions.push({ name: f.name, quality: o?.quality })
+        return answers.videoCompress.shift() ?? ok(f)
+      },
     },
     cropper: {
       async crop(f, o) {
@@ -543,6 +554,12 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     },
     push: { clientId: async () => answers.clientId },
     contacts: { all: async () => ok(answers.contacts) },
+    webView: {
+      async canFrame(address) {
+        log.webViews.push(address)
+        return answers.frame
+      },
+    },
   }
 
   return {

@@ -6,6 +6,7 @@ import { lazyModule } from '../lazy'
 import { lazyUi } from './lazyUi'
 import { videoRegistry, webAudio, webCompress, webCropper, webLocation, webMedia } from './media'
 import { webPermissions } from './permissions'
+import { webView } from './webView'
 import { audioInfo, webRecorder } from './recorder'
 import { webQrImage } from './qrImage'
 import { webSocket } from './socket'
@@ -49,5 +50,6 @@ export function webServices(opts: WebOptions): Services {
     payment: { providers: async () => [], pay: async () => fail('unsupported') },
     push: { clientId: async () => fail('unsupported') },
     contacts: { all: async () => fail('unsupported') },
+    webView,
   }
 }

@@ -1,0 +1,357 @@
+// Publishing one second-hand goods item: photos (the first is the cover), a
+// description the server keeps as a draft while it is typed, price, stock,
+// the device position and an optional video. "确定" uploads the photos (and
+// the video at the same time) and sends the publish call once both uploads
+// have answered; any failure on the way ends the attempt with every field
+// kept, ready for another try.
+import { compress, device, location, media, onHide, onReady, onShow, onUnload, router, ui, usePage, usePageTimers, type PageTimers, type PickedFile } from '@/platform'
+import { permissionCheck } from '@/app/behaviours'
+import { api, asRecord, asText, isRow, upload, type UploadReply } from '@/app/request'
+import { storedPath } from '@/composables/common/mediaUpload'
+
+export const TITLE_MAX = 600
+export const VIDEO_TITLE_MAX = 300
+export const PHOTOS_MAX = 10
+/** Five minutes, in the picker's unit (seconds); the picker records no longer either. */
+export const VIDEO_SECONDS_MAX = 300
+export const VIDEO_BYTES_MAX = 4194304000
+/** Quiet time after the last keystroke before the draft is written. */
+export const DRAFT_DEBOUNCE = 500
+
+export const LOCATION_REASON =
+  '发布商品需记录发布位置，需开启定位权限，请放心，开启定位权限不会获取您在其他站点的隐私信息，该权限仅用于标识设备并保障服务安全与提示浏览体验'
+export const PHOTO_REASON = '上传图片功能需要调用相机或相册'
+export const VIDEO_REASON = '上传视频功能需要调用相机或相册'
+export const PHOTO_FAILED = '图片上传失败，请重试'
+export const VIDEO_FAILED = '视频上传失败，请重试'
+export const PUBLISH_FAILED = '发布失败，请检查网络后重试'
+export const TRANSCODING = '正在转码，请稍后再点击上传！'
+
+export const publishFields = () => ({
+  photosSrc: [] as readonly PickedFile[],
+  title: '',
+  text_length: TITLE_MAX,
+  mall_price: '',
+  stock_origin: '',
+  is_place: true,
+  is_by: true,
+  is_xy: true,
+  longitude: '',
+  latitude: '',
+  videoSrc: '',
+  /** The video file that is uploaded: the picked one, then the compressed one. */
+  resule: null as PickedFile | null,
+  video_title: '',
+  progress: 0,
+  /** A video upload is running. */
+  uploadTask: false,
+  par_img: null as unknown,
+  video_src: '',
+  color_buttom: false,
+  /** The confirmation popup. */
+  push_show: false,
+  /** The picked video is being compressed. */
+  compressing: false,
+})
+export type PublishState = ReturnType<typeof publishFields>
+
+/** The longest leading part of digits with at most one point and two decimals ('' when none). */
+export function cleanPrice(text: string): string {
+  const m = /^\d+(?:\.\d{0,2})?/.exec(text)
+  return m ? m[0] : ''
+}
+
+/** At most `max` characters, never cutting a character in two. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text
+  let out = ''
+  for (const ch of text) {
+    if (out.length + ch.length > max) break
+    out += ch
+  }
+  return out
+}
+
+/** The first check that fails, with its toast; null when the popup may open. */
+export function publishCheck(s: PublishState): { title: string; duration?: number } | null {
+  const v = s.videoSrc !== '' ? s.resule : null
+  if (v) {
+    if ((v.duration ?? 0) > VIDEO_SECONDS_MAX) return { title: '视频不得超过5分钟,请重新选择', duration: 1500 }
+    if ((v.size ?? 0) > VIDEO_BYTES_MAX) return { title: '视频不宜超大超长', duration: 1500 }
+  }
+  if (!s.is_xy) return { title: '您还没有同意本平台的Zelvi平台商家入驻协议与Zelvi电商服务协议~' }
+  if (!s.photosSrc.length) return { title: '请最少上传一张商品图片' }
+  if (s.title.trim() === '') return { title: '请描述商品' }
+  if (s.mall_price === '') return { title: '请填写商品单价' }
+  if (s.stock_origin.trim() === '') return { title: '请填写商品库存' }
+  return null
+}
+
+/** The publish call's body, in the server's field order. */
+export function publishBody(s: PublishState, pics: unknown, video: { path: string } | null): Record<string, unknown> {
+  return {
+    mall_title: s.title,
+    mall_price: s.mall_price,
+    stock_origin: s.stock_origin,
+    mall_pic_arr: pics,
+    ...(video ? { mall_up_video: video.path, mall_up_video_title: s.video_title } : {}),
+    // Unticked, the position stays on the device.
+    longitude: s.is_place ? s.longitude : '',
+    latitude: s.is_place ? s.latitude : '',
+    by_status: s.is_by,
+    is_place: s.is_place ? 1 : 0,
+  }
+}
+
+const codeOf = (v: unknown): number | undefined =>
+  typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : undefined
+
+type Step<T> = { ok: true; value: T } | { ok: false; say: string }
+
+/** The stored photo paths of the photo upload's JSON reply, or what to say. */
+export function readPhotoReply(res: UploadReply): Step<unknown[]> {
+  if (!res.ok) return { ok: false, say: res.failed === 'no-login' ? '' : PHOTO_FAILED }
+  const j = res.json
+  const msg = isRow(j) ? asText(j.msg) : ''
+  const code = isRow(j) ? codeOf(j.code) : undefined
+  if (res.status < 200 || res.status >= 300 || !isRow(j) || (code !== undefined && code !== 200) || !Array.isArray(j.data) || !j.data.length)
+    return { ok: false, say: msg || PHOTO_FAILED }
+  return { ok: true, value: j.data }
+}
+
+/** The stored path of the video upload's text reply, or what to say. */
+export function readVideoReply(res: UploadReply): Step<string> {
+  if (!res.ok) return { ok: false, say: res.failed === 'no-login' ? '' : VIDEO_FAILED }
+  const path = res.status >= 200 && res.status < 300 ? storedPath(res.text) : null
+  return path === null ? { ok: false, say: asText(asRecord(res.json).msg) || VIDEO_FAILED } : { ok: true, value: path }
+}
+
+/**
+ * The draft box: writes wait for a pause in typing, go one at a time in the
+ * order typed, and the last one equals the box; a hide sends what is pending.
+ */
+export function draftWriter(send: (text: string) => Promise<unknown>, timers: PageTimers, wait = DRAFT_DEBOUNCE) {
+  let pending: string | null = null
+  let running = false
+  async function pump() {
+    if (running) return
+    running = true
+    try {
+      while (pending !== null) {
+        const text = pending
+        pending = null
+        await send(text).catch(() => undefined)
+      }
+    } finally {
+      running = false
+    }
+  }
+  return {
+    write(text: string) {
+      pending = text
+      timers.slot('draft').arm(wait, () => void pump())
+    },
+    flush() {
+      timers.slot('draft').cancel()
+      void pump()
+    },
+  }
+}
+
+export function usePublishGoods(state: PublishState) {
+  const page = usePage()
+  const timers = usePageTimers()
+  let picking = false
+  let published = false
+  /** The current publish attempt; replies of an older one are dropped. */
+  let attempt = 0
+  /** The current picked video; a compression for an older one is dropped. */
+  let videoPick = 0
+
+  const say = (title: string, duration?: number) => {
+    if (title) ui.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+  }
+
+  const draft = draftWriter((mall_title) => api('/index/mall/writeMerchantTitleHandle', { mall_title }), timers)
+
+  async function get_title() {
+    const r = await api('/index/mall/readMerchantDraft', {})
+    if (!r.ok || r.code !== 200 || typeof r.data !== 'string') return
+    // Only an empty box takes the draft: text typed since is newer than any draft.
+    if (state.title !== '') return
+    state.title = cutText(r.data, TITLE_MAX)
+    state.text_length = TITLE_MAX - state.title.length
+  }
+
+  function text_input(value: string): string {
+    state.title = cutText(value, TITLE_MAX)
+    state.text_length = TITLE_MAX - state.title.length
+    draft.write(state.title)
+    return state.title
+  }
+
+  async function get_local() {
+    const r = await location.get()
+    if (!r.ok || !Number.isFinite(r.value.longitude) || !Number.isFinite(r.value.latitude)) return
+    state.longitude = String(r.value.longitude)
+    state.latitude = String(r.value.latitude)
+  }
+
+  function checkPermission() {
+    const p = device.info().platform
+    if (p === 'android') void permissionCheck('android.permission.ACCESS_FINE_LOCATION', LOCATION_REASON, () => void get_local())
+    else if (p === 'ios') void get_local()
+  }
+
+  function chooseImage() {
+    const missing = PHOTOS_MAX - state.photosSrc.length
+    if (missing <= 0 || picking) return
+    void permissionCheck('android.permission.CAMERA', PHOTO_REASON, async () => {
+      if (picking) return
+      picking = true
+      try {
+        const r = await media.chooseImage({ count: PHOTOS_MAX - state.photosSrc.length, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+        if (!r.ok) return
+        state.photosSrc = Object.freeze([...state.photosSrc, ...r.value.map((f) => Object.freeze({ ...f }))].slice(0, PHOTOS_MAX))
+      } finally {
+        picking = false
+      }
+    })
+  }
+
+  function deletePhoto(i: number) {
+    state.photosSrc = Object.freeze(state.photosSrc.filter((_p, j) => j !== i))
+  }
+
+  function inputChange(value: string): string {
+    state.mall_price = cleanPrice(value)
+    return state.mall_price
+  }
+
+  function chooseVideo() {
+    if (picking) return
+    void permissionCheck('android.permission.CAMERA', VIDEO_REASON, async () => {
+      if (picking) return
+      picking = true
+      let picked: PickedFile
+      try {
+        const r = await media.chooseVideo({ sourceType: ['album', 'camera'], camera: 'back', compressed: false, maxDuration: VIDEO_SECONDS_MAX })
+        if (!r.ok) return
+        picked = Object.freeze({ ...r.value })
+      } finally {
+        picking = false
+      }
+      const mine = ++videoPick
+      state.videoSrc = picked.path
+      state.resule = picked
+      state.compressing = true
+      const c = await compress.video(picked, { quality: 'high' })
+      if (mine !== videoPick) return
+      state.compressing = false
+      if (!c.ok) return say('视频压缩失败')
+      // The compression's record may not repeat the length; the picked one's still holds.
+      state.resule = Object.freeze({ ...c.value, duration: c.value.duration ?? picked.duration })
+    })
+  }
+
+  function deleteVideo() {
+    videoPick++
+    state.videoSrc = ''
+    state.resule = null
+    state.compressing = false
+    state.progress = 0
+  }
+
+  function mail_push() {
+    if (state.color_buttom || published) return
+    const bad = publishCheck(state)
+    if (bad) return say(bad.title, bad.duration)
+    state.push_show = true
+  }
+
+  function updata_mail_push_no() {
+    state.push_show = false
+  }
+
+  /** Ends the attempt: the button comes back and every field stays. */
+  function stop(mine: number, text: string, duration?: number) {
+    if (mine !== attempt) return
+    attempt++
+    state.color_buttom = false
+    state.uploadTask = false
+    say(text, duration)
+  }
+
+  async function updata_mail_push_yes() {
+    state.push_show = false
+    if (state.color_buttom || published) return
+    const mine = ++attempt
+    state.color_buttom = true
+    const video = state.videoSrc !== '' ? state.resule : null
+    if (state.videoSrc !== '' && (!video?.path || state.compressing)) return stop(mine, TRANSCODING, 2500)
+
+    const photos = upload({ path: '/index/upload/uploads_mall_pic', files: state.photosSrc.map((p) => ({ file: p.file, fileName: p.name })), indexed: true }).then((res) => {
+      const r = readPhotoReply(res)
+      if (r.ok && mine === attempt) state.par_img = { data: r.value }
+      else if (!r.ok) stop(mine, r.say)
+      return r
+    })
+    let clip: Promise<Step<string> | null> = Promise.resolve(null)
+    if (video) {
+      state.progress = 0
+      state.uploadTask = true
+      clip = upload({
+        path: '/home/upload/upload_mall_up_video',
+        files: [{ file: video.file, fileName: video.name }],
+        onProgress: (p) => {
+          if (mine === attempt) state.progress = p
+        },
+      }).then((res) => {
+        const r = readVideoReply(res)
+        if (mine !== attempt) return r
+        state.uploadTask = false
+        if (r.ok) state.video_src = r.value
+        else stop(mine, r.say)
+        return r
+      })
+    }
+    const [pics, path] = await Promise.all([photos, clip])
+    if (mine !== attempt || !pics.ok || (path && !path.ok)) return
+
+    const reply = await api('/index/mall/setMerchantHandle', publishBody(state, pics.value, path?.ok ? { path: path.value } : null))
+    if (mine !== attempt) return
+    if (!reply.ok) return stop(mine, reply.failed === 'no-login' ? '' : PUBLISH_FAILED)
+    state.color_buttom = false
+    say(reply.msg)
+    if (reply.code !== 200) return
+    published = true
+    timers.slot('back').arm(1200, () => {
+      if (router.top()?.ctx === page) router.navigateBack(1)
+    })
+  }
+
+  onShow(() => void get_title())
+  onReady(checkPermission)
+  onHide(draft.flush)
+  onUnload(draft.flush)
+
+  return {
+    get_title,
+    text_input,
+    checkPermission,
+    get_local,
+    chooseImage,
+    deletePhoto,
+    inputChange,
+    is_place_c: () => void (state.is_place = !state.is_place),
+    is_by_click: () => void (state.is_by = !state.is_by),
+    is_xy_click: () => void (state.is_xy = !state.is_xy),
+    pingtai: () => router.navigateTo('/pages/agreement_policy/mail_pingtai'),
+    dianshang: () => router.navigateTo('/pages/agreement_policy/mail_dianshang'),
+    chooseVideo,
+    deleteVideo,
+    mail_push,
+    updata_mail_push_no,
+    updata_mail_push_yes,
+  }
+}
