@@ -153,14 +153,15 @@ test('a tab of 2,000 orders scrolls, and the 60 s reload keeps the place', async
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 40)
       return hit?.closest('.order-card')?.querySelector('.order-goods__title')?.textContent?.trim() ?? ''
     })
+  // The list draws the rows of its new place a frame or two after the scroll.
+  await expect.poll(topTitle).toMatch(/^订单商品 \d+$/)
   const before = { top: await list.evaluate((el) => el.scrollTop), title: await topTitle() }
   expect(before.top).toBeGreaterThan(50_000)
-  expect(before.title).toMatch(/^订单商品 \d+$/)
 
   const loads = server.requests(LIST).length
   await page.clock.runFor(60_000)
   await expect.poll(() => server.requests(LIST).length).toBe(loads + 1)
   await page.clock.runFor(500)
   expect(await list.evaluate((el) => el.scrollTop)).toBe(before.top)
-  expect(await topTitle()).toBe(before.title)
+  await expect.poll(topTitle).toBe(before.title)
 })
