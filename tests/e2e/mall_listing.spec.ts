@@ -4,7 +4,7 @@ import type { LoggedRequest } from '../../server/fakeServer'
 // The demo token check answers with this record, so the token stays put after launch.
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 
-test('on the mall tab a buyer reads the trial explanation, picks a category, prices a card in the spec popup and opens another card', async ({ open, page, server }) => {
+test('on the mall tab a buyer reads the trial explanation, picks a category, prices a card in the choice popup and opens another card', async ({ open, page, server }) => {
   await open({ route: 'pages/mail/my_mail', user })
   await expect(page.locator('#splash')).toHaveCount(0)
   // the first visit explains trying goods; a tap on the card closes it

@@ -69,7 +69,7 @@ async function open(rec: Record<string, unknown>, o: HostOptions & { over?: Tabl
 const toasts = (app: App) => app.fake.log.toasts
 const sent = (app: App, path: string) => app.server.requests(path).length
 
-describe('the spec popup opens afresh for each goods item', () => {
+describe('the choice popup opens afresh for each goods item', () => {
   it('asks the record, then the freight for one piece, and shows the base price and the dimensions', async () => {
     const { app, spec } = await open(oneAndThree, { guest: true })
     expect(app.server.paths().filter((p) => p.startsWith('/index/mall/'))).toEqual([SPEC, FREIGHT])

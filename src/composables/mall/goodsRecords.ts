@@ -1,5 +1,5 @@
 // The favourites and browsing-history pages: the same list of goods rows,
-// read whole at every show, with the spec popup behind each row's cart icon.
+// read whole at every show, with the choice popup behind each row's cart icon.
 import { reactive } from 'vue'
 import { router, ui, url } from '@/platform'
 import { useStore } from '@/app/store'

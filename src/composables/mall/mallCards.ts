@@ -1,5 +1,5 @@
 // The goods and ticket cards of the mall listings. A card whose `type` is 7
-// is goods (goods detail, spec popup, goods favourite); any other `type` is a
+// is goods (goods detail, choice popup, goods favourite); any other `type` is a
 // ticket or voucher (ticket detail, ticket popup, ticket favourite). Pages
 // that list cards differ only in their member options (`cardMembers`).
 import { router, url } from '@/platform'
@@ -53,7 +53,7 @@ export interface MallCardActs {
   picture(card: Row): void
   open_shiyong(card: Row): void
   mall_go(card: Row): void
-  /** The cart icon: the spec popup for goods, the ticket popup for tickets. */
+  /** The cart icon: the choice popup for goods, the ticket popup for tickets. */
   cart(card: Row): void
   /** The collect icon: the goods or the ticket favourites. */
   collect(card: Row): void

@@ -205,7 +205,7 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
 
   const flags = () => DIMS.reduce((n, d) => n + state[flagKey(d)], 0)
 
-  /** Opens the popup for a goods id; `extra` goes with the spec request (the cart sends its `cart_id`). */
+  /** Opens the popup for a goods id; `extra` goes with the choice request (the cart sends its `cart_id`). */
   async function shoppibg_cart(id: unknown, extra: Row = {}) {
     const gen = ++opening
     quoting++

@@ -105,7 +105,7 @@ export function useTicketPopup(options: TicketPopupOptions = {}) {
   const read = options.publicReads ? guestApi : anyApi
   useBackClose(toRef(state, 'piao_popup'))
 
-  // As in the spec popup: only the current opening's and the current quote's replies count.
+  // As in the choice popup: only the current opening's and the current quote's replies count.
   let opening = 0
   let quoting = 0
 
