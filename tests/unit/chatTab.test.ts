@@ -155,6 +155,26 @@ describe('the list', () => {
     expect(lists(app)).toHaveLength(4)
   })
 
+  it('a further page of a list relisted meanwhile is dropped, and the new list pages on at once', async () => {
+    const held = deferred()
+    const app = await openTab({
+      '/index/chat/get_list': (req: LoggedRequest) => {
+        if (req.body.page === 1) return { code: 200, data: [conv(34)] }
+        return lists(app).length === 2 ? held.promise : { code: 200, data: [conv(57)] }
+      },
+    })
+    router.top()!.ctx.emit('reachBottom')
+    await app.settle()
+    app.sockets[0].push({ type: 'say_img' })
+    await app.advance(10)
+    router.top()!.ctx.emit('reachBottom')
+    await app.settle()
+    held.resolve({ code: 200, data: [conv(56)] })
+    await app.settle()
+    expect(lists(app).map((r) => r.body.page)).toEqual([1, 2, 1, 2])
+    expect(names(app)).toEqual(['用户34', '用户57'])
+  })
+
   it('a first page answered 201 leaves the rows; a plain-text answer hides the list', async () => {
     let answer: unknown = { code: 200, data: [conv(34)] }
     const app = await openTab({ '/index/chat/get_list': () => answer })

@@ -13,6 +13,7 @@ import { api, asNumber, asRecord, asText, isRow, readRecord, type Reply, type Ro
 import { appSocketState, bindFrame, onSocketFrame, openAppSocket, sendFrame, type Frame } from '@/app/socket'
 import { KEYS } from '@/app/storageKeys'
 import { useStore } from '@/app/store'
+import { usePaging } from '@/composables/common/paging'
 import { chatUrl } from './handOff'
 import { NOTIFY_KINDS, storeSaveFrame } from './frames'
 
@@ -126,14 +127,16 @@ interface Cached {
   owner_uid: string
 }
 
+// The rows of a further page go straight into `data`, after the first page's.
+const arrived = { rows: [] as never[] }
+
 export function useConversations(state: ConversationState) {
   const store = useStore()
   const timers = usePageTimers()
   let owner = ''
-  // A relist bumps it: an older first page or further page is dropped.
+  // A relist bumps it: an older first page is dropped.
   let generation = 0
   let answered = 0
-  let loadingMore = false
   let offFrame: (() => void) | null = null
   const removing = new Set<Row>()
 
@@ -144,6 +147,7 @@ export function useConversations(state: ConversationState) {
   /** Another account (or none) than the rows belong to: start from blank. */
   function forget() {
     generation++
+    further.reset()
     const fresh = blankConversations()
     state.data = fresh.data
     state.uuid = ''
@@ -251,9 +255,10 @@ export function useConversations(state: ConversationState) {
   async function get_id() {
     if (!(await takeOwner())) return
     const mine = ++generation
+    // A further page of the older list is dropped.
+    further.reset()
     state.page = 1
     state.code = 200
-    loadingMore = false
     void get_no_read()
     const u = await api('/index/chat/get_uuid')
     if (mine !== generation || !u.ok) return
@@ -278,34 +283,32 @@ export function useConversations(state: ConversationState) {
     if (r.code !== 201) setRows(r.data)
   }
 
-  /** `bottom_data`: the next page, one at a time. */
-  async function bottom_data() {
-    if (!state.show_list || loadingMore || !owner) return
-    loadingMore = true
-    const gen = generation
-    state.page++
-    try {
-      const r = await api('/index/chat/get_list', { id: state.uuid, page: state.page })
-      if (gen !== generation) return
-      if (!r.ok) {
-        // Nothing came: the same page is asked for at the next bottom.
-        state.page--
-        return
-      }
+  // The pages after the first; only a page answered 200 counts, so after a
+  // refusal or a lost reply the next bottom asks for the same page again.
+  const further = usePaging<never, Reply>({
+    first: 2,
+    fetch: (page) => api('/index/chat/get_list', { id: state.uuid, page }),
+    read(r, page) {
+      if (!r?.ok) return null
       if (!isRow(r.body)) {
         state.show_list = false
-        return
+        return null
       }
       state.show_list = true
       state.code = r.code ?? asText(asRecord(r.body).code)
-      if (r.code === 200) {
-        const more = Array.isArray(r.data) ? r.data.filter(isRow) : []
-        state.data = markRaw(state.data.concat(more))
-        state.page_status = 1
-      } else state.page--
-    } finally {
-      if (gen === generation) loadingMore = false
-    }
+      if (r.code !== 200) return null
+      const more = Array.isArray(r.data) ? r.data.filter(isRow) : []
+      state.data = markRaw(state.data.concat(more))
+      state.page = page
+      state.page_status = 1
+      return arrived
+    },
+  })
+
+  /** `bottom_data`: the next page, one at a time. */
+  async function bottom_data() {
+    if (!state.show_list || !owner) return
+    await further.next()
   }
 
   // ---- lifecycle ----
