@@ -3,7 +3,7 @@ import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 import type { PayProvider } from '@/platform'
 import type { PayScript } from '@/platform/fake'
-import { popupShown, typeDigits, words } from './payKit'
+import { at, chooseMethod as choose, clickLabel as click, popupShown, typeDigits, words } from './payKit'
 import { row } from './orderFixtures'
 import { UNCONFIRMED } from '@/composables/mall/payOrder'
 
@@ -57,12 +57,6 @@ async function open(o: Open = {}) {
   return app
 }
 
-/** The route on top with its query, as the router holds it. */
-const at = (app: App) => {
-  const p = app.router.top()!
-  const q = new URLSearchParams(p.query).toString()
-  return q ? `${p.route}?${q}` : p.route
-}
 const el = (app: App, sel: string) => app.top().querySelector<HTMLElement>(sel)
 const text = (app: App, sel: string) => words(el(app, sel))
 const rowText = (app: App) => text(app, '.pay-method')
@@ -71,19 +65,6 @@ const toasts = (app: App) => app.fake.log.toasts.map((t) => [t.title, t.icon])
 const pay = (app: App) => app.tap('支 付')
 const passwordOpen = (app: App) => popupShown(el(app, '.pay-pop'))
 const money = [ALI, CONFIRM, WX, YUE]
-
-async function choose(app: App, name: '支付宝' | '微信' | 'Zelvi余额') {
-  el(app, '.pay-method')!.click()
-  await app.settle()
-  const r = [...app.top().querySelectorAll<HTMLElement>('.pay-ways__row')].find((x) => x.textContent?.includes(name))
-  if (!r) throw new Error(`no row ${name}`)
-  r.click()
-  await app.settle()
-}
-async function click(app: App, label: string) {
-  el(app, `[aria-label="${label}"]`)!.click()
-  await app.settle()
-}
 
 describe('the pay page', () => {
   it('shows the header, the method row, the amount with its link, the pay control and "稍后再付款"', async () => {

@@ -3,7 +3,7 @@ import { demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 import type { PayProvider } from '@/platform'
 import type { PayScript } from '@/platform/fake'
-import { popupShown, typeDigits, words } from './payKit'
+import { at, chooseMethod as choose, clickLabel as click, popupShown, typeDigits, words } from './payKit'
 
 const PAGE = 'pages/coupon/coupon_pay'
 const PRICE = '/index/coupon/getConfirmOrderPrice'
@@ -53,28 +53,12 @@ async function open(o: Open = {}) {
   return app
 }
 
-const at = (app: App) => {
-  const p = app.router.top()!
-  const q = new URLSearchParams(p.query).toString()
-  return q ? `${p.route}?${q}` : p.route
-}
 const el = (app: App, sel: string) => app.top().querySelector<HTMLElement>(sel)
 const rowText = (app: App) => words(el(app, '.pay-method'))
 const sent = (app: App, path: string) => app.server.requests(path).map((r) => r.body)
 const toasts = (app: App) => app.fake.log.toasts.map((t) => t.title)
 const pay = (app: App) => app.tap('支 付')
 const passwordOpen = (app: App) => popupShown(el(app, '.pay-pop'))
-
-async function choose(app: App, name: string) {
-  el(app, '.pay-method')!.click()
-  await app.settle()
-  ;[...app.top().querySelectorAll<HTMLElement>('.pay-ways__row')].find((x) => x.textContent?.includes(name))!.click()
-  await app.settle()
-}
-async function click(app: App, label: string) {
-  el(app, `[aria-label="${label}"]`)!.click()
-  await app.settle()
-}
 
 describe('the ticket cashier', () => {
   it('stands alone, shows the amount due and the balance less its last character, and asks both at every show', async () => {
