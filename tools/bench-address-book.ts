@@ -12,17 +12,13 @@ import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
+import { frameMark, framesSince, round } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 5000)
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')
 const SURNAMES = '安白陈戴范高韩黄江金孔李林刘马牛欧潘秦任孙唐王吴谢许杨叶张赵周朱'.split('')
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? +s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))].toFixed(1) : NaN
-}
-const round = (x: number) => +x.toFixed(1)
 
 function bigBook() {
   const per = Math.ceil(COUNT / LETTERS.length)
@@ -91,7 +87,7 @@ async function firstScreen(page: Page) {
 
 async function scrollFps(page: Page, cdp: CDPSession) {
   const box = await page.locator('.indexed__list').boundingBox()
-  const mark = await page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length)
+  const mark = await frameMark(page)
   let most = 0
   for (let i = 0; i < 8; i++) {
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -104,12 +100,7 @@ async function scrollFps(page: Page, cdp: CDPSession) {
     })
     most = Math.max(most, await page.evaluate(() => document.querySelectorAll('.indexed__row').length))
   }
-  const gaps = await page.evaluate((m) => {
-    const f = (window as unknown as { __bench: { frames: number[] } }).__bench.frames.slice(m)
-    return f.slice(1).map((t, i) => t - f[i])
-  }, mark)
-  const mean = gaps.reduce((a, b) => a + b, 0) / Math.max(1, gaps.length)
-  return { frames: gaps.length, fps: round(1000 / mean), p95GapMs: pct(gaps, 95), over20ms: gaps.filter((g) => g > 20).length, maxGapMs: pct(gaps, 100), mostRowsInDom: most }
+  return { ...(await framesSince(page, mark)), mostRowsInDom: most }
 }
 
 /** Taps every index mark; for the next 6 frames samples the list at 8 heights for a point with no row or title. */
