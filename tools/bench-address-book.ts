@@ -8,11 +8,11 @@
 //     the list blank where rows should be.
 // Run after `npx vite build`:  npx tsx tools/bench-address-book.ts
 // (BENCH_COUNT sets the number of contacts). Run it on a quiet machine.
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
-import { frameMark, framesSince, round } from './benchKit'
+import { frameMark, framesSince, instrumentedPage, round } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 5000)
@@ -35,10 +35,9 @@ function bigBook() {
   }
 }
 
-// Runs in the page before the app: every frame, and when the list's reply came back.
+// Runs in the page before the app: when the list's reply came back.
 function instrument() {
   const w = window as unknown as Record<string, unknown>
-  const frames: number[] = []
   const marks: { listReply: number } = { listReply: 0 }
   const f = window.fetch.bind(window)
   window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -50,13 +49,7 @@ function instrument() {
     }
     return res
   }) as typeof fetch
-  const tick = (t: number) => {
-    frames.push(t)
-    if (frames.length > 30000) frames.splice(0, 15000)
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-  w.__bench = { frames, marks }
+  w.__bench = { marks }
 }
 
 /** Waits for the first frame whose list shows rows on screen. */
@@ -136,16 +129,8 @@ async function main() {
   const fake = new FakeServer({ ...demoTable(), '/index/chat/mailList': book, '/index/chat/getFriedsNums': 2 })
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  await context.addInitScript('window.__name = (f) => f')
-  await context.addInitScript(instrument)
-  await context.addInitScript(() => {
-    // about:blank between the opens has no storage.
-    if (location.protocol.startsWith('http')) localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }))
-  })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
-  const cdp = await context.newCDPSession(page)
+  const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true })
+  const cdp = await page.context().newCDPSession(page)
 
   const opens: { fromReply: number; fromStart: number; rowsInDom: number; after: number }[] = []
   for (let i = 0; i < 4; i++) {

@@ -25,11 +25,10 @@ const PEER = 181
 
 
 // Runs in the page before the app: the moment each older page's reply came
-// back, and every animation frame.
+// back, and the calls made.
 function instrument() {
   const w = window as unknown as Record<string, unknown>
   const replies: number[] = []
-  const frames: number[] = []
   const calls: { path: string; start: number; end: number }[] = []
   const f = window.fetch.bind(window)
   window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -45,13 +44,7 @@ function instrument() {
     }
     return res
   }) as typeof fetch
-  const tick = (t: number) => {
-    frames.push(t)
-    if (frames.length > 30000) frames.splice(0, 15000)
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-  w.__bench = { replies, frames, calls }
+  w.__bench = { replies, calls }
 }
 
 const newest = `第${COUNT}条：`
@@ -152,7 +145,7 @@ async function main() {
   })
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN' })
+  const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true })
   const cdp = await page.context().newCDPSession(page)
 
   await page.goto(`${http.url}/#/pages/brisq/contact`)

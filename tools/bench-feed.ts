@@ -12,37 +12,10 @@ import { serve } from '../server/http'
 const SWIPES = Number(process.argv[2] ?? 200)
 const SAMPLE_EVERY = 25
 
-// Runs in the page before the app: records play calls, first frames, live
-// timers, how many players hold media, and every animation frame.
+// Runs in the page before the app: records play calls, first frames, how
+// many players hold media, and every animation frame.
 function instrument() {
   const w = window as unknown as Record<string, unknown>
-  const live = new Set<number>()
-  const st = window.setTimeout.bind(window)
-  const ct = window.clearTimeout.bind(window)
-  const si = window.setInterval.bind(window)
-  const ci = window.clearInterval.bind(window)
-  window.setTimeout = ((fn: () => void, ms?: number, ...a: unknown[]) => {
-    const id = st(() => {
-      live.delete(id)
-      fn(...(a as []))
-    }, ms)
-    live.add(id)
-    return id
-  }) as typeof setTimeout
-  window.clearTimeout = ((id: number) => {
-    live.delete(id)
-    ct(id)
-  }) as typeof clearTimeout
-  window.setInterval = ((fn: () => void, ms?: number) => {
-    const id = si(fn, ms)
-    live.add(id)
-    return id
-  }) as typeof setInterval
-  window.clearInterval = ((id: number) => {
-    live.delete(id)
-    ci(id)
-  }) as typeof clearInterval
-
   const starts: { index: number; play: number; frame: number; playing: number; ready: boolean; settled: number }[] = []
   // When each page became the current one.
   const settled = new Map<number, number>()
@@ -79,7 +52,6 @@ function instrument() {
   w.__bench = {
     starts,
     frames,
-    liveTimers: () => live.size,
     maxHolding: () => maxHolding,
   }
 }
@@ -90,7 +62,7 @@ async function main() {
   const fake = new FakeServer(demoTable())
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const page = await instrumentedPage(browser, instrument)
+  const page = await instrumentedPage(browser, instrument, { timers: 'all' })
   await page.goto(`${http.url}/#/pages/play_video/new_play?movi_id=%229000%22`)
   await page.evaluate(() => document.getElementById('splash')?.remove())
   await page.waitForSelector('[aria-current="true"]')

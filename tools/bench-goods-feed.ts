@@ -13,23 +13,8 @@ const SWIPES = Number(process.argv[2] ?? 200)
 const SAMPLE_EVERY = 25
 const CLIPS = ['/static/demo/feed1.webm', '/static/demo/feed2.webm', '/static/demo/feed3.webm', '/static/demo/feed4.webm']
 
-// Runs in the page before the app: live timers and the most players holding media at once.
+// Runs in the page before the app: the most players holding media at once.
 function instrument() {
-  const live = new Set<number>()
-  const st = window.setTimeout.bind(window)
-  const ct = window.clearTimeout.bind(window)
-  window.setTimeout = ((fn: () => void, ms?: number, ...a: unknown[]) => {
-    const id = st(() => {
-      live.delete(id)
-      fn(...(a as []))
-    }, ms)
-    live.add(id)
-    return id
-  }) as typeof setTimeout
-  window.clearTimeout = ((id: number) => {
-    live.delete(id)
-    ct(id)
-  }) as typeof clearTimeout
   let maxHolding = 0
   const tick = () => {
     const holding = [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src')).length
@@ -37,7 +22,7 @@ function instrument() {
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
-  ;(window as unknown as Record<string, unknown>).__bench = { liveTimers: () => live.size, maxHolding: () => maxHolding }
+  ;(window as unknown as Record<string, unknown>).__bench = { maxHolding: () => maxHolding }
 }
 
 const currentIndex = (page: Page) => page.evaluate(() => Number(document.querySelector('.feed-cell[aria-current="true"]')?.getAttribute('data-index') ?? -1))
@@ -53,7 +38,7 @@ async function main() {
   })
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const page = await instrumentedPage(browser, instrument)
+  const page = await instrumentedPage(browser, instrument, { timers: 'timeouts' })
   await page.goto(`${http.url}/#/pages/mail/mail_details?id=204`)
   await page.evaluate(() => document.getElementById('splash')?.remove())
   // Through the detail, so that the feed has a page to go back to.

@@ -43,7 +43,6 @@ function postsPage(page: number) {
 
 function instrument() {
   const w = window as unknown as Record<string, unknown>
-  const frames: number[] = []
   const replies: number[] = []
   const f = window.fetch.bind(window)
   window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -55,13 +54,7 @@ function instrument() {
     }
     return res
   }) as typeof fetch
-  const tick = (t: number) => {
-    frames.push(t)
-    if (frames.length > 30000) frames.splice(0, 15000)
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-  w.__bench = { frames, replies }
+  w.__bench = { replies }
 }
 
 /** Scrolls to the bottom and waits for the next page; reply-to-frame ms and mutations inside posts already drawn. */
@@ -113,7 +106,7 @@ async function main() {
   const fake = new FakeServer({ ...demoTable(), '/index/chat/select_all_movilist': (req: LoggedRequest) => postsPage(Number(field(req, 'page')) || 1) })
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN' })
+  const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true })
   const cdp = await page.context().newCDPSession(page)
 
   await page.goto(`${http.url}/#/pages/zv_chat/he_video?id=10002`)

@@ -94,28 +94,88 @@ export function report(name: string, r: Fling, { colons = true } = {}) {
   )
 }
 
+// Runs in the page before the app: every animation frame, the latest 15,000
+// to 30,000 kept.
+function recordFrames() {
+  const frames: number[] = []
+  const tick = (t: number) => {
+    frames.push(t)
+    if (frames.length > 30000) frames.splice(0, 15000)
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  ;(window as unknown as { __frames: number[] }).__frames = frames
+}
+
+// Runs in the page before the app: counts the timeouts (and, with
+// `intervals`, the intervals) set and not yet run or cleared.
+function countTimers(intervals: boolean) {
+  const live = new Set<number>()
+  const st = window.setTimeout.bind(window)
+  const ct = window.clearTimeout.bind(window)
+  window.setTimeout = ((fn: () => void, ms?: number, ...a: unknown[]) => {
+    const id = st(() => {
+      live.delete(id)
+      fn(...(a as []))
+    }, ms)
+    live.add(id)
+    return id
+  }) as typeof setTimeout
+  window.clearTimeout = ((id: number) => {
+    live.delete(id)
+    ct(id)
+  }) as typeof clearTimeout
+  if (intervals) {
+    const si = window.setInterval.bind(window)
+    const ci = window.clearInterval.bind(window)
+    window.setInterval = ((fn: () => void, ms?: number) => {
+      const id = si(fn, ms)
+      live.add(id)
+      return id
+    }) as typeof setInterval
+    window.clearInterval = ((id: number) => {
+      live.delete(id)
+      ci(id)
+    }) as typeof clearInterval
+  }
+  ;(window as unknown as { __liveTimers: () => number }).__liveTimers = () => live.size
+}
+
+export interface InstrumentOptions {
+  locale?: string
+  /** Record every frame, for `frameMark` and `framesSince`. */
+  frames?: boolean
+  /** Count the live timers, for `feedSample`: the timeouts, or the intervals too. */
+  timers?: 'timeouts' | 'all'
+}
+
 /**
  * A Pixel 7 page, signed in as the demo user, whose context runs `instrument`
  * before the app; the page's errors are printed.
  */
-export async function instrumentedPage(browser: Browser, instrument: () => void, { locale }: { locale?: string } = {}): Promise<Page> {
+export async function instrumentedPage(browser: Browser, instrument: () => void, { locale, frames, timers }: InstrumentOptions = {}): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], ...(locale ? { locale } : {}) })
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f')
+  if (timers) await context.addInitScript(countTimers, timers === 'all')
+  if (frames) await context.addInitScript(recordFrames)
   await context.addInitScript(instrument)
-  await context.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' })))
+  await context.addInitScript(() => {
+    // about:blank between the opens has no storage.
+    if (location.protocol.startsWith('http')) localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }))
+  })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return page
 }
 
-/** How many frames the page's recorder (`__bench.frames`) holds so far. */
-export const frameMark = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length)
+/** How many frames the page has recorded so far. */
+export const frameMark = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.length)
 
 /** The frame gaps since `mark`, and their rate and spread. */
 export async function framesSince(page: Page, mark: number) {
   const gaps = await page.evaluate((m) => {
-    const f = (window as unknown as { __bench: { frames: number[] } }).__bench.frames.slice(m)
+    const f = (window as unknown as { __frames: number[] }).__frames.slice(m)
     return f.slice(1).map((t, i) => t - f[i])
   }, mark)
   const mean = gaps.reduce((a, b) => a + b, 0) / Math.max(1, gaps.length)
@@ -139,14 +199,14 @@ export async function swipeUp(cdp: CDPSession, page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** Heap after a collection, DOM counters, and the feed's players, cells and live timers (`__bench.liveTimers`). */
+/** Heap after a collection, DOM counters, and the feed's players, cells and live timers (`timers` of `instrumentedPage`). */
 export async function feedSample(page: Page, cdp: CDPSession, swipes: number) {
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
   const inPage = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { liveTimers: () => number } }).__bench
-    return { videos: document.querySelectorAll('video').length, cells: document.querySelectorAll('.feed-cell').length, timers: b.liveTimers() }
+    const liveTimers = (window as unknown as { __liveTimers: () => number }).__liveTimers
+    return { videos: document.querySelectorAll('video').length, cells: document.querySelectorAll('.feed-cell').length, timers: liveTimers() }
   })
   return { swipes, heapMB: +(heap.usedSize / 1048576).toFixed(2), nodes: dom.nodes, listeners: dom.jsEventListeners, ...inPage }
 }
