@@ -8,21 +8,17 @@
 //     the list blank where rows should be.
 // Run after `npx vite build`:  npx tsx tools/bench-address-book.ts
 // (BENCH_COUNT sets the number of contacts). Run it on a quiet machine.
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
+import { frameMark, framesSince, instrumentedPage, round } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 5000)
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')
 const SURNAMES = '安白陈戴范高韩黄江金孔李林刘马牛欧潘秦任孙唐王吴谢许杨叶张赵周朱'.split('')
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? +s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))].toFixed(1) : NaN
-}
-const round = (x: number) => +x.toFixed(1)
 
 function bigBook() {
   const per = Math.ceil(COUNT / LETTERS.length)
@@ -39,10 +35,9 @@ function bigBook() {
   }
 }
 
-// Runs in the page before the app: every frame, and when the list's reply came back.
+// Runs in the page before the app: when the list's reply came back.
 function instrument() {
   const w = window as unknown as Record<string, unknown>
-  const frames: number[] = []
   const marks: { listReply: number } = { listReply: 0 }
   const f = window.fetch.bind(window)
   window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -54,13 +49,7 @@ function instrument() {
     }
     return res
   }) as typeof fetch
-  const tick = (t: number) => {
-    frames.push(t)
-    if (frames.length > 30000) frames.splice(0, 15000)
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-  w.__bench = { frames, marks }
+  w.__bench = { marks }
 }
 
 /** Waits for the first frame whose list shows rows on screen. */
@@ -91,7 +80,7 @@ async function firstScreen(page: Page) {
 
 async function scrollFps(page: Page, cdp: CDPSession) {
   const box = await page.locator('.indexed__list').boundingBox()
-  const mark = await page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length)
+  const mark = await frameMark(page)
   let most = 0
   for (let i = 0; i < 8; i++) {
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -104,12 +93,7 @@ async function scrollFps(page: Page, cdp: CDPSession) {
     })
     most = Math.max(most, await page.evaluate(() => document.querySelectorAll('.indexed__row').length))
   }
-  const gaps = await page.evaluate((m) => {
-    const f = (window as unknown as { __bench: { frames: number[] } }).__bench.frames.slice(m)
-    return f.slice(1).map((t, i) => t - f[i])
-  }, mark)
-  const mean = gaps.reduce((a, b) => a + b, 0) / Math.max(1, gaps.length)
-  return { frames: gaps.length, fps: round(1000 / mean), p95GapMs: pct(gaps, 95), over20ms: gaps.filter((g) => g > 20).length, maxGapMs: pct(gaps, 100), mostRowsInDom: most }
+  return { ...(await framesSince(page, mark)), mostRowsInDom: most }
 }
 
 /** Taps every index mark; for the next 6 frames samples the list at 8 heights for a point with no row or title. */
@@ -145,16 +129,8 @@ async function main() {
   const fake = new FakeServer({ ...demoTable(), '/index/chat/mailList': book, '/index/chat/getFriedsNums': 2 })
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  await context.addInitScript('window.__name = (f) => f')
-  await context.addInitScript(instrument)
-  await context.addInitScript(() => {
-    // about:blank between the opens has no storage.
-    if (location.protocol.startsWith('http')) localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }))
-  })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
-  const cdp = await context.newCDPSession(page)
+  const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true })
+  const cdp = await page.context().newCDPSession(page)
 
   const opens: { fromReply: number; fromStart: number; rowsInDom: number; after: number }[] = []
   for (let i = 0; i < 4; i++) {

@@ -4,41 +4,19 @@
 // intervals, the most rows and DOM nodes the page held, the relist's time from
 // frame to reply handled and the DOM mutations it caused. Run after
 // `npx vite build`:  npx tsx tools/bench-chat-tab.ts [--dist DIR]
-import { resolve } from 'node:path'
-import { chromium, devices, type Browser, type Page } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { chatDemo } from '../server/demo/chat'
 import { serve } from '../server/http'
+import { distDir, fling, open, PAGE_BODY, pct } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 2000)
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
-const distArg = process.argv.indexOf('--dist')
-const dist = resolve(distArg > 0 ? process.argv[distArg + 1] : 'dist')
+const dist = distDir()
+// The signed-in page's token, for the socket frames.
 const TOKEN = 'demo-token-10001'
-
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
-
-// Runs in the page as text, so the bundler's helpers stay out of it.
-const FLING = `(({ step, frames }) => new Promise((resolve) => {
-  const el = document.querySelector('.zv-page:not(.zv-page--hidden) .zv-page__body')
-  const deltas = []
-  let last = performance.now()
-  let n = 0, nodes = 0, rows = 0
-  function tick(t) {
-    deltas.push(t - last)
-    last = t
-    el.scrollTop += step
-    if (n % 20 === 0) {
-      nodes = Math.max(nodes, el.querySelectorAll('*').length)
-      rows = Math.max(rows, el.querySelectorAll('.conv-row').length)
-    }
-    if (++n < frames) requestAnimationFrame(tick)
-    else resolve({ deltas: deltas.slice(1), reached: el.scrollTop, height: el.scrollHeight, nodes, rows })
-  }
-  requestAnimationFrame(tick)
-}))`
 
 // A swipe on the first row on screen, one move a frame, then the lift.
 const SWIPE = `(() => new Promise((resolve) => {
@@ -65,15 +43,6 @@ function report(name: string, d: number[], extra = '') {
   console.log(
     `${name}: ${d.length} frames, p50 ${pct(d, 50).toFixed(1)} ms, p95 ${pct(d, 95).toFixed(1)} ms, max ${Math.max(...d).toFixed(1)} ms, over 25 ms: ${d.filter((x) => x > 25).length}${extra}`,
   )
-}
-
-async function open(browser: Browser, url: string, cpu: number): Promise<Page> {
-  const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  const page = await ctx.newPage()
-  await page.addInitScript((token) => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token })), TOKEN)
-  if (cpu > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  await page.goto(url)
-  return page
 }
 
 async function relist(page: Page, fake: FakeServer) {
@@ -111,7 +80,7 @@ async function main() {
       const rows = await page.evaluate(() => document.querySelectorAll('.conv-row').length)
       console.log(`CPU x${cpu}: ${ROWS}+ conversations, ${rows} rows drawn at first`)
       for (const step of [60, 200]) {
-        const r = (await page.evaluate(`${FLING}(${JSON.stringify({ step, frames: 300 })})`)) as { deltas: number[]; reached: number; height: number; nodes: number; rows: number }
+        const r = await fling(page, { scroller: PAGE_BODY, row: '.conv-row', step, frames: 300 })
         report(`  fling ${step} px a frame`, r.deltas, `; scrolled ${Math.round(r.reached)} of ${r.height} px; most rows in the DOM ${r.rows}, most nodes ${r.nodes}`)
       }
       await page.evaluate(() => document.querySelector('.zv-page:not(.zv-page--hidden) .zv-page__body')!.scrollTo(0, 0))

@@ -10,11 +10,12 @@
 // (BENCH_COUNT sets the number of texts; BENCH_KINDS=1 makes every third row
 // another kind: pictures, cards, state cards, notices). The machine's load shows in every
 // figure: run it on a quiet machine, and more than once.
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer, type LoggedRequest } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { chatDemo } from '../server/demo/chat'
 import { serve } from '../server/http'
+import { frameMark, framesSince, instrumentedPage, pct1, round } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 10_000)
@@ -22,18 +23,12 @@ const PAGE_SIZE = Number(process.argv[2] ?? 200)
 const OPENS = 5
 const PEER = 181
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? +s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))].toFixed(1) : NaN
-}
-const round = (x: number) => +x.toFixed(1)
 
 // Runs in the page before the app: the moment each older page's reply came
-// back, and every animation frame.
+// back, and the calls made.
 function instrument() {
   const w = window as unknown as Record<string, unknown>
   const replies: number[] = []
-  const frames: number[] = []
   const calls: { path: string; start: number; end: number }[] = []
   const f = window.fetch.bind(window)
   window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -49,13 +44,7 @@ function instrument() {
     }
     return res
   }) as typeof fetch
-  const tick = (t: number) => {
-    frames.push(t)
-    if (frames.length > 30000) frames.splice(0, 15000)
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-  w.__bench = { replies, frames, calls }
+  w.__bench = { replies, calls }
 }
 
 const newest = `第${COUNT}条：`
@@ -126,7 +115,7 @@ async function olderPage(page: Page) {
 
 async function scrollFps(page: Page, cdp: CDPSession) {
   const box = await page.locator('.zv-page:not(.zv-page--hidden) .msg-list__scroll').boundingBox()
-  const mark = await page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length)
+  const mark = await frameMark(page)
   for (let i = 0; i < 6; i++) {
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box!.x + box!.width / 2),
@@ -137,12 +126,7 @@ async function scrollFps(page: Page, cdp: CDPSession) {
       repeatCount: 1,
     })
   }
-  const gaps = await page.evaluate((m) => {
-    const f = (window as unknown as { __bench: { frames: number[] } }).__bench.frames.slice(m)
-    return f.slice(1).map((t, i) => t - f[i])
-  }, mark)
-  const mean = gaps.reduce((a, b) => a + b, 0) / Math.max(1, gaps.length)
-  return { frames: gaps.length, fps: round(1000 / mean), p95GapMs: pct(gaps, 95), over20ms: gaps.filter((g) => g > 20).length, maxGapMs: pct(gaps, 100) }
+  return framesSince(page, mark)
 }
 
 async function main() {
@@ -161,13 +145,8 @@ async function main() {
   })
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  await context.addInitScript('window.__name = (f) => f')
-  await context.addInitScript(instrument)
-  await context.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' })))
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
-  const cdp = await context.newCDPSession(page)
+  const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true })
+  const cdp = await page.context().newCDPSession(page)
 
   await page.goto(`${http.url}/#/pages/brisq/contact`)
   await page.waitForSelector('text=点击直接与客服聊天')
@@ -214,14 +193,14 @@ async function main() {
     messages: COUNT,
     pageSize: PAGE_SIZE,
     viewport: page.viewportSize(),
-    openToNewestRowMs1x: { first: opens[0], later: opens.slice(1), median: pct(opens.slice(1), 50), callsDoneAtMs: breakdown },
+    openToNewestRowMs1x: { first: opens[0], later: opens.slice(1), median: pct1(opens.slice(1), 50), callsDoneAtMs: breakdown },
     olderPages4x: {
       loaded: pages.length,
-      replyToFrameMs: { median: pct(times, 50), p95: pct(times, 95), max: pct(times, 100) },
+      replyToFrameMs: { median: pct1(times, 50), p95: pct1(times, 95), max: pct1(times, 100) },
       // the rows in the DOM (script and the list's update), before layout and paint
-      replyToDomMs: { median: pct(doms, 50), p95: pct(doms, 95), max: pct(doms, 100) },
-      readingRowMovedPx: { max: pct(moves, 100), nonZero: moves.filter((m) => m > 1).length },
-      readingRowMoved300msLaterPx: { max: pct(laters, 100), nonZero: laters.filter((m) => m > 1).length },
+      replyToDomMs: { median: pct1(doms, 50), p95: pct1(doms, 95), max: pct1(doms, 100) },
+      readingRowMovedPx: { max: pct1(moves, 100), nonZero: moves.filter((m) => m > 1).length },
+      readingRowMoved300msLaterPx: { max: pct1(laters, 100), nonZero: laters.filter((m) => m > 1).length },
       jumps: pages.filter((p) => Math.abs(p.moved) > 1 || Math.abs(p.later) > 1),
       listHeightPx: loaded,
     },

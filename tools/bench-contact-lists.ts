@@ -4,63 +4,29 @@
 // the search page's box (one key every 30 ms, each key three searches), with
 // the longest input event and the long tasks it caused. Run after
 // `npx vite build`:  npx tsx tools/bench-contact-lists.ts [--dist DIR]
-import { resolve } from 'node:path'
-import { chromium, devices, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { FakeServer, type LoggedRequest, type Table } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
+import { distDir, fling, open as openSignedIn, report } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 2000)
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
-const distArg = process.argv.indexOf('--dist')
-const dist = resolve(distArg > 0 ? process.argv[distArg + 1] : 'dist')
+const dist = distDir()
+const scroller = '.zv-page:not(.zv-page--hidden) .scroll-list'
 
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
-
-const FLING = `(({ step, frames, row }) => new Promise((resolve) => {
-  const el = document.querySelector('.zv-page:not(.zv-page--hidden) .scroll-list')
-  const deltas = []
-  let last = performance.now(), n = 0, nodes = 0, rows = 0
-  function tick(t) {
-    deltas.push(t - last)
-    last = t
-    el.scrollTop += step
-    if (n % 20 === 0) {
-      nodes = Math.max(nodes, el.querySelectorAll('*').length)
-      rows = Math.max(rows, el.querySelectorAll(row).length)
-    }
-    if (++n < frames) requestAnimationFrame(tick)
-    else resolve({ deltas: deltas.slice(1), reached: el.scrollTop, height: el.scrollHeight, nodes, rows })
-  }
-  requestAnimationFrame(tick)
-}))`
-
-interface Fling { deltas: number[]; reached: number; height: number; nodes: number; rows: number }
-
-function report(name: string, r: Fling) {
-  const d = r.deltas
-  console.log(
-    `${name}: ${d.length} frames, p50 ${pct(d, 50).toFixed(1)} ms, p95 ${pct(d, 95).toFixed(1)} ms, max ${Math.max(...d).toFixed(1)} ms, ` +
-      `over 25 ms: ${d.filter((x) => x > 25).length}; scrolled ${Math.round(r.reached)} of ${r.height} px; most rows in the DOM ${r.rows}, most nodes ${r.nodes}`,
-  )
-}
-
-async function open(browser: Browser, url: string, cpu: number): Promise<Page> {
-  const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  const page = await ctx.newPage()
-  await page.addInitScript(() => {
-    localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001' }))
-    const w = window as unknown as { __events: number[]; __long: number[] }
-    w.__events = []
-    w.__long = []
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__events.push(e.duration))).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+/** A signed-in page that keeps the input events over 16 ms and the long tasks. */
+const open = (browser: Browser, url: string, cpu: number) =>
+  openSignedIn(browser, url, cpu, {
+    init: () => {
+      const w = window as unknown as { __events: number[]; __long: number[] }
+      w.__events = []
+      w.__long = []
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__events.push(e.duration))).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+    },
   })
-  if (cpu > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  await page.goto(url)
-  return page
-}
 
 const names = ['林小溪', '周一舟', '陈默', '王可可', '赵一鸣']
 const contact = (i: number) => ({
@@ -91,8 +57,8 @@ async function main() {
         const page = await open(browser, `${served.url}/#/${route}`, cpu)
         await page.waitForSelector(row)
         await page.waitForTimeout(800)
-        report(`${name}, ${ROWS} rows, CPU x${cpu}, 60 px a frame`, (await page.evaluate(`${FLING}(${JSON.stringify({ step: 60, frames: 300, row })})`)) as Fling)
-        report(`${name}, ${ROWS} rows, CPU x${cpu}, 200 px a frame`, (await page.evaluate(`${FLING}(${JSON.stringify({ step: 200, frames: 300, row })})`)) as Fling)
+        report(`${name}, ${ROWS} rows, CPU x${cpu}, 60 px a frame`, await fling(page, { scroller, row, step: 60, frames: 300 }), { colons: false })
+        report(`${name}, ${ROWS} rows, CPU x${cpu}, 200 px a frame`, await fling(page, { scroller, row, step: 200, frames: 300 }), { colons: false })
         await page.context().close()
       }
       const page = await open(browser, `${served.url}/#/pages/zv_chat/chat_search`, cpu)

@@ -2,8 +2,9 @@
 // fast each preloaded video starts, whether players, timers and listeners
 // stay flat, how many players hold media at once, and the frame rate.
 //   npx vite build --logLevel warn && npx tsx tools/bench-feed.ts [swipes]
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium'
+import { feedSample as sample, instrumentedPage, pct1, swipeUp as swipe } from './benchKit'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
@@ -11,37 +12,10 @@ import { serve } from '../server/http'
 const SWIPES = Number(process.argv[2] ?? 200)
 const SAMPLE_EVERY = 25
 
-// Runs in the page before the app: records play calls, first frames, live
-// timers, how many players hold media, and every animation frame.
+// Runs in the page before the app: records play calls, first frames, how
+// many players hold media, and every animation frame.
 function instrument() {
   const w = window as unknown as Record<string, unknown>
-  const live = new Set<number>()
-  const st = window.setTimeout.bind(window)
-  const ct = window.clearTimeout.bind(window)
-  const si = window.setInterval.bind(window)
-  const ci = window.clearInterval.bind(window)
-  window.setTimeout = ((fn: () => void, ms?: number, ...a: unknown[]) => {
-    const id = st(() => {
-      live.delete(id)
-      fn(...(a as []))
-    }, ms)
-    live.add(id)
-    return id
-  }) as typeof setTimeout
-  window.clearTimeout = ((id: number) => {
-    live.delete(id)
-    ct(id)
-  }) as typeof clearTimeout
-  window.setInterval = ((fn: () => void, ms?: number) => {
-    const id = si(fn, ms)
-    live.add(id)
-    return id
-  }) as typeof setInterval
-  window.clearInterval = ((id: number) => {
-    live.delete(id)
-    ci(id)
-  }) as typeof clearInterval
-
   const starts: { index: number; play: number; frame: number; playing: number; ready: boolean; settled: number }[] = []
   // When each page became the current one.
   const settled = new Map<number, number>()
@@ -78,61 +52,21 @@ function instrument() {
   w.__bench = {
     starts,
     frames,
-    liveTimers: () => live.size,
     maxHolding: () => maxHolding,
   }
 }
 
-// Past half a page, held still before lifting: the snap moves on one page
-// whatever the timing, so a swipe that fails is the feed's, not the gesture's.
-async function swipe(cdp: CDPSession, page: Page) {
-  const { width, height } = page.viewportSize()!
-  const x = width / 3
-  const from = height * 0.75
-  const to = height * 0.15
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - ((from - to) * i) / 8 }] })
-    await page.waitForTimeout(16)
-  }
-  await page.waitForTimeout(150)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 const currentIndex = (page: Page) => page.evaluate(() => Number(document.querySelector('[aria-current="true"]')?.getAttribute('data-index') ?? -1))
-
-async function sample(page: Page, cdp: CDPSession, swipes: number) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
-  const page_ = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { liveTimers: () => number } }).__bench
-    return { videos: document.querySelectorAll('video').length, cells: document.querySelectorAll('.feed-cell').length, timers: b.liveTimers() }
-  })
-  return { swipes, heapMB: +(heap.usedSize / 1048576).toFixed(2), nodes: dom.nodes, listeners: dom.jsEventListeners, ...page_ }
-}
-
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? +s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))].toFixed(1) : NaN
-}
 
 async function main() {
   const fake = new FakeServer(demoTable())
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
-  // tsx names the functions it compiles with a helper the page does not have.
-  await page.addInitScript('window.__name = (f) => f')
-  await page.addInitScript(instrument)
-  await page.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' })))
+  const page = await instrumentedPage(browser, instrument, { timers: 'all' })
   await page.goto(`${http.url}/#/pages/play_video/new_play?movi_id=%229000%22`)
   await page.evaluate(() => document.getElementById('splash')?.remove())
   await page.waitForSelector('[aria-current="true"]')
-  const cdp = await context.newCDPSession(page)
+  const cdp = await page.context().newCDPSession(page)
 
   const samples = [await sample(page, cdp, 0)]
   const swipeFrames: number[] = []
@@ -173,15 +107,15 @@ async function main() {
     seconds: Math.round((Date.now() - t0) / 1000),
     viewport: page.viewportSize(),
     // From the play call: the 'playing' event, and the next new video frame (a 24 fps clip shows one every 41.7 ms).
-    playingEventMs: { median: pct(toPlaying, 50), p95: pct(toPlaying, 95), max: pct(toPlaying, 100) },
-    nextVideoFrameMs: { measured: toFrame.length, median: pct(toFrame, 50), p95: pct(toFrame, 95), max: pct(toFrame, 100) },
+    playingEventMs: { median: pct1(toPlaying, 50), p95: pct1(toPlaying, 95), max: pct1(toPlaying, 100) },
+    nextVideoFrameMs: { measured: toFrame.length, median: pct1(toFrame, 50), p95: pct1(toFrame, 95), max: pct1(toFrame, 100) },
     firstFrameAlreadyDecoded: `${starts.filter((r) => r.ready).length} of ${starts.length}`,
     // The page plays the new item 80 ms after the index changes.
-    indexChangeToPlayMs: { median: pct(settleToPlay, 50), p95: pct(settleToPlay, 95) },
+    indexChangeToPlayMs: { median: pct1(settleToPlay, 50), p95: pct1(settleToPlay, 95) },
     maxPlayersHoldingMedia: result.maxHolding,
     swipeFps: +(1000 / meanGap).toFixed(1),
     framesOver20ms: `${swipeFrames.filter((g) => g > 20).length} of ${swipeFrames.length}`,
-    frameGapP95Ms: pct(swipeFrames, 95),
+    frameGapP95Ms: pct1(swipeFrames, 95),
     samples,
   }
   console.log(JSON.stringify(summary, null, 2))

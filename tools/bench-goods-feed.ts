@@ -2,8 +2,9 @@
 // whether the heap, DOM nodes, listeners, timers and players stay flat, and
 // how many players hold media at once.
 //   npx vite build --logLevel warn && npx tsx tools/bench-goods-feed.ts [swipes]
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium'
+import { feedSample as sample, instrumentedPage, swipeUp as swipe } from './benchKit'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
@@ -12,23 +13,8 @@ const SWIPES = Number(process.argv[2] ?? 200)
 const SAMPLE_EVERY = 25
 const CLIPS = ['/static/demo/feed1.webm', '/static/demo/feed2.webm', '/static/demo/feed3.webm', '/static/demo/feed4.webm']
 
-// Runs in the page before the app: live timers and the most players holding media at once.
+// Runs in the page before the app: the most players holding media at once.
 function instrument() {
-  const live = new Set<number>()
-  const st = window.setTimeout.bind(window)
-  const ct = window.clearTimeout.bind(window)
-  window.setTimeout = ((fn: () => void, ms?: number, ...a: unknown[]) => {
-    const id = st(() => {
-      live.delete(id)
-      fn(...(a as []))
-    }, ms)
-    live.add(id)
-    return id
-  }) as typeof setTimeout
-  window.clearTimeout = ((id: number) => {
-    live.delete(id)
-    ct(id)
-  }) as typeof clearTimeout
   let maxHolding = 0
   const tick = () => {
     const holding = [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src')).length
@@ -36,36 +22,10 @@ function instrument() {
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
-  ;(window as unknown as Record<string, unknown>).__bench = { liveTimers: () => live.size, maxHolding: () => maxHolding }
-}
-
-async function swipe(cdp: CDPSession, page: Page) {
-  const { width, height } = page.viewportSize()!
-  const x = width / 3
-  const from = height * 0.75
-  const to = height * 0.15
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - ((from - to) * i) / 8 }] })
-    await page.waitForTimeout(16)
-  }
-  await page.waitForTimeout(150)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  ;(window as unknown as Record<string, unknown>).__bench = { maxHolding: () => maxHolding }
 }
 
 const currentIndex = (page: Page) => page.evaluate(() => Number(document.querySelector('.feed-cell[aria-current="true"]')?.getAttribute('data-index') ?? -1))
-
-async function sample(page: Page, cdp: CDPSession, swipes: number) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
-  const inPage = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { liveTimers: () => number } }).__bench
-    return { videos: document.querySelectorAll('video').length, cells: document.querySelectorAll('.feed-cell').length, timers: b.liveTimers() }
-  })
-  return { swipes, heapMB: +(heap.usedSize / 1048576).toFixed(2), nodes: dom.nodes, listeners: dom.jsEventListeners, ...inPage }
-}
 
 async function main() {
   const fake = new FakeServer(demoTable())
@@ -78,18 +38,13 @@ async function main() {
   })
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
-  await page.addInitScript('window.__name = (f) => f')
-  await page.addInitScript(instrument)
-  await page.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' })))
+  const page = await instrumentedPage(browser, instrument, { timers: 'timeouts' })
   await page.goto(`${http.url}/#/pages/mail/mail_details?id=204`)
   await page.evaluate(() => document.getElementById('splash')?.remove())
   // Through the detail, so that the feed has a page to go back to.
   await page.getByText('播放视频').first().click()
   await page.waitForSelector('.feed-cell[aria-current="true"]')
-  const cdp = await context.newCDPSession(page)
+  const cdp = await page.context().newCDPSession(page)
 
   const samples = [await sample(page, cdp, 0)]
   const failed: number[] = []

@@ -13,11 +13,12 @@
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, devices, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { FakeServer, type LoggedRequest, type Table } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { demoCards } from '../server/demo/home'
 import { serve, type Served } from '../server/http'
+import { fling as flingIn, PAGE_BODY, pct, phonePage, type Fling } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const arg = (name: string) => {
@@ -40,7 +41,6 @@ const median = (xs: number[]) => {
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
 
 // Runs in the page before the app (as text, so the bundler's helpers stay out):
 // the first card's paint is the first frame after it entered the DOM (a
@@ -71,16 +71,7 @@ interface Target {
   heavy: Served
 }
 
-async function newPage(browser: Browser, cpu: number, user = false) {
-  const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  const page = await ctx.newPage()
-  if (user) await page.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001' })))
-  await page.addInitScript({ content: INSTRUMENT })
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  return page
-}
+const newPage = (browser: Browser, cpu: number, user = false) => phonePage(browser, cpu, { signedIn: user, init: INSTRUMENT, noCache: true })
 
 type Bench = { firstCard: number | null; long: { start: number; duration: number }[]; painted: Record<string, number> }
 const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench)
@@ -126,40 +117,13 @@ async function tapToDetail(browser: Browser, t: Target, cpu: number) {
 
 // Scrolls the top page's scroller `step` px a frame and records the frame
 // intervals, the most DOM nodes and the most grid cards seen at once.
-const SCROLL = `(({ step, frames, cell }) => new Promise((resolve) => {
-  const el = document.querySelector('.zv-page:not(.zv-page--hidden) .zv-page__body')
-  const deltas = []
-  let last = performance.now()
-  let n = 0, nodes = 0, cells = 0
-  function tick(t) {
-    deltas.push(t - last)
-    last = t
-    el.scrollTop += step
-    if (n % 10 === 0) {
-      nodes = Math.max(nodes, el.querySelectorAll('*').length)
-      cells = Math.max(cells, el.querySelectorAll(cell).length)
-    }
-    if (++n < frames) requestAnimationFrame(tick)
-    else resolve({ deltas: deltas.slice(1), reached: el.scrollTop, height: el.scrollHeight, nodes, cells })
-  }
-  requestAnimationFrame(tick)
-}))`
-
-interface Fling {
-  deltas: number[]
-  reached: number
-  height: number
-  nodes: number
-  cells: number
-}
-const fling = (page: Page, step: number, frames: number, cell: string) =>
-  page.evaluate(`${SCROLL}(${JSON.stringify({ step, frames, cell })})`) as Promise<Fling>
+const fling = (page: Page, step: number, frames: number, cell: string) => flingIn(page, { scroller: PAGE_BODY, row: cell, step, frames, every: 10 })
 
 function flingLine(r: Fling) {
   const d = r.deltas
   return (
     `p50 ${median(d).toFixed(1)} ms, p95 ${pct(d, 95).toFixed(1)} ms, p99 ${pct(d, 99).toFixed(1)} ms, frames over 25 ms ${d.filter((x) => x > 25).length}/${d.length}; ` +
-    `most cards in the DOM ${r.cells}, most nodes ${r.nodes}; scrolled ${Math.round(r.reached)} of ${r.height} px`
+    `most cards in the DOM ${r.rows}, most nodes ${r.nodes}; scrolled ${Math.round(r.reached)} of ${r.height} px`
   )
 }
 

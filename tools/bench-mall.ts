@@ -1,10 +1,11 @@
 // Mall tab benchmark: frame times and mounted cards while flinging through a
 // 2,000-card listing, and whether the fixed header and grid move while the
 // replies land. Run after `npx vite build`:  npx tsx tools/bench-mall.ts
-import { chromium, devices, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { FakeServer, type LoggedRequest } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
+import { fling, pct, phonePage, type Fling } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const CARDS = 2000
@@ -29,14 +30,13 @@ const cards = Array.from({ length: CARDS }, (_, i) => ({
 }))
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
 
-async function newPage(browser: Browser, cpu: number) {
-  const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  const page = await ctx.newPage()
-  // The grid's top at every frame from the start, to see whether anything pushes it
-  // (as text, so the bundler's helpers stay out of it).
-  await page.addInitScript(`
+const newPage = (browser: Browser, cpu: number) =>
+  phonePage(browser, cpu, {
+    signedIn: false,
+    // The grid's top at every frame from the start, to see whether anything pushes it
+    // (as text, so the bundler's helpers stay out of it).
+    init: `
     window.__gridTops = []
     const tick = () => {
       const g = document.querySelector('.zv-page:not(.zv-page--hidden) .category-grid')
@@ -44,43 +44,14 @@ async function newPage(browser: Browser, cpu: number) {
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
-  `)
-  if (cpu > 1) {
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  }
-  return page
-}
+  `,
+  })
 
-// Runs in the page as text, so the bundler's helpers stay out of it.
-const SCROLL = `(({ step, frames }) => new Promise((resolve) => {
-  const el = document.querySelector('.zv-page:not(.zv-page--hidden) .mall-cards')
-  const deltas = []
-  let last = performance.now()
-  let n = 0
-  let cards = 0
-  let nodes = 0
-  function tick(t) {
-    deltas.push(t - last)
-    last = t
-    el.scrollTop += step
-    if (n % 10 === 0) {
-      cards = Math.max(cards, el.querySelectorAll('.mall-card').length)
-      nodes = Math.max(nodes, el.querySelectorAll('*').length)
-    }
-    if (++n < frames) requestAnimationFrame(tick)
-    else resolve({ deltas: deltas.slice(1), reached: el.scrollTop, height: el.scrollHeight, cards, nodes })
-  }
-  requestAnimationFrame(tick)
-}))`
-
-type Run = { deltas: number[]; reached: number; height: number; cards: number; nodes: number }
-
-function report(name: string, r: Run) {
+function report(name: string, r: Fling) {
   const d = r.deltas
   console.log(
     `${name}: ${d.length} frames, p50 ${median(d).toFixed(1)} ms, p95 ${pct(d, 95).toFixed(1)}, p99 ${pct(d, 99).toFixed(1)}, max ${Math.max(...d).toFixed(1)}, ` +
-      `over 25 ms: ${d.filter((x) => x > 25).length}; scrolled ${Math.round(r.reached)} of ${r.height} px; most cards mounted ${r.cards}, most DOM nodes in the list ${r.nodes}`,
+      `over 25 ms: ${d.filter((x) => x > 25).length}; scrolled ${Math.round(r.reached)} of ${r.height} px; most cards mounted ${r.rows}, most DOM nodes in the list ${r.nodes}`,
   )
 }
 
@@ -99,7 +70,7 @@ async function main() {
       await page.goto(served.url + '/#/pages/mail/my_mail')
       await page.waitForSelector('.mall-card')
       await page.waitForTimeout(800)
-      for (const step of [150, 60, 20]) report(`${CARDS} cards, CPU x${cpu}, ${step} px a frame`, await page.evaluate(`${SCROLL}(${JSON.stringify({ step, frames: 400 })})`))
+      for (const step of [150, 60, 20]) report(`${CARDS} cards, CPU x${cpu}, ${step} px a frame`, await fling(page, { scroller: '.zv-page:not(.zv-page--hidden) .mall-cards', row: '.mall-card', step, frames: 400, every: 10 }))
       // to the end: the bottom asks page 2, whose reply lands under a scrolled list
       await page.evaluate(() => {
         const el = document.querySelector('.zv-page:not(.zv-page--hidden) .mall-cards')!

@@ -3,19 +3,17 @@
 // and how many rows a swipe touches (it should be its own only). Run after
 // `npx vite build`:
 //   npx tsx tools/bench-notebook.ts [--dist DIR]
-import { resolve } from 'node:path'
-import { chromium, devices, type Browser } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { FakeServer, type Table } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
+import { distDir, pct, phonePage } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const ROWS = 2000
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
 const STEP = Number(process.env.BENCH_STEP ?? 60)
-const distArg = process.argv.indexOf('--dist')
-const dist = resolve(distArg > 0 ? process.argv[distArg + 1] : 'dist')
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
+const dist = distDir()
 
 const FLING = `(({ step, frames }) => new Promise((resolve) => {
   const el = document.querySelector('.zv-page:not(.zv-page--hidden) .zv-page__body')
@@ -52,10 +50,7 @@ const SWIPE = `(() => new Promise((resolve) => {
 }))`
 
 async function run(browser: Browser, url: string, cpu: number) {
-  const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  const page = await ctx.newPage()
-  await page.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001' })))
-  if (cpu > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  const page = await phonePage(browser, cpu)
   const t0 = Date.now()
   await page.goto(url)
   await page.waitForSelector('.note-row')
@@ -71,7 +66,7 @@ async function run(browser: Browser, url: string, cpu: number) {
       `over 25 ms: ${d.filter((x) => x > 25).length}, scrolled ${Math.round(f.reached)} of ${f.height} px, most rows in the DOM ${f.rows}; ` +
       `a 20-step swipe: ${s.ms.toFixed(1)} ms to two frames later, rows touched ${s.rows}`,
   )
-  await ctx.close()
+  await page.context().close()
 }
 
 async function main() {

@@ -5,21 +5,17 @@
 //   - frame times while flinging with touch gestures at 1x and 4x CPU, with the
 //     most posts and cover pictures in the DOM.
 // Run after `npx vite build`:  npx tsx tools/bench-posts.ts
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer, field, type LoggedRequest } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
+import { frameMark, framesSince, instrumentedPage, pct1, round } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const TOTAL = Number(process.env.BENCH_COUNT ?? 2000)
 const PAGE_SIZE = 100
 const COVERS = ['static/video/cover-a.svg', 'static/video/cover-b.svg', 'static/video/cover-c.svg', 'static/video/cover-d.svg']
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? +s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))].toFixed(1) : NaN
-}
-const round = (x: number) => +x.toFixed(1)
 
 function postsPage(page: number) {
   const start = (page - 1) * PAGE_SIZE
@@ -47,7 +43,6 @@ function postsPage(page: number) {
 
 function instrument() {
   const w = window as unknown as Record<string, unknown>
-  const frames: number[] = []
   const replies: number[] = []
   const f = window.fetch.bind(window)
   window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -59,13 +54,7 @@ function instrument() {
     }
     return res
   }) as typeof fetch
-  const tick = (t: number) => {
-    frames.push(t)
-    if (frames.length > 30000) frames.splice(0, 15000)
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-  w.__bench = { frames, replies }
+  w.__bench = { replies }
 }
 
 /** Scrolls to the bottom and waits for the next page; reply-to-frame ms and mutations inside posts already drawn. */
@@ -101,7 +90,7 @@ async function append(page: Page) {
 }
 
 async function scrollFps(page: Page, cdp: CDPSession) {
-  const mark = await page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length)
+  const mark = await frameMark(page)
   let most = 0
   let pics = 0
   for (let i = 0; i < 8; i++) {
@@ -110,25 +99,15 @@ async function scrollFps(page: Page, cdp: CDPSession) {
     most = Math.max(most, c[0])
     pics = Math.max(pics, c[1])
   }
-  const gaps = await page.evaluate((m) => {
-    const f = (window as unknown as { __bench: { frames: number[] } }).__bench.frames.slice(m)
-    return f.slice(1).map((t, i) => t - f[i])
-  }, mark)
-  const mean = gaps.reduce((a, b) => a + b, 0) / Math.max(1, gaps.length)
-  return { frames: gaps.length, fps: round(1000 / mean), p95GapMs: pct(gaps, 95), over20ms: gaps.filter((g) => g > 20).length, maxGapMs: pct(gaps, 100), mostPostsInDom: most, mostCoversInDom: pics }
+  return { ...(await framesSince(page, mark)), mostPostsInDom: most, mostCoversInDom: pics }
 }
 
 async function main() {
   const fake = new FakeServer({ ...demoTable(), '/index/chat/select_all_movilist': (req: LoggedRequest) => postsPage(Number(field(req, 'page')) || 1) })
   const http = await serve(fake, { dist: 'dist' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-  await context.addInitScript('window.__name = (f) => f')
-  await context.addInitScript(instrument)
-  await context.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' })))
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
-  const cdp = await context.newCDPSession(page)
+  const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true })
+  const cdp = await page.context().newCDPSession(page)
 
   await page.goto(`${http.url}/#/pages/zv_chat/he_video?id=10002`)
   await page.waitForSelector('.post-cell')
@@ -151,7 +130,7 @@ async function main() {
   console.log(JSON.stringify({
     posts: TOTAL,
     pagesLoaded: loaded,
-    appendReplyToFrameMs: { median: pct(times, 50), p95: pct(times, 95), max: pct(times, 100) },
+    appendReplyToFrameMs: { median: pct1(times, 50), p95: pct1(times, 95), max: pct1(times, 100) },
     appendsTouchingShownPosts: appends.filter((a) => a.touched > 0).length,
     scroll1x: fps1,
     scroll4x: fps4,

@@ -2,57 +2,19 @@
 // flung through at 1x and 4x CPU. Reports the frame intervals and the most
 // rows and DOM nodes the page held. Run after `npx vite build`:
 //   npx tsx tools/bench-ticket-orders.ts [--dist DIR]
-import { resolve } from 'node:path'
-import { chromium, devices } from 'playwright-core'
+import { chromium } from 'playwright-core'
 import { FakeServer, type LoggedRequest, type Table } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
+import { distDir, fling, open, report } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const ROWS = 2000
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
-const distArg = process.argv.indexOf('--dist')
-const dist = resolve(distArg > 0 ? process.argv[distArg + 1] : 'dist')
-
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
-
-// Runs in the page as text, so the bundler's helpers stay out of it.
-const FLING = `(({ step, frames }) => new Promise((resolve) => {
-  const el = document.querySelector('.ticket-desk__tab:not([style*="display: none"]) .order-list')
-  const deltas = []
-  let last = performance.now()
-  let n = 0
-  let nodes = 0
-  let rows = 0
-  function tick(t) {
-    deltas.push(t - last)
-    last = t
-    el.scrollTop += step
-    if (n % 20 === 0) {
-      nodes = Math.max(nodes, el.querySelectorAll('*').length)
-      rows = Math.max(rows, el.querySelectorAll('.ticket-order').length)
-    }
-    if (++n < frames) requestAnimationFrame(tick)
-    else resolve({ deltas: deltas.slice(1), reached: el.scrollTop, height: el.scrollHeight, nodes, rows })
-  }
-  requestAnimationFrame(tick)
-}))`
-
-interface Fling {
-  deltas: number[]
-  reached: number
-  height: number
-  nodes: number
-  rows: number
-}
-
-function report(name: string, r: Fling) {
-  const d = r.deltas
-  console.log(
-    `${name}: ${d.length} frames, p50 ${pct(d, 50).toFixed(1)} ms, p95 ${pct(d, 95).toFixed(1)} ms, max ${Math.max(...d).toFixed(1)} ms, ` +
-      `over 25 ms: ${d.filter((x) => x > 25).length}; scrolled ${Math.round(r.reached)} of ${r.height} px; most rows in the DOM: ${r.rows}, most nodes: ${r.nodes}`,
-  )
-}
+const dist = distDir()
+// The tab on show.
+const scroller = '.ticket-desk__tab:not([style*="display: none"]) .order-list'
+const row = '.ticket-order'
 
 /** Held tickets of mixed height: vouchers with a price difference, transfers, chosen days. */
 function held(n: number) {
@@ -99,16 +61,12 @@ async function main() {
   const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs })
   try {
     for (const cpu of [1, CPU_SLOWDOWN]) {
-      const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
-      const page = await ctx.newPage()
-      await page.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10001, token: 'demo-token-10001' })))
-      if (cpu > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu })
-      await page.goto(`${served.url}/#/pages/coupon/coupon_to_be_paid?status=2`)
+      const page = await open(browser, `${served.url}/#/pages/coupon/coupon_to_be_paid?status=2`, cpu)
       await page.waitForSelector('.ticket-order')
       await page.waitForTimeout(6000)
-      report(`ticket desk, ${ROWS} rows, CPU x${cpu}, 60 px a frame`, await page.evaluate(`${FLING}(${JSON.stringify({ step: 60, frames: 400 })})`))
-      report(`ticket desk, ${ROWS} rows, CPU x${cpu}, 200 px a frame`, await page.evaluate(`${FLING}(${JSON.stringify({ step: 200, frames: 300 })})`))
-      await ctx.close()
+      report(`ticket desk, ${ROWS} rows, CPU x${cpu}, 60 px a frame`, await fling(page, { scroller, row, step: 60, frames: 400 }))
+      report(`ticket desk, ${ROWS} rows, CPU x${cpu}, 200 px a frame`, await fling(page, { scroller, row, step: 200, frames: 300 }))
+      await page.context().close()
     }
   } finally {
     await browser.close()
