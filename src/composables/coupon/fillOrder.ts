@@ -9,7 +9,7 @@ import { router, ui, url, useBackClose } from '@/platform'
 import { api, asNumber, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
 import type { FoundTitle } from '@/composables/me/invoiceLookup'
 import {
-  NO_INVOICE, TITLE_FIELDS, blankFields, declinedTitle, firstGap, isSaved, ordinaryChecks, useTitleLookup, type InvoiceEntry,
+  NO_INVOICE, TEXT_FIELDS, TITLE_FIELDS, blankFields, declinedTitle, firstGap, isSaved, ordinaryChecks, useTitleLookup, type InvoiceEntry, type TitleForm,
 } from '@/composables/me/invoiceForm'
 
 export { NO_INVOICE, isSaved, type InvoiceEntry } from '@/composables/me/invoiceForm'
@@ -25,17 +25,7 @@ export const FORM_TEXTS = ['dw_title', 'people_number', 'dw_number', 'fp_address
 /** What the no-invoice action empties; the recipient's mobile and e-mail stay. */
 export const TITLE_TEXTS = TITLE_FIELDS
 
-export interface InvoiceForm {
-  invoice_class_title: string
-  dw_title: string
-  people_number: string
-  dw_number: string
-  fp_address: string
-  phone: string
-  bank_name: string
-  bank_num: string
-  ele_phone: string
-  ele_email: string
+export interface InvoiceForm extends TitleForm {
   custom_address: string
 }
 
@@ -96,15 +86,7 @@ export function useTicketFillOrder() {
     remarks_content: [] as RemarkEntry[],
     mail_index: -1,
     invoice_class_title: '1',
-    dw_title: '',
-    people_number: '',
-    dw_number: '',
-    fp_address: '',
-    phone: '',
-    bank_name: '',
-    bank_num: '',
-    ele_phone: '',
-    ele_email: '',
+    ...blankFields(TEXT_FIELDS),
     custom_address: '',
     invoice_class_content: '1',
     title_data: null as FoundTitle | null,

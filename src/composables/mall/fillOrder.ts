@@ -10,7 +10,7 @@ import { router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
 import { isPositiveYuan } from '@/composables/common/money'
 import type { FoundTitle } from '@/composables/me/invoiceLookup'
-import { blankFields, useTitleLookup } from '@/composables/me/invoiceForm'
+import { TEXT_FIELDS, blankFields, useTitleLookup } from '@/composables/me/invoiceForm'
 import {
   FORM_FIELDS, TITLE_FIELDS, declinedEntry, defaultEntry, formOf, invoiceGap, isSaved, preselect, savedEntry, titleOfKind,
   type InvoiceEntry, type InvoiceForm,
@@ -53,15 +53,7 @@ export function useFillOrder() {
     invoice_class_content: '1',
     invoice_class_local: '1',
     custom_address: '',
-    dw_title: '',
-    people_number: '',
-    dw_number: '',
-    fp_address: '',
-    phone: '',
-    bank_name: '',
-    bank_num: '',
-    ele_phone: '',
-    ele_email: '',
+    ...blankFields(TEXT_FIELDS),
     title_data: null as FoundTitle | null,
     remarks_c: '',
     focus_remarks: false,

@@ -3,7 +3,7 @@
 // seller's kinds preselect, what a kind change empties, and what each kind
 // and title class must have before it is saved.
 import { asNumber, type Row } from '@/app/request'
-import { INCOMPLETE, NO_INVOICE, TITLE_FIELDS, declinedTitle, firstGap, ordinaryChecks, type Check, type InvoiceEntry } from '@/composables/me/invoiceForm'
+import { INCOMPLETE, NO_INVOICE, TITLE_FIELDS, declinedTitle, firstGap, ordinaryChecks, type Check, type InvoiceEntry, type TitleForm } from '@/composables/me/invoiceForm'
 
 export { NO_INVOICE, TITLE_FIELDS, isSaved, type InvoiceEntry } from '@/composables/me/invoiceForm'
 export const INVOICE_LATER = '交易完成后，联系商家开具'
@@ -21,20 +21,10 @@ export const KIND_BUTTONS = [
 ] as const
 
 /** The form's text fields. */
-export interface InvoiceForm {
+export interface InvoiceForm extends TitleForm {
   invoice_class_type: string
-  invoice_class_title: string
   invoice_class_local: string
   custom_address: string
-  dw_title: string
-  people_number: string
-  dw_number: string
-  fp_address: string
-  phone: string
-  bank_name: string
-  bank_num: string
-  ele_phone: string
-  ele_email: string
 }
 
 /** What opening the popup on a line without a saved invoice empties. */

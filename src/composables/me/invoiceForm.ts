@@ -10,6 +10,13 @@ export type InvoiceEntry = Record<string, string>
 /** What a decline empties; the receiver's phone and e-mail stay. */
 export const TITLE_FIELDS = ['dw_title', 'people_number', 'dw_number', 'fp_address', 'phone', 'bank_name', 'bank_num'] as const
 type TitleField = (typeof TITLE_FIELDS)[number]
+/** The form's texts that every invoice has: the title's and the receiver's. */
+export const TEXT_FIELDS = [...TITLE_FIELDS, 'ele_phone', 'ele_email'] as const
+
+/** The part of an invoice form that the sheet and its checks read. */
+export interface TitleForm extends Record<(typeof TEXT_FIELDS)[number], string> {
+  invoice_class_title: string
+}
 
 /** The title fields of a declined entry, the name saying there is none. */
 export const declinedTitle = (): Record<TitleField, string> => ({ ...blankFields(TITLE_FIELDS), dw_title: NO_INVOICE })
@@ -23,7 +30,7 @@ export const INCOMPLETE = '您的开票信息不全，是无法开具发票的�
 export type Check<F> = [field: keyof F & string, toast: string]
 
 /** An ordinary invoice: a person's name, tax number and phone, or a company's name and tax number. */
-export function ordinaryChecks<F extends Record<TitleField | 'ele_phone', string>>(title: string): Check<F>[] {
+export function ordinaryChecks<F extends TitleForm>(title: string): Check<F>[] {
   if (title === '1')
     return [
       ['dw_title', '您的开票信息不全，请填写个人名称'],
