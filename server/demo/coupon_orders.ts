@@ -9,7 +9,7 @@ import dayjs from 'dayjs'
 import QRCode from 'qrcode'
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
 import { TICKETS, type Ticket } from './mall'
-import { fen, paymentDesk, yuan } from './payments'
+import { areaPayments, fen, paymentDesk, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
 import { chatUsers } from './chat'
@@ -340,6 +340,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     for (const i of items) i.status = 2
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
+  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse })
 
   const mineById = (req: LoggedRequest, key: string) => book(req)?.items.find((i) => String(i.row.id) === field(req, key))
   const heldOf = (i: Item) => (i.status === 2 || i.status === 6 ? Math.max(0, Number(i.row.nums) - (i.given ?? 0)) : 0)
@@ -447,23 +448,8 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     },
     '/index/coupon_alipay/repeat_proving_recharge': desk.confirm('coupon_alipay', () => '支付成功'),
 
-    '/index/coupon_wechat/coupon_pay_wechat': (req: LoggedRequest) => {
-      if (!book(req)) return notLoggedIn
-      const items = payable(req)
-      return items.length ? desk.wechatOrder(due(items)) : nothingToPay
-    },
-
-    '/index/coupon_yue/coupon_pay_yue': (req: LoggedRequest) => {
-      if (!book(req)) return notLoggedIn
-      const items = payable(req)
-      if (!items.length) return nothingToPay
-      const verdict = checkPayPassword(field(req, 'pay_pwd'))
-      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
-      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
-      if (!purse.take(req, due(items))) return { code: 201, msg: '余额不足' }
-      markPaid(items)
-      return { code: 200, msg: '支付成功' }
-    },
+    '/index/coupon_wechat/coupon_pay_wechat': pay.wechat,
+    '/index/coupon_yue/coupon_pay_yue': pay.balance,
 
     '/index/coupon/userRemoveOrderHandle': (req: LoggedRequest) => {
       const b = book(req)

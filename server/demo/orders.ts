@@ -14,7 +14,7 @@
 // order is reviewed once, with pictures uploaded first.
 import dayjs from 'dayjs'
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
-import { fen, paymentDesk, yuan } from './payments'
+import { areaPayments, fen, paymentDesk, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
 
@@ -261,6 +261,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
     }
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
+  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse })
 
   /** A received order's rating: a whole number of stars, 1 to 5. */
   const stars = (req: LoggedRequest, k: string) => /^[1-5]$/.test(field(req, k))
@@ -294,23 +295,8 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
     },
     '/index/merch_alipay/repeat_proving_recharge': desk.confirm('merch_alipay', () => '支付成功'),
 
-    '/index/merch_wechat/merch_pay_wechat': (req: LoggedRequest) => {
-      if (!book(req)) return notLoggedIn
-      const orders = payable(req)
-      return orders.length ? desk.wechatOrder(due(orders)) : nothingToPay
-    },
-
-    '/index/merch_yue/merch_pay_yue': (req: LoggedRequest) => {
-      if (!book(req)) return notLoggedIn
-      const orders = payable(req)
-      if (!orders.length) return nothingToPay
-      const verdict = checkPayPassword(field(req, 'pay_pwd'))
-      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
-      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
-      if (!purse.take(req, due(orders))) return { code: 201, msg: '余额不足' }
-      markPaid(orders)
-      return { code: 200, msg: '支付成功' }
-    },
+    '/index/merch_wechat/merch_pay_wechat': pay.wechat,
+    '/index/merch_yue/merch_pay_yue': pay.balance,
 
     '/index/mall/userSelectOrderClass': (req: LoggedRequest) => {
       const o = mine(req)

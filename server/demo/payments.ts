@@ -4,6 +4,8 @@
 // credited here: a real server credits it on the provider's signed notice,
 // which the demo has no provider to send.
 import { field, type LoggedRequest } from '../fakeServer'
+import type { PayPasswordChecker } from './security'
+import type { Purse } from './wallet'
 
 /** The server's own reading of an amount: whole fen, or null. */
 export function fen(text: string): number | null {
@@ -72,4 +74,42 @@ export function paymentDesk() {
   }
 
   return { alipayOrder, wechatOrder, confirm }
+}
+
+/** What an area tells the shared WeChat Pay and balance payments of its orders. */
+export interface AreaPayments<T> {
+  desk: ReturnType<typeof paymentDesk>
+  loggedIn(req: LoggedRequest): boolean
+  /** The orders the request names that still await payment. */
+  payable(req: LoggedRequest): T[]
+  /** Their amount in fen. */
+  due(orders: T[]): number
+  markPaid(orders: T[]): void
+  checkPayPassword: PayPasswordChecker
+  purse: Purse
+}
+
+const notLoggedIn = { code: 2222, msg: '请先登录' }
+const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
+
+/** An area's WeChat Pay order and its balance payment behind the pay password. */
+export function areaPayments<T>(a: AreaPayments<T>) {
+  return {
+    wechat(req: LoggedRequest) {
+      if (!a.loggedIn(req)) return notLoggedIn
+      const orders = a.payable(req)
+      return orders.length ? a.desk.wechatOrder(a.due(orders)) : nothingToPay
+    },
+    balance(req: LoggedRequest) {
+      if (!a.loggedIn(req)) return notLoggedIn
+      const orders = a.payable(req)
+      if (!orders.length) return nothingToPay
+      const verdict = a.checkPayPassword(field(req, 'pay_pwd'))
+      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
+      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
+      if (!a.purse.take(req, a.due(orders))) return { code: 201, msg: '余额不足' }
+      a.markPaid(orders)
+      return { code: 200, msg: '支付成功' }
+    },
+  }
 }

@@ -35,9 +35,10 @@ export type MediaResult =
   /**
    * Stopped: `upload` (no reply, or no stored record), `path` (the reply was no
    * stored path), `register` (the register call failed or refused). `msg` is the
-   * server's word, when it gave one.
+   * server's word, when it gave one; `loggedOut` when the upload or the
+   * register call found no login.
    */
-  | { ok: false; at: 'upload' | 'path' | 'register'; msg: string; reply?: Reply }
+  | { ok: false; at: 'upload' | 'path' | 'register'; msg: string; reply?: Reply; loggedOut?: boolean }
 
 export interface MediaUpload {
   /** The upload server's action, `/home/upload/<action>`. */
@@ -60,13 +61,13 @@ export async function uploadAndRegister(o: MediaUpload): Promise<MediaResult> {
     fields: { uid: o.uid },
     onProgress: o.onProgress,
   })
-  if (!res.ok) return { ok: false, at: 'upload', msg: '' }
+  if (!res.ok) return { ok: false, at: 'upload', msg: '', loggedOut: res.failed === 'no-login' }
   const path = res.status >= 200 && res.status < 300 ? storedPath(res.text) : null
   if (path === null) return { ok: false, at: 'path', msg: asText(asRecord(res.json).msg) }
   o.onPath?.(path)
   const reply = await o.register(path)
   if (reply.ok && reply.code === 200) return { ok: true, path, reply }
-  return { ok: false, at: 'register', msg: reply.ok ? reply.msg : '', reply }
+  return { ok: false, at: 'register', msg: reply.ok ? reply.msg : '', reply, loggedOut: reply.failed === 'no-login' }
 }
 
 /**

@@ -1,36 +1,18 @@
-// A complaint's evidence video for a ticket order item: picked from the album
-// or the back camera, uploaded to the upload server, then registered on the
-// item with exactly one call as soon as the stored path is known (whether or
-// not the progress reached 100 % first). The buyer's tab 5 and the merchant's
-// complaint page use it with their own upload action and registration.
+// A complaint's evidence video for a ticket order item, the buyer's tab 5:
+// the order evidence upload, registered on the item (`id`) as soon as the
+// stored path is known, whether or not the progress reached 100 % first.
 //
-// The upload guard `ii` lets one upload run at a time and is released when
-// the upload or its registration ends, well or not, so a second video can
-// follow. While an upload runs the sheet's mask does not close it; a failure
-// says so and makes the sheet closable again, keeping the choice for a retry.
-import { media, onUnload, ui, type PickedFile } from '@/platform'
-import { api, readRecord, upload } from '@/app/request'
-import { storedPath } from '@/composables/mall/orderEvidenceVideo'
-import { say } from '@/composables/mall/orderActions'
-import type { Id } from './orderRow'
+// One upload runs at a time: a tap meanwhile only says "正在上传！", and the
+// guard is released when the upload or its registration ends, so a second
+// video can follow. With no video chosen the button says so; every failure
+// says "上传失败，请重试" and makes the sheet closable again, keeping the
+// choice for a retry.
+import { FAILED, useEvidenceVideo, type EvidenceState } from '@/composables/mall/orderEvidenceVideo'
 
-export const UPLOAD_FAILED = '上传失败，请重试'
+export const UPLOAD_FAILED = FAILED
 export const NO_VIDEO = '请先选择视频'
 
-export interface TicketEvidenceState {
-  /** The item the sheet uploads for. */
-  id: Id
-  /** The chosen video; '' while none is chosen. */
-  videoSrc: string
-  /** The stored path of the last upload. */
-  video_src: string
-  progress: number
-  /** Whether a tap on the mask closes the sheet. */
-  video_status: boolean
-  /** Upload guard: 1 while an upload runs. */
-  ii: number
-  popup_video: boolean
-}
+export type TicketEvidenceState = EvidenceState
 
 export const ticketEvidenceFields = (): TicketEvidenceState => ({
   id: '',
@@ -39,6 +21,7 @@ export const ticketEvidenceFields = (): TicketEvidenceState => ({
   progress: 0,
   video_status: true,
   ii: 0,
+  uploadTask: null,
   popup_video: false,
 })
 
@@ -52,68 +35,7 @@ export interface TicketEvidenceOptions {
 }
 
 export function useTicketEvidenceVideo(state: TicketEvidenceState, opts: TicketEvidenceOptions) {
-  let picked: PickedFile | null = null
-  let gone = false
-  onUnload(() => (gone = true))
-
-  /** "上传投诉视频": the sheet for a row, nothing chosen, no bar. */
-  function open(id: Id) {
-    state.id = id
-    state.progress = 0
-    state.popup_video = true
-  }
-
-  /** One video from the album or the back camera, at most 60 s; a cancel changes nothing. */
-  async function chooseVideo() {
-    const r = await media.chooseVideo({ sourceType: ['album', 'camera'], camera: 'back', maxDuration: 60 })
-    if (!r.ok || gone) return
-    picked = r.value
-    state.videoSrc = r.value.path
-  }
-
-  /** "更换视频": the picker tile comes back. */
-  function deleteVideo() {
-    picked = null
-    state.videoSrc = ''
-  }
-
+  const v = useEvidenceVideo(state, { ...opts, registerId: 'id', noVideo: NO_VIDEO, single: true, eager: true, failed: UPLOAD_FAILED })
   /** The sheet closed: its choice goes with it. */
-  const closed = deleteVideo
-
-  function video_updata() {
-    if (state.ii > 0) return ui.toast({ title: '正在上传！', icon: 'none', duration: 1500 })
-    if (!picked || state.videoSrc === '') return say(NO_VIDEO)
-    state.ii = 1
-    state.video_status = false
-    void send(picked, state.id)
-  }
-
-  async function send(file: PickedFile, id: Id) {
-    state.progress = 0
-    const end = (ok: boolean) => {
-      if (gone) return
-      state.ii = 0
-      state.video_status = true
-      if (!ok) return say(UPLOAD_FAILED)
-      ui.toast({ title: '上传成功！', icon: 'none', duration: 3000 })
-      state.popup_video = false
-      opts.onRegistered()
-    }
-    const res = await upload({
-      path: `/home/upload/${opts.action}`,
-      files: [{ file: file.file, fileName: file.name }],
-      onProgress(p) {
-        if (!gone) state.progress = p
-      },
-    })
-    if (!res.ok) return end(false)
-    const path = res.status >= 200 && res.status < 300 ? storedPath(res.text) : null
-    if (path === null) return end(false)
-    state.video_src = path
-    const rec = await readRecord()
-    const r = await api(opts.register, { uid: rec?.uid ?? '', id, video_src: path })
-    end(r.ok && r.code === 200)
-  }
-
-  return { open, chooseVideo, deleteVideo, closed, video_updata }
+  return { ...v, closed: v.change_video }
 }

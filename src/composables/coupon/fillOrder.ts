@@ -7,13 +7,15 @@ import dayjs from 'dayjs'
 import { reactive, toRef } from 'vue'
 import { router, ui, url, useBackClose } from '@/platform'
 import { api, asNumber, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
-import { get_invoice_title, type FoundTitle } from '@/composables/me/invoiceLookup'
+import type { FoundTitle } from '@/composables/me/invoiceLookup'
+import {
+  NO_INVOICE, TEXT_FIELDS, TITLE_FIELDS, blankFields, declinedTitle, firstGap, isSaved, ordinaryChecks, useTitleLookup, type InvoiceEntry, type TitleForm,
+} from '@/composables/me/invoiceForm'
 
-export const NO_INVOICE = '不开发票'
+export { NO_INVOICE, isSaved, type InvoiceEntry } from '@/composables/me/invoiceForm'
 export const NO_REMARK = '买家无留言'
 export const PICK_DATE = '请选择您的用券日期'
 
-export type InvoiceEntry = Record<string, string>
 export interface RemarkEntry {
   remarks: string
 }
@@ -21,19 +23,9 @@ export interface RemarkEntry {
 /** The sheet's text fields; the title class is kept apart (it survives closing). */
 export const FORM_TEXTS = ['dw_title', 'people_number', 'dw_number', 'fp_address', 'phone', 'bank_name', 'bank_num', 'ele_phone', 'ele_email', 'custom_address'] as const
 /** What the no-invoice action empties; the recipient's mobile and e-mail stay. */
-export const TITLE_TEXTS = ['dw_title', 'people_number', 'dw_number', 'fp_address', 'phone', 'bank_name', 'bank_num'] as const
+export const TITLE_TEXTS = TITLE_FIELDS
 
-export interface InvoiceForm {
-  invoice_class_title: string
-  dw_title: string
-  people_number: string
-  dw_number: string
-  fp_address: string
-  phone: string
-  bank_name: string
-  bank_num: string
-  ele_phone: string
-  ele_email: string
+export interface InvoiceForm extends TitleForm {
   custom_address: string
 }
 
@@ -41,16 +33,7 @@ export interface InvoiceForm {
 export const defaultEntry = (): InvoiceEntry => ({ dw_title: NO_INVOICE })
 
 /** The buyer's no-invoice action. */
-export const declinedEntry = (): InvoiceEntry => ({
-  dw_title: NO_INVOICE,
-  invoice_class_title: '',
-  people_number: '',
-  dw_number: '',
-  fp_address: '',
-  phone: '',
-  bank_name: '',
-  bank_num: '',
-})
+export const declinedEntry = (): InvoiceEntry => ({ ...declinedTitle(), invoice_class_title: '' })
 
 /** Every field of the form, whatever the title class. */
 export function savedEntry(f: InvoiceForm): InvoiceEntry {
@@ -69,18 +52,10 @@ export function savedEntry(f: InvoiceForm): InvoiceEntry {
   }
 }
 
-export const isSaved = (e: InvoiceEntry | undefined): e is InvoiceEntry => !!e?.dw_title && e.dw_title !== NO_INVOICE
-
-const INCOMPLETE = '您的开票信息不全，是无法开具发票的哟^^'
-const blank = (s: string) => s.trim() === ''
-
-/** The toast of the first check the form fails, or '' when it may be saved. */
+/** The toast of the first check the form fails, or '' when it may be saved; a ticket's invoice is an ordinary one. */
 export function invoiceGap(f: InvoiceForm): string {
-  if (f.invoice_class_title === '2') return blank(f.dw_title) || blank(f.dw_number) ? INCOMPLETE : ''
-  if (blank(f.dw_title)) return '您的开票信息不全，请填写个人名称'
-  if (blank(f.people_number)) return '您的开票信息不全，请填写个人税号'
-  if (blank(f.ele_phone)) return '您的开票信息不全，请填写收票人手机'
-  return ''
+  const form = f as InvoiceForm & Record<string, string>
+  return firstGap(form, ordinaryChecks<typeof form>(f.invoice_class_title === '2' ? '2' : '1'))
 }
 
 /**
@@ -99,8 +74,6 @@ export function dayOf(v: unknown): Date | null {
   return d.isValid() ? d.startOf('day').toDate() : null
 }
 
-const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.()
-
 export function useTicketFillOrder() {
   const state = reactive({
     coupon_id: '',
@@ -113,15 +86,7 @@ export function useTicketFillOrder() {
     remarks_content: [] as RemarkEntry[],
     mail_index: -1,
     invoice_class_title: '1',
-    dw_title: '',
-    people_number: '',
-    dw_number: '',
-    fp_address: '',
-    phone: '',
-    bank_name: '',
-    bank_num: '',
-    ele_phone: '',
-    ele_email: '',
+    ...blankFields(TEXT_FIELDS),
     custom_address: '',
     invoice_class_content: '1',
     title_data: null as FoundTitle | null,
@@ -141,6 +106,7 @@ export function useTicketFillOrder() {
   })
   useBackClose(toRef(state, 'popup_fp'))
   useBackClose(toRef(state, 'popup_date'))
+  const { get_title, modify_title } = useTitleLookup(state)
 
   const first = () => state.coupon_data[0]
   const prompt = () => asText(first()?.leave_message_author)
@@ -180,7 +146,7 @@ export function useTicketFillOrder() {
     state.mail_index = i
     const e = state.fp_arr[i]
     if (isSaved(e)) setForm(Object.fromEntries(['invoice_class_title', ...FORM_TEXTS].map((k) => [k, e[k] ?? ''])))
-    else setForm(Object.fromEntries(FORM_TEXTS.map((k) => [k, ''])))
+    else setForm(blankFields(FORM_TEXTS))
     state.popup_fp = true
   }
 
@@ -199,7 +165,7 @@ export function useTicketFillOrder() {
 
   function invoice_close() {
     state.popup_fp = false
-    setForm(Object.fromEntries(TITLE_TEXTS.map((k) => [k, ''])))
+    setForm(blankFields(TITLE_TEXTS))
     put(declinedEntry())
   }
 
@@ -208,25 +174,6 @@ export function useTicketFillOrder() {
     if (gap) return ui.toast({ title: gap, icon: 'none' })
     put(savedEntry(state))
     state.popup_fp = false
-  }
-
-  let lookups = 0
-  /** The company name lost the focus: the server may know this title already. */
-  async function get_title() {
-    const n = ++lookups
-    const a = await get_invoice_title(state.dw_title)
-    if (!a || n !== lookups) return
-    hideKeyboard()
-    if (!a.found || !state.popup_fp) return
-    state.title_data = a.found
-    state.popup_title = true
-  }
-
-  /** "正确" and "我要修改" alike: the found data goes in, the typed name stays. */
-  function modify_title() {
-    const t = state.title_data
-    if (t) setForm({ dw_number: t.invoice_num, fp_address: t.address, phone: t.phone, bank_name: t.bank_name, bank_num: t.bank_num })
-    state.popup_title = false
   }
 
   function remarks(i: number) {

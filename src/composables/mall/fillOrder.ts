@@ -9,7 +9,8 @@ import { reactive, toRef } from 'vue'
 import { router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
 import { isPositiveYuan } from '@/composables/common/money'
-import { get_invoice_title, type FoundTitle } from '@/composables/me/invoiceLookup'
+import type { FoundTitle } from '@/composables/me/invoiceLookup'
+import { TEXT_FIELDS, blankFields, useTitleLookup } from '@/composables/me/invoiceForm'
 import {
   FORM_FIELDS, TITLE_FIELDS, declinedEntry, defaultEntry, formOf, invoiceGap, isSaved, preselect, savedEntry, titleOfKind,
   type InvoiceEntry, type InvoiceForm,
@@ -26,8 +27,6 @@ export interface RemarkEntry {
 function say(title: string, duration?: number) {
   if (title) ui.toast({ title, icon: 'none', duration })
 }
-
-const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
 /** A line's key: its id, or its position for a line that came without one. */
 const keyOf = (line: Row, i: number) => asText(line.id) || `#${i}`
@@ -54,15 +53,7 @@ export function useFillOrder() {
     invoice_class_content: '1',
     invoice_class_local: '1',
     custom_address: '',
-    dw_title: '',
-    people_number: '',
-    dw_number: '',
-    fp_address: '',
-    phone: '',
-    bank_name: '',
-    bank_num: '',
-    ele_phone: '',
-    ele_email: '',
+    ...blankFields(TEXT_FIELDS),
     title_data: null as FoundTitle | null,
     remarks_c: '',
     focus_remarks: false,
@@ -86,7 +77,7 @@ export function useFillOrder() {
   // Each opening of the invoice popup: its kinds reply and lookups count only
   // while that opening is still the open popup.
   let opening = 0
-  let lookups = 0
+  const { get_title, modify_title } = useTitleLookup(state, () => opening)
 
   // The other popups close on Back through their own views.
   useBackClose(toRef(state, 'popup_fp'))
@@ -130,7 +121,7 @@ export function useFillOrder() {
   }
 
   function emptyFields(fields: readonly string[]) {
-    setForm(Object.fromEntries(fields.map((f) => [f, ''])))
+    setForm(blankFields(fields))
   }
 
   /** The invoice popup for the line at `index`; the form is filled at once, the kinds follow. */
@@ -187,25 +178,6 @@ export function useFillOrder() {
     if (gap) return say(gap)
     putInvoice(savedEntry(state))
     state.popup_fp = false
-  }
-
-  /** The company name lost the focus: the server may already know this title. */
-  async function get_title() {
-    const gen = opening
-    const n = ++lookups
-    const a = await get_invoice_title(state.dw_title)
-    if (!a || n !== lookups) return
-    hideKeyboard()
-    if (!a.found || gen !== opening || !state.popup_fp) return
-    state.title_data = a.found
-    state.popup_title = true
-  }
-
-  /** "正确" and "我要修改" alike: the found data goes in, the typed name stays. */
-  function modify_title() {
-    const t = state.title_data
-    if (t) setForm({ dw_number: t.invoice_num, fp_address: t.address, phone: t.phone, bank_name: t.bank_name, bank_num: t.bank_num })
-    state.popup_title = false
   }
 
   function remarks(index: number) {

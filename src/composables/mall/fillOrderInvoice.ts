@@ -3,8 +3,9 @@
 // seller's kinds preselect, what a kind change empties, and what each kind
 // and title class must have before it is saved.
 import { asNumber, type Row } from '@/app/request'
+import { INCOMPLETE, NO_INVOICE, TITLE_FIELDS, declinedTitle, firstGap, ordinaryChecks, type Check, type InvoiceEntry, type TitleForm } from '@/composables/me/invoiceForm'
 
-export const NO_INVOICE = '不开发票'
+export { NO_INVOICE, TITLE_FIELDS, isSaved, type InvoiceEntry } from '@/composables/me/invoiceForm'
 export const INVOICE_LATER = '交易完成后，联系商家开具'
 
 export type Kind = '1' | '2' | '3'
@@ -20,45 +21,20 @@ export const KIND_BUTTONS = [
 ] as const
 
 /** The form's text fields. */
-export interface InvoiceForm {
+export interface InvoiceForm extends TitleForm {
   invoice_class_type: string
-  invoice_class_title: string
   invoice_class_local: string
   custom_address: string
-  dw_title: string
-  people_number: string
-  dw_number: string
-  fp_address: string
-  phone: string
-  bank_name: string
-  bank_num: string
-  ele_phone: string
-  ele_email: string
 }
 
-/** What a kind change and a decline empty; the receiver's phone and e-mail stay. */
-export const TITLE_FIELDS = ['dw_title', 'people_number', 'dw_number', 'fp_address', 'phone', 'bank_name', 'bank_num'] as const
 /** What opening the popup on a line without a saved invoice empties. */
 export const FORM_FIELDS = [...TITLE_FIELDS, 'ele_phone', 'ele_email', 'invoice_class_local', 'custom_address'] as const
-
-export type InvoiceEntry = Record<string, string>
 
 /** Made by a load for a line without an entry. */
 export const defaultEntry = (): InvoiceEntry => ({ dw_title: NO_INVOICE, new_fapiao: INVOICE_LATER })
 
 /** The buyer declined an invoice for the line. */
-export const declinedEntry = (): InvoiceEntry => ({
-  invoiceType: '',
-  invoice_class_title: '',
-  dw_title: NO_INVOICE,
-  new_fapiao: INVOICE_LATER,
-  people_number: '',
-  dw_number: '',
-  fp_address: '',
-  phone: '',
-  bank_name: '',
-  bank_num: '',
-})
+export const declinedEntry = (): InvoiceEntry => ({ invoiceType: '', invoice_class_title: '', ...declinedTitle(), new_fapiao: INVOICE_LATER })
 
 /** An entry saved from the form, every text field as it stood, in the order the server reads them. */
 export function savedEntry(f: InvoiceForm): InvoiceEntry {
@@ -79,8 +55,6 @@ export function savedEntry(f: InvoiceForm): InvoiceEntry {
     bank_num: f.bank_num,
   }
 }
-
-export const isSaved = (e: InvoiceEntry | undefined): e is InvoiceEntry => !!e?.dw_title && e.dw_title !== NO_INVOICE
 
 /** The form of a saved entry, to edit it again. */
 export function formOf(e: InvoiceEntry): Partial<InvoiceForm> {
@@ -112,26 +86,18 @@ export function preselect(kinds: Row): { kind: Kind; title: TitleClass } {
 /** The title class that goes with a kind: only the special invoice is a company's. */
 export const titleOfKind = (kind: string): TitleClass => (kind === '2' ? '2' : '1')
 
-const INCOMPLETE = '您的开票信息不全，是无法开具发票的哟^^'
 const COMPANY = ['dw_title', 'dw_number', 'fp_address', 'phone', 'bank_name', 'bank_num'] as const
 
-type Check = [field: keyof InvoiceForm, toast: string]
-const all = (fields: readonly (keyof InvoiceForm)[]): Check[] => fields.map((f) => [f, INCOMPLETE])
+type Form = InvoiceForm & Record<string, string>
+const all = (fields: readonly (keyof InvoiceForm)[]): Check<Form>[] => fields.map((f) => [f, INCOMPLETE])
 
-function checks(kind: string, title: string): Check[] {
-  if (kind === '1' && title === '1')
-    return [
-      ['dw_title', '您的开票信息不全，请填写个人名称'],
-      ['people_number', '您的开票信息不全，请填写个人税号'],
-      ['ele_phone', '您的开票信息不全，请填写收票人手机'],
-    ]
-  if (kind === '1') return all(['dw_title', 'dw_number'])
+function checks(kind: string, title: string): Check<Form>[] {
+  if (kind === '1') return ordinaryChecks(title)
   if (kind === '3' && title === '1') return all(['dw_title'])
   return all(COMPANY)
 }
 
 /** The toast of the first field the kind and title class need that is empty, or '' when none is. */
 export function invoiceGap(f: InvoiceForm): string {
-  for (const [field, toast] of checks(f.invoice_class_type, f.invoice_class_title)) if (f[field].trim() === '') return toast
-  return ''
+  return firstGap(f as Form, checks(f.invoice_class_type, f.invoice_class_title))
 }

@@ -1,17 +1,20 @@
 // An evidence video for an order (the buyer's sign-for video, the seller's
-// shipping video): picked, uploaded to the upload server, then attached to
-// the order with one registration call once the upload has both reported
-// 100 % and answered with the stored path, in whichever order those come.
+// shipping video, a ticket complaint's video from either side): picked,
+// uploaded to the upload server, then attached to the order with one
+// registration call once the upload has both reported 100 % and answered
+// with the stored path, in whichever order those come (`eager`: as soon as
+// the path is known).
 //
 // The upload guard `ii` counts taps on the upload button: the first starts
 // the upload, later ones only say "正在上传！" and re-arm the guard 3000 ms
-// later. The guard also re-arms when an upload ends, so the next upload
-// starts at its first tap. A failed upload or a refused registration says
-// so, unlocks the popup's mask and keeps the chosen video for a retry.
+// later (`single`: they never re-arm it, one upload runs at a time). The
+// guard also re-arms when an upload ends, so the next upload starts at its
+// first tap. A failed upload or a refused registration says so, unlocks the
+// popup's mask and keeps the chosen video for a retry.
 import { markRaw } from 'vue'
 import { media, onUnload, ui, usePageTimers, type PickedFile } from '@/platform'
-import { api, asRecord, asText, readRecord, upload } from '@/app/request'
-import { storedPath } from '@/composables/common/mediaUpload'
+import { api, readRecord } from '@/app/request'
+import { storedPath, uploadAndRegister } from '@/composables/common/mediaUpload'
 import { say } from './orderActions'
 import type { Id } from './orderRow'
 
@@ -42,9 +45,17 @@ export interface EvidenceOptions {
   registerId?: string
   /** After a registration answered 200, while the page is open (the desk reloads). */
   onRegistered(): void
+  /** Said when the button finds no video chosen; unset, the button opens the picker. */
+  noVideo?: string
+  /** While an upload runs, a tap only says "正在上传！"; the guard waits for the upload's end. */
+  single?: boolean
+  /** Register once the path is known, whatever the progress said. */
+  eager?: boolean
+  /** What every failure says; unset, the server's word or FAILED, and nothing when logged out. */
+  failed?: string
 }
 
-const FAILED = '上传失败，请重试'
+export const FAILED = '上传失败，请重试'
 
 export { storedPath }
 
@@ -86,12 +97,14 @@ export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
 
   /** The upload button. */
   function video_updata() {
-    // Nothing to upload yet: the button picks one instead.
-    if (!picked || state.videoSrc === '') return void chooseVideo()
+    const busy = () => ui.toast({ title: '正在上传！', icon: 'none', duration: 1500 })
+    if (opts.single && state.ii > 0) return busy()
+    // Nothing to upload yet: the button says so, or picks one instead.
+    if (!picked || state.videoSrc === '') return opts.noVideo ? say(opts.noVideo) : void chooseVideo()
     state.video_status = false
     state.ii += 1
     if (state.ii !== 1) {
-      ui.toast({ title: '正在上传！', icon: 'none', duration: 1500 })
+      busy()
       timers.later(3000, () => (state.ii = 0))
       return
     }
@@ -101,9 +114,8 @@ export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
   async function send(file: PickedFile, order_id: Id) {
     const n = ++newest
     const shown = () => !gone && n === newest
-    let full = false
-    let path: string | null = null
-    let registering = false
+    let reachedFull = () => {}
+    const full = opts.eager ? Promise.resolve() : new Promise<void>((done) => (reachedFull = done))
 
     running++
     state.progress = 0
@@ -123,39 +135,32 @@ export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
           opts.onRegistered()
         }
       } else if (shown()) {
-        if (msg) say(msg)
+        if (msg) say(opts.failed ?? msg)
         state.video_status = true
         state.uploadTask = null
       }
     }
 
-    async function register() {
-      if (registering || !full || path === null) return
-      registering = true
-      const rec = await readRecord()
-      const r = await api(opts.register, { uid: rec?.uid ?? '', [opts.registerId ?? 'order_id']: order_id, video_src: path })
-      if (r.ok && r.code === 200) end(true, null)
-      else end(false, r.ok ? r.msg || FAILED : r.failed === 'no-login' ? null : FAILED)
-    }
-
-    const res = await upload({
-      path: `/home/upload/${opts.action}`,
-      files: [{ file: file.file, fileName: file.name }],
+    const uid = (await readRecord())?.uid ?? ''
+    const r = await uploadAndRegister({
+      action: opts.action,
+      file: { file: file.file, name: file.name },
+      uid: String(uid),
       onProgress(p) {
         if (shown()) state.progress = p
-        if (p >= 100 && !full) {
-          full = true
-          void register()
-        }
+        if (p >= 100) reachedFull()
+      },
+      onPath(path) {
+        if (shown()) state.video_src = path
+      },
+      async register(path) {
+        await full
+        return api(opts.register, { uid, [opts.registerId ?? 'order_id']: order_id, video_src: path })
       },
     })
-    if (!res.ok) return end(false, res.failed === 'no-login' ? null : FAILED)
-    // An error status or a body that is no path is never registered.
-    const stored = res.status >= 200 && res.status < 300 ? storedPath(res.text) : null
-    if (stored === null) return end(false, asText(asRecord(res.json).msg) || FAILED)
-    path = stored
-    if (shown()) state.video_src = stored
-    await register()
+    if (r.ok) return end(true, null)
+    // An error status or a body that is no path is never registered; a lost login says nothing.
+    end(false, opts.failed ?? (r.loggedOut ? null : r.msg || FAILED))
   }
 
   return { open, chooseVideo, deleteVideo, change_video, video_updata }
