@@ -3,7 +3,7 @@ import { expect, test } from './fixtures'
 // The demo token check answers with this record, so the token stays put after launch.
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 
-test('from a goods detail a buyer reads the sections, watches its video and buys through the spec popup', async ({ open, page, server }) => {
+test('from a goods detail a buyer reads the sections, watches its video and buys through the sku popup', async ({ open, page, server }) => {
   await open({ route: 'pages/mail/mail_details?id=204', user })
   await expect(page.getByRole('heading', { level: 2, name: '便携意式咖啡机 一键萃取 可试用' })).toBeVisible()
   await expect(page.locator('.zv-titlebar__title')).toHaveText('便携意式咖啡机 一键萃取 可试用')

@@ -229,7 +229,7 @@ describe('the goods detail', () => {
     expect(app.text()).toContain('便携咖啡机')
   })
 
-  it('"现在去付款" opens the spec popup cleared, for guests too', async () => {
+  it('"现在去付款" opens the sku popup cleared, for guests too', async () => {
     const app = await open({ guest: true })
     await app.tap('现在去付款')
     expect(app.server.last(CLASSES)).toMatchObject({ body: { merch_id: 204 }, headers: {} })

@@ -1,5 +1,5 @@
 // The goods detail: the record, the own chat id and the trial record at every
-// show, the spec popup, asking the seller from the title bar or a value row,
+// show, the sku popup, asking the seller from the title bar or a value row,
 // favourites, forwarding, the shop, the videos and all reviews.
 import { computed, reactive } from 'vue'
 import { pageScrollTo, router, ui, url, usePageTitle } from '@/platform'
@@ -101,7 +101,7 @@ export function useGoodsDetail() {
     if (own !== '') openChat(g.user_id, g.nick_name, own)
   }
 
-  /** "现在去付款": the spec popup for this goods item, with its choice cleared. */
+  /** "现在去付款": the sku popup for this goods item, with its choice cleared. */
   function go_mail_fill_order() {
     const g = state.data_get
     if (g) void spec.shoppibg_cart(g.id ?? state.merch_id)
