@@ -147,6 +147,20 @@ describe('switching', () => {
     expect(locked(app)).toBe(false)
   })
 
+  it('on iOS the new item is not paused and played again, and leaving full screen locks portrait', async () => {
+    const app = await openFeed({ platform: 'ios' })
+    await started(app)
+    calls(app).length = 0
+    await swipeTo(app, 1)
+    await app.advance(100)
+    expect(calls(app).filter((c) => c.startsWith('v1'))).toEqual(['v1:play'])
+    const v = app.top().querySelector('[data-player="v1"]') as HTMLVideoElement
+    v.dispatchEvent(new Event('fullscreenchange'))
+    await app.settle()
+    expect(app.fake.log.portrait).toBe(1)
+    expect(data(app).controls_status).toBe(false)
+  })
+
   it('the last item shows "这是最后一条视频" for 2000 ms and leaves swiping open at once', async () => {
     const app = await openFeed({ list: rows(2) })
     await started(app)
