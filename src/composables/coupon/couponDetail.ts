@@ -40,6 +40,25 @@ export function sectionMarks(scrollTop: number, reviewTop: number | null, endTop
   return m
 }
 
+/** The section bar of a detail page: marks by the scroll position, and the jumps of its tabs. */
+export function sectionBar(state: SectionMarks) {
+  /** A scroll event: the section bar by the scroll position and the two measured tops. */
+  function scrolled(scrollTop: number, reviewTop: number | null, endTop: number | null) {
+    Object.assign(state, sectionMarks(scrollTop, reviewTop, endTop, state))
+  }
+  /** A section tab: 0 the top, else the section's position in the page less 60 px. */
+  function sroll_go(which: 0 | 1 | 2, positionInPage: number | null) {
+    if (which === 0) return pageScrollTo({ scrollTop: 0, duration: 100 })
+    if (positionInPage !== null) pageScrollTo({ scrollTop: Math.max(0, positionInPage - 60), duration: 100 })
+  }
+  return { scrolled, sroll_go }
+}
+
+/** A detail page's pictures, full screen with the number indicator. */
+export function previewPictures(urls: string[], current: number) {
+  if (urls.length) void ui.previewImage({ urls, current, indicator: 'number' })
+}
+
 export function useCouponDetail() {
   const store = useStore()
   const setTitle = usePageTitle()
@@ -149,20 +168,8 @@ export function useCouponDetail() {
     if (state.couponInfo) router.navigateTo(url('/pages/coupon/coupon_all_pingjia', { id: asText(state.couponInfo.id) }))
   }
 
-  /** A scroll event: the section bar by the scroll position and the two measured tops. */
-  function scrolled(scrollTop: number, reviewTop: number | null, endTop: number | null) {
-    Object.assign(state, sectionMarks(scrollTop, reviewTop, endTop, state))
-  }
-
-  /** A section tab: 0 the top, else the section's position in the page less 60 px. */
-  function sroll_go(which: 0 | 1 | 2, positionInPage: number | null) {
-    if (which === 0) return pageScrollTo({ scrollTop: 0, duration: 100 })
-    if (positionInPage !== null) pageScrollTo({ scrollTop: Math.max(0, positionInPage - 60), duration: 100 })
-  }
-
-  function previewImage(urls: string[], current: number) {
-    if (urls.length) void ui.previewImage({ urls, current, indicator: 'number' })
-  }
+  const { scrolled, sroll_go } = sectionBar(state)
+  const previewImage = previewPictures
 
   return {
     state,

@@ -2,13 +2,13 @@
 // show, the choice popup, asking the seller from the title bar or a value row,
 // favourites, forwarding, the shop, the videos and all reviews.
 import { computed, reactive } from 'vue'
-import { pageScrollTo, router, ui, url, usePageTitle } from '@/platform'
+import { router, url, usePageTitle } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { useStore } from '@/app/store'
 import { anyApi, api, asRows, asText, unquote, type Row } from '@/app/request'
 import { get_uuid, openChat } from '@/composables/chat/handOff'
 import { notify } from '@/composables/chat/frames'
-import { popHeight, sectionMarks } from '@/composables/coupon/couponDetail'
+import { popHeight, previewPictures, sectionBar } from '@/composables/coupon/couponDetail'
 import { useCardActions } from './cardActions'
 import { specMembers, useSpecPopup } from './specPopup'
 import { useTrialPopup } from './trialPopup'
@@ -130,20 +130,8 @@ export function useGoodsDetail() {
     router.navigateTo(url('/pages/mail/mail_all_pingjia', { id: state.merch_id }))
   }
 
-  /** A scroll event: the section bar by the scroll position and the two measured tops. */
-  function scrolled(scrollTop: number, reviewTop: number | null, endTop: number | null) {
-    Object.assign(state, sectionMarks(scrollTop, reviewTop, endTop, state))
-  }
-
-  /** A section tab: 0 the top, else the section's position in the page less 60 px. */
-  function sroll_go(which: 0 | 1 | 2, positionInPage: number | null) {
-    if (which === 0) return pageScrollTo({ scrollTop: 0, duration: 100 })
-    if (positionInPage !== null) pageScrollTo({ scrollTop: Math.max(0, positionInPage - 60), duration: 100 })
-  }
-
-  function previewImage(urls: string[], current: number) {
-    if (urls.length) void ui.previewImage({ urls, current, indicator: 'number' })
-  }
+  const { scrolled, sroll_go } = sectionBar(state)
+  const previewImage = previewPictures
 
   return {
     state,
