@@ -105,6 +105,19 @@ export function useFeedCore(opts: CoreOptions) {
 
   const current = (): FeedItem | undefined => state.dataList[state.k]
   const player = (item: FeedItem | undefined): VideoContext => video.context(item ? item.vkey : '')
+
+  /** A fresh batch's first item becomes the one playing, from its start, `ms` later; undefined for an empty batch. */
+  function playFirst(ms: number): FeedItem | undefined {
+    const first = state.dataList[0]
+    if (!first) return undefined
+    first.state = 'play'
+    first.isplay = false
+    timers.later(ms, () => {
+      player(first).seek(0)
+      player(first).play()
+    })
+    return first
+  }
   /** Items from one before the current one onward carry their page. */
   const carries = (i: number) => i >= state.k - 1
   /** At most three players hold media: the current one and its neighbours. */
@@ -394,6 +407,7 @@ export function useFeedCore(opts: CoreOptions) {
     pageHeight,
     current,
     player,
+    playFirst,
     carries,
     holdsMedia,
     firstDrawn,

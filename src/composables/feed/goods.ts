@@ -43,14 +43,8 @@ export function useGoodsFeed() {
     if (!r.ok) return
     state.movi_id = ''
     state.dataList = toItems(r.data, new Set())
-    const first = state.dataList[0]
+    const first = core.playFirst(200)
     if (!first) return
-    first.state = 'play'
-    first.isplay = false
-    timers.later(200, () => {
-      player(first).seek(0)
-      player(first).play()
-    })
     timers.later(500, () => (state.scrollable_status = true))
     timers.later(50, () => {
       const next = state.dataList[1]

@@ -35,14 +35,8 @@ export function useLocalFeed() {
     if (!r.ok) return
     state.movi_id = ''
     state.dataList = toItems(r.data, new Set())
-    const first = state.dataList[0]
+    const first = core.playFirst(100)
     if (!first) return
-    first.state = 'play'
-    first.isplay = false
-    timers.later(100, () => {
-      player(first).seek(0)
-      player(first).play()
-    })
     timers.later(500, () => (first.playIng = true))
   }
 

@@ -41,14 +41,8 @@ export function useSwipeFeed() {
     state.movi_id = ''
     keys.clear()
     state.dataList = toItems(r.data, keys)
-    const first = state.dataList[0]
+    const first = core.playFirst(200)
     if (!first) return
-    first.state = 'play'
-    first.isplay = false
-    timers.later(200, () => {
-      player(first).seek(0)
-      player(first).play()
-    })
     timers.later(500, () => {
       first.playIng = true
       state.scrollable_status = true
