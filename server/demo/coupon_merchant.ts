@@ -87,6 +87,17 @@ export function couponMerchantArea(): CouponMerchantArea {
   const selfRedemptions = new Map<string, { nums: number; spot: string; title: string }>()
   const staffCodeText = (coupon: string, spot: string) => `zelvi-staff:${coupon}:${spot}:${Math.random().toString(36).slice(2, 10)}`
 
+  /** The held item a redemption names and its count, or why the server refuses it. */
+  function askedCount(req: LoggedRequest, holder: string): { item: Held; nums: number } | { code: number; msg: string } {
+    const item = held.find((h) => String(h.row.order_id) === field(req, 'coupon_order_id'))
+    if (!item) return { code: 201, msg: '该票证券不存在' }
+    const text = field(req, 'nums')
+    const nums = Number(text)
+    if (!/^\d+$/.test(text) || nums < 1) return { code: 201, msg: '请填写正确的核销张数' }
+    if (nums > item.surplus) return { code: 201, msg: `核销张数不能大于${holder}${item.surplus}张` }
+    return { item, nums }
+  }
+
   function classify(text: string) {
     if (ORDER_CODE.test(text)) return { code: 5000, msg: 'ok', user_id: BUYER.uid, author_id: MERCHANT, coupon_order_id: 68004 }
     const staff = STAFF_CODE.exec(text)
@@ -105,12 +116,9 @@ export function couponMerchantArea(): CouponMerchantArea {
 
     '/index/coupon/recoverCouponHandle': (req: LoggedRequest) => {
       if (!signedIn(req)) return notLoggedIn
-      const item = held.find((h) => String(h.row.order_id) === field(req, 'coupon_order_id'))
-      if (!item) return { code: 201, msg: '该票证券不存在' }
-      const text = field(req, 'nums')
-      const nums = Number(text)
-      if (!/^\d+$/.test(text) || nums < 1) return { code: 201, msg: '请填写正确的核销张数' }
-      if (nums > item.surplus) return { code: 201, msg: `核销张数不能大于买家持有的${item.surplus}张` }
+      const asked = askedCount(req, '买家持有的')
+      if ('code' in asked) return asked
+      const { item, nums } = asked
       const typeMore = Number(item.row.type_more)
       const spot = spots.find((s) => String(s.id) === field(req, 'spots_id'))
       if (typeMore === 1 && spot?.status !== 1) return { code: 201, msg: '请选择可以核用的景点' }
@@ -223,12 +231,9 @@ export function couponMerchantArea(): CouponMerchantArea {
     },
     '/index/coupon/userRecoverStaffCouponHandle': (req: LoggedRequest) => {
       if (!signedIn(req)) return notLoggedIn
-      const item = held.find((h) => String(h.row.order_id) === field(req, 'coupon_order_id'))
-      if (!item) return { code: 201, msg: '该票证券不存在' }
-      const text = field(req, 'nums')
-      const nums = Number(text)
-      if (!/^\d+$/.test(text) || nums < 1) return { code: 201, msg: '请填写正确的核销张数' }
-      if (nums > item.surplus) return { code: 201, msg: `核销张数不能大于持有的${item.surplus}张` }
+      const asked = askedCount(req, '持有的')
+      if ('code' in asked) return asked
+      const { item, nums } = asked
       item.surplus -= nums
       const key = `sk${Date.now().toString(36)}${nextKey++}`
       selfRedemptions.set(key, { nums, spot: field(req, 'spots_id'), title: String(item.row.coupon_title) })

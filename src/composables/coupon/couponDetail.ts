@@ -54,6 +54,14 @@ export function sectionBar(state: SectionMarks) {
   return { scrolled, sroll_go }
 }
 
+/** The own chat id, asked for at the tap when the show's answer has not come: no card, frame or chat goes out with an empty one. */
+export async function ownChatId(state: { id: string }): Promise<string> {
+  if (state.id !== '') return state.id
+  const id = await get_uuid()
+  if (id !== '') state.id = id
+  return id
+}
+
 /** A detail page's pictures, full screen with the number indicator. */
 export function previewPictures(urls: string[], current: number) {
   if (urls.length) void ui.previewImage({ urls, current, indicator: 'number' })
@@ -116,13 +124,7 @@ export function useCouponDetail() {
     state.pop_height = popHeight()
   }
 
-  /** The own chat id, asked for at the tap when the show's answer has not come: the chat never starts without one. */
-  async function ownId(): Promise<string> {
-    if (state.id !== '') return state.id
-    const id = await get_uuid()
-    if (id !== '') state.id = id
-    return id
-  }
+  const ownId = () => ownChatId(state)
 
   async function handOff(start: (c: Row, own: string) => Promise<boolean> | boolean) {
     const c = state.couponInfo

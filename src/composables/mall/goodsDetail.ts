@@ -8,7 +8,7 @@ import { useStore } from '@/app/store'
 import { anyApi, api, asRows, asText, unquote, type Row } from '@/app/request'
 import { get_uuid, openChat } from '@/composables/chat/handOff'
 import { notify } from '@/composables/chat/frames'
-import { popHeight, previewPictures, sectionBar } from '@/composables/coupon/couponDetail'
+import { ownChatId, popHeight, previewPictures, sectionBar } from '@/composables/coupon/couponDetail'
 import { useCardActions } from './cardActions'
 import { specMembers, useSpecPopup } from './specPopup'
 import { useTrialPopup } from './trialPopup'
@@ -69,13 +69,7 @@ export function useGoodsDetail() {
     state.pop_height = popHeight()
   }
 
-  /** The own chat id, asked for at the tap when the show's answer has not come: no frame or chat goes out with an empty one. */
-  async function ownId(): Promise<string> {
-    if (state.id !== '') return state.id
-    const id = await get_uuid()
-    if (id !== '') state.id = id
-    return id
-  }
+  const ownId = () => ownChatId(state)
 
   /** The title-bar button: a card of the goods in the conversation and the frame at every tap; the chat on the first tap since the show. */
   async function onNavigationBarButtonTap() {
