@@ -47,12 +47,20 @@ export const readMarks = (app: App) => app.server.requests('/index/chat/zv_chat'
 
 export const rowsShown = (app: App) => Array.from(app.top().querySelectorAll('.msg-cell__bubble')).map((e) => e.textContent ?? '')
 
-/** Scrolls the inverted list to its far end (the top of the screen). */
+/**
+ * Scrolls the inverted list to its far end (the top of the screen) and waits
+ * for the older page that asks for, if any.
+ */
 export async function scrollToTop(app: App) {
   const el = app.top().querySelector('.msg-list__scroll') as HTMLElement
+  // A browser reports the list's own moves (an older page put in above) as
+  // scroll events; happy-dom does not, so the list is told where it stands
+  // first, or it may take the scroll to 0 for no move at all.
+  el.dispatchEvent(new Event('scroll'))
   el.scrollTop = 0
   el.dispatchEvent(new Event('scroll'))
   await app.advance(20)
+  await app.idle()
 }
 
 export const onTop = () => router.top()?.route

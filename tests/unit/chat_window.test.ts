@@ -43,7 +43,7 @@ describe('the history', () => {
     expect(older(app).map((r) => r.body.page)).toEqual([2])
   })
 
-  it('15 rows: the inverted list with the newest row last on screen; older pages 2, 3, then the end', async () => {
+  it('50 rows: the inverted list with the newest row last on screen; older pages 2, 3, 4, then the end', async () => {
     const app = await openChat({ count: 50 })
     expect(app.top().querySelector('.msg-list__scroll--inv')).not.toBeNull()
     expect(rowsShown(app).at(-1)).toMatch(/^第50条/)

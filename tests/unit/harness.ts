@@ -55,9 +55,20 @@ export async function mountApp(opts: MountOptions = {}) {
   if (opts.fakeTimers !== false) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   const server = new FakeServer(opts.table ?? {})
   const sockets: FakeSocketTask[] = []
+  // Calls the fake server has not answered yet, so a test can wait on replies rather than on time.
+  let inflight = 0
+  const counted = <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+    async (...a: A): Promise<R> => {
+      inflight++
+      try {
+        return await f(...a)
+      } finally {
+        inflight--
+      }
+    }
   const fake = createFakePlatform({
     platform: opts.platform ?? 'android',
-    async http(req) {
+    http: counted(async (req) => {
       const u = new URL(req.url, 'http://app.test')
       const query = parseQuery(req.url)
       const logged: LoggedRequest = {
@@ -76,8 +87,8 @@ export async function mountApp(opts: MountOptions = {}) {
         body = a.text
       }
       return { ok: true, status: a.status, body }
-    },
-    async upload(req) {
+    }),
+    upload: counted(async (req) => {
       const u = new URL(req.url, 'http://app.test')
       const a = await server.handle({
         method: 'POST',
@@ -89,7 +100,7 @@ export async function mountApp(opts: MountOptions = {}) {
         files: req.files.map((f) => ({ field: f.name, fileName: f.fileName ?? 'file', size: f.file.size })),
       })
       return a.fail ? { ok: false, reason: 'failed' } : { ok: true, status: a.status, text: a.text }
-    },
+    }),
     onSocket(task) {
       sockets.push(task)
       const peer = { token: task.headers.Token ?? '', send: (t: string) => queueMicrotask(() => task.push(t)), close: () => task.close() }
@@ -153,6 +164,15 @@ export async function mountApp(opts: MountOptions = {}) {
     wrapper,
     sockets,
     settle,
+    /**
+     * Waits until every call made so far has its reply and the pages have
+     * taken it (a call whose reply the test holds back keeps it waiting, up
+     * to a bound).
+     */
+    async idle() {
+      for (let i = 0; i < 200 && inflight > 0; i++) await settle()
+      await settle()
+    },
     /** Lets fake time pass and everything it started finish. */
     async advance(ms: number) {
       await vi.advanceTimersByTimeAsync(ms)
