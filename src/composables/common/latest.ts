@@ -1,0 +1,46 @@
+// Replies that race: a search typed fast, a tab switched twice, a page shown
+// again before its last load answered. Each ask takes a ticket; a reply acts
+// only while its ticket says so.
+
+export interface Ticket {
+  /** No later ask was begun and no reset came since this one began. */
+  readonly current: boolean
+  /**
+   * For lists that keep the newest reply shown rather than the newest ask:
+   * true when no later-begun ask has been taken yet (and no reset came);
+   * taking it makes older tickets lose.
+   */
+  take(): boolean
+}
+
+export interface Latest {
+  /** Begins an ask. */
+  begin(): Ticket
+  /** Every ask so far is stale (the page left, the list was replaced). */
+  reset(): void
+}
+
+export function latest(): Latest {
+  let asked = 0
+  let taken = 0
+  let floor = 0
+  return {
+    begin() {
+      const mine = ++asked
+      return {
+        get current() {
+          return mine === asked && mine > floor
+        },
+        take() {
+          if (mine <= floor || mine < taken) return false
+          taken = mine
+          return true
+        },
+      }
+    },
+    reset() {
+      floor = asked
+      taken = asked
+    },
+  }
+}
