@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { deferred } from '../../server/fakeServer'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
 
@@ -38,7 +37,8 @@ describe('latest()', () => {
 describe('useLocks', () => {
   it('a second run while the first waits for its reply does not run', async () => {
     const locks = useLocks()
-    const d = deferred<string>()
+    let resolve!: (v: string) => void
+    const d = { promise: new Promise<string>((r) => (resolve = r)), resolve: (v: string) => resolve(v) }
     let calls = 0
     const first = locks.run('pay', () => (calls++, d.promise))
     expect(await locks.run('pay', async () => (calls++, 'x'))).toBeUndefined()
