@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { router } from '@/platform'
 import { openAppSocket } from '@/app/socket'
-import { sectionMarks } from '@/composables/coupon/couponDetail'
+import { sectionMarks } from '@/composables/common/detailPage'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import { phoneViewport } from './mallHost'
 import type { LoggedRequest, Table } from '../../server/fakeServer'

@@ -2,14 +2,14 @@
 // with the options of one member, so the popups can be driven by their texts.
 import { defineComponent, h } from 'vue'
 import { loaders } from '@/app/routes'
-import { useCartCounter } from '@/composables/mall/cardActions'
+import { useCartCounter } from '@/composables/orders/cardActions'
 import { specMembers, useSpecPopup, type SpecPopup, type SpecPopupOptions } from '@/composables/mall/specPopup'
-import { ticketMembers, useTicketPopup, type TicketPopup, type TicketPopupOptions } from '@/composables/mall/ticketPopup'
+import { ticketMembers, useTicketPopup, type TicketPopup, type TicketPopupOptions } from '@/composables/coupon/ticketPopup'
 import { useTrialPopup, type TrialPopup, type TrialPopupOptions } from '@/composables/mall/trialPopup'
 import { useYoungsters, type Youngsters } from '@/composables/mall/youngsters'
 import CartBadge from '@/components/mall/CartBadge.vue'
 import SpecPopupView from '@/components/mall/SpecPopup.vue'
-import TicketPopupView from '@/components/mall/TicketPopup.vue'
+import TicketPopupView from '@/components/coupon/TicketPopup.vue'
 import TrialPopupView from '@/components/mall/TrialPopup.vue'
 import YoungstersNotice from '@/components/mall/YoungstersNotice.vue'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { daytime, daytimes } from '@/composables/mall/orderCountdown'
-import { badgeText, readInvoice, readOrderRow, readOrderRows } from '@/composables/mall/orderRow'
+import { daytime, daytimes } from '@/composables/orders/countdown'
+import { badgeText, readInvoice, readOrderRow, readOrderRows } from '@/composables/orders/orderRow'
 
 const NOW = new Date(2026, 4, 1, 12, 0, 0).getTime()
 /** A local date-time text `ms` from now, as the server writes it. */

@@ -3,7 +3,7 @@ import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 import { ok, type Outcome, type PickedFile } from '@/platform'
 import { words } from './payKit'
-import { UPLOAD_FAILED } from '@/composables/mall/reviewForm'
+import { UPLOAD_FAILED } from '@/composables/orders/reviewForm'
 
 const PAGE = 'pages/mail/mail_evaluate'
 const BELOW = 'pages/agreement_policy/agreement'

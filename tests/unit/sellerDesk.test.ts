@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { fail, ok as outcome, router } from '@/platform'
 import { cleanPriceInput } from '@/composables/common/money'
-import { showtime } from '@/composables/mall/orderCountdown'
+import { showtime } from '@/composables/orders/countdown'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { LoggedRequest } from '../../server/fakeServer'
 import {

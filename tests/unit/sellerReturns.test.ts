@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
-import { invoiceLines, readInvoiceRecord } from '@/composables/mall/orderInvoiceRecord'
+import { invoiceLines, readInvoiceRecord } from '@/composables/orders/invoiceRecord'
 import { deferred, type App } from './harness'
 import type { LoggedRequest } from '../../server/fakeServer'
 import { cards, inCardAt, lists, press, row, seen, SELLER_LIST, sellerDesk, sellerState, sellerTypes, sizeOrderLists, toasts } from './orderFixtures'

@@ -7,7 +7,7 @@
 // video can follow. With no video chosen the button says so; every failure
 // says "上传失败，请重试" and makes the sheet closable again, keeping the
 // choice for a retry.
-import { FAILED, useEvidenceVideo, type EvidenceState } from '@/composables/mall/orderEvidenceVideo'
+import { FAILED, useEvidenceVideo, type EvidenceState } from '@/composables/orders/evidenceVideo'
 
 export const UPLOAD_FAILED = FAILED
 export const NO_VIDEO = '请先选择视频'

@@ -6,9 +6,9 @@ import { loginWall } from '@/app/behaviours'
 import { useStore } from '@/app/store'
 import { api, asNumber, isRow } from '@/app/request'
 import { openChat } from '@/composables/chat/handOff'
-import { useEvidenceVideo } from '@/composables/mall/orderEvidenceVideo'
-import { useOrderVideoPlayer } from '@/composables/mall/orderVideoPlayer'
-import type { Id } from '@/composables/mall/orderRow'
+import { useEvidenceVideo } from '@/composables/orders/evidenceVideo'
+import { useOrderVideoPlayer } from '@/composables/orders/videoPlayer'
+import type { Id } from '@/composables/orders/orderRow'
 import { readCouponOrderRow, type CouponOrderRow } from './orderRow'
 
 export interface MerchantComplaint extends CouponOrderRow {

@@ -6,7 +6,8 @@
 import { router, ui, url } from '@/platform'
 import { api, asText } from '@/app/request'
 import { realNameGate } from '@/composables/chat/gates'
-import { oneAtATime, say } from '@/composables/mall/orderActions'
+import { useLocks } from '@/composables/common/locks'
+import { say } from '@/composables/orders/say'
 import type { CouponOrderRow } from './orderRow'
 
 export const WRONG_COUNT = '请输入正确的数量'
@@ -72,7 +73,7 @@ export interface TicketActionHooks {
 }
 
 export function useTicketOrderActions(state: TicketActionState, hooks: TicketActionHooks) {
-  const once = oneAtATime()
+  const { run: once } = useLocks()
 
   /** "取消订单": asks first; "关闭" sends nothing. */
   function cancel(row: CouponOrderRow) {

@@ -10,7 +10,8 @@
 import { markRaw, watch } from 'vue'
 import { onHide, onShow, onUnload, ui, usePageTimers, type Repeat } from '@/platform'
 import { api, asNumber, asRecord, asText } from '@/app/request'
-import { oneAtATime, say } from '@/composables/mall/orderActions'
+import { useLocks } from '@/composables/common/locks'
+import { say } from '@/composables/orders/say'
 import type { Id } from './orderRow'
 
 export const CODE_POLL_MS = 5000
@@ -30,7 +31,7 @@ export interface OrderCodeOptions {
 
 export function useOrderCode(state: OrderCodeState, opts: OrderCodeOptions) {
   const timers = usePageTimers()
-  const once = oneAtATime()
+  const { run: once } = useLocks()
   // Each poll's number; `mark()` tells a request which poll it went out under.
   let poll = 0
   let shown = true

@@ -1,7 +1,7 @@
 // Where a ticket order row leads: paying again, the product, the merchant's chat.
 import { router, ui, url } from '@/platform'
 import { openItemChat } from '@/composables/chat/handOff'
-import { oneAtATime } from '@/composables/mall/orderActions'
+import { useLocks } from '@/composables/common/locks'
 import type { CouponOrderRow, Id } from './orderRow'
 
 /** The ticket cashier stands alone on the stack: it is always opened by relaunch. */
@@ -20,7 +20,7 @@ export function open_details(row: CouponOrderRow) {
  * first. A guest goes to the login page; a tap while one runs does nothing.
  */
 export function useTicketChat() {
-  const once = oneAtATime()
+  const { run: once } = useLocks()
   return function go_chat(row: CouponOrderRow) {
     return once('chat', async () => {
       await openItemChat({ to_id: row.author_id, type: 3, id: row.coupon_id, name: row.author_nick_name, my_id: row.my_id })

@@ -2,7 +2,7 @@
 // moves items between states; the app only reads a row, so rows are frozen
 // once read. Texts are shown exactly as the server wrote them.
 import { asArray, asNumber, asRows, asText, isRow, type Row } from '@/app/request'
-import { readInvoice, type Id, type InvoiceInfo } from '@/composables/mall/orderRow'
+import { readInvoice, type Id, type InvoiceInfo } from '@/composables/orders/orderRow'
 
 export type { Id, InvoiceInfo }
 

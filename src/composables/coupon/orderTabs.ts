@@ -2,8 +2,8 @@
 // its last reply, and the counters of their badges. A reply writes only the
 // tab it was asked for, so a late one never shows in the selected tab.
 import { api, type Reply } from '@/app/request'
-import { readOrderNums } from '@/composables/mall/orderRow'
-import { tabLoader } from '@/composables/mall/orderTabs'
+import { readOrderNums } from '@/composables/orders/orderRow'
+import { tabLoader } from '@/composables/orders/desk'
 import { readCouponOrderRows, type CouponOrderRow } from './orderRow'
 
 export type TicketTab = 1 | 2 | 3 | 4 | 5 | 6

@@ -6,9 +6,9 @@ import type { Ref } from 'vue'
 import { router, url } from '@/platform'
 import { asRows, asText } from '@/app/request'
 import type { PayPasswordPopupApi } from '@/composables/pay/payPasswordPopup'
-import { orderCashierFields, useOrderCashier, type OrderCashierState } from '@/composables/mall/orderCashier'
+import { orderCashierFields, useOrderCashier, type OrderCashierState } from '@/composables/orders/orderCashier'
 
-export { amountDue, UNCONFIRMED } from '@/composables/mall/orderCashier'
+export { amountDue, UNCONFIRMED } from '@/composables/orders/orderCashier'
 
 const ORDERS = '/pages/coupon/coupon_to_be_paid'
 

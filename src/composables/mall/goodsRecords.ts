@@ -5,7 +5,7 @@ import { router, ui, url } from '@/platform'
 import { useStore } from '@/app/store'
 import { api, asNumber, asRows, asText, type Reply, type Row } from '@/app/request'
 import { usePaging } from '@/composables/common/paging'
-import { useCardActions } from './cardActions'
+import { useCardActions } from '@/composables/orders/cardActions'
 import { specMembers, useSpecPopup } from './specPopup'
 
 export type RecordKind = 'mail_record' | 'mail_browse'

@@ -5,9 +5,9 @@
 import { router, url } from '@/platform'
 import { asNumber, asText, type Row } from '@/app/request'
 import { useMaskTouchend } from '@/composables/common/tapWindow'
-import { useCardActions } from './cardActions'
+import { useCardActions } from '@/composables/orders/cardActions'
 import type { SpecPopup } from './specPopup'
-import type { TicketPopup } from './ticketPopup'
+import type { TicketPopup } from '@/composables/coupon/ticketPopup'
 import type { TrialPopup } from './trialPopup'
 
 export interface CardOptions {

@@ -8,7 +8,7 @@ import { useStore } from '@/app/store'
 import { anyApi, api, asArray, asRows, asText, guestApi, type Row } from '@/app/request'
 import { cardMembers, useMallCards } from './mallCards'
 import { specMembers, useSpecPopup } from './specPopup'
-import { ticketMembers, useTicketPopup } from './ticketPopup'
+import { ticketMembers, useTicketPopup } from '@/composables/coupon/ticketPopup'
 
 export function useMallSearch() {
   const store = useStore()

@@ -4,10 +4,11 @@ import { router, ui } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api } from '@/app/request'
 import { useStore } from '@/app/store'
-import { oneAtATime, say } from './orderActions'
+import { useLocks } from '@/composables/common/locks'
+import { say } from '@/composables/orders/say'
 import { requestAfterSales } from './orderReturns'
-import { readOrderRows, type Id, type OrderRow } from './orderRow'
-import { tabLoader } from './orderTabs'
+import { readOrderRows, type Id, type OrderRow } from '@/composables/orders/orderRow'
+import { tabLoader } from '@/composables/orders/desk'
 
 /** The list `type` of the completed orders. */
 export const COMPLETED_TYPE = 10
@@ -27,7 +28,7 @@ export interface CompletedState {
 
 export function useCompletedOrders(state: CompletedState) {
   const store = useStore()
-  const once = oneAtATime()
+  const { run: once } = useLocks()
   let sentToLogin = false
 
   const load = tabLoader(

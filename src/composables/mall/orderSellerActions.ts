@@ -5,8 +5,9 @@ import { scanner, ui } from '@/platform'
 import { api } from '@/app/request'
 import { cleanPriceInput, parseYuan } from '@/composables/common/money'
 import { forgotPayPasswordRule } from '@/composables/pay/payPasswordCheck'
-import { oneAtATime, say } from './orderActions'
-import type { Id } from './orderRow'
+import { useLocks } from '@/composables/common/locks'
+import { say } from '@/composables/orders/say'
+import type { Id } from '@/composables/orders/orderRow'
 
 export interface PriceState {
   /** The row the open popup acts on. */
@@ -28,7 +29,7 @@ export interface CourierState {
 }
 
 export function usePriceChange(state: PriceState, opts: { askPassword: () => void; onChanged: () => void }) {
-  const once = oneAtATime()
+  const { run: once } = useLocks()
 
   /** "去改价". */
   function revise_money(id: Id) {
@@ -74,7 +75,7 @@ export function usePriceChange(state: PriceState, opts: { askPassword: () => voi
 }
 
 export function useCourierNumber(state: CourierState, opts: { onShipped: () => void }) {
-  const once = oneAtATime()
+  const { run: once } = useLocks()
 
   /** "填写快递单号" ('', 1) and "修改运单号（只能更改一次）" (2, 2). */
   function updata_mail_number(id: Id, type: '' | 2, status: 1 | 2) {

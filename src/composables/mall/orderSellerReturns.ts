@@ -4,10 +4,11 @@
 // other than the one the seller tapped last is dropped.
 import { ui } from '@/platform'
 import { api, asNumber, isRow } from '@/app/request'
-import { oneAtATime, say } from './orderActions'
-import { readInvoiceRecord, type InvoiceRecord } from './orderInvoiceRecord'
+import { useLocks } from '@/composables/common/locks'
+import { say } from '@/composables/orders/say'
+import { readInvoiceRecord, type InvoiceRecord } from '@/composables/orders/invoiceRecord'
 import { useServiceIntervention } from './orderReturns'
-import type { Id, OrderRow } from './orderRow'
+import type { Id, OrderRow } from '@/composables/orders/orderRow'
 
 /** What the seller is told of a return that is no longer waiting for him. */
 export const RETURN_STATE_TOAST: Readonly<Record<number, string>> = {
@@ -34,7 +35,7 @@ export interface SellerReturnState {
 
 /** `reload` loads the open tab again. */
 export function useSellerReturns(state: SellerReturnState, reload: () => void) {
-  const once = oneAtATime()
+  const { run: once } = useLocks()
   const intervene = useServiceIntervention(2, 0)
   let askedState = 0
   let askedInvoice = 0

@@ -6,10 +6,10 @@
 import { reactive, type Ref } from 'vue'
 import { router, url } from '@/platform'
 import type { PayPasswordPopupApi } from '@/composables/pay/payPasswordPopup'
-import { orderCashierFields, useOrderCashier, type OrderCashierState } from './orderCashier'
-import { readOrderRows, type OrderRow } from './orderRow'
+import { orderCashierFields, useOrderCashier, type OrderCashierState } from '@/composables/orders/orderCashier'
+import { readOrderRows, type OrderRow } from '@/composables/orders/orderRow'
 
-export { amountDue, UNCONFIRMED } from './orderCashier'
+export { amountDue, UNCONFIRMED } from '@/composables/orders/orderCashier'
 
 const DESK = '/pages/mail/mail_to_be_paid'
 

@@ -6,11 +6,11 @@ import { loginWall } from '@/app/behaviours'
 import { useStore } from '@/app/store'
 import { anyApi, api, asRows, type Row } from '@/app/request'
 import { get_uuid, openChat } from '@/composables/chat/handOff'
-import { useCartCounter } from './cardActions'
+import { useCartCounter } from '@/composables/orders/cardActions'
 import { cardMembers, useMallCards } from './mallCards'
 import { firstNine, listingFields, SHOP_LIST, useMallListing, type CategoryCell } from './mallListing'
 import { specMembers, useSpecPopup } from './specPopup'
-import { ticketMembers, useTicketPopup } from './ticketPopup'
+import { ticketMembers, useTicketPopup } from '@/composables/coupon/ticketPopup'
 import { useTrialPopup } from './trialPopup'
 
 export const SHOP_CELLS: CategoryCell[] = [...firstNine('门票', '优惠券'), { label: '音频', kind: 'audio' }]

@@ -8,7 +8,7 @@ import { router, ui, useBackClose } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { webUrl } from '@/app/settings'
 import { anyApi, api, asArray, asNumber, asRows, asText, isRow, type Row } from '@/app/request'
-import { useCardActions } from './cardActions'
+import { useCardActions } from '@/composables/orders/cardActions'
 
 export type Dim = 1 | 2 | 3 | 4
 export const DIMS: readonly Dim[] = [1, 2, 3, 4]

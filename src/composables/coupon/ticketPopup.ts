@@ -7,7 +7,7 @@ import { router, ui, url, useBackClose } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { webUrl } from '@/app/settings'
 import { anyApi, api, asArray, asNumber, asRows, asText, guestApi, type Row } from '@/app/request'
-import { useCardActions } from './cardActions'
+import { useCardActions } from '@/composables/orders/cardActions'
 
 export interface TicketChoice {
   coupon_id: unknown
