@@ -2,8 +2,7 @@
 // its last reply, and the counters of their badges. A reply writes only the
 // tab it was asked for, so a late one never shows in the selected tab.
 import { api, type Reply } from '@/app/request'
-import { readOrderNums } from '@/composables/orders/orderRow'
-import { tabLoader } from '@/composables/orders/desk'
+import { useOrderDesk, type DeskLists, type OrderDeskState } from '@/composables/orders/desk'
 import { readCouponOrderRows, type CouponOrderRow } from './orderRow'
 
 export type TicketTab = 1 | 2 | 3 | 4 | 5 | 6
@@ -41,41 +40,9 @@ export const tabEntry = (t: TicketTab) => TICKET_TABS.find((e) => e.tab === t)!
 /** The tabs whose items the server moves by itself (use, expiry, answers): reloaded every 60 s. */
 export const isReloadedTab = (v: unknown) => v === 3 || v === 4 || v === 5
 
-/** The opening `status`: a whole number as it came (outside 1 to 6 it selects no tab), else none. */
-export function tabOf(status: string | undefined): number | '' {
-  const t = (status ?? '').trim()
-  return /^-?\d+$/.test(t) ? Number(t) : ''
-}
+export type TicketDeskState = OrderDeskState & DeskLists<CouponOrderRow, TicketTab>
 
-type Rows = readonly CouponOrderRow[]
-type Code = number | ''
-
-export interface TicketDeskState {
-  click_red: number | ''
-  status_placeholder: string
-  order_nums: Readonly<Record<string, unknown>> | null
-  mall_data: Rows
-  mall_data_2: Rows
-  mall_data_3: Rows
-  mall_data_4: Rows
-  mall_data_5: Rows
-  mall_data_6: Rows
-  mall_code_1: Code
-  mall_code_2: Code
-  mall_code_3: Code
-  mall_code_4: Code
-  mall_code_5: Code
-  mall_code_6: Code
-}
-
-const DATA = { 1: 'mall_data', 2: 'mall_data_2', 3: 'mall_data_3', 4: 'mall_data_4', 5: 'mall_data_5', 6: 'mall_data_6' } as const
-const CODE = { 1: 'mall_code_1', 2: 'mall_code_2', 3: 'mall_code_3', 4: 'mall_code_4', 5: 'mall_code_5', 6: 'mall_code_6' } as const
-
-export const noRows: Rows = Object.freeze([])
-
-export const rowsOf = (state: TicketDeskState, t: TicketTab) => state[DATA[t]]
-/** The tab shows its rows only while its last reply had code 200 (before that, its empty text). */
-export const showsRows = (state: TicketDeskState, t: TicketTab) => state[CODE[t]] === 200
+export const noRows: readonly CouponOrderRow[] = Object.freeze([])
 
 /** Whatever polls the page's code: a reply to a request sent under it ends it. */
 export interface ReplyWatch {
@@ -91,29 +58,15 @@ export function useTicketTabs(state: TicketDeskState, watch: ReplyWatch) {
     return r
   }
 
-  const loadTab = tabLoader(
-    (t) => watched('/index/coupon/getMyCouponOrderList', { type: t }),
-    (t, r) => {
-      if (!isTicketTab(t)) return
-      state[CODE[t]] = r.code ?? ''
-      if (r.code === 200) state[DATA[t]] = readCouponOrderRows(r.data)
-    },
-  )
-
-  /** The counters; a reply without a counters record shows no badges. */
-  async function select_order() {
-    const r = await watched('/index/coupon/selectUserCouponOrderNums', {})
-    if (r.ok) state.order_nums = readOrderNums(r.data)
-  }
-
-  /** Selects the tab at once (with what it holds), then loads the counters and its rows. */
-  function click_status(n: number | '') {
-    state.click_red = n
-    void select_order()
-    if (!isTicketTab(n)) return
-    state.status_placeholder = tabEntry(n).placeholder
-    void loadTab(n)
-  }
-
-  return { click_status, select_order }
+  const desk = useOrderDesk(state, {
+    lists: TICKET_TABS.map((e) => e.tab),
+    placeholder: (t) => (isTicketTab(t) ? tabEntry(t).placeholder : undefined),
+    send: (t) => watched('/index/coupon/getMyCouponOrderList', { type: t }),
+    read: readCouponOrderRows,
+    counters: () => watched('/index/coupon/selectUserCouponOrderNums', {}),
+    countersOnSelect: true,
+  })
+  /** The tab shows its rows only while its last reply had code 200 (before that, its empty text). */
+  const showsRows = (t: TicketTab) => desk.codeOf(t) === 200
+  return { ...desk, showsRows }
 }

@@ -11,9 +11,3 @@ export const BUYER_TABS: readonly { tab: BuyerTab; label: string; counter: strin
 ]
 
 export const isBuyerTab = (v: unknown): v is BuyerTab => v === 1 || v === 2 || v === 3 || v === 4 || v === 5
-
-/** The opening `status`: a whole number as it came (values outside 1 to 5 open no tab), else none. */
-export function tabOf(status: string | undefined): number | '' {
-  const t = (status ?? '').trim()
-  return /^-?\d+$/.test(t) ? Number(t) : ''
-}

@@ -1,9 +1,17 @@
-// Loads of an order desk's tabs. Each reply writes only the tab it was asked
-// for; of two loads of one tab (a tick and a tap) the later request wins, so
-// an older reply that lands after a newer one is dropped. A failed request
-// changes nothing.
+// An order desk: a bar of tabs, each tab an order list the server keeps,
+// and the counters of their badges. The goods buyer's, the goods seller's and
+// the ticket buyer's desks differ only in their tabs, their calls and what
+// they build from a tab's rows.
+import { reactive } from 'vue'
 import type { Reply } from '@/app/request'
+import { readOrderNums } from './orderRow'
 
+/**
+ * Loads of a desk's tabs. Each reply writes only the tab it was asked for; of
+ * two loads of one tab (a tick and a tap) the later request wins, so an older
+ * reply that lands after a newer one is dropped. A failed request changes
+ * nothing.
+ */
 export function tabLoader(send: (tab: number) => Promise<Reply>, apply: (tab: number, reply: Reply) => void) {
   const asked = new Map<number, number>()
   const shown = new Map<number, number>()
@@ -14,5 +22,101 @@ export function tabLoader(send: (tab: number) => Promise<Reply>, apply: (tab: nu
     if (!r.ok || n < (shown.get(tab) ?? 0)) return
     shown.set(tab, n)
     apply(tab, r)
+  }
+}
+
+/** The opening `status`: a whole number as it came (one that names no tab selects none), else none. */
+export function tabOf(status: string | undefined): number | '' {
+  const t = (status ?? '').trim()
+  return /^-?\d+$/.test(t) ? Number(t) : ''
+}
+
+/** A tab's list and the code of its last reply: `mall_data`, `mall_data_2`…, `mall_code_1`…. */
+export type DeskLists<Row, T extends number> = {
+  -readonly [K in T as K extends 1 ? 'mall_data' : `mall_data_${K}`]: readonly Row[]
+} & {
+  -readonly [K in T as `mall_code_${K}`]: number | ''
+}
+
+export interface OrderDeskState {
+  click_red: number | ''
+  status_placeholder: string
+  order_nums: Readonly<Record<string, unknown>> | null
+}
+
+export interface OrderDeskOptions<Row, T extends number> {
+  /** The tabs that load a list; other tabs of the bar only select. */
+  lists: readonly T[]
+  /** A tab's search placeholder; undefined for a value that is no tab of the bar. */
+  placeholder(tab: unknown): string | undefined
+  /** The list call of a tab. */
+  send(tab: T): Promise<Reply>
+  /** The rows of a 200 reply's `data`. */
+  read(data: unknown): readonly Row[]
+  /** After a tab's rows are in, in the same turn (what the page builds from them). */
+  onRows?(tab: T, rows: readonly Row[]): void
+  /** The counters call. */
+  counters(): Promise<Reply>
+  /** Ask the counters again at every tab selection, not only when the page shows. */
+  countersOnSelect?: boolean
+}
+
+export const listKey = (tab: number) => (tab === 1 ? 'mall_data' : `mall_data_${tab}`)
+export const codeKey = (tab: number) => `mall_code_${tab}`
+
+export function useOrderDesk<Row, T extends number>(state: OrderDeskState & DeskLists<Row, T>, opts: OrderDeskOptions<Row, T>) {
+  const fields = state as unknown as Record<string, unknown>
+  const isList = (v: unknown): v is T => (opts.lists as readonly unknown[]).includes(v)
+  // A tab's scroller is kept once opened, so going back to it finds its place.
+  const opened = reactive(new Set<number>())
+
+  const loadTab = tabLoader(
+    (t) => opts.send(t as T),
+    (t, r) => {
+      if (!isList(t)) return
+      fields[codeKey(t)] = r.code ?? ''
+      if (r.code !== 200) return
+      const rows = opts.read(r.data)
+      fields[listKey(t)] = rows
+      opts.onRows?.(t, rows)
+    },
+  )
+
+  /** The counters; a reply without a counters record shows no badges. */
+  async function select_order() {
+    const r = await opts.counters()
+    if (r.ok) state.order_nums = readOrderNums(r.data)
+  }
+
+  /** Selects the tab at once (with what it holds), then loads its rows. */
+  function click_status(n: number | '') {
+    state.click_red = n
+    if (opts.countersOnSelect) void select_order()
+    const placeholder = opts.placeholder(n)
+    if (placeholder === undefined) return
+    state.status_placeholder = placeholder
+    if (!isList(n)) return
+    opened.add(n)
+    void loadTab(n)
+  }
+
+  /** The opening `status` selects its tab; the show loads it. */
+  function open(status: string | undefined) {
+    state.click_red = tabOf(status)
+    const placeholder = opts.placeholder(state.click_red)
+    if (placeholder !== undefined) state.status_placeholder = placeholder
+    if (isList(state.click_red)) opened.add(state.click_red)
+  }
+
+  return {
+    opened,
+    isList,
+    open,
+    click_status,
+    /** Loads the selected tab again. */
+    reload: () => click_status(state.click_red),
+    select_order,
+    rowsOf: (t: T) => fields[listKey(t)] as readonly Row[],
+    codeOf: (t: T) => fields[codeKey(t)] as number | '',
   }
 }
