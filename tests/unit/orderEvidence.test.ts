@@ -114,9 +114,10 @@ describe('the sign-for video popup', () => {
 
 describe('uploading the sign-for video', () => {
   it.each([
-    ['progress first', (u: HeldUpload) => [() => u.progress(40), () => u.progress(100), () => u.answer('\r\n\r\nuploads/mall/v1.mp4')]],
-    ['reply first', (u: HeldUpload) => [() => u.progress(40), () => u.answer('\r\n\r\nuploads/mall/v1.mp4'), () => u.progress(100)]],
-  ])('%s: registered once, when both the full progress and the path are in', async (_what, order) => {
+    ['the path after 100 %', (u: HeldUpload) => [() => u.progress(100), () => u.answer('\r\n\r\nuploads/mall/v1.mp4')]],
+    ['the path before 100 %', (u: HeldUpload) => [() => u.answer('\r\n\r\nuploads/mall/v1.mp4'), () => u.progress(100)]],
+    ['the path and no 100 %', (u: HeldUpload) => [() => u.answer('\r\n\r\nuploads/mall/v1.mp4')]],
+  ])('%s: registered once, as soon as the path is known', async (_what, order) => {
     const { app, held } = await withVideo()
     await upload(app)
     expect(deskState()).toMatchObject({ video_status: false, ii: 1 })
@@ -125,13 +126,9 @@ describe('uploading the sign-for video', () => {
     expect(u.req.fields).toEqual({ uid: '7' })
     expect(u.req.headers).toEqual({ Token: 'tok-1' })
     expect(u.req.files.map((f) => [f.name, f.fileName])).toEqual([['file', 'a.mp4']])
-    const steps = order(u)
-    for (const [i, s] of steps.entries()) {
-      expect(registrations(app)).toHaveLength(0)
-      await step(app, s)
-      if (i === 0) expect(seen(bar(app))).toBe('40%')
-    }
-    await step(app, () => u.progress(100))
+    await step(app, () => u.progress(40))
+    expect(seen(bar(app))).toBe('40%')
+    for (const s of order(u)) await step(app, s)
     expect(registrations(app)).toEqual([{ uid: 7, order_id: 51, video_src: 'uploads/mall/v1.mp4' }])
     expect(app.server.last(REGISTER)?.headers.Token).toBe('tok-1')
     expect(toasts(app)).toEqual([['上传成功！', 'none', 3000]])
@@ -228,7 +225,10 @@ describe('uploading the sign-for video', () => {
     ])
   })
 
-  it('leaving the desk does not stop a running upload from being registered', async () => {
+  it.each([
+    ['left', (app: App) => app.back()],
+    ['covered by another page', (app: App) => app.go(`/${BELOW}`)],
+  ])('a desk %s still registers its running upload, and says nothing', async (_what, away) => {
     const app = await mountApp({ route: BELOW, user: demoUser(), table: { [NUMS]: { code: 200, data: {} }, [LIST]: lists({ 3: [row({ id: 51 })] }), [REGISTER]: { code: 200 } } })
     await app.go(`/${DESK}?status=3`)
     await app.advance(20)
@@ -238,12 +238,11 @@ describe('uploading the sign-for video', () => {
     app.top().querySelector<HTMLElement>('[aria-label=选择视频]')!.click()
     await app.settle()
     await upload(app)
-    await app.back()
+    await away(app)
     expect(router.top()?.route).toBe(BELOW)
-    await step(app, () => held[0].progress(100))
     await step(app, () => held[0].answer('uploads/v.mp4'))
     expect(registrations(app)).toEqual([{ uid: 7, order_id: 51, video_src: 'uploads/v.mp4' }])
-    expect(app.server.requests(LIST)).toHaveLength(1)
+    expect(toasts(app)).toEqual([])
   })
 
   it.each([

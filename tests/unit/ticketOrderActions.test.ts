@@ -311,6 +311,7 @@ describe('the complaint video sheet', () => {
   it.each([
     ['progress first', true],
     ['the reply first', false],
+    ['no 100 % at all', null],
   ])('registers once with the path less its first blank line (%s); a second tap meanwhile says "正在上传！"', async (_n, progressFirst) => {
     const { app, held } = await opened()
     await choose(app)
@@ -325,15 +326,26 @@ describe('the complaint video sheet', () => {
     await uploadButton(app)
     expect(app.fake.log.toasts.at(-1)).toMatchObject({ title: '正在上传！', duration: 1500 })
     expect(held).toHaveLength(1)
-    if (progressFirst) held[0].req.onProgress?.(100)
+    if (progressFirst === true) held[0].req.onProgress?.(100)
     held[0].answer('\r\n\r\n/uploads/c1.mp4')
     await drawn(app)
-    if (!progressFirst) held[0].req.onProgress?.(100)
+    if (progressFirst === false) held[0].req.onProgress?.(100)
     await drawn(app)
     expect(sent(app, REGISTER)).toEqual([{ uid: 7, id: 12, video_src: '/uploads/c1.mp4' }])
     expect(app.fake.log.toasts.at(-1)).toMatchObject({ title: '上传成功！', duration: 3000 })
     expect(deskState().popup_video).toBe(false)
     expect(types(app).at(-1)).toBe(5)
+  })
+
+  it('covered by another page, the desk still registers its upload and says nothing', async () => {
+    const { app, held } = await opened()
+    await choose(app)
+    await uploadButton(app)
+    await app.go('/pages/agreement_policy/agreement')
+    held[0].answer('/uploads/c1.mp4')
+    await drawn(app)
+    expect(sent(app, REGISTER)).toEqual([{ uid: 7, id: 12, video_src: '/uploads/c1.mp4' }])
+    expect(said(app)).toEqual([])
   })
 
   it('after a success a second video uploads; closing the sheet discards the choice', async () => {

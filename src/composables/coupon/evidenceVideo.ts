@@ -1,6 +1,5 @@
 // A complaint's evidence video for a ticket order item, the buyer's tab 5:
-// the order evidence upload, registered on the item (`id`) as soon as the
-// stored path is known, whether or not the progress reached 100 % first.
+// the order evidence upload, registered on the item (`id`).
 //
 // One upload runs at a time: a tap meanwhile only says "正在上传！", and the
 // guard is released when the upload or its registration ends, so a second
@@ -35,7 +34,7 @@ export interface TicketEvidenceOptions {
 }
 
 export function useTicketEvidenceVideo(state: TicketEvidenceState, opts: TicketEvidenceOptions) {
-  const v = useEvidenceVideo(state, { ...opts, registerId: 'id', noVideo: NO_VIDEO, single: true, eager: true, failed: UPLOAD_FAILED })
+  const v = useEvidenceVideo(state, { ...opts, registerId: 'id', noVideo: NO_VIDEO, single: true, failed: UPLOAD_FAILED })
   /** The sheet closed: its choice goes with it. */
   return { ...v, closed: v.change_video }
 }

@@ -6,6 +6,8 @@ import { loginWall } from '@/app/behaviours'
 import { useStore } from '@/app/store'
 import { api, asNumber, isRow } from '@/app/request'
 import { openChat } from '@/composables/chat/handOff'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 import { useEvidenceVideo } from '@/composables/orders/evidenceVideo'
 import { useOrderVideoPlayer } from '@/composables/orders/videoPlayer'
 import type { Id } from '@/composables/orders/orderRow'
@@ -50,14 +52,14 @@ export type ComplaintsState = ReturnType<typeof newComplaintsState>
 
 export function useMerchantComplaints(state: ComplaintsState) {
   const store = useStore()
-  let asked = 0
-  let answering = false
+  const shown = latest()
+  const locks = useLocks()
   let sentToLogin = false
 
   async function get_data() {
-    const n = ++asked
+    const ticket = shown.begin()
     const r = await api('/index/coupon/authorComplaintOrderList', {})
-    if (!r.ok || n !== asked) return
+    if (!r.ok || !ticket.current) return
     state.mall_code = r.code ?? ''
     // A refusal keeps the rows already shown.
     if (r.code === 200) state.mall_data = readMerchantComplaints(r.data)
@@ -78,16 +80,15 @@ export function useMerchantComplaints(state: ComplaintsState) {
 
   /** "同意" 1, "拒绝" 2: one answer at a time. */
   async function answer(status: 1 | 2) {
-    if (answering) return
-    if (!loginWall()) return
-    answering = true
-    const r = await api('/index/coupon/authorComplaintOrderHandle', { complaint_id: state.complaint_id, status })
-    answering = false
-    // Lost on the network: the popup stays for another try.
-    if (!r.ok) return
-    state.popup_answer = false
-    if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
-    if (r.code === 200) void get_data()
+    await locks.run('answer', async () => {
+      if (!loginWall()) return
+      const r = await api('/index/coupon/authorComplaintOrderHandle', { complaint_id: state.complaint_id, status })
+      // Lost on the network: the popup stays for another try.
+      if (!r.ok) return
+      state.popup_answer = false
+      if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
+      if (r.code === 200) void get_data()
+    })
   }
 
   const evidence = useEvidenceVideo(state, {

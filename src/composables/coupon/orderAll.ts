@@ -2,6 +2,7 @@
 import { loginWall } from '@/app/behaviours'
 import { useStore } from '@/app/store'
 import { api } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 import { readCouponOrderRows, type CouponOrderRow } from './orderRow'
 
 export interface AllOrdersState {
@@ -14,12 +15,12 @@ export function useAllTicketOrders(state: AllOrdersState) {
   // A guest is sent to the login page once per visit: coming back from it
   // without signing in must not push it again, or the page could not be left.
   let sentToLogin = false
-  let asked = 0
+  const shown = latest()
 
   async function get_data() {
-    const n = ++asked
+    const ticket = shown.begin()
     const r = await api('/index/coupon/getMyCouponOrderList', { type: 10 })
-    if (!r.ok || n !== asked) return
+    if (!r.ok || !ticket.current) return
     state.mall_code = r.code ?? ''
     // A refusal keeps the rows of the last list on the screen.
     if (r.code === 200) state.mall_data = readCouponOrderRows(r.data)

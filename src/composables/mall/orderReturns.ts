@@ -6,6 +6,7 @@ import { onUnload, ui, usePageTimers } from '@/platform'
 import { api, asText } from '@/app/request'
 import { settings } from '@/app/settings'
 import { openChat } from '@/composables/chat/handOff'
+import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
 import { say } from '@/composables/orders/say'
 import type { Id, OrderRow } from '@/composables/orders/orderRow'
@@ -63,18 +64,18 @@ export interface ReturnState {
 export function useBuyerReturns(state: ReturnState, reload: () => void) {
   const { run: once } = useLocks()
   const intervene = useServiceIntervention(1)
-  let asked = 0
+  const opened = latest()
 
   /** "退货": the popup opens at once and waits for this row's own state. */
   async function drawback(row: OrderRow) {
-    const n = ++asked
+    const ticket = opened.begin()
     state.order_id = row.id
     state.back_status = null
     state.back_loading = true
     state.popup_mail_drawback = true
     const r = await api('/index/mall/userReturnedPurchaseStatus', { order_id: row.id })
     // A reply for a row opened before this one is not this popup's.
-    if (n !== asked) return
+    if (!ticket.current) return
     state.back_loading = false
     if (r.ok) state.back_status = readBackStatus(r.data)
   }

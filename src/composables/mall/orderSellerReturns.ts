@@ -4,6 +4,7 @@
 // other than the one the seller tapped last is dropped.
 import { ui } from '@/platform'
 import { api, asNumber, isRow } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
 import { say } from '@/composables/orders/say'
 import { readInvoiceRecord, type InvoiceRecord } from '@/composables/orders/invoiceRecord'
@@ -37,15 +38,15 @@ export interface SellerReturnState {
 export function useSellerReturns(state: SellerReturnState, reload: () => void) {
   const { run: once } = useLocks()
   const intervene = useServiceIntervention(2, 0)
-  let askedState = 0
-  let askedInvoice = 0
+  const stateShown = latest()
+  const invoiceShown = latest()
 
   /** The return line of a tab-3 card: the state is asked afresh, whatever the card shows. */
   async function return_yes(row: OrderRow) {
-    const n = ++askedState
+    const ticket = stateShown.begin()
     state.order_id = row.id
     const r = await api('/index/mall/userReturnedPurchaseStatus', { order_id: row.id })
-    if (!r.ok || n !== askedState || !isRow(r.data)) return
+    if (!r.ok || !ticket.current || !isRow(r.data)) return
     const s = asNumber(r.data.returned_purchase_status, 0)
     // Waiting for the seller, whether or not customer service is already in.
     if (s === 1) state.popup_return = true
@@ -93,12 +94,12 @@ export function useSellerReturns(state: SellerReturnState, reload: () => void) {
 
   /** The popup opens at once, empty, and shows this row's record when its reply comes. */
   async function open_invoice_info(id: Id) {
-    const n = ++askedInvoice
+    const ticket = invoiceShown.begin()
     state.invoice_info = null
     state.invoice_loading = true
     state.popup_invoice = true
     const r = await api('/index/mall/selectInvoiceInfo', { order_id: id })
-    if (n !== askedInvoice) return
+    if (!ticket.current) return
     state.invoice_loading = false
     if (r.ok) state.invoice_info = readInvoiceRecord(r.data)
   }

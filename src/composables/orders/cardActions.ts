@@ -6,6 +6,8 @@ import { ui } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { useStore } from '@/app/store'
 import { api, asNumber, asText, isRow, type Row } from '@/app/request'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 function say(msg: string) {
   if (msg) ui.toast({ title: msg, icon: 'none' })
@@ -16,18 +18,14 @@ function say(msg: string) {
  * its request runs sends nothing: the server may take a collect as a toggle.
  */
 export function useCardActions() {
-  const running = new Set<string>()
+  const locks = useLocks()
 
   async function collect(key: string, path: string, body: Row) {
     if (!loginWall()) return
-    if (running.has(key)) return
-    running.add(key)
-    try {
+    await locks.run(key, async () => {
       const r = await api(path, body)
       if (r.ok) say(r.msg)
-    } finally {
-      running.delete(key)
-    }
+    })
   }
 
   /** A goods item into the favourites. */
@@ -41,14 +39,14 @@ export function useCardActions() {
 /** The cart counter of a page header; guests have none and ask nothing. */
 export function useCartCounter() {
   const state = reactive({ order_nums: {} as Row })
-  let asked = 0
+  const counts = latest()
 
   async function select_order() {
     if (!useStore().hasLogin) return
-    const n = ++asked
+    const ticket = counts.begin()
     const r = await api('/index/mall/selectUserCartNums')
     // A failure changes nothing; of two counts on their way the later one stands.
-    if (n !== asked || !r.ok || !isRow(r.data)) return
+    if (!ticket.current || !r.ok || !isRow(r.data)) return
     state.order_nums = r.data
   }
 

@@ -4,6 +4,7 @@
 // they build from a tab's rows.
 import { reactive } from 'vue'
 import type { Reply } from '@/app/request'
+import { latest, type Latest } from '@/composables/common/latest'
 import { readOrderNums } from './orderRow'
 
 /**
@@ -13,14 +14,13 @@ import { readOrderNums } from './orderRow'
  * nothing.
  */
 export function tabLoader(send: (tab: number) => Promise<Reply>, apply: (tab: number, reply: Reply) => void) {
-  const asked = new Map<number, number>()
-  const shown = new Map<number, number>()
+  const tabs = new Map<number, Latest>()
   return async function load(tab: number): Promise<void> {
-    const n = (asked.get(tab) ?? 0) + 1
-    asked.set(tab, n)
+    let newest = tabs.get(tab)
+    if (!newest) tabs.set(tab, (newest = latest()))
+    const ticket = newest.begin()
     const r = await send(tab)
-    if (!r.ok || n < (shown.get(tab) ?? 0)) return
-    shown.set(tab, n)
+    if (!r.ok || !ticket.take()) return
     apply(tab, r)
   }
 }

@@ -1,18 +1,19 @@
 // An evidence video for an order (the buyer's sign-for video, the seller's
 // shipping video, a ticket complaint's video from either side): picked,
 // uploaded to the upload server, then attached to the order with one
-// registration call once the upload has both reported 100 % and answered
-// with the stored path, in whichever order those come (`eager`: as soon as
-// the path is known).
+// registration call as soon as the stored path is known: a reply with the
+// path is the upload's end, whether or not a 100 % progress event came first
+// (one that never comes must not leave the video unregistered).
 //
 // The upload guard `ii` counts taps on the upload button: the first starts
 // the upload, later ones only say "正在上传！" and re-arm the guard 3000 ms
 // later (`single`: they never re-arm it, one upload runs at a time). The
 // guard also re-arms when an upload ends, so the next upload starts at its
 // first tap. A failed upload or a refused registration says so, unlocks the
-// popup's mask and keeps the chosen video for a retry.
+// popup's mask and keeps the chosen video for a retry. "上传成功！" is said only
+// while the page is on top; a page left or covered still registers.
 import { markRaw } from 'vue'
-import { media, onUnload, ui, usePageTimers, type PickedFile } from '@/platform'
+import { media, onUnload, router, ui, usePage, usePageTimers, type PickedFile } from '@/platform'
 import { api, readRecord } from '@/app/request'
 import { storedPath, uploadAndRegister } from '@/composables/common/mediaUpload'
 import { say } from './say'
@@ -49,8 +50,6 @@ export interface EvidenceOptions {
   noVideo?: string
   /** While an upload runs, a tap only says "正在上传！"; the guard waits for the upload's end. */
   single?: boolean
-  /** Register once the path is known, whatever the progress said. */
-  eager?: boolean
   /** What every failure says; unset, the server's word or FAILED, and nothing when logged out. */
   failed?: string
 }
@@ -61,6 +60,8 @@ export { storedPath }
 
 export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
   const timers = usePageTimers()
+  const page = usePage()
+  const onTop = () => !page.closed && router.top()?.ctx === page
   let picked: PickedFile | null = null
   let gone = false
   onUnload(() => (gone = true))
@@ -114,8 +115,6 @@ export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
   async function send(file: PickedFile, order_id: Id) {
     const n = ++newest
     const shown = () => !gone && n === newest
-    let reachedFull = () => {}
-    const full = opts.eager ? Promise.resolve() : new Promise<void>((done) => (reachedFull = done))
 
     running++
     state.progress = 0
@@ -125,7 +124,7 @@ export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
       running--
       if (running === 0 && !gone) state.ii = 0
       if (ok) {
-        ui.toast({ title: '上传成功！', icon: 'none', duration: 3000 })
+        if (onTop()) ui.toast({ title: '上传成功！', icon: 'none', duration: 3000 })
         if (!gone) {
           if (n === newest) {
             state.video_status = true
@@ -148,13 +147,11 @@ export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
       uid: String(uid),
       onProgress(p) {
         if (shown()) state.progress = p
-        if (p >= 100) reachedFull()
       },
       onPath(path) {
         if (shown()) state.video_src = path
       },
-      async register(path) {
-        await full
+      register(path) {
         return api(opts.register, { uid, [opts.registerId ?? 'order_id']: order_id, video_src: path })
       },
     })

@@ -5,6 +5,8 @@
 // ready to send again.
 import { onShow, media, router, ui, usePage, usePageTimers, type PickedFile } from '@/platform'
 import { api, asRows, asText, isRow, upload } from '@/app/request'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 export const STARS = 5
 export const COMMENT_MAX = 200
@@ -98,16 +100,15 @@ export const MALL_REVIEW: ReviewEndpoints = {
 export function useReviewForm(state: ReviewState, ends: ReviewEndpoints = MALL_REVIEW) {
   const page = usePage()
   const timers = usePageTimers()
-  let sending = false
-  let posted = false
-  let picking = false
+  // The review is posted once: after a 200 the button sends nothing more.
+  const locks = useLocks()
+  const shown = latest()
 
-  let asked = 0
   /** The goods at every show; ratings, text and pictures stay as entered. */
   async function get_data() {
-    const mine = ++asked
+    const ticket = shown.begin()
     const r = await api(ends.summary, { order_id: state.order_id })
-    if (mine !== asked || !r.ok) return
+    if (!ticket.current || !r.ok) return
     const goods = readReviewGoods(r.data)
     if (goods) state.mail_data = goods
   }
@@ -125,15 +126,12 @@ export function useReviewForm(state: ReviewState, ends: ReviewEndpoints = MALL_R
 
   async function chooseImage() {
     const missing = PICTURES_MAX - state.photosSrc.length
-    if (missing <= 0 || picking) return
-    picking = true
-    try {
+    if (missing <= 0) return
+    await locks.run('pick', async () => {
       const r = await media.chooseImage({ count: missing, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
       if (!r.ok) return
       state.photosSrc = Object.freeze([...state.photosSrc, ...r.value.map((f) => Object.freeze({ ...f }))].slice(0, PICTURES_MAX))
-    } finally {
-      picking = false
-    }
+    })
   }
 
   function deletePhoto(i: number) {
@@ -144,15 +142,19 @@ export function useReviewForm(state: ReviewState, ends: ReviewEndpoints = MALL_R
     if (title) ui.toast({ title, icon: 'none' })
   }
 
-  async function send() {
+  /** True once the review is posted. */
+  async function send(): Promise<boolean> {
     const photos = state.photosSrc
     let common_pic: unknown
     if (photos.length) {
       const res = await upload({ path: ends.upload, files: photos.map((p) => ({ file: p.file, fileName: p.name })), indexed: true })
       // No stored record: nothing was sent, and there is nothing to say.
-      if (!res.ok && res.failed === 'no-login') return
+      if (!res.ok && res.failed === 'no-login') return false
       const read = readUploadReply(res, ends.uploadFailed)
-      if ('say' in read) return say(read.say)
+      if ('say' in read) {
+        say(read.say)
+        return false
+      }
       common_pic = read.pics
     }
     const r = await api(ends.review, {
@@ -164,24 +166,18 @@ export function useReviewForm(state: ReviewState, ends: ReviewEndpoints = MALL_R
       service_attitude: rating(state.service_status),
       ...(photos.length ? { common_pic } : {}),
     })
-    if (!r.ok) return
+    if (!r.ok) return false
     say(r.msg)
-    if (r.code !== 200) return
-    posted = true
+    if (r.code !== 200) return false
     timers.slot('back').arm(1200, () => {
       if (router.top()?.ctx === page) router.navigateBack(1)
     })
+    return true
   }
 
   /** The title-bar button "发表". */
   async function post_review() {
-    if (sending || posted) return
-    sending = true
-    try {
-      await send()
-    } finally {
-      sending = false
-    }
+    await locks.run('post', send, { once: true })
   }
 
   return {
