@@ -69,7 +69,15 @@ export default [
   layer(['src/composables/**'], [], ['components', 'pages'], 'composables import only the shell and the platform'),
   layer(['src/components/**'], [], ['pages'], 'views never import pages'),
   layer(['src/pages/**'], [], ['pages'], 'pages never import other pages: open them by route', ['./*.vue', '../*/*.vue']),
+  // The area borders, under their own rule so the layers above still hold.
+  border(['src/composables/orders/**', 'src/components/orders/**'], ['mall', 'coupon'], 'orders builds on pay and common only: what goods and tickets share imports neither'),
+  border(['src/composables/coupon/**', 'src/components/coupon/**', 'src/pages/coupon/**'], ['mall'], 'tickets do not import goods: what both use lives in orders or common'),
 ]
+
+function border(files, areas, message) {
+  const group = areas.flatMap((a) => [`@/composables/${a}`, `@/components/${a}`, `**/composables/${a}/**`, `**/components/${a}/**`, `../${a}/**`])
+  return { files, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group, message }] }] } }
+}
 
 function layer(files, ignores, banned, message, extra = []) {
   const group = [...banned.flatMap((d) => [`@/${d}`, `@/${d}/**`, `**/src/${d}/**`, `../${d}`, `../${d}/**`, `../../${d}/**`]), ...extra]
