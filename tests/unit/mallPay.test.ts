@@ -1,9 +1,11 @@
+// What only the goods cashier does; what it shares with the ticket cashier
+// is in orderCashier.test.ts.
 import { describe, expect, it } from 'vitest'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 import type { PayProvider } from '@/platform'
 import type { PayScript } from '@/platform/fake'
-import { at, chooseMethod as choose, clickLabel as click, popupShown, typeDigits, words } from './payKit'
+import { at, clickLabel as click, popupShown, words } from './payKit'
 import { row } from './orderFixtures'
 import { UNCONFIRMED } from '@/composables/mall/payOrder'
 
@@ -63,8 +65,6 @@ const rowText = (app: App) => text(app, '.pay-method')
 const sent = (app: App, path: string) => app.server.requests(path).map((r) => r.body)
 const toasts = (app: App) => app.fake.log.toasts.map((t) => [t.title, t.icon])
 const pay = (app: App) => app.tap('支 付')
-const passwordOpen = (app: App) => popupShown(el(app, '.pay-pop'))
-const money = [ALI, CONFIRM, WX, YUE]
 
 describe('the pay page', () => {
   it('shows the header, the method row, the amount with its link, the pay control and "稍后再付款"', async () => {
@@ -104,33 +104,6 @@ describe('the pay page', () => {
     expect(app.fake.log.toasts).toEqual([])
   })
 
-  it.each([
-    ['both providers', ['alipay', 'wxpay'], '支付方式 支付宝 切换支付方式', ['支付宝', '微信', 'Zelvi余额 ￥100.00']],
-    ['WeChat Pay only', ['wxpay'], '支付方式 微信 切换支付方式', ['微信', 'Zelvi余额 ￥100.00']],
-    ['no provider', [], '支付方式', ['Zelvi余额 ￥100.00']],
-  ] as const)('with %s the row and the popup offer what is installed', async (_n, providers, line, rows) => {
-    const app = await open({ providers: [...providers] })
-    expect(rowText(app)).toBe(line)
-    el(app, '.pay-method')!.click()
-    await app.settle()
-    expect(text(app, '.pay-ways__title')).toBe('选择支付方式')
-    expect([...app.top().querySelectorAll('.pay-ways__row')].map(words)).toEqual(rows)
-    await app.tap('选定')
-    expect(rowText(app)).toBe(line)
-  })
-
-  it('with no provider the pay control does nothing until the balance is chosen', async () => {
-    const app = await open()
-    await pay(app)
-    expect(app.server.paths().filter((p) => [...money, BARE].includes(p))).toEqual([])
-    await choose(app, 'Zelvi余额')
-    expect(rowText(app)).toBe('支付方式 Zelvi余额 ￥100.00 切换支付方式')
-    await pay(app)
-    expect(app.server.requests(BARE)).toHaveLength(1)
-    expect(passwordOpen(app)).toBe(true)
-    expect(app.find('请输入支付密码')).not.toBeNull()
-  })
-
   it('a guest sees the header, the login button and the promo; the header still works and nothing is asked', async () => {
     const app = await open({ user: null, providers: ['alipay'] })
     expect(el(app, '.pay-method')).toBeNull()
@@ -150,19 +123,6 @@ describe('the pay page', () => {
 })
 
 describe('paying by Alipay', () => {
-  it('sends the order, hands the body to the SDK, confirms exactly the three trade fields and shows the paid tab', async () => {
-    const app = await open({ providers: ['alipay', 'wxpay'], pay: [{ outcome: 'success' }] })
-    await pay(app)
-    expect(sent(app, ALI)).toEqual([{ order_id: '901', is_child: '1' }])
-    expect(app.fake.log.payments).toEqual([{ provider: 'alipay', orderInfo: ORDER }])
-    const body = app.server.last(CONFIRM)!.body
-    expect(Object.keys(body).sort()).toEqual(['out_trade_no', 'total_amount', 'trade_no'])
-    expect(body).toMatchObject({ out_trade_no: 'T9', total_amount: '56.00' })
-    expect(at(app)).toBe(PAID)
-    expect(app.router.pages()).toHaveLength(1)
-    expect(app.fake.log.toasts).toEqual([])
-  })
-
   it('is confirmed through the same controller on iOS', async () => {
     const app = await open({ platform: 'ios', providers: ['alipay'], pay: [{ outcome: 'success' }] })
     await pay(app)
@@ -223,15 +183,6 @@ describe('paying by Alipay', () => {
 })
 
 describe('paying by WeChat Pay', () => {
-  it('hands the seven fields to the SDK and shows the paid tab with the order, saying nothing', async () => {
-    const app = await open({ providers: ['wxpay'], pay: [{ outcome: 'success' }] })
-    await pay(app)
-    expect(sent(app, WX)).toEqual([{ order_id: '901', is_child: '1' }])
-    expect(app.fake.log.payments).toEqual([{ provider: 'wxpay', orderInfo: WX_ORDER }])
-    expect(at(app)).toBe(`${PAID}&order=901`)
-    expect(app.fake.log.toasts).toEqual([])
-  })
-
   it.each([
     ['a refused order', { [WX]: { code: 201, msg: '下单失败' } }, [] as PayScript[], 0],
     ['a cancel', {}, [{ outcome: 'cancel' }] as PayScript[], 1],
@@ -241,85 +192,6 @@ describe('paying by WeChat Pay', () => {
     expect(app.fake.log.payments).toHaveLength(sdk)
     expect(at(app)).toBe(`${PAGE}?order_id=901&status=1`)
     expect(app.fake.log.toasts).toEqual([])
-  })
-})
-
-describe('paying from the balance', () => {
-  it('asks whether a pay password is set, then six digits send one payment; the paid tab 1000 ms after its msg', async () => {
-    const app = await open()
-    await choose(app, 'Zelvi余额')
-    await pay(app)
-    expect(passwordOpen(app)).toBe(true)
-    await typeDigits(app, '24680')
-    expect(app.server.requests(YUE)).toHaveLength(0)
-    await typeDigits(app, '2')
-    expect(sent(app, YUE)).toEqual([{ order_id: '901', is_child: '1', pay_pwd: '246802' }])
-    expect(passwordOpen(app)).toBe(false)
-    expect(toasts(app)).toEqual([['支付成功', 'none']])
-    await app.advance(999)
-    expect(at(app)).toBe(`${PAGE}?order_id=901&status=1`)
-    // Paid: the cashier's controls do nothing until the page has gone.
-    await pay(app)
-    expect(app.server.requests(BARE)).toHaveLength(1)
-    await app.advance(1)
-    expect(at(app)).toBe(PAID)
-  })
-
-  it('a page closed within the 1000 ms is not redirected afterwards', async () => {
-    const app = await open()
-    await choose(app, 'Zelvi余额')
-    await pay(app)
-    await typeDigits(app, '135790')
-    await app.advance(400)
-    await click(app, '关闭')
-    await app.tap('关闭本页')
-    expect(at(app)).toBe('pages/mail/my_mail')
-    await app.advance(2000)
-    expect(at(app)).toBe('pages/mail/my_mail')
-  })
-
-  it('a refusal shows its msg and stays; the next tap asks the set check again and opens empty boxes', async () => {
-    const app = await open({ table: { [YUE]: { code: 201, msg: '支付密码错误' } } })
-    await choose(app, 'Zelvi余额')
-    await pay(app)
-    await typeDigits(app, '111111')
-    expect(toasts(app)).toEqual([['支付密码错误', 'none']])
-    await app.advance(3000)
-    expect(at(app)).toBe(`${PAGE}?order_id=901&status=1`)
-    await pay(app)
-    expect(app.server.requests(BARE)).toHaveLength(2)
-    expect(passwordOpen(app)).toBe(true)
-    await typeDigits(app, '222222')
-    expect(sent(app, YUE).map((b) => b.pay_pwd)).toEqual(['111111', '222222'])
-  })
-
-  it.each([
-    ['with security questions', { code: 200, user_id: 7, user_name: 'zelvi07' }, 'pages/register/seek_pay_revise?user_id=7&number=zelvi07'],
-    ['without them', { code: 201 }, 'pages/user/setting_secure'],
-  ])('without a pay password the buyer goes straight to the recovery %s; back, both are asked again', async (_n, problem, to) => {
-    const app = await open({ table: { [BARE]: 0, [PROBLEM]: problem } })
-    await choose(app, 'Zelvi余额')
-    await pay(app)
-    expect(passwordOpen(app)).toBe(false)
-    expect(app.fake.log.toasts).toEqual([])
-    expect(at(app)).toBe(to)
-    await app.back()
-    expect(app.server.requests(PRICE)).toHaveLength(2)
-    expect(app.server.requests(SHOW)).toHaveLength(2)
-  })
-
-  it('the forgot link opens its sheet with the hint; "帮助中心" leaves the sheet open under the help centre', async () => {
-    const app = await open({ table: { [PROBLEM]: { code: 201 } } })
-    await choose(app, 'Zelvi余额')
-    await app.tap('忘记Zelvi账户的支付密码了？')
-    const sheet = el(app, '.forgot-sheet')
-    expect(words(el(app, '.forgot-sheet__hint'))).toBe('修改完支付密码之后，您可以重新到“我的→钱包→商品→待付款”找到本订单继续支付（请在24小时之内完成操作）。')
-    await app.tap('帮助中心')
-    expect(at(app)).toBe('pages/brisq/help')
-    await app.back()
-    expect(popupShown(sheet)).toBe(true)
-    await app.tap('现在去修改支付密码')
-    expect(at(app)).toBe('pages/user/setting_secure')
   })
 })
 
@@ -378,23 +250,6 @@ describe('the popups', () => {
     app.server.set({ [INFO]: reply.fail() })
     await click(app, '订单信息')
     expect(app.top().querySelectorAll('.pay-card')).toHaveLength(1)
-  })
-
-  it.each([
-    ['取消', `${PAGE}?order_id=901&status=1`, false],
-    ['关闭本页', 'pages/mail/my_mail', false],
-    ['此页面关闭后，可到＂待付款＂找回', UNPAID, false],
-    ['帮助中心', 'pages/brisq/help', true],
-  ])('the leave row "%s" leads to %s', async (label, to, below) => {
-    const app = await open()
-    await app.tap('稍后再付款')
-    expect([...app.top().querySelectorAll('.pay-leave__item')].map(words)).toEqual(['取消', '关闭本页', '此页面关闭后，可到＂待付款＂找回', '帮助中心'])
-    await app.tap(label)
-    expect(at(app)).toBe(to)
-    if (below) {
-      await app.back()
-      expect(popupShown(app.find('关闭本页'))).toBe(false)
-    }
   })
 
   it('the link "待付款" shows the unpaid tab in place of the page', async () => {
