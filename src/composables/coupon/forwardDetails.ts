@@ -11,6 +11,7 @@ import { notify } from '@/composables/chat/frames'
 import { backWithReload } from '@/composables/pay/cashier'
 import { isOffSale } from './orderRow'
 import { realNameGate } from '@/composables/chat/gates'
+import { latest } from '@/composables/common/latest'
 import { flag, useLeaveOnce } from './forward'
 
 /** A forwarded-ticket card of the chat: the gate first, then the record. */
@@ -46,7 +47,7 @@ export function useForwardDetails() {
   let sentToLogin = false
   let busy = false
   let done = false
-  let asked = 0
+  const newest = latest()
 
   async function get_data() {
     // A guest is sent to sign in once; the record loads at the show after it.
@@ -57,9 +58,9 @@ export function useForwardDetails() {
       }
       return
     }
-    const n = ++asked
+    const ticket = newest.begin()
     const r = await api('/index/coupon/selectZfcouponInfo', { coupon_share_id: state.id })
-    if (n !== asked || !r.ok || r.code !== 200) return
+    if (!ticket.current || !r.ok || r.code !== 200) return
     const rows = asRows(r.data).map((x) => Object.freeze({ ...x }))
     if (!rows.length) return
     state.mall_data = Object.freeze(rows)

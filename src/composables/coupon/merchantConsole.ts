@@ -4,6 +4,7 @@ import { router, ui, url } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, readRecord } from '@/app/request'
 import { scanDispatch, type ScanHost } from '@/composables/scan/dispatch'
+import { latest } from '@/composables/common/latest'
 
 export const DESKTOP_ONLY = '请到电脑端后台完成操作'
 
@@ -17,12 +18,12 @@ export function consoleTitle(status: string | undefined): string | null {
 export const showsStaffCode = (v: unknown) => v === 1 || v === '1'
 
 export function useMerchantConsole(state: { coupon_status: unknown }) {
-  let asked = 0
+  const newest = latest()
 
   async function get_status() {
-    const n = ++asked
+    const ticket = newest.begin()
     const r = await api('/index/coupon/getCheckedQualificationCouponListNums', {})
-    if (!r.ok || n !== asked) return
+    if (!r.ok || !ticket.current) return
     state.coupon_status = r.body
   }
 

@@ -5,6 +5,7 @@ import { is_ios_anzhuo, permissionCheck } from '@/app/behaviours'
 import { api, asRecord, asText, type Row } from '@/app/request'
 import { CAMERA, scanDispatch, type ScanHost } from '@/composables/scan/dispatch'
 import { uploadAndRegister } from '@/composables/common/mediaUpload'
+import { latest } from '@/composables/common/latest'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
 
 export interface RedemptionResultState {
@@ -37,7 +38,7 @@ const say = (msg: string, duration = 3000) => msg && ui.toast({ title: msg, icon
 
 export function useRedemptionResult(state: RedemptionResultState) {
   const timers = usePageTimers()
-  let asked = 0
+  const newest = latest()
   let marking = false
 
   const field = (k: string) => (state.data_data ? state.data_data[k] : undefined)
@@ -48,9 +49,9 @@ export function useRedemptionResult(state: RedemptionResultState) {
   }
 
   async function get_data() {
-    const n = ++asked
+    const ticket = newest.begin()
     const r = await api('/index/coupon/recoverCouponOkInfo', { last_str_ok: state.last_str_ok, coupon_surplus_nums: state.coupon_surplus_nums })
-    if (!r.ok || n !== asked) return
+    if (!r.ok || !ticket.current) return
     state.data_data = asRecord(r.body)
     state.coupon_data = readHeldTickets(r.data)
   }

@@ -3,6 +3,8 @@
 // with the staff member, and then the live pass screen.
 import { router, ui, url, usePageTimers } from '@/platform'
 import { api, asRecord, asText, type Row } from '@/app/request'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
 
 export interface SelfRedemptionState {
@@ -32,14 +34,13 @@ export const newSelfRedemptionState = (): SelfRedemptionState => ({
 export const PASS_ROUTE = '/pages/coupon/coupon_my_result'
 
 export function useSelfRedemption(state: SelfRedemptionState) {
-  let asked = 0
-  let redeeming = false
-  let redeemed = false
+  const newest = latest()
+  const locks = useLocks()
 
   async function get_data() {
-    const n = ++asked
+    const ticket = newest.begin()
     const r = await api('/index/coupon/QrRerifyCouponStaffHandle', { saoma_yonnghu_id: state.saoma_yonnghu_id, saoma_info_str: state.saoma_info_str })
-    if (!r.ok || n !== asked) return
+    if (!r.ok || !ticket.current) return
     state.data_data = asRecord(r.body)
     state.coupon_data = readHeldTickets(r.data)
   }
@@ -63,8 +64,12 @@ export function useSelfRedemption(state: SelfRedemptionState) {
   /** The redemption: once, and never again after a 200 until the pass screen has replaced the page. */
   async function confirm_ok() {
     const item = state.data_arr
-    if (!item || redeeming || redeemed) return
-    redeeming = true
+    if (!item) return
+    await locks.run('redeem', () => redeem(item), { once: true })
+  }
+
+  /** True once redeemed. */
+  async function redeem(item: HeldTicket): Promise<boolean> {
     const r = await api('/index/coupon/userRecoverStaffCouponHandle', {
       coupon_id: item.raw.coupon_id,
       nums: state.number,
@@ -75,16 +80,15 @@ export function useSelfRedemption(state: SelfRedemptionState) {
       saoma_yonnghu_id: item.raw.saoma_yonnghu_id,
       staff_id: item.raw.staff_id,
     })
-    redeeming = false
-    if (!r.ok) return
+    if (!r.ok) return false
     if (r.code !== 200) {
       if (r.msg) ui.toast({ title: r.msg, icon: 'none', duration: 1500 })
-      return
+      return false
     }
-    redeemed = true
     state.popup_confirm = false
     state.popup_part = false
     router.redirectTo(url(PASS_ROUTE, { data_url: asText(r.data) }))
+    return true
   }
 
   return { get_data, all_use, part_use, part_ok, confirm_ok }
@@ -127,7 +131,7 @@ export const newPassState = (): PassState => ({ data_url: '', record: '', date: 
 
 export function usePassScreen(state: PassState) {
   const timers = usePageTimers()
-  let asked = 0
+  const newest = latest()
 
   /** Both timers run from load and end with the page. */
   function start() {
@@ -138,9 +142,9 @@ export function usePassScreen(state: PassState) {
   }
 
   async function get_data() {
-    const n = ++asked
+    const ticket = newest.begin()
     const r = await api('/index/coupon/userMyRecoverCouponOkInfo', { recover_list_id: '', last_ok_str: state.data_url })
-    if (!r.ok || n !== asked) return
+    if (!r.ok || !ticket.current) return
     state.record = asRecord(r.body)
   }
 

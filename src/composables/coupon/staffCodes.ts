@@ -5,6 +5,7 @@
 // is written to a file only when the user saves it.
 import { media, ui } from '@/platform'
 import { api, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 
 export interface StaffSpot {
   spots_id: string
@@ -26,11 +27,11 @@ export const readStaffCoupons = (v: unknown): StaffCoupon[] =>
   }))
 
 export function useStaffCouponList(state: { code: number | ''; msg: string; list: StaffCoupon[] }) {
-  let asked = 0
+  const newest = latest()
   async function get_data() {
-    const n = ++asked
+    const ticket = newest.begin()
     const r = await api('/index/coupon/getCheckedQualificationCouponList', {})
-    if (!r.ok || n !== asked) return
+    if (!r.ok || !ticket.current) return
     state.code = r.code ?? ''
     state.msg = r.msg
     state.list = r.code === 200 ? readStaffCoupons(r.data) : []
@@ -100,15 +101,15 @@ export const newStaffCodeState = (): StaffCodeState => ({
 })
 
 export function useStaffCode(state: StaffCodeState) {
-  let asked = 0
+  const newest = latest()
   let saving = false
   const ids = () => ({ spots_id: state.spots_id, type_more: state.type_more, coupon_id: state.coupon_id })
 
   /** The code shown; at every show and after an accepted word. */
   async function get_code() {
-    const n = ++asked
+    const ticket = newest.begin()
     const r = await api('/index/qr_code_ok/createStaffCouponQrCode', ids())
-    if (!r.ok || n !== asked) return
+    if (!r.ok || !ticket.current) return
     state.record = asRecord(r.body)
   }
 

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { http, onShow, router, ui } from '@/platform'
 import { settings } from '@/app/settings'
+import { latest } from '@/composables/common/latest'
 
 export const ACADEMY_PAGES = { must_see: '/home/public/mall_sell_must', zv_app: '/home/public/mall_sell' } as const
 
@@ -16,12 +17,12 @@ export const no_brisq = () => ui.toast({ title: '请去电脑端处理', icon: '
 export function useAcademyPage(path: string) {
   const address = settings.webBase + path
   const state = reactive({ src: address, text: '' })
-  let asked = 0
+  const newest = latest()
   onShow(async () => {
-    const mine = ++asked
+    const ticket = newest.begin()
     // Not the application server: no token goes with it.
     const r = await http.request({ url: address, method: 'POST', headers: { 'content-type': 'application/json' }, body: {}, timeout: settings.timeout })
-    if (mine !== asked || !r.ok) return
+    if (!ticket.current || !r.ok) return
     state.text = typeof r.body === 'string' ? r.body : JSON.stringify(r.body ?? '')
   })
   return state

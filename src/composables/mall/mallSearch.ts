@@ -9,6 +9,7 @@ import { anyApi, api, asArray, asRows, asText, guestApi, type Row } from '@/app/
 import { cardMembers, useMallCards } from './mallCards'
 import { specMembers, useSpecPopup } from './specPopup'
 import { ticketMembers, useTicketPopup } from '@/composables/coupon/ticketPopup'
+import { latest } from '@/composables/common/latest'
 
 export function useMallSearch() {
   const store = useStore()
@@ -37,17 +38,17 @@ export function useMallSearch() {
     if (r.ok && r.code === 200) state.my_search = r.data
   }
 
-  let asked = 0
+  const newest = latest()
 
   /** Searches the box's text, or `word` after putting it in the box (a chip). */
   async function search(word?: string) {
     if (word !== undefined) state.search_title = word
     state.data_no = ''
     const key_title = state.search_title
-    const n = ++asked
+    const ticket = newest.begin()
     const body = { key_title }
     const r = store.hasLogin ? await api('/index/mall/selectAllMallName', body) : await guestApi('/index/mall/selectAllMallName', body)
-    if (n !== asked || !r.ok) return
+    if (!ticket.current || !r.ok) return
     if (r.code === 200) {
       state.data_get = r.data
       state.data_no = ''

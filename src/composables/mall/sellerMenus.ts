@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { onShow, router, ui, url, type RouteTarget } from '@/platform'
 import { api, asNumber, asText, isRow, readRecord, type Row } from '@/app/request'
 import { loginWall } from '@/app/behaviours'
+import { latest } from '@/composables/common/latest'
 
 /** `go_mall`: the hub's goods and ticket entries. */
 const MALL_ROUTES: Record<number, RouteTarget> = {
@@ -41,11 +42,11 @@ export function badge(form: BadgeForm, value: unknown, replied: boolean): { text
 export function useShopMenu() {
   /** The counter reply's `data`, kept as it came ('' before the first reply). */
   const state = reactive({ order_nums: '' as unknown })
-  let asked = 0
+  const newest = latest()
   async function get_nums() {
-    const mine = ++asked
+    const ticket = newest.begin()
     const r = await api('/index/mall/selectAuthorOtherNums', {})
-    if (mine !== asked || !r.ok) return
+    if (!ticket.current || !r.ok) return
     state.order_nums = r.data
   }
   onShow(() => void get_nums())

@@ -6,6 +6,7 @@ import { reactive, toRef } from 'vue'
 import { onHide, router, ui, url, useBackClose } from '@/platform'
 import { webUrl } from '@/app/settings'
 import { anyApi, asRows, asText, type Row } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 
 export interface TrialPopupOptions {
   /** What "更多>>>" and "去看看正品详情" do: open the card's goods detail (listings) or close the popup (the goods detail). */
@@ -26,12 +27,12 @@ export function useTrialPopup(options: TrialPopupOptions = {}) {
   if (options.closeOnHide) onHide(() => (state.popup_shiyong = false))
 
   // Only the reply for the goods asked last may fill the popup.
-  let asked = 0
+  const newest = latest()
 
   async function selectTrialMerchantInfo(merch_id: unknown) {
-    const n = ++asked
+    const ticket = newest.begin()
     const r = await anyApi('/index/mall/selectTrialMerchantInfo', { merch_id })
-    if (n !== asked) return
+    if (!ticket.current) return
     const info = r.code === 200 ? asRows(r.data)[0] : undefined
     if (info) state.shiyong_data = info
   }
