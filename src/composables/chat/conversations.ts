@@ -15,7 +15,7 @@ import { KEYS } from '@/app/storageKeys'
 import { useStore } from '@/app/store'
 import { usePaging } from '@/composables/common/paging'
 import { latest } from '@/composables/common/latest'
-import { chatUrl } from './handOff'
+import { chatUrl } from '@/composables/common/handOff'
 import { NOTIFY_KINDS, storeSaveFrame } from './frames'
 
 export const NO_MORE = '没有更多了！'

@@ -9,7 +9,7 @@
 import { markRaw, reactive } from 'vue'
 import { router, url, type RouteTarget } from '@/platform'
 import { api, asRows, asText, type Reply, type Row } from '@/app/request'
-import { chatUrl, get_uuid } from '@/composables/chat/handOff'
+import { chatUrl, get_uuid } from '@/composables/common/handOff'
 import { latest } from '@/composables/common/latest'
 import { usePaging } from '@/composables/common/paging'
 

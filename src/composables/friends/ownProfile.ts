@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { router, ui, url, usePageTimers, usePageTitle } from '@/platform'
 import { api, asRecord, asRows, asText, type Row } from '@/app/request'
-import { get_uuid } from '@/composables/chat/handOff'
+import { get_uuid } from '@/composables/common/handOff'
 import { is } from './profileCard'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'

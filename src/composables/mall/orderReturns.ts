@@ -5,7 +5,7 @@
 import { onUnload, ui, usePageTimers } from '@/platform'
 import { api, asNumber, asRecord, asText } from '@/app/request'
 import { settings } from '@/app/settings'
-import { openChat } from '@/composables/chat/handOff'
+import { openChat } from '@/composables/common/handOff'
 import { oneAtATime, say } from './orderActions'
 import type { DayTime } from './orderCountdown'
 import type { Id, OrderRow } from './orderRow'

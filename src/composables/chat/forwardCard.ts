@@ -5,12 +5,12 @@
 import { computed, markRaw, reactive, shallowRef } from 'vue'
 import { ui, usePageTimers } from '@/platform'
 import { api, asRows, asText, unquote, type Row } from '@/app/request'
-import { notify } from '@/composables/chat/frames'
-import { backWithReload } from '@/composables/pay/cashier'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
 import { usePaging } from '@/composables/common/paging'
-import { get_recently_chat_list } from './recentChats'
+import { get_recently_chat_list } from '@/composables/friends/recentChats'
+import { backWithReload } from '@/composables/pay/cashier'
+import { notify } from './frames'
 
 export const PICK_FIRST = '请选择要转账的好友~'
 
