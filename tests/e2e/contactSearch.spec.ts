@@ -37,7 +37,7 @@ test('from the chat window: a contact card goes to the peer, who is told, and th
   await expect(page.getByRole('heading', { name: '向“周一舟”转联系人' })).toBeVisible()
   const list = onTop(page)
   await expect(list.getByText('最近聊天')).toBeVisible()
-  await list.locator('.fwd-card__row', { hasText: '林小溪' }).click()
+  await list.getByRole('button', { name: '林小溪', exact: true }).click()
   await list.getByRole('button', { name: '转发联系人' }).click()
   await expect(page.getByText('确定要把联系人转发给Ta吗？')).toBeVisible()
   const loads = server.requests('/index/chat/zv_chat').length

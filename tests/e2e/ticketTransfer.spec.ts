@@ -58,15 +58,15 @@ test('2,000 recent chats and 2,000 search results keep only a window of rows and
       '/index/chat/select_name_ok': { code: 200, data_user: people('结果') },
     },
   })
-  const list = page.locator('.contact-picker__list')
+  const list = page.locator('.contact-list')
   for (const prefix of ['好友', '结果']) {
     if (prefix === '结果') await page.getByRole('searchbox').fill('结')
     await expect(page.getByText(`${prefix} 1`, { exact: true })).toBeVisible()
-    expect(await page.locator('.contact-picker__row').count()).toBeLessThan(40)
+    expect(await page.locator('.contact-list__row').count()).toBeLessThan(40)
     const started = Date.now()
     for (let i = 0; i < 40; i++) await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(page.getByText(`${prefix} 2000`, { exact: true })).toBeVisible()
-    expect(await page.locator('.contact-picker__row').count()).toBeLessThan(40)
+    expect(await page.locator('.contact-list__row').count()).toBeLessThan(40)
     console.log(`${prefix}: 40 flings to the end of 2,000 rows in ${Date.now() - started} ms`)
   }
 })

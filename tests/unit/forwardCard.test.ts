@@ -32,7 +32,7 @@ async function openForward(over: Table = {}) {
   return app
 }
 
-const rows = (app: App) => Array.from(app.top().querySelectorAll('.fwd-card__row')).map((e) => e.textContent?.trim())
+const rows = (app: App) => Array.from(app.top().querySelectorAll('.contact-list__row')).map((e) => e.textContent?.trim())
 const toasts = (app: App) => app.fake.log.toasts.map((t) => t.title)
 async function type(app: App, text: string) {
   const box = app.top().querySelector('input') as HTMLInputElement
@@ -100,11 +100,11 @@ describe('forwarding a contact card', () => {
     expect(app.text()).toContain('轻点头像，转发选中的联系人信息')
     await pick(app, '伙伴10')
     await pick(app, '伙伴11')
-    const chosen = () => Array.from(app.top().querySelectorAll('.fwd-card__pick-name')).map((e) => e.textContent)
+    const chosen = () => Array.from(app.top().querySelectorAll('.chosen__name')).map((e) => e.textContent)
     expect(chosen()).toEqual(['伙伴10'])
     await submit(app)
     expect(app.server.last('/index/chat/CardVerifyMobileHandle')?.body).toEqual({ title: '' })
-    ;(app.top().querySelector('.fwd-card__pick') as HTMLElement).click()
+    ;(app.top().querySelector('.chosen__one') as HTMLElement).click()
     await app.settle()
     expect(chosen()).toEqual([])
     expect(app.text()).toContain('轻点头像，转发选中的联系人信息')
@@ -139,7 +139,7 @@ describe('forwarding a contact card', () => {
     Array.from(document.querySelectorAll<HTMLButtonElement>('.fwd-card__ok')).at(-1)!.click()
     await app.settle()
     expect(toasts(app)).toContain('不能转发')
-    expect(app.top().querySelector('.fwd-card__pick-name')?.textContent).toBe('伙伴10')
+    expect(app.top().querySelector('.chosen__name')?.textContent).toBe('伙伴10')
     expect(app.server.frames.some((f) => f.includes('say_cart'))).toBe(false)
     await app.advance(600)
     expect(router.top()?.route).toBe('pages/zv_chat/chat_forward_card')

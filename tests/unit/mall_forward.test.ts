@@ -34,7 +34,7 @@ async function open(over: Table = {}) {
   return app
 }
 
-const field = (app: App) => app.top().querySelector<HTMLInputElement>('.forward__field')!
+const field = (app: App) => app.top().querySelector<HTMLInputElement>('.contact-picker__input')!
 async function type(app: App, text: string) {
   field(app).value = text
   field(app).dispatchEvent(new Event('input'))

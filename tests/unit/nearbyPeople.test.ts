@@ -110,6 +110,21 @@ describe('nearby people', () => {
     expect(names(app)).toEqual(['邻居3'])
   })
 
+  it('a page lost to the network leaves the counter: the bottom asks the same page again', async () => {
+    let down = false
+    const { app } = await open(true, {
+      '/index/chat/nearby_show_all': (req: LoggedRequest) => (down ? reply.fail() : { code: 200, is_last: 0, data: [person(Number(req.body.page))] }),
+    })
+    down = true
+    router.top()!.ctx.emit('reachBottom')
+    await app.settle()
+    down = false
+    router.top()!.ctx.emit('reachBottom')
+    await app.settle()
+    expect(lists(app).map((r) => r.body.page)).toEqual([1, 2, 2])
+    expect(names(app)).toEqual(['邻居1', '邻居2'])
+  })
+
   it('"清除位置信息并退出" is sent only while the server reports the user visible', async () => {
     const { app, visible } = await open(true)
     await menu(app)

@@ -25,7 +25,7 @@ const historyFetches = (app: App) => app.server.requests('/index/chat/zv_chat').
 class SizedObserver {
   constructor(private cb: (entries: unknown[]) => void) {}
   observe(el: HTMLElement) {
-    const list = el.classList.contains('order-list') || el.classList.contains('contact-picker__list')
+    const list = el.classList.contains('order-list') || el.classList.contains('contact-list')
     queueMicrotask(() => this.cb([{ target: el, contentRect: { width: 375, height: list ? 800 : 64 } }]))
   }
   unobserve() {}
@@ -51,9 +51,9 @@ async function openPage(route: string, table: Table, user: ReturnType<typeof dem
 const said = (app: App) => app.fake.log.toasts.map((t) => t.title)
 const sent = (app: App, path: string) => app.server.requests(path).map((r) => r.body)
 const frames = (app: App) => app.server.frames.filter((f) => !f.includes('"bind"'))
-const names = (app: App) => [...app.top().querySelectorAll('.contact-picker__row .contact-picker__name')].map((e) => e.textContent)
-const chosen = (app: App) => [...app.top().querySelectorAll('.contact-picker__pick .contact-picker__name')].map((e) => e.textContent)
-const rowNamed = (app: App, name: string) => [...app.top().querySelectorAll<HTMLElement>('.contact-picker__row')].find((r) => r.textContent?.includes(name))!
+const names = (app: App) => [...app.top().querySelectorAll('.contact-list__name')].map((e) => e.textContent)
+const chosen = (app: App) => [...app.top().querySelectorAll('.chosen__name')].map((e) => e.textContent)
+const rowNamed = (app: App, name: string) => [...app.top().querySelectorAll<HTMLElement>('.contact-list__row')].find((r) => r.textContent?.includes(name))!
 async function click(app: App, el: Element | null | undefined) {
   ;(el as HTMLElement).click()
   await app.settle()
@@ -99,7 +99,7 @@ describe('transferring to a contact', () => {
     await click(app, rowNamed(app, '林小溪'))
     await click(app, rowNamed(app, '周一舟'))
     expect(chosen(app)).toEqual(['林小溪'])
-    await click(app, app.top().querySelector('.contact-picker__pick'))
+    await click(app, app.top().querySelector('.chosen__one'))
     expect(chosen(app)).toEqual([])
     await click(app, rowNamed(app, '周一舟'))
     expect(chosen(app)).toEqual(['周一舟'])
@@ -401,7 +401,7 @@ describe('sharing a product into chats', () => {
 describe('leaving the transfer pages', () => {
   it('a page closed before its delayed back is not taken back later', async () => {
     const app = await openPage('pages/coupon/coupon_forward?id=91&num=1', { [RECENT]: recentPages({ 1: [contact(34)] }), [SHARE]: { code: 200, msg: 'ok', fromid: 1, toid: 34 } })
-    await click(app, app.top().querySelector('.contact-picker__row'))
+    await click(app, app.top().querySelector('.contact-list__row'))
     await app.tap('下一步')
     await click(app, dialogButton('确定要转发此票证券1张吗？', '确定'))
     await click(app, app.top().querySelector('.scan-msg'))

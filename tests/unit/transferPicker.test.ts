@@ -13,7 +13,7 @@ const found = (id: number, status_my: number, status_other: number) => ({ ...con
 class SizedObserver {
   constructor(private cb: (entries: unknown[]) => void) {}
   observe(el: HTMLElement) {
-    const height = el.classList.contains('contact-rows') ? 600 : 60
+    const height = el.classList.contains('contact-list') ? 600 : 60
     queueMicrotask(() => this.cb([{ target: el, contentRect: { width: 375, height } }]))
   }
   unobserve() {}
@@ -47,7 +47,7 @@ async function type(app: App, text: string) {
   await drawn(app)
 }
 const toasts = (app: App) => app.fake.log.toasts.map((t) => [t.title, t.duration])
-const chosen = (app: App) => app.top().querySelector('.pick__chosen .pick__name')?.textContent ?? null
+const chosen = (app: App) => app.top().querySelector('.chosen__name')?.textContent ?? null
 
 describe('the wallet transfer picker', () => {
   it('lists the recent counterparts at every show; a refusal shows its msg for 3000 ms and keeps the list', async () => {
@@ -103,7 +103,7 @@ describe('the wallet transfer picker', () => {
     expect(app.text()).not.toContain('请轻点联系人头像，转账给Ta')
     await app.tap('用户56')
     expect(chosen(app)).toBe('用户34')
-    app.top().querySelector<HTMLElement>('.pick__payee')!.click()
+    app.top().querySelector<HTMLElement>('.chosen__one')!.click()
     await app.settle()
     expect(chosen(app)).toBeNull()
     expect(app.text()).not.toContain('下一步')
@@ -151,7 +151,7 @@ describe('the wallet transfer picker', () => {
 
   it('2,000 recent counterparts mount only the rows near the screen', async () => {
     const app = await open({ [RECENT]: { code: 200, data: Array.from({ length: 2000 }, (_, i) => contact(i + 1)) } })
-    const rows = app.top().querySelectorAll('.contact-rows__row').length
+    const rows = app.top().querySelectorAll('.contact-list__row').length
     expect(rows).toBeGreaterThan(5)
     expect(rows).toBeLessThan(60)
   })

@@ -8,6 +8,7 @@ import { router, ui, url, vibrate, type PageTimers, type RouteTarget } from '@/p
 import { api, asNumber, asRecord, asText, isRow } from '@/app/request'
 import { openers, profileRouting } from '@/composables/friends/routing'
 import { GATE, realNameGate } from '@/composables/security/realNameGate'
+import { useLocks } from '@/composables/common/locks'
 import { notify } from './frames'
 import { isMine, type ChatRow } from './rows'
 import type { ChatWindowState } from './state'
@@ -36,15 +37,9 @@ export const expiryDay = (return_time: unknown) => asText(return_time).slice(5, 
 export function useChatActions(state: ActionState, hooks: ActionHooks) {
   const { timers } = hooks
   // One action at a time: a second tap while a gate or a lookup is out would open a second page.
-  let busy = false
+  const locks = useLocks()
   async function once(run: () => Promise<void>) {
-    if (busy) return
-    busy = true
-    try {
-      await run()
-    } finally {
-      busy = false
-    }
+    await locks.run('action', run)
   }
   const open = (to: RouteTarget) => void router.navigateTo(to)
 

@@ -11,6 +11,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { ui } from '@/platform'
 import { api, asRows, asText, isRow, type Reply, type Row } from '@/app/request'
 import { usePaging, type Paging } from '@/composables/common/paging'
+import { latest } from '@/composables/common/latest'
 
 /** One row of either contact list, kept as the server gave it (a forward sends it back whole). */
 export type ChatContact = Row
@@ -52,8 +53,8 @@ export function useContactPicker() {
     page: computed(() => recent.page),
   })
 
-  // Each search has a number: a reply for an earlier text is dropped.
-  let asked = 0
+  // A reply for an earlier text is dropped.
+  const searches = latest()
 
   /** The following page of recent contacts, only while the field is empty. */
   function get_data() {
@@ -62,13 +63,13 @@ export function useContactPicker() {
   }
 
   async function lookUp(text: string, tellEmpty: boolean) {
-    const n = ++asked
+    const ticket = searches.begin()
     if (text === '') {
       found.value = []
       return recent.reload()
     }
     const rows = await select_name_ok(text)
-    if (n !== asked || rows === null) return
+    if (!ticket.current || rows === null) return
     found.value = rows
     if (tellEmpty && rows.length === 0) ui.toast({ title: NOT_FOUND, icon: 'none', duration: 2000 })
   }

@@ -14,7 +14,8 @@ import { appSocketState, bindFrame, onSocketFrame, openAppSocket, sendFrame, typ
 import { KEYS } from '@/app/storageKeys'
 import { useStore } from '@/app/store'
 import { usePaging } from '@/composables/common/paging'
-import { chatUrl } from './handOff'
+import { latest } from '@/composables/common/latest'
+import { chatUrl } from '@/composables/common/handOff'
 import { NOTIFY_KINDS, storeSaveFrame } from './frames'
 
 export const NO_MORE = '没有更多了！'
@@ -134,9 +135,10 @@ export function useConversations(state: ConversationState) {
   const store = useStore()
   const timers = usePageTimers()
   let owner = ''
-  // A relist bumps it: an older first page is dropped.
-  let generation = 0
-  let answered = 0
+  // Relists cross: only the newest one's first page counts.
+  const lists = latest()
+  // A first page came from the server: the cache read at mount no longer shows.
+  let answered = false
   let offFrame: (() => void) | null = null
   const removing = new Set<Row>()
 
@@ -146,7 +148,7 @@ export function useConversations(state: ConversationState) {
 
   /** Another account (or none) than the rows belong to: start from blank. */
   function forget() {
-    generation++
+    lists.reset()
     further.reset()
     const fresh = blankConversations()
     state.data = fresh.data
@@ -186,7 +188,7 @@ export function useConversations(state: ConversationState) {
   /** The cached first page, when it is this account's; at mount only while no fresher page has come. */
   async function readListCache(atMount = false): Promise<boolean> {
     const got = await storage.get<Row & Cached>(KEYS.user_shuoshuo_data)
-    if (atMount && answered > 0) return false
+    if (atMount && answered) return false
     if (!got.ok || !isRow(got.value) || asText(got.value.owner_uid) !== owner || !owner) return false
     setRows(got.value.data)
     state.show_list = true
@@ -254,22 +256,21 @@ export function useConversations(state: ConversationState) {
   /** `get_id`: the own chat id, the socket and the first page. */
   async function get_id() {
     if (!(await takeOwner())) return
-    const mine = ++generation
+    const ticket = lists.begin()
     // A further page of the older list is dropped.
     further.reset()
     state.page = 1
     state.code = 200
     void get_no_read()
     const u = await api('/index/chat/get_uuid')
-    if (mine !== generation || !u.ok) return
+    if (!ticket.current || !u.ok) return
     const id = asText(u.data)
     state.uuid = id
     void storage.set(KEYS.user_id, { user_id: id, owner_uid: owner }).catch(() => {})
     void creact_socket()
     const r = await api('/index/chat/get_list', { id, page: 1 })
-    // Relists cross: only the newest one's answer counts.
-    if (mine !== generation || mine < answered || !r.ok) return
-    answered = mine
+    if (!ticket.current || !r.ok) return
+    answered = true
     firstPage(r)
   }
 

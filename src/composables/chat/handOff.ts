@@ -1,29 +1,9 @@
-// Opening a conversation from another page: the chat window reads its peer,
-// the peer's name and the viewer's own chat id, each JSON-encoded.
-import { router, url, type RouteTarget } from '@/platform'
+// An item card into a conversation: the post, goods and ticket pages register
+// the card with the server, tell the owner's app, then open the chat window.
 import { loginWall } from '@/app/behaviours'
 import { api, asText } from '@/app/request'
+import { get_uuid, openChat } from '@/composables/common/handOff'
 import { notify } from './frames'
-
-/** The chat window route for one peer; the chat tab adds `is_company` (1 an enterprise peer), not JSON-encoded. */
-export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown, is_company?: string | number): RouteTarget {
-  return url('/pages/zv_chat/index_chat', {
-    shuoshuo: JSON.stringify(shuoshuo ?? ''),
-    user_name: JSON.stringify(user_name ?? ''),
-    id: JSON.stringify(id ?? ''),
-    is_company,
-  })
-}
-
-export function openChat(shuoshuo: unknown, user_name: unknown, id: unknown): boolean {
-  return router.navigateTo(chatUrl(shuoshuo, user_name, id))
-}
-
-/** The viewer's own chat id; '' when it cannot be had. */
-export async function get_uuid(): Promise<string> {
-  const r = await api('/index/chat/get_uuid')
-  return r.ok ? asText(r.data) : ''
-}
 
 export interface ItemChat {
   /** The owner's chat id. */

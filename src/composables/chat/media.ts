@@ -11,6 +11,7 @@ import { api, asRecord, asText, download } from '@/app/request'
 import { webUrl } from '@/app/settings'
 import { progressFeed, uploadAndRegister, uploadPicture } from '@/composables/common/mediaUpload'
 import { CAMERA } from '@/composables/scan/dispatch'
+import { useLocks } from '@/composables/common/locks'
 import { notify } from './frames'
 import type { MediaPick } from './panel'
 import type { ChatRow } from './rows'
@@ -133,23 +134,20 @@ export function useChatMedia(state: MediaState, hooks: MediaHooks) {
     router.navigateTo(url('/pages/zv_chat/chat_video', { type: JSON.stringify(type), id: JSON.stringify(id) }))
   }
 
-  let saving = false
+  const locks = useLocks()
   /** "保存视频": downloaded, then into the album; failures say nothing. */
   async function save_video(row: ChatRow) {
     const src = webUrl(row.video)
-    if (!src || saving) return
-    saving = true
-    ui.showLoading({ title: '加载中', mask: true })
-    try {
+    if (!src) return
+    await locks.run('save', async () => {
+      ui.showLoading({ title: '加载中', mask: true })
       const d = await download(src)
       ui.hideLoading()
       if (!d.ok || d.status !== 200) return
       state.copy_status = -1
       const saved = await media.saveVideoToAlbum(d.tempFilePath)
       if (saved.ok) ui.toast({ title: '保存成功', icon: 'success' })
-    } finally {
-      saving = false
-    }
+    })
   }
 
   return { pick, previewImage, go_my_video, save_video }

@@ -1,6 +1,7 @@
 // The function panel under the input bar and the peer's business-card video.
 import { router, url } from '@/platform'
 import { api, asRecord, isRow } from '@/app/request'
+import { useLocks } from '@/composables/common/locks'
 import { realNameGate, transferRealNameCheck } from './gates'
 import type { ChatWindowState } from './state'
 
@@ -36,12 +37,11 @@ export interface PanelHooks {
 }
 
 export function usePanel(state: PanelState, hooks: PanelHooks = {}) {
-  let busy = false
+  // One entry at a time: a second tap while a gate is out would open a second page.
+  const locks = useLocks()
 
-  async function open_entry(entry: PanelEntry) {
-    if (busy) return
-    busy = true
-    try {
+  function open_entry(entry: PanelEntry) {
+    return locks.run('entry', async () => {
       if (entry.gate !== undefined && !(await realNameGate(entry.gate))) return
       const he = state.he_user_id
       switch (entry.action) {
@@ -69,9 +69,7 @@ export function usePanel(state: PanelState, hooks: PanelHooks = {}) {
           if (router.navigateTo(url('/pages/zv_chat/notebook_zv', { name: state.user_name }))) state.fun_index = false
           return
       }
-    } finally {
-      busy = false
-    }
+    })
   }
 
   /** Whether the peer has a business-card video; asked at every show. */

@@ -7,6 +7,7 @@
 import { watch } from 'vue'
 import { network, router, ui } from '@/platform'
 import { api } from '@/app/request'
+import { useLocks } from '@/composables/common/locks'
 import { say } from './frames'
 import type { ChatWindowState } from './state'
 
@@ -35,17 +36,11 @@ export function useTextSend(state: SendState, hooks: SendHooks) {
   }
 
   // The send key and a typed line feed can both fire for one text: one check at a time.
-  let checking = false
+  const locks = useLocks()
 
   async function ss_ok() {
-    if (checking) return
-    checking = true
-    let net
-    try {
-      net = await network.type()
-    } finally {
-      checking = false
-    }
+    if (locks.has('check')) return
+    const net = await locks.run('check', () => network.type())
     if (net === 'none') {
       state.ss_input = ''
       ui.toast({ title: OFFLINE_TEXT, icon: 'none', duration: 5000 })

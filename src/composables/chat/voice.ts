@@ -7,6 +7,7 @@ import { api, asText } from '@/app/request'
 import { webUrl } from '@/app/settings'
 import { progressFeed, uploadAndRegister } from '@/composables/common/mediaUpload'
 import { sameId } from '@/composables/scan/dispatch'
+import { latest } from '@/composables/common/latest'
 import { notify } from './frames'
 import type { ChatRow } from './rows'
 import { playFor } from './sounds'
@@ -51,7 +52,7 @@ export function useVoiceRecorder(state: RecordState, hooks: VoiceHooks) {
   let countdown: Repeat | null = null
   // The app has one recorder: only a recording this window started is this window's to send.
   let mine = false
-  let press = 0
+  const presses = latest()
   // Set once, and heard however the recording ends.
   const offStop = recorder.onStop((file) => void stopped(file))
 
@@ -85,10 +86,10 @@ export function useVoiceRecorder(state: RecordState, hooks: VoiceHooks) {
     state.startY = START_Y
     state.anzuo_duration = COUNTDOWN
     runtime.setStatusBar(DARK_BAR)
-    const n = ++press
+    const ticket = presses.begin()
     mine = true
     void recorder.start({ format: 'mp3', sampleRate: 22050, encodeBitRate: 40000, duration: 300000 }).then((r) => {
-      if (r.ok || n !== press) return
+      if (r.ok || !ticket.current) return
       // No microphone after all: the press ends here.
       mine = false
       end()

@@ -4,7 +4,7 @@
 // the comment, description and report sheets and the pages the controls open.
 import { computed, reactive } from 'vue'
 import { device, network, router, runtime, storage, ui, url, usePageTimers, vibrate, video, type Repeat, type RouteTarget, type VideoContext } from '@/platform'
-import { chatUrl } from '@/composables/chat/handOff'
+import { chatUrl } from '@/composables/common/handOff'
 import { asText } from '@/app/request'
 import { KEYS } from '@/app/storageKeys'
 import { useStore } from '@/app/store'

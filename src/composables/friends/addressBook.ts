@@ -4,7 +4,7 @@
 import { router, type RoutePath } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { asArray, asText, isRow } from '@/app/request'
-import { openChat } from '@/composables/chat/handOff'
+import { openChat } from '@/composables/common/handOff'
 
 /** The letter the server gives the group of fixed entries: it is drawn as the contacts icon. */
 export const FIXED_LETTER = '&#xe607;'

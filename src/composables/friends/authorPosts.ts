@@ -9,6 +9,7 @@ import { usePaging } from '@/composables/common/paging'
 import { commentsOf, pinglun, type MoviComment } from '@/composables/post/comments'
 import { is } from './profileCard'
 import { json } from './routing'
+import { useLocks } from '@/composables/common/locks'
 
 export const END_TEXT = '我是有底线的！'
 
@@ -176,12 +177,11 @@ export function useCommentSheet() {
   }
 
   // One comment at a time: a second send key while the first is out would post it twice.
-  let sending = false
+  const locks = useLocks()
   async function send(blur: () => void) {
     const post = state.post
-    if (!post || sending) return
-    sending = true
-    try {
+    if (!post) return
+    await locks.run('comment', async () => {
       const res = await pinglun({ movi_id: post.id, content: state.pl, texts: COMMENT_TEXTS })
       if (res.status === 'empty' || res.status === 'guest') return
       if (res.status === 'sent') {
@@ -190,9 +190,7 @@ export function useCommentSheet() {
         step(post, 'comment_nums', 1)
       }
       blur()
-    } finally {
-      sending = false
-    }
+    })
   }
   return { state, show, toComment, send }
 }

@@ -9,7 +9,9 @@
 import { markRaw, reactive } from 'vue'
 import { router, url, type RouteTarget } from '@/platform'
 import { api, asRows, asText, type Reply, type Row } from '@/app/request'
-import { chatUrl, get_uuid } from '@/composables/chat/handOff'
+import { chatUrl, get_uuid } from '@/composables/common/handOff'
+import { latest } from '@/composables/common/latest'
+import { usePaging } from '@/composables/common/paging'
 
 export interface Group {
   rows: Row[]
@@ -135,22 +137,27 @@ export function useSearchMore() {
     contacts: blankGroup(),
     records: blankGroup(),
     services: blankGroup(),
-    page: 1,
     ownId: '',
   })
-  // Bumped by every new text: replies to an older one are dropped.
-  let generation = 0
-  let loading = false
+  // The first page comes with the text (a reply to an older text is dropped);
+  // the bottom asks the further ones, adding to the group it came for. A page
+  // arrived only with code 200: otherwise the bottom asks the same one again.
+  const firsts = latest()
+  const further = usePaging<never, Reply>({
+    first: 2,
+    fetch: (page) => api(s.i === 1 ? '/index/chat/search_chatlist_all' : '/index/chat/search_userorlist_all', { title: s.search, page }),
+    read: (r) => {
+      if (!r?.ok) return null
+      applyReply(s.i === 1 ? s.records : s.contacts, r, true)
+      return r.code === 200 ? { rows: [] } : null
+    },
+  })
 
   const readI = (v: string): GroupIndex => (v === '1' ? 1 : v === '2' ? 2 : 0)
 
-  function contactsPage(title: string, page: number, add: boolean) {
-    const gen = generation
-    return api('/index/chat/search_userorlist_all', { title, page }).then((r) => {
-      if (!r.ok || gen !== generation) return false
-      applyReply(s.contacts, r, add)
-      return r.code === 200
-    })
+  function firstPage(path: string, body: Record<string, unknown>, g: Group) {
+    const ticket = firsts.begin()
+    void api(path, body).then((r) => r.ok && ticket.current && applyReply(g, r))
   }
 
   function open(query: Record<string, string>) {
@@ -161,10 +168,8 @@ export function useSearchMore() {
       return
     }
     s.search = text
-    const gen = generation
-    if (s.i === 1) {
-      void api('/index/chat/search_chatlist_all', { title: text }).then((r) => r.ok && gen === generation && applyReply(s.records, r))
-    } else void contactsPage(text, 1, false)
+    if (s.i === 1) firstPage('/index/chat/search_chatlist_all', { title: text }, s.records)
+    else firstPage('/index/chat/search_userorlist_all', { title: text, page: 1 }, s.contacts)
   }
 
   async function loadOwnId() {
@@ -173,37 +178,22 @@ export function useSearchMore() {
   }
 
   function input(text: string) {
-    generation++
-    loading = false
-    s.page = 1
+    firsts.reset()
+    further.reset()
     s.search = text
     if (isEmptyText(text)) {
       s.searching = false
       return
     }
     s.searching = true
-    void contactsPage(text, 1, false)
+    firstPage('/index/chat/search_userorlist_all', { title: text, page: 1 }, s.contacts)
   }
 
-  /** The next page at the bottom; the counter moves on only when a page arrived. */
+  /** The next page at the bottom. */
   async function bottom() {
     // The service accounts come whole: nothing more to load.
-    if (s.i === 2 || loading || !s.searching) return
-    loading = true
-    const gen = generation
-    const want = s.page + 1
-    try {
-      let got: boolean
-      if (s.i === 1) {
-        const r = await api('/index/chat/search_chatlist_all', { title: s.search, page: want })
-        if (!r.ok || gen !== generation) return
-        applyReply(s.records, r, true)
-        got = r.code === 200
-      } else got = await contactsPage(s.search, want, true)
-      if (got && gen === generation) s.page = want
-    } finally {
-      if (gen === generation) loading = false
-    }
+    if (s.i === 2 || !s.searching) return
+    await further.next()
   }
 
   return { s, open, loadOwnId, input, bottom }

@@ -3,10 +3,11 @@
 // server last reported, reads the position only when it is needed (the
 // switch turned on, or the server already reports the user visible), sends
 // one toggle at a time and lists after the toggle's answer.
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 import { location, ui } from '@/platform'
 import { loginWall } from '@/app/behaviours'
-import { api, asNumber, asRows, asText, type Row } from '@/app/request'
+import { api, asNumber, asRows, asText, type Reply, type Row } from '@/app/request'
+import { usePaging } from '@/composables/common/paging'
 import { openers, profileRouting } from './routing'
 
 export const NO_POSITION = '请先打开定位'
@@ -20,18 +21,27 @@ export function useNearby() {
     open: false,
     longitude: '' as number | '',
     latitude: '' as number | '',
-    data: markRaw([]) as Row[],
     gender_status: 3 as Gender,
-    page: 0,
     code: '' as number | '',
     msg: '',
     popup: false,
     /** A toggle is on its way: the switch takes no second one. */
     toggling: false,
   })
-  // Bumped whenever the list starts over: pages of an earlier filter or switch are dropped.
-  let generation = 0
-  let loading = false
+  // A refused page (not 200) or one marked `is_last` has not arrived: the
+  // counter stays and the bottom asks the same page again.
+  const people = usePaging<Row, Reply>({
+    fetch: (page) => api('/index/chat/nearby_show_all', { page, gender_status: s.gender_status, longitude: s.longitude, latitude: s.latitude }),
+    read: (r) => {
+      if (!r?.ok) return null
+      s.code = r.code ?? ''
+      s.msg = r.msg
+      const body = r.body as Row
+      if (asNumber(body?.is_last, 0) === 1 || r.code !== 200) return null
+      return { rows: asRows(r.data) }
+    },
+    shallow: true,
+  })
 
   async function nearby_open_status(): Promise<boolean> {
     const r = await api('/index/chat/nearby_open_status', {})
@@ -49,35 +59,17 @@ export function useNearby() {
     return true
   }
 
+  /** The list starts over: pages of an earlier filter or switch are dropped. */
   function restart(gender?: Gender) {
-    generation++
-    loading = false
+    people.reset()
     if (gender) s.gender_status = gender
-    s.page = 0
-    s.data = markRaw([])
     s.code = ''
     s.msg = ''
   }
 
-  /** `get_people_all`: the next page; the counter moves on only when a page arrived. */
+  /** `get_people_all`: the next page while the user is visible. */
   async function get_people_all() {
-    if (loading || !s.open) return
-    loading = true
-    const gen = generation
-    const want = s.page + 1
-    try {
-      const r = await api('/index/chat/nearby_show_all', { page: want, gender_status: s.gender_status, longitude: s.longitude, latitude: s.latitude })
-      if (!r.ok || gen !== generation) return
-      s.code = r.code ?? ''
-      s.msg = r.msg
-      const body = r.body as Row
-      if (asNumber(body?.is_last, 0) === 1) return
-      const rows = asRows(r.data)
-      if (rows.length) s.data = markRaw(s.data.concat(rows))
-      if (r.code === 200) s.page = want
-    } finally {
-      if (gen === generation) loading = false
-    }
+    if (s.open) await people.next()
   }
 
   /** When the page is created: the visibility, then (when visible) the position and the first page. */
@@ -146,5 +138,5 @@ export function useNearby() {
     if (loginWall()) s.popup = true
   }
 
-  return { s, created, get_people_all, switchTo, clearAndLeave, filter, openPerson, menu }
+  return { s, people, created, get_people_all, switchTo, clearAndLeave, filter, openPerson, menu }
 }

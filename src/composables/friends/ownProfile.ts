@@ -4,8 +4,10 @@
 import { reactive } from 'vue'
 import { router, ui, url, usePageTimers, usePageTitle } from '@/platform'
 import { api, asRecord, asRows, asText, type Row } from '@/app/request'
-import { get_uuid } from '@/composables/chat/handOff'
+import { get_uuid } from '@/composables/common/handOff'
 import { is } from './profileCard'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 export const SEE_ALL = '此时，陌生人可以在我的个人中心查看我发布的所有视频。'
 export const SEE_NONE = '此时，不经我的同意，任何人不能在我的个人中心翻看我的视频。'
@@ -24,11 +26,11 @@ export function useOwnProfile() {
   const titleTimer = usePageTimers().slot('title')
 
   // Loads can overlap (a change's reload during the first); the newest reply decides.
-  let generation = 0
+  const loads = latest()
   async function get_data() {
-    const g = ++generation
+    const ticket = loads.begin()
     const r = await api('/index/chat/my_details')
-    if (g !== generation || !r.ok) return
+    if (!ticket.current || !r.ok) return
     // The title follows the profile shown 50 ms after the reply.
     titleTimer.arm(50, () => title(asText(asRecord(state.user).nick_name)))
     const first = asRows(r.data)[0]
@@ -45,16 +47,12 @@ export function useOwnProfile() {
   }
 
   // The server flips the flag on each call: one flip at a time, then the switches show what it says.
-  let flipping = false
+  const locks = useLocks()
   async function flip() {
-    if (flipping) return
-    flipping = true
-    try {
+    await locks.run('flip', async () => {
       const r = await api('/index/user/stranger_showmovi_style')
       if (r.ok) await get_data()
-    } finally {
-      flipping = false
-    }
+    })
   }
 
   /** The own videos, with the own chat id plain; asked for at the tap when it has not come yet. */

@@ -5,6 +5,7 @@ import { reactive, ref } from 'vue'
 import { media, onReady, qrImage, router, ui, useBackClose } from '@/platform'
 import { api, asText } from '@/app/request'
 import { settings, webUrl } from '@/app/settings'
+import { useLocks } from '@/composables/common/locks'
 
 export interface QrMember {
   background: string
@@ -43,19 +44,15 @@ export function useOwnQrCode(member: QrMember) {
   }
 
   // One save at a time: a second tap while the album is busy would save twice.
-  let saving = false
+  const locks = useLocks()
 
   async function save() {
-    if (saving) return
-    saving = true
-    try {
+    await locks.run('save', async () => {
       const r = state.qr_pic ? await media.saveImageToAlbum(state.qr_pic) : null
       pop.value = false
       if (r?.ok) ui.toast({ title: '保存成功', icon: 'success', duration: 2000 })
       else ui.toast({ title: '保存失败', icon: 'none', duration: 2000 })
-    } finally {
-      saving = false
-    }
+    })
   }
 
   function help() {

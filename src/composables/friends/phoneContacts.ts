@@ -4,7 +4,7 @@
 import { markRaw, reactive } from 'vue'
 import { contacts, router, ui, type Contact } from '@/platform'
 import { api, asRows, type Row } from '@/app/request'
-import { chatUrl } from '@/composables/chat/handOff'
+import { chatUrl } from '@/composables/common/handOff'
 
 export const CONSENT = '看看哪些朋友在使用Zelvi，需上传通讯录(通讯录需上传到Zelvi服务器，请注意！)'
 export const NO_ACCESS = '请去系统打开通讯录权限'

@@ -1,7 +1,6 @@
 // What the friend card and the stranger card share: the relation reply, the
 // details sheet's texts, the block state, the pages the card opens and the
 // video business card.
-import { reactive } from 'vue'
 import { router, runtime, url } from '@/platform'
 import { isHttpUrl } from '@/app/shell'
 import { asText, type Reply, type Row } from '@/app/request'
@@ -118,23 +117,6 @@ export function serverText<K extends string>(state: Record<K, string>, key: K) {
     saved(text: string) {
       if (state[key] === text) seen = text
     },
-  }
-}
-
-/** One run at a time per action: a double tap sends once. `has` is reactive, for a control's busy look. */
-export function useLocks() {
-  const held = reactive(new Set<string>())
-  return {
-    async run(name: string, fn: () => Promise<unknown>): Promise<void> {
-      if (held.has(name)) return
-      held.add(name)
-      try {
-        await fn()
-      } finally {
-        held.delete(name)
-      }
-    },
-    has: (name: string) => held.has(name),
   }
 }
 

@@ -4,7 +4,7 @@
 import { markRaw, reactive } from 'vue'
 import { exposeState, onShow, router, url } from '@/platform'
 import { api, asRows, asText, type Row } from '@/app/request'
-import { openChat } from '@/composables/chat/handOff'
+import { openChat } from '@/composables/common/handOff'
 import { FRIEND_CARD, json } from './routing'
 import { keepRows, keepsRows } from './requests'
 

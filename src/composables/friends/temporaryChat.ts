@@ -2,7 +2,7 @@
 // relation first and answers the viewer's own chat id for the chat window.
 import { ui } from '@/platform'
 import { api, asText } from '@/app/request'
-import { openChat } from '@/composables/chat/handOff'
+import { openChat } from '@/composables/common/handOff'
 
 /** The card record: its `id` and the user's own nickname (never the viewer's remark). */
 export interface TemporaryPeer {

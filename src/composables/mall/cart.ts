@@ -7,7 +7,7 @@ import { router, ui } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { useStore } from '@/app/store'
 import { api, asNumber, asRecord, asRows, asText, type Row } from '@/app/request'
-import { openChat } from '@/composables/chat/handOff'
+import { openChat } from '@/composables/common/handOff'
 import { specMembers, useSpecPopup, type SpecChoice } from './specPopup'
 
 /** A valid line with the page's own tick mark. */

@@ -5,7 +5,7 @@
 import { onUnload, ui, usePageTimers } from '@/platform'
 import { api, asText } from '@/app/request'
 import { settings } from '@/app/settings'
-import { openChat } from '@/composables/chat/handOff'
+import { openChat } from '@/composables/common/handOff'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
 import { say } from '@/composables/orders/say'

@@ -2,33 +2,40 @@
 // page by page while the box is empty, a lookup by the typed text, one chosen
 // contact, the share, then the `say_cart` notice and back to the chat window,
 // which reloads.
-import { markRaw, reactive } from 'vue'
+import { computed, markRaw, reactive, shallowRef } from 'vue'
 import { ui, usePageTimers } from '@/platform'
 import { api, asRows, asText, unquote, type Row } from '@/app/request'
-import { notify } from '@/composables/chat/frames'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
+import { usePaging } from '@/composables/common/paging'
+import { get_recently_chat_list } from '@/composables/friends/recentChats'
 import { backWithReload } from '@/composables/pay/cashier'
-import { get_recently_chat_list } from './recentChats'
+import { notify } from './frames'
 
 export const PICK_FIRST = '请选择要转账的好友~'
 
 export function useForwardCard(setTitle: (t: string) => void) {
   const timers = usePageTimers()
+  // A page that did not come (a failure, any code but 200) leaves the counter: the bottom asks it again.
+  const recent = usePaging<Row, Row[] | null>({
+    fetch: get_recently_chat_list,
+    read: (rows) => (rows ? { rows } : null),
+    shallow: true,
+  })
+  const found = shallowRef<Row[]>([])
+  const looking = latest()
   const s = reactive({
     he_id: '',
     name: '',
     search: '',
-    list: markRaw([]) as Row[],
-    chosen: markRaw([]) as Row[],
     /** 0 recent chat partners, 1 lookup results. */
     mode: 0 as 0 | 1,
-    page: 0,
+    list: computed((): Row[] => (s.mode === 0 ? recent.rows : found.value)),
+    chosen: markRaw([]) as Row[],
     my_id: '',
     popup: false,
   })
-  // Bumped whenever the list is emptied: a page or lookup asked for before is dropped.
-  let generation = 0
-  let loading = false
-  let sending = false
+  const locks = useLocks()
 
   async function load(query: Record<string, string>) {
     s.he_id = unquote(query.id)
@@ -37,26 +44,17 @@ export function useForwardCard(setTitle: (t: string) => void) {
     if (r.ok) setTitle(`向“${asText(r.data)}”转联系人`)
   }
 
-  /** The next page of recent partners, only while the box is empty; the counter moves on when a page arrived. */
+  /** The next page of recent partners, only while the box is empty. */
   async function more() {
-    if (s.search !== '' || s.mode !== 0 || loading) return
-    loading = true
-    const gen = generation
-    const want = s.page + 1
-    try {
-      const rows = await get_recently_chat_list(want)
-      if (gen !== generation || rows === null) return
-      s.page = want
-      if (rows.length) s.list = markRaw(s.list.concat(rows))
-    } finally {
-      if (gen === generation) loading = false
-    }
+    if (s.search !== '' || s.mode !== 0) return
+    await recent.next()
   }
 
+  /** Empties the list: a page or lookup asked for before is dropped. */
   function reset() {
-    generation++
-    loading = false
-    s.list = markRaw([])
+    looking.reset()
+    recent.reset()
+    found.value = []
   }
 
   function input(text: string) {
@@ -64,7 +62,6 @@ export function useForwardCard(setTitle: (t: string) => void) {
     if (text !== '') return
     reset()
     s.mode = 0
-    s.page = 0
     void more()
   }
 
@@ -74,12 +71,12 @@ export function useForwardCard(setTitle: (t: string) => void) {
       return
     }
     reset()
-    const gen = generation
+    const ticket = looking.begin()
     const title = s.search
     const r = await api('/index/chat/CardVerifyMobileHandle', { title })
-    if (!r.ok || gen !== generation) return
+    if (!r.ok || !ticket.current) return
     s.mode = 1
-    if (r.code === 200) s.list = markRaw(s.list.concat(asRows(r.data)))
+    if (r.code === 200) found.value = asRows(r.data)
     else if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
   }
 
@@ -100,21 +97,21 @@ export function useForwardCard(setTitle: (t: string) => void) {
   async function confirm() {
     s.popup = false
     const row = s.chosen[0]
-    if (!row || sending) return
-    sending = true
-    let done = false
-    try {
-      const r = await api('/index/chat/zvCardShareSubmit', { card_user_id: row.toid, to_id: s.he_id })
-      if (!r.ok) return
-      if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
-      s.my_id = asText(r.data)
-      if (r.code !== 200) return
-      done = true
-      notify('say_cart', s.my_id, s.he_id)
-      timers.later(500, backWithReload)
-    } finally {
-      if (!done) sending = false
-    }
+    if (!row) return
+    await locks.run(
+      'share',
+      async () => {
+        const r = await api('/index/chat/zvCardShareSubmit', { card_user_id: row.toid, to_id: s.he_id })
+        if (!r.ok) return false
+        if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
+        s.my_id = asText(r.data)
+        if (r.code !== 200) return false
+        notify('say_cart', s.my_id, s.he_id)
+        timers.later(500, backWithReload)
+        return true
+      },
+      { once: true },
+    )
   }
 
   return { s, load, more, input, lookup, choose, unchoose, ask, confirm }
