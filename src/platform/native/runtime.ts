@@ -7,6 +7,7 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { emitAppHide, emitAppShow } from '../page'
 import { router, type RouteTarget } from '../router'
 import type { RuntimeService } from '../types'
+import { initialRoute } from '../web/history'
 import { offOf } from './outcome'
 
 export function nativeRuntime(web: RuntimeService): RuntimeService {
@@ -41,7 +42,7 @@ export function nativeRuntime(web: RuntimeService): RuntimeService {
 /** The route named by an address the app was opened with (`zelvi://pages/…` or a link ending in `#/pages/…`). */
 export function routeOfUrl(address: string): string | null {
   const hash = address.indexOf('#/')
-  if (hash >= 0) return address.slice(hash + 2) || null
+  if (hash >= 0) return initialRoute(address.slice(hash)) ?? null
   const m = /^[a-z][\w+.-]*:\/\/(.+)$/i.exec(address)
   if (!m || /^https?:/i.test(address)) return null
   return m[1].replace(/^\/+/, '') || null
