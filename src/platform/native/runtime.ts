@@ -24,6 +24,13 @@ export function nativeRuntime(web: RuntimeService): RuntimeService {
     exit() {
       void App.exitApp()
     },
+    // A web view opens no second window: leaving for an outside address hands it to the system (browser or store).
+    openURL(url) {
+      location.href = url
+    },
+    openStorePage(link) {
+      location.href = link
+    },
     closeSplash() {
       void SplashScreen.hide().catch(() => {})
       web.closeSplash()
