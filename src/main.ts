@@ -15,12 +15,30 @@ async function geocode(lng: number, lat: number) {
   return { province: j.province ?? '', city: j.city ?? '', district: j.district ?? '' }
 }
 
-installServices(webServices({ versionName: appInfo.versionName, geocoder: geocode }))
-const initial = initialRoute()
-bindBrowserHistory()
-bindKeyboard()
-bootApp('#app', { initial })
-document.addEventListener('visibilitychange', () => (document.hidden ? emitAppHide() : emitAppShow()))
+const web = webServices({ versionName: appInfo.versionName, geocoder: geocode })
+installServices(web)
+// The native bridge puts Capacitor on the window before the page loads: a
+// browser never fetches the native adapters or their plugins.
+const onPhone = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+
+async function start() {
+  if (onPhone) {
+    try {
+      const native = await import('@/platform/native')
+      installServices(await native.nativeServices(web, { geocoder: geocode }))
+      native.bindNative()
+    } catch (e) {
+      console.error('native services unavailable', e)
+    }
+  }
+  const initial = initialRoute()
+  bindBrowserHistory()
+  bootApp('#app', { initial })
+  if (onPhone) return
+  bindKeyboard()
+  document.addEventListener('visibilitychange', () => (document.hidden ? emitAppHide() : emitAppShow()))
+}
+void start()
 
 // Vant's feedback widgets (with their icon font, about 50 KB) are not part of
 // the first screen: they load at first use, and the first touch anywhere

@@ -1,5 +1,6 @@
 // `npm test`: the type check, lint and unit tests run at once, next to the
-// build the browser tests need; the browser tests follow when all four pass.
+// build the browser tests need; the Android sync check over that build and
+// then the browser tests follow when all four pass.
 // Each step's output is held and printed whole when it ends, so the log reads
 // step by step; the run fails when any step fails.
 import { spawn } from 'node:child_process'
@@ -10,6 +11,8 @@ const steps = [
   ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
 ]
+// After the build: `npx cap sync android` over it, offline, leaving the committed project as it is.
+const nativeSync = ['native sync', 'node', ['tools/native-check.mjs']]
 const browser = ['browser tests', 'npm', ['run', '--silent', 'test:e2e:run']]
 
 const color = process.stdout.isTTY && !process.env.NO_COLOR
@@ -42,6 +45,10 @@ const passed = await Promise.all(steps.map((s) => run(s)))
 const failed = steps.filter((_, i) => !passed[i]).map(([name]) => name)
 if (failed.length) {
   console.log(`\n${paint(31, 'failed:')} ${failed.join(', ')} (${seconds(t0)}); the browser tests did not run`)
+  process.exit(1)
+}
+if (!(await run(nativeSync))) {
+  console.log(`\n${paint(31, 'failed:')} native sync (${seconds(t0)}); the browser tests did not run`)
   process.exit(1)
 }
 console.log(`\n${browser[0]}:`)

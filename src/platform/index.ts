@@ -85,3 +85,4 @@ export {
 } from './page'
 export { usePageTimers, createTimers, type PageTimers, type TimerSlot, type Repeat } from './timers'
 export { pushOverlay, openOverlays } from './overlays'
+export { useVideoElement, type VideoElementOptions } from './videoElement'

@@ -1,10 +1,10 @@
-// One <video> element driven through the platform's video service under an
-// id: the page's play, pause and seek reach it by that id while it is
+// The element side of the video service: one <video> element registered
+// with it under an id: the page's play, pause and seek reach it by that id while it is
 // mounted. What both players need: starting muted when the browser refuses
 // sound before the first touch, seeks that never throw, the screen's
 // orientation locked for a full screen, and the full screen left on unmount.
 import { onBeforeUnmount, onMounted, ref } from 'vue'
-import { video, type VideoContext } from '@/platform'
+import { video, type VideoContext } from './index'
 
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> }
 

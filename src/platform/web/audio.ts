@@ -1,0 +1,71 @@
+import type { AudioPlayer, AudioService } from '../types'
+
+function listen(el: HTMLAudioElement, type: string, f: (e: Event) => void): () => void {
+  // The same function subscribed twice is two subscriptions, each with its own off().
+  const h = (e: Event) => f(e)
+  el.addEventListener(type, h)
+  return () => el.removeEventListener(type, h)
+}
+
+function player(el: HTMLAudioElement): AudioPlayer {
+  return {
+    get src() {
+      return el.src
+    },
+    set src(v: string) {
+      el.src = v
+    },
+    play: () => void el.play().catch(() => {}),
+    pause: () => el.pause(),
+    stop() {
+      el.pause()
+      el.currentTime = 0
+    },
+    seek: (s) => void (el.currentTime = s),
+    destroy() {
+      el.pause()
+      el.removeAttribute('src')
+      el.load()
+    },
+    get paused() {
+      return el.paused
+    },
+    get currentTime() {
+      return el.currentTime
+    },
+    get duration() {
+      return el.duration || 0
+    },
+    onPlay: (f) => listen(el, 'play', f),
+    onPause: (f) => listen(el, 'pause', f),
+    onEnded: (f) => listen(el, 'ended', f),
+    onError: (f) => listen(el, 'error', f),
+    onTimeUpdate: (f) => listen(el, 'timeupdate', f),
+  }
+}
+
+export function webAudio(): Omit<AudioService, 'info'> {
+  let bg: ReturnType<AudioService['background']> | null = null
+  return {
+    create: () => player(new Audio()),
+    background() {
+      if (!bg) {
+        const p = player(new Audio()) as ReturnType<AudioService['background']>
+        let title = ''
+        let cover = ''
+        let singer = ''
+        const meta = () => {
+          if ('mediaSession' in navigator)
+            navigator.mediaSession.metadata = new MediaMetadata({ title, artist: singer, artwork: cover ? [{ src: cover }] : [] })
+        }
+        Object.defineProperties(p, {
+          title: { get: () => title, set: (v: string) => ((title = v), meta()) },
+          coverImgUrl: { get: () => cover, set: (v: string) => ((cover = v), meta()) },
+          singer: { get: () => singer, set: (v: string) => ((singer = v), meta()) },
+        })
+        bg = p
+      }
+      return bg
+    },
+  }
+}
