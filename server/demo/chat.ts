@@ -52,6 +52,10 @@ export interface ChatDemoOptions {
   extraConversations?: number
   /** Conversations in each page of the chat tab's list. */
   listPageSize?: number
+  /** The account key of a socket's token (undefined: never issued); the token itself without it. */
+  keyOf?: (token: string) => string | undefined
+  /** A red packet's money, handed to its receiver at the claim or back to its sender at the expiry. */
+  payOut?: (who: number, amount: string) => void
 }
 
 // The demo's upload server keeps no files: a picture shows as a sample, a
@@ -156,7 +160,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     // A red packet placed by the payment side can be looked up and opened here.
     const packetId = Number(row.profit_list_id)
     if (row.type === 8 && packetId && !packets.has(packetId)) {
-      packets.set(packetId, { id: packetId, from, to, message: String(row.message ?? ''), status: Number(row.profit_receive_status) || 1, chat_id: row.id, return_time: '2026-12-30 18:30:00', total_money: row.total_money == null ? undefined : String(row.total_money) })
+      packets.set(packetId, { id: packetId, from, to, message: String(row.message ?? ''), status: Number(row.profit_receive_status) || 1, chat_id: row.id, return_time: typeof row.return_time === 'string' ? row.return_time : '2026-12-30 18:30:00', total_money: row.total_money == null ? undefined : String(row.total_money) })
     }
     return row
   }
@@ -167,6 +171,15 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     const id = 7000 + packets.size + 1
     const row = add(from, to, '[红包] ' + message, { type: 8, profit_list_id: id, profit_receive_status: status, message })
     packets.set(id, { id, from, to, message, status, chat_id: row.id, return_time: status === 3 ? '2026-12-20 18:30:00' : '2026-12-30 18:30:00' })
+  }
+
+  /** A paid packet left unopened past its time goes back to its sender. */
+  function settle(p: { from: number; to: number; status: number; chat_id: number; return_time: string; total_money?: string }) {
+    if (p.status !== 1 || p.total_money === undefined) return
+    if (Date.parse(p.return_time.replace(' ', 'T')) > Date.now()) return
+    p.status = 3
+    for (const r of talks.get(pair(p.from, p.to)) ?? []) if (r.id === p.chat_id) r.profit_receive_status = 3
+    opts.payOut?.(p.from, p.total_money)
   }
 
   function markRead(me: number, peer: number) {
@@ -307,9 +320,12 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
   }
   const titleOf = (req: LoggedRequest) => field(req, 'title')
 
-  // Other demo areas take any signed-in token for the demo account: so does this
-  // one, for a token it does not know.
-  const whoIs = (token: string): ChatUser | undefined => (token ? (byToken.get(token) ?? users[0]) : undefined)
+  const keyOf = opts.keyOf ?? ((t: string) => t)
+  // A token nobody was issued is nobody: its calls are refused, its frames dropped.
+  const whoIs = (token: string): ChatUser | undefined => {
+    const key = token ? keyOf(token) : undefined
+    return key ? byToken.get(key) : undefined
+  }
   const caller = (req: LoggedRequest) => whoIs(req.headers.Token ?? req.headers.token ?? '')
   const idOf = (req: LoggedRequest, name: string) => Number(field(req, name))
   const denied = { code: 401, msg: '请先登录' }
@@ -322,7 +338,9 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       const sender = whoIs(from?.token ?? '')
       if (!sender || String(sender.id) !== String(frame.fromid)) return
       const to = byId.get(Number(frame.toid))
-      if (to?.token) server.sendTo(to.token, make(frame))
+      if (!to?.token) return
+      const text = make(frame)
+      for (const p of server.peers) if (p.token && keyOf(p.token) === to.token) p.send(text)
     }
 
   let uploads = 0
@@ -544,6 +562,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       if (!me) return denied
       const p = packets.get(idOf(req, 'profit_list_id'))
       if (!p || (p.to !== me.id && p.from !== me.id)) return { code: 201, msg: '红包不存在' }
+      settle(p)
       const from = byId.get(p.from)
       return { code: 200, data: { id: p.id, chat_id: p.chat_id, head_url: from?.pic ?? '', shwo_name: from?.name ?? '', message: p.message, total_money: p.total_money ?? '', status: p.status, return_time: p.return_time } }
     },
@@ -553,9 +572,11 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       const p = packets.get(idOf(req, 'profit_list_id'))
       // The chat row named with the claim must be the packet's own, when one is named.
       if (!p || p.to !== me.id || (field(req, 'chat_id') !== '' && p.chat_id !== idOf(req, 'chat_id'))) return { code: 201, msg: '红包不存在' }
+      settle(p)
       if (p.status === 3) return { code: 202, msg: '红包已过期' }
       if (p.status !== 1) return { code: 203, msg: '红包已被接收' }
       p.status = 4
+      if (p.total_money !== undefined) opts.payOut?.(p.to, p.total_money)
       for (const r of talks.get(pair(p.from, p.to)) ?? []) if (r.id === p.chat_id) r.profit_receive_status = 4
       add(p.to, p.from, '', { type: 100, time_comment: `${me.name}领取了你的红包` })
       return { code: 200, msg: '领取成功' }

@@ -7,6 +7,8 @@ import { articleDemo, articleRecords } from './article'
 import { feedDemo } from './feed'
 import { homeDemo } from './home'
 import { loginDemo } from './login'
+import { accountKey, behindSignIn, newAccounts } from './accounts'
+import { fen } from './payments'
 import { newPostState, postsDemo } from './posts'
 import { shellDemo } from './shell'
 import { videoDemo, videoRecords } from './video'
@@ -30,6 +32,7 @@ import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
 
 export function demoTable(): Table {
+  const accounts = newAccounts()
   const posts = newPostState()
   // Payments and price changes ask the security area whether the pay password is right.
   const security = securityDemo()
@@ -41,13 +44,21 @@ export function demoTable(): Table {
   // The scan answers a buyer's order code as the merchant's check would.
   const merchant = couponMerchantArea()
   // A paid red packet is placed in the conversation as the chat server would.
-  const chat = chatDemo()
+  const purse = walletPurse(wallet)
+  // The chat socket knows its callers by their tokens; an opened red packet pays its receiver, an expired one its sender.
+  const chat = chatDemo({
+    keyOf: (token) => {
+      const a = accounts.of(token)
+      return a ? accountKey(a.uid) : undefined
+    },
+    payOut: (who, amount) => purse.give?.(String(who), fen(amount) ?? 0, ['红包', '红包']),
+  })
   const redPackets = redPacketsDemo({ checkPayPassword, purse: walletPurse(wallet), place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })
   // A ticket hand-over puts its card into the chat of the two users.
   const postCard = (from: number, to: number, card: Record<string, unknown>) => inspectChat(chat).add(from, to, String(card.content ?? ''), card)
-  return compose(
+  return behindSignIn(accounts, compose(
     shellDemo(),
-    loginDemo(),
+    loginDemo(accounts),
     homeDemo(merchant.classify),
     feedDemo(posts),
     videoDemo(posts),
@@ -73,5 +84,5 @@ export function demoTable(): Table {
     authorPostsDemo(posts),
     goodsDemo(),
     sellerDemo(),
-  )
+  ))
 }

@@ -73,7 +73,7 @@ export function redPacketsDemo(opts: RedPacketsDemoOptions): Table {
       id: ++next, chat_id: 0, from, to: p.to, total_money: yuan(p.amount), message: p.message, status: 1,
       return_time: stamp(new Date(Date.now() + 24 * 3600 * 1000)),
     }
-    const row = opts.place?.(Number(from), Number(p.to), p.message || '恭喜发财，大吉大利', { type: 8, profit_list_id: made.id, profit_receive_status: 1, total_money: made.total_money, message: p.message })
+    const row = opts.place?.(Number(from), Number(p.to), p.message || '恭喜发财，大吉大利', { type: 8, profit_list_id: made.id, profit_receive_status: 1, total_money: made.total_money, message: p.message, return_time: made.return_time })
     made.chat_id = row?.id ?? 0
     packets.push(made)
     return made
@@ -105,7 +105,7 @@ export function redPacketsDemo(opts: RedPacketsDemoOptions): Table {
       const verdict = opts.checkPayPassword(field(req, 'pay_pwd'))
       if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
       if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
-      if (!opts.purse.take(req, p.amount)) return { code: 2005, msg: '余额不足' }
+      if (!opts.purse.take(req, p.amount, [`红包-${SENDERS[p.to].name}`, '红包'])) return { code: 2005, msg: '余额不足' }
       make(viewer(req), p)
       return { code: 200, msg: '红包已发送' }
     },
