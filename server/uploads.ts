@@ -27,6 +27,11 @@ const norm = (path: string) => '/' + path.replace(/^\/+/, '')
 export class FileStore {
   private files = new Map<string, KeptFile>()
   private used = 0
+  private seq = 0
+  /** A fresh number for a stored name. */
+  next() {
+    return ++this.seq
+  }
   constructor(readonly limit = UPLOAD_LIMIT) {}
 
   /** Keeps `bytes` at `path`; false (nothing kept) when the store would pass its limit. */
@@ -50,6 +55,7 @@ export class FileStore {
   clear() {
     this.files.clear()
     this.used = 0
+    this.seq = 0
   }
 }
 
@@ -81,4 +87,18 @@ export function byteRange(header: string | undefined, size: number): { start: nu
 /** Keeps an uploaded file at `path` in the server's store; false when the store is full. */
 export function keepUpload(server: { files: FileStore }, file: UploadedFile, path: string): boolean {
   return server.files.keep(path, file.bytes ?? new Uint8Array(0), file.type && file.type !== 'application/octet-stream' ? file.type : typeOfPath(path))
+}
+
+const EXT_OF_TYPE: Record<string, string> = Object.fromEntries(Object.entries(TYPES).reverse().map(([ext, type]) => [type, ext]))
+
+/**
+ * Stores an uploaded file under `upload/<dir>/` with a fresh name (its own
+ * extension, else the one its type gives, else `fallbackExt`); the stored
+ * path, or null when the store is full.
+ */
+export function storeUpload(server: { files: FileStore }, file: UploadedFile, dir: string, fallbackExt: string): string | null {
+  const own = /\.([a-z0-9]{1,5})$/i.exec(file.fileName)?.[1]?.toLowerCase()
+  const ext = own && TYPES[own] ? own : (EXT_OF_TYPE[file.type ?? ''] ?? fallbackExt)
+  const path = `upload/${dir}/${server.files.next()}.${ext}`
+  return keepUpload(server, file, path) ? path : null
 }

@@ -2,7 +2,8 @@
 // calls, text saves and the socket relay. A caller is known by the `Token` of
 // its request or socket, as the real server knows it; frames go to the
 // sockets of the receiver's token.
-import { field, frameKey, reply, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
+import { field, frameKey, reply, type FakeServer, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
+import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
 
 export interface ChatUser {
   /** The chat id (the demo uses the account's uid). */
@@ -58,8 +59,7 @@ export interface ChatDemoOptions {
   payOut?: (who: number, amount: string) => void
 }
 
-// The demo's upload server keeps no files: a picture shows as a sample, a
-// voice message plays a sample, and a stored path names the upload only.
+// The sample conversations' pictures and voice; what users send is kept as uploaded.
 const PICTURES = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg']
 const VIDEO_COVER = '/static/demo/cover-4.svg'
 const VOICE_SAMPLE = '/static/chat/demo-voice.mp3'
@@ -343,14 +343,16 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       for (const p of server.peers) if (p.token && keyOf(p.token) === to.token) p.send(text)
     }
 
-  let uploads = 0
   const form = (req: LoggedRequest, name: string) => req.fields?.[name] ?? ''
-  const hasFile = (req: LoggedRequest) => !!req.files?.some((f) => f.field === 'file' && f.size > 0)
-  /** An upload-server action: the stored path, after the stray blank line that server sends first. */
-  const storeFile = (dir: string, ext: string) => (req: LoggedRequest) => {
+  const fileOf = (req: LoggedRequest) => req.files?.find((f) => f.field === 'file' && f.size > 0)
+  const hasFile = (req: LoggedRequest) => !!fileOf(req)
+  /** An upload-server action: the file kept, and its stored path as that server replies it. */
+  const storeFile = (dir: string, ext: string) => (req: LoggedRequest, server: FakeServer) => {
     const me = caller(req)
-    if (!me || form(req, 'uid') !== String(me.id) || !hasFile(req)) return reply.text('upload refused', 400)
-    return reply.text(`\r\n\r\nupload/chat/${dir}/${me.id}-${++uploads}.${ext}`)
+    const file = fileOf(req)
+    if (!me || form(req, 'uid') !== String(me.id) || !file) return reply.text('upload refused', 400)
+    const path = storeUpload(server, file, `chat/${dir}`, ext)
+    return path ? uploadReply(path) : uploadsFull()
   }
   const peerOf = (req: LoggedRequest, me: ChatUser) => {
     const to = idOf(req, 'toid')
@@ -522,14 +524,17 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     '/index/chat/save_message': { code: 200 },
 
     // Pictures are stored by their upload; videos and voice by their register call.
-    '/index/chat/uploadimg': (req: LoggedRequest) => {
+    '/index/chat/uploadimg': (req: LoggedRequest, server: FakeServer) => {
       const me = caller(req)
       if (!me) return denied
       if (form(req, 'fromid') !== String(me.id)) return { code: 403, msg: '发送者不符' }
       const to = Number(form(req, 'toid'))
       if (!byId.has(to) || to === 0) return { code: 400, msg: '对方不存在' }
-      if (!hasFile(req)) return { code: 400, msg: '请选择图片' }
-      add(me.id, to, '[图片]', { type: 2, chat_pic: PICTURES[uploads++ % PICTURES.length] })
+      const file = fileOf(req)
+      if (!file) return { code: 400, msg: '请选择图片' }
+      const path = storeUpload(server, file, 'chat/img', 'jpg')
+      if (!path) return { code: 413, msg: UPLOADS_FULL }
+      add(me.id, to, '[图片]', { type: 2, chat_pic: path })
       return { code: 200, msg: '发送成功' }
     },
     '/home/upload/uploadchatvideo': storeFile('video', 'mp4'),
@@ -554,7 +559,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       if (to === null) return { code: 400, msg: '对方不存在' }
       if (!src.startsWith('upload/chat/voice/')) return { code: 400, msg: '语音不存在' }
       if (!(duration > 0)) return { code: 400, msg: '语音时长不对' }
-      add(me.id, to, VOICE_SAMPLE, { type: 4, pcm_src: src, duration: Math.round(duration), voice_read_status: 0 })
+      add(me.id, to, src, { type: 4, pcm_src: src, duration: Math.round(duration), voice_read_status: 0 })
       return { code: 200, msg: '发送成功' }
     },
     '/index/user/selectProfitInfo': (req: LoggedRequest) => {

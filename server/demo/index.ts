@@ -14,7 +14,7 @@ import { shellDemo } from './shell'
 import { videoDemo, videoRecords } from './video'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
-import { addressFrom, mallDemo } from './mall'
+import { addressFrom, mallDemo, placedOrders } from './mall'
 import { couponDemo } from './coupon'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
@@ -41,6 +41,8 @@ export function demoTable(): Table {
   const wallet = walletDemo({ checkPayPassword })
   // The advance order carries the buyer's current delivery address.
   const records = recordsDemo()
+  // The checkout's confirmed orders are paid and listed by the orders area: one book for both.
+  const mall = mallDemo({ address: addressFrom(records) })
   // The scan answers a buyer's order code as the merchant's check would.
   const merchant = couponMerchantArea()
   // A paid red packet is placed in the conversation as the chat server would.
@@ -66,10 +68,10 @@ export function demoTable(): Table {
     // Articles first: any id that is no article's reads as a video.
     postsDemo(posts, [articleRecords(posts), videoRecords(posts)]),
     // one line per area
-    ordersDemo({ checkPayPassword, purse: walletPurse(wallet) }),
+    ordersDemo({ checkPayPassword, purse, placed: placedOrders(mall) }),
     meDemo(),
     security,
-    mallDemo({ address: addressFrom(records) }),
+    mall,
     couponDemo(),
     friendsDemo(),
     wallet,

@@ -17,6 +17,7 @@ import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
 import { areaPayments, fen, paymentDesk, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
+import type { PlacedOrder } from './mall'
 
 interface Order {
   /** 0 cancelled, 1 unpaid, 2 to ship, 3 shipped, 4 received, 5 return or after-sale, 6 reviewed */
@@ -82,6 +83,8 @@ export interface OrdersDemoOptions {
   checkPayPassword?: PayPasswordChecker
   /** The wallet's balances, which balance payments take from (1000.00 of the area's own without it). */
   purse?: Purse
+  /** The orders the mall's checkout confirmed for an account, which are paid and listed here. */
+  placed?: (token: string) => PlacedOrder[]
 }
 
 function ownPurse(): Purse {
@@ -95,6 +98,15 @@ function ownPurse(): Purse {
       return true
     },
   }
+}
+
+/** What a checkout's line lacks of an order row, before it is paid. */
+const blankRow = {
+  my_id: 10001, ziying: 0, is_trial: 0, trial_price_one: '', freight: null, change_price: null, leave_message: '',
+  invoice_info_all_name: '不开发票', invoice_info_all: '', invoice_info: '不开发票', pay_time: null, hours: 48,
+  send_delivery_time: null, take_delivery_time: null, delay_take_delivery_nums: 0, returned_purchase_status: 0,
+  returned_purchase_admin_status: 0, service_sales_status: 0, quality_assurance_status: 0, comment_status: 0,
+  comment_append_status: 0, mall_video_author: null, mall_video_user: null,
 }
 
 export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
@@ -215,11 +227,41 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
     return orders
   }
 
+  /** Confirmations of the checkout already in a book. */
+  const adopted = new Set<number>()
+  /** The checkout's new confirmations join the buyer's book as unpaid orders, one per line. */
+  function adopt(token: string, b: Order[]) {
+    for (const p of opts.placed?.(token) ?? []) {
+      if (adopted.has(p.order_id)) continue
+      adopted.add(p.order_id)
+      const now = at(Date.now())
+      for (const line of p.rows) {
+        const id = next++
+        b.unshift({
+          stage: 1,
+          trace: [],
+          confirmation: p.order_id,
+          row: {
+            ...blankRow,
+            my_id: Number(/(\d+)$/.exec(token)?.[1] ?? 10001),
+            ...line,
+            id,
+            order_id: 90000 + id,
+            order_number_id: `ZV${dayjs().format('YYYYMMDD')}${id}`,
+            add_time: now,
+            user_address_copy: [line.nick_name, line.mobile, `${line.province_title}${line.city_title}${line.area_title}${line.user_address}`].join(' '),
+          },
+        })
+      }
+    }
+  }
+
   function book(req: LoggedRequest): Order[] | null {
     const token = req.headers.Token ?? ''
     if (token === '') return null
     let b = books.get(token)
     if (!b) books.set(token, (b = make()))
+    adopt(token, b)
     return b
   }
 
