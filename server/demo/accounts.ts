@@ -92,14 +92,17 @@ export function behindSignIn(accounts: Accounts, table: Table): Table {
       out[path] = h
       continue
     }
-    out[path] = gated(accounts, h)
+    out[path] = gated(accounts, h, OWN_TOKEN.has(path))
   }
   // Keep what areas hang on their tables for inspection.
   for (const k of Object.getOwnPropertyNames(table)) if (!(k in out)) Object.defineProperty(out, k, Object.getOwnPropertyDescriptor(table, k)!)
   return out
 }
 
-function gated(accounts: Accounts, h: Handler): Handler {
+/** Calls that answer with the sign-in's own token, so they see it rather than the account's key. */
+const OWN_TOKEN = new Set(['/index/login/checktoken'])
+
+function gated(accounts: Accounts, h: Handler, ownToken: boolean): Handler {
   return (req: LoggedRequest, server: FakeServer) => {
     const token = tokenOf(req)
     let seen = req
@@ -107,7 +110,7 @@ function gated(accounts: Accounts, h: Handler): Handler {
       const a = accounts.of(token)
       if (!a) return LOST_SIGN_IN
       const key = accountKey(a.uid)
-      if (key !== token) seen = { ...req, headers: { ...req.headers, Token: key } }
+      if (key !== token && !ownToken) seen = { ...req, headers: { ...req.headers, Token: key } }
     }
     return typeof h === 'function' ? (h as (r: LoggedRequest, s: FakeServer) => unknown)(seen, server) : h
   }
