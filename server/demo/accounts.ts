@@ -115,3 +115,12 @@ function gated(accounts: Accounts, h: Handler, ownToken: boolean): Handler {
     return typeof h === 'function' ? (h as (r: LoggedRequest, s: FakeServer) => unknown)(seen, server) : h
   }
 }
+
+/** What `npm start` and `npm run dev` say first: who can sign in. */
+export function accountsBanner(): string[] {
+  return [
+    'Demo accounts (password 123456, every verification code 123456):',
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(6)} ${a.nick_name}  (uid ${a.uid})`),
+    'They are friends of each other: sign in as two of them in two windows (one a private window) and chat.',
+  ]
+}
