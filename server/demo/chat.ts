@@ -345,7 +345,6 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
 
   const form = (req: LoggedRequest, name: string) => req.fields?.[name] ?? ''
   const fileOf = (req: LoggedRequest) => req.files?.find((f) => f.field === 'file' && f.size > 0)
-  const hasFile = (req: LoggedRequest) => !!fileOf(req)
   /** An upload-server action: the file kept, and its stored path as that server replies it. */
   const storeFile = (dir: string, ext: string) => (req: LoggedRequest, server: FakeServer) => {
     const me = caller(req)

@@ -7,7 +7,8 @@
 // of that item. Each reset starts with fresh books.
 import dayjs from 'dayjs'
 import QRCode from 'qrcode'
-import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
+import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
+import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
 import { TICKETS, type Ticket } from './mall'
 import { areaPayments, fen, paymentDesk, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
@@ -58,8 +59,6 @@ const invoice = {
   ele_email: 'fapiao@example.com',
 }
 
-const COMPLAINT_VIDEO = '/static/demo/feed2.webm'
-const REVIEW_PICS = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg', '/static/demo/cover-4.svg', '/static/demo/cover-5.svg', '/static/demo/cover-6.svg']
 
 const LIST_EMPTY = { code: 201, msg: '暂无订单', data: [] }
 const notLoggedIn = { code: 2222, msg: '请先登录' }
@@ -532,10 +531,11 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       return { code: 200, msg: '已申请客服介入' }
     },
 
-    // The demo's upload server keeps no files: every complaint video is stored as the same sample.
-    '/home/upload/uploadcouponvideo_user': (req: LoggedRequest) => {
-      if (!req.headers.Token || !req.files?.some((f) => f.field === 'file')) return reply.text('no file', 400)
-      return reply.text(`\r\n\r\n${COMPLAINT_VIDEO}`)
+    '/home/upload/uploadcouponvideo_user': (req: LoggedRequest, server: FakeServer) => {
+      const file = req.files?.find((f) => f.field === 'file')
+      if (!req.headers.Token || !file) return reply.text('no file', 400)
+      const path = storeUpload(server, file, 'coupon/complaint', 'mp4')
+      return path ? uploadReply(path) : uploadsFull()
     },
 
     '/index/upload/upload_video_coupon_user_handle': (req: LoggedRequest) => {
@@ -557,12 +557,14 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       return { code: 200, msg: '', data: [{ pic: i.row.pic, class_name_one: i.row.class_name, author_nick_name: i.row.author_nick_name }] }
     },
 
-    '/index/upload/uploads_coupon_comment_pic': (req: LoggedRequest) => {
+    '/index/upload/uploads_coupon_comment_pic': (req: LoggedRequest, server: FakeServer) => {
       const files = req.files ?? []
       if (!req.headers.Token) return { code: 201, msg: '请先登录' }
       if (!files.length || files.some((f, i) => f.field !== `file${i}`)) return { code: 201, msg: '请选择图片' }
       if (files.length > 6) return { code: 201, msg: '最多上传6张图片' }
-      return { code: 200, msg: '上传成功', data: files.map((_f, i) => REVIEW_PICS[i]) }
+      const paths = files.map((f) => storeUpload(server, f, 'coupon/review', 'jpg'))
+      if (paths.some((x) => x === null)) return { code: 201, msg: UPLOADS_FULL }
+      return { code: 200, msg: '上传成功', data: paths.map((x) => '/' + x) }
     },
 
     '/index/coupon/userToCommentHandle': (req: LoggedRequest) => {

@@ -13,7 +13,8 @@
 // wallet; WeChat Pay is never credited here (see ./payments). A received
 // order is reviewed once, with pictures uploaded first.
 import dayjs from 'dayjs'
-import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
+import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
+import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
 import { areaPayments, fen, paymentDesk, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
@@ -31,8 +32,6 @@ interface Order {
 
 /** The sample unpaid orders came from one confirmation. */
 export const DEMO_CONFIRMATION = 88001
-/** What the demo's picture upload stores every picture as. */
-const REVIEW_PICS = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg', '/static/demo/cover-4.svg', '/static/demo/cover-5.svg', '/static/demo/cover-6.svg']
 const RATINGS = ['overall_impression', 'mall_quality', 'logistics_service', 'service_attitude'] as const
 
 const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
@@ -347,13 +346,14 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       return { code: 200, msg: '', data: [{ pic, class_name_one, class_name_two, class_name_three, class_name_four, author_nick_name }] }
     },
 
-    // The demo keeps no files: every picture is stored as one of the samples.
-    '/index/upload/uploads_mall_comment_pic': (req: LoggedRequest) => {
+    '/index/upload/uploads_mall_comment_pic': (req: LoggedRequest, server: FakeServer) => {
       const files = req.files ?? []
       if (!req.headers.Token || req.fields?.uid !== BUYER_UID) return { code: 201, msg: '请先登录' }
       if (!files.length || files.some((f, i) => f.field !== `file${i}`)) return { code: 201, msg: '请选择图片' }
       if (files.length > 6) return { code: 201, msg: '最多上传6张图片' }
-      return { code: 200, msg: '上传成功', data: files.map((_f, i) => REVIEW_PICS[i]) }
+      const paths = files.map((f) => storeUpload(server, f, 'mall/review', 'jpg'))
+      if (paths.some((x) => x === null)) return { code: 201, msg: UPLOADS_FULL }
+      return { code: 200, msg: '上传成功', data: paths.map((x) => '/' + x) }
     },
 
     '/index/mall/userToCommentHandle': (req: LoggedRequest) => {
@@ -495,10 +495,11 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       return { code: 200, msg: '追评成功' }
     },
 
-    // The demo's upload server keeps no files: every sign-for video is stored as the same sample.
-    '/home/upload/uploadmalluservideo': (req: LoggedRequest) => {
-      if (!req.headers.Token || !req.files?.some((f) => f.field === 'file')) return reply.text('no file', 400)
-      return reply.text(`\r\n\r\n${SIGN_FOR_VIDEO}`)
+    '/home/upload/uploadmalluservideo': (req: LoggedRequest, server: FakeServer) => {
+      const file = req.files?.find((f) => f.field === 'file')
+      if (!req.headers.Token || !file) return reply.text('no file', 400)
+      const path = storeUpload(server, file, 'mall/sign_for', 'mp4')
+      return path ? uploadReply(path) : uploadsFull()
     },
 
     '/index/upload/upload_video_mall_user_handle': (req: LoggedRequest) => {
@@ -750,10 +751,11 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) 
       return { code: 200, msg: '发货成功' }
     },
 
-    // The demo's upload server keeps no files: every shipping video is stored as the same sample.
-    '/home/upload/uploadmallvideo': (req: LoggedRequest) => {
-      if (!req.headers.Token || !req.files?.some((f) => f.field === 'file')) return reply.text('no file', 400)
-      return reply.text(`\r\n\r\n${SHIPPING_VIDEO}`)
+    '/home/upload/uploadmallvideo': (req: LoggedRequest, server: FakeServer) => {
+      const file = req.files?.find((f) => f.field === 'file')
+      if (!req.headers.Token || !file) return reply.text('no file', 400)
+      const path = storeUpload(server, file, 'mall/shipping', 'mp4')
+      return path ? uploadReply(path) : uploadsFull()
     },
 
     '/index/upload/upload_video_mall_handle': (req: LoggedRequest) => {

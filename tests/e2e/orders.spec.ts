@@ -119,7 +119,10 @@ test('a sign-for video is picked, uploaded with its progress and then offered fo
   const upload = server.last('/home/upload/uploadmalluservideo')
   expect(upload?.fields).toEqual({ uid: '10001' })
   expect(upload?.files?.map((f) => f.field)).toEqual(['file'])
-  expect(server.last('/index/upload/upload_video_mall_user_handle')?.body).toMatchObject({ uid: 10001, video_src: '/static/demo/feed2.webm' })
+  // The video as uploaded, kept by the demo at the path it replied.
+  const src = String(server.last('/index/upload/upload_video_mall_user_handle')?.body.video_src)
+  expect(server.last('/index/upload/upload_video_mall_user_handle')?.body).toMatchObject({ uid: 10001, video_src: expect.stringMatching(/^upload\/mall\/sign_for\/\d+\.webm$/) })
+  expect(server.files.get(src)?.bytes.length).toBe(256 * 1024)
   await expect(page.locator('.desk__tab:visible .order-card', { hasText: number })).toContainText('查看签收视频')
 })
 

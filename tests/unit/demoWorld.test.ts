@@ -91,7 +91,7 @@ describe('the demo socket', () => {
 })
 
 describe('demo uploads', () => {
-  async function upload(url: string, path: string, token: string, fields: Record<string, string>, bytes: Uint8Array, type: string, name: string) {
+  async function upload(url: string, path: string, token: string, fields: Record<string, string>, bytes: Uint8Array<ArrayBuffer>, type: string, name: string) {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     form.append('file', new Blob([bytes], { type }), name)
