@@ -10,7 +10,7 @@ import QRCode from 'qrcode'
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
 import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
 import { TICKETS, type Ticket } from './mall'
-import { areaPayments, fen, paymentDesk, yuan } from './payments'
+import { areaPayments, fen, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
 import { chatUsers } from './chat'
@@ -76,6 +76,8 @@ export interface CouponOrdersOptions {
   checkPayPassword?: PayPasswordChecker
   /** The wallet's balances, which balance payments take from (1000.00 of the area's own without it). */
   purse?: Purse
+  /** The payment desk shared by every area (one of its own without it). */
+  desk?: PaymentDesk
   /** Puts a card into the conversation of two users; the card row is changed as the hand-over moves. */
   postCard?(from: number, to: number, card: Record<string, unknown>): Record<string, unknown>
 }
@@ -103,7 +105,7 @@ const CHECKOUT: Record<number, { status_nine: number; prompt: string }> = {
 export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersArea {
   const checkPayPassword = opts.checkPayPassword ?? (() => 'unset')
   const purse = opts.purse ?? ownPurse()
-  const desk = paymentDesk()
+  const desk = opts.desk ?? paymentDesk()
   let next = 8001
   let nextPayment = 70001
   let lastCode = 0
@@ -339,7 +341,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     for (const i of items) i.status = 2
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
-  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse })
+  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse, bill: ['门票订单', '消费'] })
 
   const mineById = (req: LoggedRequest, key: string) => book(req)?.items.find((i) => String(i.row.id) === field(req, key))
   const heldOf = (i: Item) => (i.status === 2 || i.status === 6 ? Math.max(0, Number(i.row.nums) - (i.given ?? 0)) : 0)

@@ -8,7 +8,7 @@ import { feedDemo } from './feed'
 import { homeDemo } from './home'
 import { loginDemo } from './login'
 import { accountKey, behindSignIn, newAccounts } from './accounts'
-import { fen } from './payments'
+import { fen, paymentDesk } from './payments'
 import { newPostState, postsDemo } from './posts'
 import { shellDemo } from './shell'
 import { videoDemo, videoRecords } from './video'
@@ -38,7 +38,9 @@ export function demoTable(): Table {
   const security = securityDemo()
   const checkPayPassword = payPasswordChecker(security)
   // Goods orders paid from the balance take it from the wallet's.
-  const wallet = walletDemo({ checkPayPassword })
+  // One payment desk answers the Alipay and WeChat Pay orders of every area.
+  const desk = paymentDesk()
+  const wallet = walletDemo({ checkPayPassword, desk })
   // The advance order carries the buyer's current delivery address.
   const records = recordsDemo()
   // The checkout's confirmed orders are paid and listed by the orders area: one book for both.
@@ -55,7 +57,7 @@ export function demoTable(): Table {
     },
     payOut: (who, amount) => purse.give?.(String(who), fen(amount) ?? 0, ['红包', '红包']),
   })
-  const redPackets = redPacketsDemo({ checkPayPassword, purse: walletPurse(wallet), place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })
+  const redPackets = redPacketsDemo({ checkPayPassword, desk, purse, place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })
   // A ticket hand-over puts its card into the chat of the two users.
   const postCard = (from: number, to: number, card: Record<string, unknown>) => inspectChat(chat).add(from, to, String(card.content ?? ''), card)
   return behindSignIn(accounts, compose(
@@ -68,7 +70,7 @@ export function demoTable(): Table {
     // Articles first: any id that is no article's reads as a video.
     postsDemo(posts, [articleRecords(posts), videoRecords(posts)]),
     // one line per area
-    ordersDemo({ checkPayPassword, purse, placed: placedOrders(mall) }),
+    ordersDemo({ checkPayPassword, desk, purse, placed: placedOrders(mall) }),
     meDemo(),
     security,
     mall,
@@ -78,7 +80,7 @@ export function demoTable(): Table {
     records,
     chat,
     redPackets,
-    couponOrdersDemo({ checkPayPassword, purse: walletPurse(wallet), postCard }),
+    couponOrdersDemo({ checkPayPassword, desk, purse, postCard }),
     contactsDemo(),
     merchant.table,
     personalDemo({ checkPayPassword }),

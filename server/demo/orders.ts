@@ -15,7 +15,7 @@
 import dayjs from 'dayjs'
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
 import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
-import { areaPayments, fen, paymentDesk, yuan } from './payments'
+import { areaPayments, fen, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
 import type { PlacedOrder } from './mall'
@@ -82,6 +82,8 @@ export interface OrdersDemoOptions {
   checkPayPassword?: PayPasswordChecker
   /** The wallet's balances, which balance payments take from (1000.00 of the area's own without it). */
   purse?: Purse
+  /** The payment desk shared by every area (one of its own without it). */
+  desk?: PaymentDesk
   /** The orders the mall's checkout confirmed for an account, which are paid and listed here. */
   placed?: (token: string) => PlacedOrder[]
 }
@@ -114,7 +116,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
   const checkPayPassword = opts.checkPayPassword ?? (() => 'unset')
   const seller = sellerDesk(checkPayPassword, () => next++)
   const purse = opts.purse ?? ownPurse()
-  const desk = paymentDesk()
+  const desk = opts.desk ?? paymentDesk()
 
   function make(): Order[] {
     const now = Date.now()
@@ -302,7 +304,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
     }
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
-  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse })
+  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse, bill: ['商品订单', '消费'] })
 
   /** A received order's rating: a whole number of stars, 1 to 5. */
   const stars = (req: LoggedRequest, k: string) => /^[1-5]$/.test(field(req, k))

@@ -13,13 +13,15 @@
 // Each reset starts afresh.
 import QRCode from 'qrcode'
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
-import { fen, paymentDesk, yuan } from './payments'
+import { fen, payFromBalance, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import { demoUserInfo } from './shell'
 
 export interface WalletDemoOptions {
   /** The security area's pay-password check. */
   checkPayPassword: PayPasswordChecker
+  /** The payment desk shared by every area (one of its own without it). */
+  desk?: PaymentDesk
   /** Starting balance (the demo user's) and budget, in yuan. */
   balance?: string
   budget?: string
@@ -146,7 +148,7 @@ export function walletDemo(opts: WalletDemoOptions): Table {
   let nextTransfer = 9100
   // Payer>payee pairs whose name the payer has confirmed.
   const namesConfirmed = new Set<string>()
-  const desk = paymentDesk()
+  const desk = opts.desk ?? paymentDesk()
   const { alipayOrder, wechatOrder } = desk
   const confirm = (controller: string) => desk.confirm(controller, (more) => (more ? '转账成功' : '充值成功'))
   const verification = opts.verification ?? 208
@@ -225,6 +227,16 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     return { code: 200, msg: '已退还' }
   }
 
+  const purse: Purse = {
+    balance: (req) => balanceOf(viewer(req)),
+    take(req, amount, bill) {
+      if (amount > balanceOf(viewer(req))) return false
+      credit(viewer(req), -amount, bill)
+      return true
+    },
+    give: credit,
+  }
+
   const party = (id: string): Party => transferParties[id] ?? { show_name: '', real_name: '', head: '', user_name: '', phone: '', email: '', verified: false }
 
   /** A contact row of the picker; with the caller's side for a lookup. */
@@ -274,11 +286,8 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     '/index/user/zc_profit_handle': (req: LoggedRequest) => {
       const amount = topUpAmount(req)
       if (amount === null) return { code: 201, msg: '充值金额不正确' }
-      const verdict = opts.checkPayPassword(field(req, 'pay_pwd'))
-      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
-      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
-      if (amount > balanceOf(viewer(req))) return { code: 201, msg: '余额不足' }
-      credit(viewer(req), -amount, ['视频红包预算充值', '充值'])
+      const refused = payFromBalance(opts.checkPayPassword, purse, req, amount, ['视频红包预算充值', '充值'])
+      if (refused) return refused
       budget += amount
       return { code: 200, msg: '转入成功' }
     },
@@ -321,12 +330,9 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     '/index/user/zvZzInfoSubmitYue': (req: LoggedRequest) => {
       const t = readTransfer(req)
       if (typeof t === 'string') return { code: 201, msg: t }
-      const verdict = opts.checkPayPassword(field(req, 'pay_pwd'))
-      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
-      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
+      const refused = payFromBalance(opts.checkPayPassword, purse, req, t.amount, [`转账-${party(t.to).show_name}`, '转账'])
+      if (refused) return refused
       const from = viewer(req)
-      if (t.amount > balanceOf(from)) return { code: 201, msg: '余额不足' }
-      credit(from, -t.amount, [`转账-${party(t.to).show_name}`, '转账'])
       return { code: 200, msg: '转账成功', data: makeTransfer(from, t).id }
     },
 
@@ -376,15 +382,7 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     },
   }
   Object.assign(table, codesAndBills({ viewer, party, balanceOf, credit, makeTransfer, ledger: (who) => ledger.get(who) ?? [] }))
-  purses.set(table, {
-    balance: (req) => balanceOf(viewer(req)),
-    take(req, amount, bill) {
-      if (amount > balanceOf(viewer(req))) return false
-      credit(viewer(req), -amount, bill)
-      return true
-    },
-    give: credit,
-  })
+  purses.set(table, purse)
   return table
 }
 
