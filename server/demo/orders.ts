@@ -18,7 +18,8 @@ import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
 import { areaPayments, fen, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
-import type { PlacedOrder } from './mall'
+import { SELLERS, type PlacedOrder } from './mall'
+import { accountKey, DEMO_ACCOUNTS } from './accounts'
 
 interface Order {
   /** 0 cancelled, 1 unpaid, 2 to ship, 3 shipped, 4 received, 5 return or after-sale, 6 reviewed */
@@ -28,6 +29,10 @@ interface Order {
   /** The confirmation that made an unpaid order, which pays all of its orders at once. */
   confirmation?: number
   review?: Record<string, unknown>
+  /** Placed at the checkout: its seller's desk shows it once it is paid. */
+  checkout?: boolean
+  /** The seller's row of it, once paid. */
+  sale?: Sale
 }
 
 /** The sample unpaid orders came from one confirmation. */
@@ -241,6 +246,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
         b.unshift({
           stage: 1,
           trace: [],
+          checkout: true,
           confirmation: p.order_id,
           row: {
             ...blankRow,
@@ -301,6 +307,9 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
     for (const o of orders) {
       o.stage = 2
       o.row = { ...o.row, pay_time: now }
+      // A checkout's order goes to the desk of the shop's owner.
+      const owner = o.checkout ? SELLERS.find((s) => s.id === Number(o.row.author_id))?.user_id : undefined
+      if (owner !== undefined && owner !== Number(o.row.my_id)) o.sale = seller.sell(accountKey(owner), o)
     }
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
@@ -422,6 +431,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       if (o.stage !== 3) return { code: 201, msg: '该订单不能确认收货' }
       o.stage = 4
       o.row = { ...o.row, take_delivery_time: at(Date.now()) }
+      if (o.sale) o.sale.row = { ...o.sale.row, take_delivery_time: o.row.take_delivery_time }
       return { code: 200, msg: '确认收货成功' }
     },
 
@@ -531,6 +541,8 @@ interface Sale {
   /** Courier-number changes made: one is allowed. */
   changes: number
   trace: { time: string; status: string }[]
+  /** The buyer's row of a sale made at the checkout, which moves with it. */
+  bought?: Order
 }
 
 const SELLER_UID = '10001'
@@ -750,6 +762,12 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) 
       o.courier = number
       o.trace = [{ time: at(now), status: '【卖家】已发货，等待快递员揽收' }]
       set(o, { send_delivery_time: at(now), auto_receiving_delivery_time: at(now + 10 * DAY) })
+      // The buyer's row moves with it.
+      if (o.bought) {
+        o.bought.stage = 3
+        o.bought.trace = o.trace
+        o.bought.row = { ...o.bought.row, send_delivery_time: at(now), take_delivery_time: at(now + 10 * DAY) }
+      }
       return { code: 200, msg: '发货成功' }
     },
 
@@ -799,6 +817,40 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) 
 
   return {
     table,
+    /** A buyer's paid checkout order, on the desk of the seller known by `key`: to ship. */
+    sell(key: string, bought: Order): Sale {
+      let b = books.get(key)
+      if (!b) books.set(key, (b = make()))
+      const buyer = DEMO_ACCOUNTS.find((a) => a.uid === Number(bought.row.my_id))
+      const id = nextId()
+      const number = String(bought.row.order_number_id ?? '')
+      const sale: Sale = {
+        stage: 2,
+        invoice: '',
+        courier: '',
+        changes: 0,
+        trace: [],
+        bought,
+        row: {
+          ...bought.row,
+          id,
+          order_number_before: number.slice(0, -4),
+          order_number_last: number.slice(-4),
+          order_number_last_color: '#f23030',
+          author_id: buyer?.uid ?? bought.row.my_id,
+          author_nick_name: buyer?.nick_name ?? '',
+          user_phone: String(bought.row.mobile ?? ''),
+          del_time_last: null,
+          auto_receiving_delivery_time: null,
+          returned_purchase_content: '',
+          returned_purchase_ok_time: null,
+          mall_video_time: null,
+          mall_video_time_user: null,
+        },
+      }
+      b.unshift(sale)
+      return sale
+    },
     /** The trace of a sold order (the shared logistics call). */
     trace(req: LoggedRequest) {
       const o = sold(req)

@@ -182,3 +182,40 @@ describe('demo money between two accounts', () => {
     expect([await balance(fake, 'demo-token-10001'), await balance(fake, 'demo-token-10002')]).toEqual(['100.00', '100.00'])
   })
 })
+
+describe('a goods order between two accounts', () => {
+  it('bought from demo2\'s shop and paid by demo shows on demo2\'s desk; the shipping and the receipt move both sides', async () => {
+    const fake = new FakeServer(demoTable())
+    const SECRET = '135790'
+    const A = 'demo-token-10001'
+    const B = 'demo-token-10002'
+    await post(fake, '/index/user/set_pay_pwd_new', A, { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET })
+    await post(fake, '/index/mall/addCartHandle', A, { merch_id: 201, class_name_one: 2011, class_name_two: 0, class_name_three: 2031, class_name_four: 0, nums: 1 })
+    const cart = (await post(fake, '/index/mall/CartInfo', A)).data as { id: number }[]
+    expect((await post(fake, '/index/mall/setAdvanceOrder', A, { is_from: 2, cart_id_arr: [cart[0].id] })).code).toBe(200)
+    const pre = await post(fake, '/index/mall/getAdvanceOrder', A)
+    const noInvoice = { dw_title: '不开发票', new_fapiao: '交易完成后，联系商家开具' }
+    const placed = await post(fake, '/index/mall/setConfirmOrder', A, { pre_order_id: pre.pre_order_id, invoice_arr: [noInvoice], leavemessage_arr: [{ remarks: '买家无留言' }] })
+    const order = { order_id: String(placed.data), is_child: '0' }
+    expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toEqual({ code: 200, msg: '', data: '39.90' })
+    expect(await post(fake, '/index/merch_yue/merch_pay_yue', A, { ...order, pay_pwd: SECRET })).toEqual({ code: 200, msg: '支付成功' })
+    expect(await balance(fake, A)).toBe('60.10')
+    expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toMatchObject({ code: 201 })
+
+    const mine = async (type: number) => ((await post(fake, '/index/mall/getMyMerchOrderList', A, { type })).data as Record<string, unknown>[]).filter((r) => r.title === '手工粗陶茶杯 日式复古家用')
+    const sold = async (type: number) => ((await post(fake, '/index/mall/getSJMerchOrderList', B, { type })).data as Record<string, unknown>[]).filter((r) => r.author_nick_name === '演示用户')
+    expect(await mine(2)).toHaveLength(1)
+    const [sale] = await sold(2)
+    expect(sale).toMatchObject({ title: '手工粗陶茶杯 日式复古家用', price_ok: '39.90' })
+    // Nobody else's desk has it.
+    expect(((await post(fake, '/index/mall/getSJMerchOrderList', 'demo-token-10003', { type: 2 })).data as Record<string, unknown>[]).some((r) => r.author_nick_name === '演示用户')).toBe(false)
+
+    expect(await post(fake, '/index/mall/writeCourierNumberHandle', B, { order_id: sale.id, courier_number: 'SF1234567890', type: 1 })).toMatchObject({ code: 200 })
+    const [shipped] = await mine(3)
+    expect(shipped.send_delivery_time).toBeTruthy()
+    expect(await sold(3)).toHaveLength(1)
+    expect(await post(fake, '/index/mall/userTakeDeliveryHandle', A, { order_id: shipped.id })).toMatchObject({ code: 200 })
+    expect(await mine(10)).toHaveLength(1)
+    expect((await sold(3))[0].take_delivery_time).toBeTruthy()
+  })
+})
