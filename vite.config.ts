@@ -60,8 +60,23 @@ function precompress(): Plugin {
   }
 }
 
+// `npm run dev` answers with the demo server (server/devDemo.ts), loaded by the dev server itself so
+// the config stays small; the build never sees it.
+function devDemo(): Plugin {
+  return {
+    name: 'zv-dev-demo',
+    apply: 'serve',
+    async configureServer(server) {
+      // Tests run their own fake server; a build pointed at a real server needs no demo.
+      if (process.env.VITEST || server.config.env.VITE_API_BASE) return
+      const { installDemo } = await server.ssrLoadModule('/server/devDemo.ts')
+      await installDemo(server)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), precompress()],
+  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), precompress(), devDemo()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -2,6 +2,7 @@
 // of operation path → reply, and a log of everything the app sent. Unit tests
 // use it in-process; the loopback server serves the same table over HTTP and
 // WebSocket for browser tests and the demo.
+import { FileStore } from './uploads'
 
 /** A JSON body as the app sent it; handlers read fields through `field()` or check them. */
 export type Body = Record<string, unknown>
@@ -18,7 +19,17 @@ export interface LoggedRequest {
   /** Multipart uploads: the form fields and files. */
   fields?: Record<string, string>
   /** `type` and `head` (the first bytes, in hex) where the transport reads the file. */
-  files?: { field: string; fileName: string; size: number; type?: string; head?: string }[]
+  files?: UploadedFile[]
+}
+
+export interface UploadedFile {
+  field: string
+  fileName: string
+  size: number
+  type?: string
+  head?: string
+  /** The content, while the request is answered (the log does not keep it). */
+  bytes?: Uint8Array
 }
 
 const SPECIAL = Symbol('reply')
@@ -110,6 +121,8 @@ export class FakeServer {
   /** Who sent each frame, by the token of its socket. */
   frameLog: { token: string; text: string }[] = []
   peers = new Set<Peer>()
+  /** Uploaded files kept for the run, by the path the upload replied. */
+  files = new FileStore()
   private frameHandlers = new Map<string, FrameHandler[]>()
   /** Send `{"type":"init"}` to each new socket, as the chat server does. */
   sendInit = true
@@ -137,6 +150,7 @@ export class FakeServer {
     this.frames = []
     this.frameLog = []
     this.frameHandlers.clear()
+    this.files.clear()
     this.sendInit = true
     this.set(table)
   }
@@ -164,6 +178,15 @@ export class FakeServer {
 
   async handle(req: LoggedRequest): Promise<ServerAnswer> {
     this.log.push(req)
+    try {
+      return await this.answer(req)
+    } finally {
+      // What a handler kept is in `files`; the log holds no file content.
+      for (const f of req.files ?? []) delete f.bytes
+    }
+  }
+
+  private async answer(req: LoggedRequest): Promise<ServerAnswer> {
     const h = this.routes.get(req.path)
     if (h === undefined) return { status: 404, text: JSON.stringify({ code: 404, msg: 'no such operation' }) }
     let v = typeof h === 'function' ? await (h as (r: LoggedRequest, s: FakeServer) => unknown)(req, this) : h

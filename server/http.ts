@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { WebSocketServer } from 'ws'
 import type { Body, FakeServer, LoggedRequest } from './fakeServer'
+import { byteRange } from './uploads'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -95,8 +96,9 @@ async function toLogged(req: IncomingMessage, url: URL): Promise<LoggedRequest> 
       if (typeof v === 'string') logged.fields[k] = v
       else {
         // The first bytes tell what kind of file came (an mp3 frame, a JPEG, a PNG…).
-        const head = Buffer.from(await v.slice(0, 4).arrayBuffer()).toString('hex')
-        logged.files.push({ field: k, fileName: v.name, size: v.size, type: v.type, head })
+        const bytes = new Uint8Array(await v.arrayBuffer())
+        const head = Buffer.from(bytes.subarray(0, 4)).toString('hex')
+        logged.files.push({ field: k, fileName: v.name, size: v.size, type: v.type, head, bytes })
       }
     }
     logged.body = {}
@@ -112,6 +114,89 @@ async function toLogged(req: IncomingMessage, url: URL): Promise<LoggedRequest> 
     if (logged.body !== v && logged.raw === undefined) logged.raw = text
   }
   return logged
+}
+
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, text: string, compressing = true) {
+  // The web base's few fixed pages come back as HTML documents.
+  const html = /^<!doctype html/i.test(text)
+  const headers: Record<string, string | number> = { 'content-type': html ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8', 'access-control-allow-origin': '*' }
+  let out: Buffer = Buffer.from(text)
+  if (compressing && out.length >= MIN_COMPRESS) {
+    headers.vary = 'accept-encoding'
+    const enc = pickEncoding(req.headers['accept-encoding'])
+    if (enc) {
+      out = compress(out, enc, true)
+      headers['content-encoding'] = enc
+    }
+  }
+  headers['content-length'] = out.length
+  res.writeHead(status, headers)
+  res.end(out)
+}
+
+/** An uploaded file as kept, whole or the range asked for (players seek in videos by range). */
+function sendKept(req: IncomingMessage, res: ServerResponse, file: { type: string; bytes: Uint8Array }) {
+  const size = file.bytes.length
+  const range = byteRange(typeof req.headers.range === 'string' ? req.headers.range : undefined, size)
+  const headers: Record<string, string | number> = { 'content-type': file.type, 'accept-ranges': 'bytes', 'cache-control': 'no-cache', 'access-control-allow-origin': '*' }
+  if (range === 'bad') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${size}` }).end()
+    return
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 }
+  const body = Buffer.from(file.bytes.buffer, file.bytes.byteOffset + start, Math.max(0, end - start + 1))
+  if (range) headers['content-range'] = `bytes ${start}-${end}/${size}`
+  headers['content-length'] = body.length
+  res.writeHead(range ? 206 : 200, headers)
+  res.end(req.method === 'HEAD' ? undefined : body)
+}
+
+/**
+ * The demo's replies on one HTTP server: the operations, and the uploaded
+ * files at the paths their uploads replied. Resolves false for a request
+ * that is neither (the caller serves the app).
+ */
+export function demoReplies(fake: FakeServer, opts: { compress?: boolean } = {}) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
+    const url = new URL(req.url ?? '/', 'http://x')
+    if (url.pathname.startsWith('/index/') || url.pathname.startsWith('/home/')) {
+      const answer = await fake.handle(await toLogged(req, url))
+      if (answer.fail) req.socket.destroy()
+      else sendJson(req, res, answer.status, answer.text, opts.compress !== false)
+      return true
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false
+    let path: string
+    try {
+      path = decodeURIComponent(url.pathname)
+    } catch {
+      return false
+    }
+    const kept = fake.files.get(path)
+    if (!kept) return false
+    sendKept(req, res, kept)
+    return true
+  }
+}
+
+/** The chat socket of the demo on `server`; `only` limits it to one path (beside a dev server's own socket). */
+export function demoSocket(fake: FakeServer, server: Server, only?: string): WebSocketServer {
+  const wss = new WebSocketServer(only ? { noServer: true } : { server })
+  if (only)
+    server.on('upgrade', (req, socket, head) => {
+      if (new URL(req.url ?? '/', 'http://x').pathname !== only) return
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+    })
+  wss.on('connection', (ws, req) => {
+    // Browsers cannot set socket headers: the token comes in the query (a native build sends the header).
+    const q = new URL(req.url ?? '/', 'http://x').searchParams
+    const token = q.get('Token') ?? (typeof req.headers.token === 'string' ? req.headers.token : '')
+    const peer = { token, send: (t: string) => ws.send(t), close: () => ws.close() }
+    ws.on('message', (data) => fake.received(data.toString(), peer))
+    ws.on('close', () => fake.disconnected(peer))
+    fake.connected(peer)
+  })
+  return wss
 }
 
 export interface Served {
@@ -179,35 +264,11 @@ export async function serve(fake: FakeServer, opts: ServeOptions = {}): Promise<
     res.end(req.method === 'HEAD' ? undefined : out)
   }
 
-  function sendJson(req: IncomingMessage, res: ServerResponse, status: number, text: string) {
-    // The web base's few fixed pages come back as HTML documents.
-    const html = /^<!doctype html/i.test(text)
-    const headers: Record<string, string | number> = { 'content-type': html ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8', 'access-control-allow-origin': '*' }
-    let out: Buffer = Buffer.from(text)
-    if (compressing && out.length >= MIN_COMPRESS) {
-      headers.vary = 'accept-encoding'
-      const enc = pickEncoding(req.headers['accept-encoding'])
-      if (enc) {
-        out = compress(out, enc, true)
-        headers['content-encoding'] = enc
-      }
-    }
-    headers['content-length'] = out.length
-    res.writeHead(status, headers)
-    res.end(out)
-  }
+  const replies = demoReplies(fake, { compress: compressing })
 
   const server = createServer(async (req, res) => {
+    if (await replies(req, res)) return
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`)
-    if (url.pathname.startsWith('/index/') || url.pathname.startsWith('/home/')) {
-      const answer = await fake.handle(await toLogged(req, url))
-      if (answer.fail) {
-        req.socket.destroy()
-        return
-      }
-      sendJson(req, res, answer.status, answer.text)
-      return
-    }
     let path: string
     try {
       path = decodeURIComponent(url.pathname)
@@ -228,16 +289,7 @@ export async function serve(fake: FakeServer, opts: ServeOptions = {}): Promise<
     }
     sendFile(req, res, file)
   })
-  const wss = new WebSocketServer({ server })
-  wss.on('connection', (ws, req) => {
-    // Browsers cannot set socket headers: the token comes in the query (a native build sends the header).
-    const q = new URL(req.url ?? '/', 'http://x').searchParams
-    const token = q.get('Token') ?? (typeof req.headers.token === 'string' ? req.headers.token : '')
-    const peer = { token, send: (t: string) => ws.send(t), close: () => ws.close() }
-    ws.on('message', (data) => fake.received(data.toString(), peer))
-    ws.on('close', () => fake.disconnected(peer))
-    fake.connected(peer)
-  })
+  const wss = demoSocket(fake, server)
   await new Promise<void>((r) => server.listen(opts.port ?? 0, host, r))
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0

@@ -2,7 +2,8 @@
 // calls, text saves and the socket relay. A caller is known by the `Token` of
 // its request or socket, as the real server knows it; frames go to the
 // sockets of the receiver's token.
-import { field, frameKey, reply, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
+import { field, frameKey, reply, type FakeServer, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
+import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
 
 export interface ChatUser {
   /** The chat id (the demo uses the account's uid). */
@@ -52,10 +53,13 @@ export interface ChatDemoOptions {
   extraConversations?: number
   /** Conversations in each page of the chat tab's list. */
   listPageSize?: number
+  /** The account key of a socket's token (undefined: never issued); the token itself without it. */
+  keyOf?: (token: string) => string | undefined
+  /** A red packet's money, handed to its receiver at the claim or back to its sender at the expiry. */
+  payOut?: (who: number, amount: string) => void
 }
 
-// The demo's upload server keeps no files: a picture shows as a sample, a
-// voice message plays a sample, and a stored path names the upload only.
+// The sample conversations' pictures and voice; what users send is kept as uploaded.
 const PICTURES = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg']
 const VIDEO_COVER = '/static/demo/cover-4.svg'
 const VOICE_SAMPLE = '/static/chat/demo-voice.mp3'
@@ -156,7 +160,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     // A red packet placed by the payment side can be looked up and opened here.
     const packetId = Number(row.profit_list_id)
     if (row.type === 8 && packetId && !packets.has(packetId)) {
-      packets.set(packetId, { id: packetId, from, to, message: String(row.message ?? ''), status: Number(row.profit_receive_status) || 1, chat_id: row.id, return_time: '2026-12-30 18:30:00', total_money: row.total_money == null ? undefined : String(row.total_money) })
+      packets.set(packetId, { id: packetId, from, to, message: String(row.message ?? ''), status: Number(row.profit_receive_status) || 1, chat_id: row.id, return_time: typeof row.return_time === 'string' ? row.return_time : '2026-12-30 18:30:00', total_money: row.total_money == null ? undefined : String(row.total_money) })
     }
     return row
   }
@@ -167,6 +171,15 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     const id = 7000 + packets.size + 1
     const row = add(from, to, '[红包] ' + message, { type: 8, profit_list_id: id, profit_receive_status: status, message })
     packets.set(id, { id, from, to, message, status, chat_id: row.id, return_time: status === 3 ? '2026-12-20 18:30:00' : '2026-12-30 18:30:00' })
+  }
+
+  /** A paid packet left unopened past its time goes back to its sender. */
+  function settle(p: { from: number; to: number; status: number; chat_id: number; return_time: string; total_money?: string }) {
+    if (p.status !== 1 || p.total_money === undefined) return
+    if (Date.parse(p.return_time.replace(' ', 'T')) > Date.now()) return
+    p.status = 3
+    for (const r of talks.get(pair(p.from, p.to)) ?? []) if (r.id === p.chat_id) r.profit_receive_status = 3
+    opts.payOut?.(p.from, p.total_money)
   }
 
   function markRead(me: number, peer: number) {
@@ -307,9 +320,12 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
   }
   const titleOf = (req: LoggedRequest) => field(req, 'title')
 
-  // Other demo areas take any signed-in token for the demo account: so does this
-  // one, for a token it does not know.
-  const whoIs = (token: string): ChatUser | undefined => (token ? (byToken.get(token) ?? users[0]) : undefined)
+  const keyOf = opts.keyOf ?? ((t: string) => t)
+  // A token nobody was issued is nobody: its calls are refused, its frames dropped.
+  const whoIs = (token: string): ChatUser | undefined => {
+    const key = token ? keyOf(token) : undefined
+    return key ? byToken.get(key) : undefined
+  }
   const caller = (req: LoggedRequest) => whoIs(req.headers.Token ?? req.headers.token ?? '')
   const idOf = (req: LoggedRequest, name: string) => Number(field(req, name))
   const denied = { code: 401, msg: '请先登录' }
@@ -322,17 +338,20 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       const sender = whoIs(from?.token ?? '')
       if (!sender || String(sender.id) !== String(frame.fromid)) return
       const to = byId.get(Number(frame.toid))
-      if (to?.token) server.sendTo(to.token, make(frame))
+      if (!to?.token) return
+      const text = make(frame)
+      for (const p of server.peers) if (p.token && keyOf(p.token) === to.token) p.send(text)
     }
 
-  let uploads = 0
   const form = (req: LoggedRequest, name: string) => req.fields?.[name] ?? ''
-  const hasFile = (req: LoggedRequest) => !!req.files?.some((f) => f.field === 'file' && f.size > 0)
-  /** An upload-server action: the stored path, after the stray blank line that server sends first. */
-  const storeFile = (dir: string, ext: string) => (req: LoggedRequest) => {
+  const fileOf = (req: LoggedRequest) => req.files?.find((f) => f.field === 'file' && f.size > 0)
+  /** An upload-server action: the file kept, and its stored path as that server replies it. */
+  const storeFile = (dir: string, ext: string) => (req: LoggedRequest, server: FakeServer) => {
     const me = caller(req)
-    if (!me || form(req, 'uid') !== String(me.id) || !hasFile(req)) return reply.text('upload refused', 400)
-    return reply.text(`\r\n\r\nupload/chat/${dir}/${me.id}-${++uploads}.${ext}`)
+    const file = fileOf(req)
+    if (!me || form(req, 'uid') !== String(me.id) || !file) return reply.text('upload refused', 400)
+    const path = storeUpload(server, file, `chat/${dir}`, ext)
+    return path ? uploadReply(path) : uploadsFull()
   }
   const peerOf = (req: LoggedRequest, me: ChatUser) => {
     const to = idOf(req, 'toid')
@@ -504,14 +523,17 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     '/index/chat/save_message': { code: 200 },
 
     // Pictures are stored by their upload; videos and voice by their register call.
-    '/index/chat/uploadimg': (req: LoggedRequest) => {
+    '/index/chat/uploadimg': (req: LoggedRequest, server: FakeServer) => {
       const me = caller(req)
       if (!me) return denied
       if (form(req, 'fromid') !== String(me.id)) return { code: 403, msg: '发送者不符' }
       const to = Number(form(req, 'toid'))
       if (!byId.has(to) || to === 0) return { code: 400, msg: '对方不存在' }
-      if (!hasFile(req)) return { code: 400, msg: '请选择图片' }
-      add(me.id, to, '[图片]', { type: 2, chat_pic: PICTURES[uploads++ % PICTURES.length] })
+      const file = fileOf(req)
+      if (!file) return { code: 400, msg: '请选择图片' }
+      const path = storeUpload(server, file, 'chat/img', 'jpg')
+      if (!path) return { code: 413, msg: UPLOADS_FULL }
+      add(me.id, to, '[图片]', { type: 2, chat_pic: path })
       return { code: 200, msg: '发送成功' }
     },
     '/home/upload/uploadchatvideo': storeFile('video', 'mp4'),
@@ -536,7 +558,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       if (to === null) return { code: 400, msg: '对方不存在' }
       if (!src.startsWith('upload/chat/voice/')) return { code: 400, msg: '语音不存在' }
       if (!(duration > 0)) return { code: 400, msg: '语音时长不对' }
-      add(me.id, to, VOICE_SAMPLE, { type: 4, pcm_src: src, duration: Math.round(duration), voice_read_status: 0 })
+      add(me.id, to, src, { type: 4, pcm_src: src, duration: Math.round(duration), voice_read_status: 0 })
       return { code: 200, msg: '发送成功' }
     },
     '/index/user/selectProfitInfo': (req: LoggedRequest) => {
@@ -544,6 +566,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       if (!me) return denied
       const p = packets.get(idOf(req, 'profit_list_id'))
       if (!p || (p.to !== me.id && p.from !== me.id)) return { code: 201, msg: '红包不存在' }
+      settle(p)
       const from = byId.get(p.from)
       return { code: 200, data: { id: p.id, chat_id: p.chat_id, head_url: from?.pic ?? '', shwo_name: from?.name ?? '', message: p.message, total_money: p.total_money ?? '', status: p.status, return_time: p.return_time } }
     },
@@ -553,9 +576,11 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       const p = packets.get(idOf(req, 'profit_list_id'))
       // The chat row named with the claim must be the packet's own, when one is named.
       if (!p || p.to !== me.id || (field(req, 'chat_id') !== '' && p.chat_id !== idOf(req, 'chat_id'))) return { code: 201, msg: '红包不存在' }
+      settle(p)
       if (p.status === 3) return { code: 202, msg: '红包已过期' }
       if (p.status !== 1) return { code: 203, msg: '红包已被接收' }
       p.status = 4
+      if (p.total_money !== undefined) opts.payOut?.(p.to, p.total_money)
       for (const r of talks.get(pair(p.from, p.to)) ?? []) if (r.id === p.chat_id) r.profit_receive_status = 4
       add(p.to, p.from, '', { type: 100, time_comment: `${me.name}领取了你的红包` })
       return { code: 200, msg: '领取成功' }

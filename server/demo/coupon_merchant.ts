@@ -5,7 +5,8 @@
 // kept under their key for the result page, and land in the lookup records.
 import dayjs from 'dayjs'
 import QRCode from 'qrcode'
-import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
+import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
+import { storeUpload, uploadReply, uploadsFull } from '../uploads'
 
 const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
 const notLoggedIn = { code: 2222, msg: '请先登录' }
@@ -316,14 +317,18 @@ export function couponMerchantArea(): CouponMerchantArea {
       row.status_comment = agree ? '您已同意，等待客服处理' : '您已拒绝，等待买家确认'
       return { code: 200, msg: agree ? '已同意买家的投诉' : '已拒绝买家的投诉' }
     },
-    '/home/upload/uploadcouponvideo_author': () => reply.text('\r\n\r\nuploads/coupon/author/evidence.webm'),
+    '/home/upload/uploadcouponvideo_author': (req: LoggedRequest, server: FakeServer) => {
+      const file = req.files?.find((f) => f.field === 'file')
+      if (!signedIn(req) || !file) return reply.text('no file', 400)
+      const path = storeUpload(server, file, 'coupon/author', 'mp4')
+      return path ? uploadReply(path) : uploadsFull()
+    },
     '/index/upload/upload_video_coupon_author_handle': (req: LoggedRequest) => {
       if (!signedIn(req)) return notLoggedIn
       const row = complaints.find((c) => String(c.id) === field(req, 'id'))
       if (!row || !field(req, 'video_src')) return { code: 201, msg: '上传失败' }
-      // The demo keeps no files: a sample video stands for the upload.
       const list = Array.isArray(row.complaint_video_author) ? row.complaint_video_author : []
-      row.complaint_video_author = [...list, '/static/demo/feed4.webm']
+      row.complaint_video_author = [...list, field(req, 'video_src')]
       return { code: 200, msg: 'ok' }
     },
   } satisfies Table)

@@ -7,9 +7,10 @@
 // of that item. Each reset starts with fresh books.
 import dayjs from 'dayjs'
 import QRCode from 'qrcode'
-import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
+import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
+import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
 import { TICKETS, type Ticket } from './mall'
-import { areaPayments, fen, paymentDesk, yuan } from './payments'
+import { areaPayments, fen, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
 import { chatUsers } from './chat'
@@ -58,8 +59,6 @@ const invoice = {
   ele_email: 'fapiao@example.com',
 }
 
-const COMPLAINT_VIDEO = '/static/demo/feed2.webm'
-const REVIEW_PICS = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg', '/static/demo/cover-4.svg', '/static/demo/cover-5.svg', '/static/demo/cover-6.svg']
 
 const LIST_EMPTY = { code: 201, msg: '暂无订单', data: [] }
 const notLoggedIn = { code: 2222, msg: '请先登录' }
@@ -77,6 +76,8 @@ export interface CouponOrdersOptions {
   checkPayPassword?: PayPasswordChecker
   /** The wallet's balances, which balance payments take from (1000.00 of the area's own without it). */
   purse?: Purse
+  /** The payment desk shared by every area (one of its own without it). */
+  desk?: PaymentDesk
   /** Puts a card into the conversation of two users; the card row is changed as the hand-over moves. */
   postCard?(from: number, to: number, card: Record<string, unknown>): Record<string, unknown>
 }
@@ -104,7 +105,7 @@ const CHECKOUT: Record<number, { status_nine: number; prompt: string }> = {
 export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersArea {
   const checkPayPassword = opts.checkPayPassword ?? (() => 'unset')
   const purse = opts.purse ?? ownPurse()
-  const desk = paymentDesk()
+  const desk = opts.desk ?? paymentDesk()
   let next = 8001
   let nextPayment = 70001
   let lastCode = 0
@@ -340,7 +341,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     for (const i of items) i.status = 2
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
-  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse })
+  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse, bill: ['门票订单', '消费'] })
 
   const mineById = (req: LoggedRequest, key: string) => book(req)?.items.find((i) => String(i.row.id) === field(req, key))
   const heldOf = (i: Item) => (i.status === 2 || i.status === 6 ? Math.max(0, Number(i.row.nums) - (i.given ?? 0)) : 0)
@@ -532,10 +533,11 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       return { code: 200, msg: '已申请客服介入' }
     },
 
-    // The demo's upload server keeps no files: every complaint video is stored as the same sample.
-    '/home/upload/uploadcouponvideo_user': (req: LoggedRequest) => {
-      if (!req.headers.Token || !req.files?.some((f) => f.field === 'file')) return reply.text('no file', 400)
-      return reply.text(`\r\n\r\n${COMPLAINT_VIDEO}`)
+    '/home/upload/uploadcouponvideo_user': (req: LoggedRequest, server: FakeServer) => {
+      const file = req.files?.find((f) => f.field === 'file')
+      if (!req.headers.Token || !file) return reply.text('no file', 400)
+      const path = storeUpload(server, file, 'coupon/complaint', 'mp4')
+      return path ? uploadReply(path) : uploadsFull()
     },
 
     '/index/upload/upload_video_coupon_user_handle': (req: LoggedRequest) => {
@@ -557,12 +559,14 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       return { code: 200, msg: '', data: [{ pic: i.row.pic, class_name_one: i.row.class_name, author_nick_name: i.row.author_nick_name }] }
     },
 
-    '/index/upload/uploads_coupon_comment_pic': (req: LoggedRequest) => {
+    '/index/upload/uploads_coupon_comment_pic': (req: LoggedRequest, server: FakeServer) => {
       const files = req.files ?? []
       if (!req.headers.Token) return { code: 201, msg: '请先登录' }
       if (!files.length || files.some((f, i) => f.field !== `file${i}`)) return { code: 201, msg: '请选择图片' }
       if (files.length > 6) return { code: 201, msg: '最多上传6张图片' }
-      return { code: 200, msg: '上传成功', data: files.map((_f, i) => REVIEW_PICS[i]) }
+      const paths = files.map((f) => storeUpload(server, f, 'coupon/review', 'jpg'))
+      if (paths.some((x) => x === null)) return { code: 201, msg: UPLOADS_FULL }
+      return { code: 200, msg: '上传成功', data: paths.map((x) => '/' + x) }
     },
 
     '/index/coupon/userToCommentHandle': (req: LoggedRequest) => {

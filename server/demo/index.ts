@@ -7,12 +7,14 @@ import { articleDemo, articleRecords } from './article'
 import { feedDemo } from './feed'
 import { homeDemo } from './home'
 import { loginDemo } from './login'
+import { accountKey, behindSignIn, newAccounts } from './accounts'
+import { fen, paymentDesk } from './payments'
 import { newPostState, postsDemo } from './posts'
 import { shellDemo } from './shell'
 import { videoDemo, videoRecords } from './video'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
-import { addressFrom, mallDemo } from './mall'
+import { addressFrom, mallDemo, placedOrders } from './mall'
 import { couponDemo } from './coupon'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
@@ -30,24 +32,37 @@ import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
 
 export function demoTable(): Table {
+  const accounts = newAccounts()
   const posts = newPostState()
   // Payments and price changes ask the security area whether the pay password is right.
   const security = securityDemo()
   const checkPayPassword = payPasswordChecker(security)
   // Goods orders paid from the balance take it from the wallet's.
-  const wallet = walletDemo({ checkPayPassword })
+  // One payment desk answers the Alipay and WeChat Pay orders of every area.
+  const desk = paymentDesk()
+  const wallet = walletDemo({ checkPayPassword, desk })
   // The advance order carries the buyer's current delivery address.
   const records = recordsDemo()
+  // The checkout's confirmed orders are paid and listed by the orders area: one book for both.
+  const mall = mallDemo({ address: addressFrom(records) })
   // The scan answers a buyer's order code as the merchant's check would.
   const merchant = couponMerchantArea()
   // A paid red packet is placed in the conversation as the chat server would.
-  const chat = chatDemo()
-  const redPackets = redPacketsDemo({ checkPayPassword, purse: walletPurse(wallet), place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })
+  const purse = walletPurse(wallet)
+  // The chat socket knows its callers by their tokens; an opened red packet pays its receiver, an expired one its sender.
+  const chat = chatDemo({
+    keyOf: (token) => {
+      const a = accounts.of(token)
+      return a ? accountKey(a.uid) : undefined
+    },
+    payOut: (who, amount) => purse.give?.(String(who), fen(amount) ?? 0, ['红包', '红包']),
+  })
+  const redPackets = redPacketsDemo({ checkPayPassword, desk, purse, place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })
   // A ticket hand-over puts its card into the chat of the two users.
   const postCard = (from: number, to: number, card: Record<string, unknown>) => inspectChat(chat).add(from, to, String(card.content ?? ''), card)
-  return compose(
+  return behindSignIn(accounts, compose(
     shellDemo(),
-    loginDemo(),
+    loginDemo(accounts),
     homeDemo(merchant.classify),
     feedDemo(posts),
     videoDemo(posts),
@@ -55,17 +70,17 @@ export function demoTable(): Table {
     // Articles first: any id that is no article's reads as a video.
     postsDemo(posts, [articleRecords(posts), videoRecords(posts)]),
     // one line per area
-    ordersDemo({ checkPayPassword, purse: walletPurse(wallet) }),
+    ordersDemo({ checkPayPassword, desk, purse, placed: placedOrders(mall) }),
     meDemo(),
     security,
-    mallDemo({ address: addressFrom(records) }),
+    mall,
     couponDemo(),
     friendsDemo(),
     wallet,
     records,
     chat,
     redPackets,
-    couponOrdersDemo({ checkPayPassword, purse: walletPurse(wallet), postCard }),
+    couponOrdersDemo({ checkPayPassword, desk, purse, postCard }),
     contactsDemo(),
     merchant.table,
     personalDemo({ checkPayPassword }),
@@ -73,5 +88,5 @@ export function demoTable(): Table {
     authorPostsDemo(posts),
     goodsDemo(),
     sellerDemo(),
-  )
+  ))
 }

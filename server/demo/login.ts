@@ -1,58 +1,38 @@
 // Demo replies for signing in, registering and recovering an account.
-// Sign in as "demo" / "123456"; every demo code is 123456. Accounts registered
-// during a run are read back from the request log, so they sign in as well
-// and vanish when the server is reset.
-import type { FakeServer, LoggedRequest, Table } from '../fakeServer'
-import { demoUserInfo } from './shell'
+// Sign in as "demo", "demo2" or "demo3" / "123456"; every demo code is 123456.
+// Accounts registered during a run sign in as well and vanish at the reset.
+import type { LoggedRequest, Table } from '../fakeServer'
+import { LOST_SIGN_IN, userInfo, type Accounts } from './accounts'
 
 const DEMO_CODE = '123456'
 const SENDER = '/index/sms/send_code'
 const text = (v: unknown) => (v == null ? '' : String(v))
 
-/** The accounts that exist after `log`, with their passwords. */
-function accounts(log: LoggedRequest[]): Map<string, string> {
-  const all = new Map<string, string>([
-    ['demo', '123456'],
-    ['13800000000', '123456'],
-    ['10001000', '123456'],
-  ])
-  for (const r of log) {
-    const b = r.body ?? {}
-    if (r.path === '/index/index/reg_handle' && regRefusal(b, all) === null) all.set(text(b.user_name), text(b.user_pwd))
-    if (r.path === '/index/user/registerAccount' && numberRefusal(b, all) === null) all.set(text(b.zv_user_name), text(b.zv_pwd))
-  }
-  return all
-}
-
-function regRefusal(b: Record<string, unknown>, known: Map<string, string>): string | null {
+function regRefusal(b: Record<string, unknown>, accounts: Accounts): string | null {
   const name = text(b.user_name)
   if (text(b.sms_code) !== DEMO_CODE) return '验证码错误（演示验证码：123456）'
   if (text(b.user_pwd).length < 6) return '密码请设置6-16位'
-  if (known.has(name)) return '该账号已注册，请直接登录'
+  if (accounts.exists(name)) return '该账号已注册，请直接登录'
   return null
 }
 
-function numberRefusal(b: Record<string, unknown>, known: Map<string, string>): string | null {
-  if (known.has(text(b.zv_user_name))) return '该号码已被注册'
+function numberRefusal(b: Record<string, unknown>, accounts: Accounts): string | null {
+  if (accounts.exists(text(b.zv_user_name))) return '该号码已被注册'
   if (text(b.zv_pwd) !== text(b.zv_pwd_again)) return '两次密码不一致'
   return null
 }
 
-/** The log holds the request being answered; judge it by what came before it. */
-function before(server: FakeServer, req: LoggedRequest): LoggedRequest[] {
-  const i = server.log.lastIndexOf(req)
-  return i < 0 ? server.log : server.log.slice(0, i)
-}
-
-const profile = (name: string) => ({ ...demoUserInfo, username: name, nick_name: name === 'demo' ? demoUserInfo.nick_name : name })
-
-export function loginDemo(): Table {
+export function loginDemo(accounts: Accounts): Table {
   return {
-    '/index/login/login': (req: LoggedRequest, server: FakeServer) => {
-      const name = text(req.body.username)
-      const known = accounts(server.log)
-      if (known.has(name) && known.get(name) === text(req.body.user_pwd)) return { code: 200, msg: '登录成功', user_info: profile(name) }
-      return { code: 201, msg: '账号或密码错误' }
+    '/index/login/login': (req: LoggedRequest) => {
+      const s = accounts.signIn(text(req.body.username), text(req.body.user_pwd))
+      return s ? { code: 200, msg: '登录成功', user_info: userInfo(s.account, s.token) } : { code: 201, msg: '账号或密码错误' }
+    },
+    // The launch's token check (a token never issued is refused before it gets here).
+    '/index/login/checktoken': (req: LoggedRequest) => {
+      const token = req.headers.Token ?? ''
+      const a = accounts.of(token)
+      return a ? { code: 200, user_info: userInfo(a, token) } : LOST_SIGN_IN
     },
 
     // Registration by phone or e-mail.
@@ -60,21 +40,25 @@ export function loginDemo(): Table {
     '/index/index/get_smssmsok': { code: 200, data: SENDER },
     [SENDER]: (req: LoggedRequest) =>
       text(req.body.mobile) === '' ? { code: 201, data: '请输入邮箱号/手机号' } : { code: 200, data: '验证码已发送（演示验证码：123456）' },
-    '/index/index/reg_handle': (req: LoggedRequest, server: FakeServer) => {
-      const why = regRefusal(req.body, accounts(before(server, req)))
-      return why ? { code: 201, data: why } : { code: 200, data: '注册成功，请登录' }
+    '/index/index/reg_handle': (req: LoggedRequest) => {
+      const why = regRefusal(req.body, accounts)
+      if (why) return { code: 201, data: why }
+      accounts.register(text(req.body.user_name), text(req.body.user_pwd))
+      return { code: 200, data: '注册成功，请登录' }
     },
 
     // Registration by a self-chosen number.
-    '/index/user/registerAccountBrfore': (req: LoggedRequest, server: FakeServer) => {
+    '/index/user/registerAccountBrfore': (req: LoggedRequest) => {
       const n = text(req.body.zv_user_name)
       if (/^1\d{10}$/.test(n)) return { code: 207, msg: '' }
-      if (accounts(before(server, req)).has(n)) return { code: 208, msg: '' }
+      if (accounts.exists(n)) return { code: 208, msg: '' }
       return { code: 200, msg: '' }
     },
-    '/index/user/registerAccount': (req: LoggedRequest, server: FakeServer) => {
-      const why = numberRefusal(req.body, accounts(before(server, req)))
-      return why ? { code: 201, msg: why } : { code: 200, msg: '注册成功' }
+    '/index/user/registerAccount': (req: LoggedRequest) => {
+      const why = numberRefusal(req.body, accounts)
+      if (why) return { code: 201, msg: why }
+      accounts.register(text(req.body.zv_user_name), text(req.body.zv_pwd))
+      return { code: 200, msg: '注册成功' }
     },
 
     // Account-number recovery.

@@ -803,6 +803,7 @@ export function mallDemo(opts: MallDemoOptions = {}): Table {
             id: nextId++,
             order_id,
             mall_id: l.goods.id,
+            author_id: sellerOf(l.goods).id,
             price_ok: advanceRow(l).payment_required,
             change_price: null,
             leave_message: String(rec(notes[i]).remarks ?? ''),

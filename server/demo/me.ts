@@ -1,12 +1,33 @@
 // Demo replies of the Me tab: the own profile, its counters and its editing.
-// The nickname, signature and avatar changed during a run stay until the reset.
+// Each account has its own; the nickname, signature and avatar changed during
+// a run stay until the reset.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
+import { DEMO_ACCOUNTS } from './accounts'
 
 const avatars = ['/static/logo.png', '/static/demo/cover-1.svg', '/static/demo/cover-2.svg']
 
+type Me = { nick_name: string; user_name: string; autograph: string; avatar: number; likes: number; is_stranger_see: number }
+
 export function meDemo(): Table {
-  const me = { nick_name: '演示用户', user_name: '10001000', autograph: '', avatar: 0, likes: 12, is_stranger_see: 1 }
-  return {
+  // Each account's own profile, by the key the caller is known by.
+  const profiles = new Map<string, Me>()
+  const profileOf = (token: string): Me => {
+    let p = profiles.get(token)
+    if (!p) {
+      const uid = Number(/(\d+)$/.exec(token)?.[1] ?? 10001)
+      const a = DEMO_ACCOUNTS.find((x) => x.uid === uid)
+      p = { nick_name: a?.nick_name ?? '演示用户', user_name: `${uid}000`, autograph: '', avatar: 0, likes: uid === 10001 ? 12 : 0, is_stranger_see: 1 }
+      profiles.set(token, p)
+    }
+    return p
+  }
+  // Every handler below reads and edits `me`: the caller's profile, set as each call comes in.
+  let me = profileOf('')
+  const as = <A extends unknown[]>(f: (req: LoggedRequest, ...a: A) => unknown) => (req: LoggedRequest, ...a: A) => {
+    me = profileOf(req.headers.Token ?? '')
+    return f(req, ...a)
+  }
+  const table: Table = {
     '/index/chat/get_change_nickname': () => ({ code: 200, nick_name: me.nick_name, user_name: me.user_name, head_image_status: 0 }),
     // The avatar's address is the whole body.
     '/index/chat/get_head_one_q': () => JSON.stringify(avatars[me.avatar % avatars.length]),
@@ -40,4 +61,6 @@ export function meDemo(): Table {
       return { code: 200, msg: '上传成功' }
     },
   }
+  for (const [k, h] of Object.entries(table)) if (typeof h === 'function') table[k] = as(h as (req: LoggedRequest) => unknown)
+  return table
 }

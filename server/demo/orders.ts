@@ -13,10 +13,13 @@
 // wallet; WeChat Pay is never credited here (see ./payments). A received
 // order is reviewed once, with pictures uploaded first.
 import dayjs from 'dayjs'
-import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
-import { areaPayments, fen, paymentDesk, yuan } from './payments'
+import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
+import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
+import { areaPayments, fen, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
+import { SELLERS, type PlacedOrder } from './mall'
+import { accountKey, DEMO_ACCOUNTS } from './accounts'
 
 interface Order {
   /** 0 cancelled, 1 unpaid, 2 to ship, 3 shipped, 4 received, 5 return or after-sale, 6 reviewed */
@@ -26,12 +29,14 @@ interface Order {
   /** The confirmation that made an unpaid order, which pays all of its orders at once. */
   confirmation?: number
   review?: Record<string, unknown>
+  /** Placed at the checkout: its seller's desk shows it once it is paid. */
+  checkout?: boolean
+  /** The seller's row of it, once paid. */
+  sale?: Sale
 }
 
 /** The sample unpaid orders came from one confirmation. */
 export const DEMO_CONFIRMATION = 88001
-/** What the demo's picture upload stores every picture as. */
-const REVIEW_PICS = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg', '/static/demo/cover-4.svg', '/static/demo/cover-5.svg', '/static/demo/cover-6.svg']
 const RATINGS = ['overall_impression', 'mall_quality', 'logistics_service', 'service_attitude'] as const
 
 const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
@@ -82,6 +87,10 @@ export interface OrdersDemoOptions {
   checkPayPassword?: PayPasswordChecker
   /** The wallet's balances, which balance payments take from (1000.00 of the area's own without it). */
   purse?: Purse
+  /** The payment desk shared by every area (one of its own without it). */
+  desk?: PaymentDesk
+  /** The orders the mall's checkout confirmed for an account, which are paid and listed here. */
+  placed?: (token: string) => PlacedOrder[]
 }
 
 function ownPurse(): Purse {
@@ -97,13 +106,22 @@ function ownPurse(): Purse {
   }
 }
 
+/** What a checkout's line lacks of an order row, before it is paid. */
+const blankRow = {
+  my_id: 10001, ziying: 0, is_trial: 0, trial_price_one: '', freight: null, change_price: null, leave_message: '',
+  invoice_info_all_name: '不开发票', invoice_info_all: '', invoice_info: '不开发票', pay_time: null, hours: 48,
+  send_delivery_time: null, take_delivery_time: null, delay_take_delivery_nums: 0, returned_purchase_status: 0,
+  returned_purchase_admin_status: 0, service_sales_status: 0, quality_assurance_status: 0, comment_status: 0,
+  comment_append_status: 0, mall_video_author: null, mall_video_user: null,
+}
+
 export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
   let next = 5001
   const books = new Map<string, Order[]>()
   const checkPayPassword = opts.checkPayPassword ?? (() => 'unset')
   const seller = sellerDesk(checkPayPassword, () => next++)
   const purse = opts.purse ?? ownPurse()
-  const desk = paymentDesk()
+  const desk = opts.desk ?? paymentDesk()
 
   function make(): Order[] {
     const now = Date.now()
@@ -215,11 +233,42 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
     return orders
   }
 
+  /** Confirmations of the checkout already in a book. */
+  const adopted = new Set<number>()
+  /** The checkout's new confirmations join the buyer's book as unpaid orders, one per line. */
+  function adopt(token: string, b: Order[]) {
+    for (const p of opts.placed?.(token) ?? []) {
+      if (adopted.has(p.order_id)) continue
+      adopted.add(p.order_id)
+      const now = at(Date.now())
+      for (const line of p.rows) {
+        const id = next++
+        b.unshift({
+          stage: 1,
+          trace: [],
+          checkout: true,
+          confirmation: p.order_id,
+          row: {
+            ...blankRow,
+            my_id: Number(/(\d+)$/.exec(token)?.[1] ?? 10001),
+            ...line,
+            id,
+            order_id: 90000 + id,
+            order_number_id: `ZV${dayjs().format('YYYYMMDD')}${id}`,
+            add_time: now,
+            user_address_copy: [line.nick_name, line.mobile, `${line.province_title}${line.city_title}${line.area_title}${line.user_address}`].join(' '),
+          },
+        })
+      }
+    }
+  }
+
   function book(req: LoggedRequest): Order[] | null {
     const token = req.headers.Token ?? ''
     if (token === '') return null
     let b = books.get(token)
     if (!b) books.set(token, (b = make()))
+    adopt(token, b)
     return b
   }
 
@@ -258,10 +307,13 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
     for (const o of orders) {
       o.stage = 2
       o.row = { ...o.row, pay_time: now }
+      // A checkout's order goes to the desk of the shop's owner.
+      const owner = o.checkout ? SELLERS.find((s) => s.id === Number(o.row.author_id))?.user_id : undefined
+      if (owner !== undefined && owner !== Number(o.row.my_id)) o.sale = seller.sell(accountKey(owner), o)
     }
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
-  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse })
+  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse, bill: ['商品订单', '消费'] })
 
   /** A received order's rating: a whole number of stars, 1 to 5. */
   const stars = (req: LoggedRequest, k: string) => /^[1-5]$/.test(field(req, k))
@@ -305,13 +357,14 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       return { code: 200, msg: '', data: [{ pic, class_name_one, class_name_two, class_name_three, class_name_four, author_nick_name }] }
     },
 
-    // The demo keeps no files: every picture is stored as one of the samples.
-    '/index/upload/uploads_mall_comment_pic': (req: LoggedRequest) => {
+    '/index/upload/uploads_mall_comment_pic': (req: LoggedRequest, server: FakeServer) => {
       const files = req.files ?? []
       if (!req.headers.Token || req.fields?.uid !== BUYER_UID) return { code: 201, msg: '请先登录' }
       if (!files.length || files.some((f, i) => f.field !== `file${i}`)) return { code: 201, msg: '请选择图片' }
       if (files.length > 6) return { code: 201, msg: '最多上传6张图片' }
-      return { code: 200, msg: '上传成功', data: files.map((_f, i) => REVIEW_PICS[i]) }
+      const paths = files.map((f) => storeUpload(server, f, 'mall/review', 'jpg'))
+      if (paths.some((x) => x === null)) return { code: 201, msg: UPLOADS_FULL }
+      return { code: 200, msg: '上传成功', data: paths.map((x) => '/' + x) }
     },
 
     '/index/mall/userToCommentHandle': (req: LoggedRequest) => {
@@ -378,6 +431,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       if (o.stage !== 3) return { code: 201, msg: '该订单不能确认收货' }
       o.stage = 4
       o.row = { ...o.row, take_delivery_time: at(Date.now()) }
+      if (o.sale) o.sale.row = { ...o.sale.row, take_delivery_time: o.row.take_delivery_time }
       return { code: 200, msg: '确认收货成功' }
     },
 
@@ -453,10 +507,11 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       return { code: 200, msg: '追评成功' }
     },
 
-    // The demo's upload server keeps no files: every sign-for video is stored as the same sample.
-    '/home/upload/uploadmalluservideo': (req: LoggedRequest) => {
-      if (!req.headers.Token || !req.files?.some((f) => f.field === 'file')) return reply.text('no file', 400)
-      return reply.text(`\r\n\r\n${SIGN_FOR_VIDEO}`)
+    '/home/upload/uploadmalluservideo': (req: LoggedRequest, server: FakeServer) => {
+      const file = req.files?.find((f) => f.field === 'file')
+      if (!req.headers.Token || !file) return reply.text('no file', 400)
+      const path = storeUpload(server, file, 'mall/sign_for', 'mp4')
+      return path ? uploadReply(path) : uploadsFull()
     },
 
     '/index/upload/upload_video_mall_user_handle': (req: LoggedRequest) => {
@@ -486,6 +541,8 @@ interface Sale {
   /** Courier-number changes made: one is allowed. */
   changes: number
   trace: { time: string; status: string }[]
+  /** The buyer's row of a sale made at the checkout, which moves with it. */
+  bought?: Order
 }
 
 const SELLER_UID = '10001'
@@ -705,13 +762,20 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) 
       o.courier = number
       o.trace = [{ time: at(now), status: '【卖家】已发货，等待快递员揽收' }]
       set(o, { send_delivery_time: at(now), auto_receiving_delivery_time: at(now + 10 * DAY) })
+      // The buyer's row moves with it.
+      if (o.bought) {
+        o.bought.stage = 3
+        o.bought.trace = o.trace
+        o.bought.row = { ...o.bought.row, send_delivery_time: at(now), take_delivery_time: at(now + 10 * DAY) }
+      }
       return { code: 200, msg: '发货成功' }
     },
 
-    // The demo's upload server keeps no files: every shipping video is stored as the same sample.
-    '/home/upload/uploadmallvideo': (req: LoggedRequest) => {
-      if (!req.headers.Token || !req.files?.some((f) => f.field === 'file')) return reply.text('no file', 400)
-      return reply.text(`\r\n\r\n${SHIPPING_VIDEO}`)
+    '/home/upload/uploadmallvideo': (req: LoggedRequest, server: FakeServer) => {
+      const file = req.files?.find((f) => f.field === 'file')
+      if (!req.headers.Token || !file) return reply.text('no file', 400)
+      const path = storeUpload(server, file, 'mall/shipping', 'mp4')
+      return path ? uploadReply(path) : uploadsFull()
     },
 
     '/index/upload/upload_video_mall_handle': (req: LoggedRequest) => {
@@ -753,6 +817,40 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) 
 
   return {
     table,
+    /** A buyer's paid checkout order, on the desk of the seller known by `key`: to ship. */
+    sell(key: string, bought: Order): Sale {
+      let b = books.get(key)
+      if (!b) books.set(key, (b = make()))
+      const buyer = DEMO_ACCOUNTS.find((a) => a.uid === Number(bought.row.my_id))
+      const id = nextId()
+      const number = String(bought.row.order_number_id ?? '')
+      const sale: Sale = {
+        stage: 2,
+        invoice: '',
+        courier: '',
+        changes: 0,
+        trace: [],
+        bought,
+        row: {
+          ...bought.row,
+          id,
+          order_number_before: number.slice(0, -4),
+          order_number_last: number.slice(-4),
+          order_number_last_color: '#f23030',
+          author_id: buyer?.uid ?? bought.row.my_id,
+          author_nick_name: buyer?.nick_name ?? '',
+          user_phone: String(bought.row.mobile ?? ''),
+          del_time_last: null,
+          auto_receiving_delivery_time: null,
+          returned_purchase_content: '',
+          returned_purchase_ok_time: null,
+          mall_video_time: null,
+          mall_video_time_user: null,
+        },
+      }
+      b.unshift(sale)
+      return sale
+    },
     /** The trace of a sold order (the shared logistics call). */
     trace(req: LoggedRequest) {
       const o = sold(req)

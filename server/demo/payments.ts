@@ -5,7 +5,7 @@
 // which the demo has no provider to send.
 import { field, type LoggedRequest } from '../fakeServer'
 import type { PayPasswordChecker } from './security'
-import type { Purse } from './wallet'
+import type { BillName, Purse } from './wallet'
 
 /** The server's own reading of an amount: whole fen, or null. */
 export function fen(text: string): number | null {
@@ -27,7 +27,7 @@ interface AlipayOrder {
   credit(): void | string | Record<string, unknown>
 }
 
-/** One area's payment desk: its orders and their confirmations. */
+/** The payment desk: Alipay and WeChat Pay orders and their confirmations (the demo has one for every area). */
 export function paymentDesk() {
   let seq = 0
   const alipayOrders = new Map<string, AlipayOrder>()
@@ -87,6 +87,21 @@ export interface AreaPayments<T> {
   markPaid(orders: T[]): void
   checkPayPassword: PayPasswordChecker
   purse: Purse
+  /** What the buyer's bill calls the payment. */
+  bill?: BillName
+}
+
+export type PaymentDesk = ReturnType<typeof paymentDesk>
+
+/**
+ * A payment from the balance, as every area takes one: the pay password, then
+ * the amount from the caller's balance. The refusal, or null when paid.
+ */
+export function payFromBalance(check: PayPasswordChecker, purse: Purse, req: LoggedRequest, amount: number, bill?: BillName, short: Record<string, unknown> = { code: 201, msg: '余额不足' }) {
+  const verdict = check(field(req, 'pay_pwd'))
+  if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
+  if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
+  return purse.take(req, amount, bill) ? null : short
 }
 
 const notLoggedIn = { code: 2222, msg: '请先登录' }
@@ -104,10 +119,8 @@ export function areaPayments<T>(a: AreaPayments<T>) {
       if (!a.loggedIn(req)) return notLoggedIn
       const orders = a.payable(req)
       if (!orders.length) return nothingToPay
-      const verdict = a.checkPayPassword(field(req, 'pay_pwd'))
-      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
-      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
-      if (!a.purse.take(req, a.due(orders))) return { code: 201, msg: '余额不足' }
+      const refused = payFromBalance(a.checkPayPassword, a.purse, req, a.due(orders), a.bill)
+      if (refused) return refused
       a.markPaid(orders)
       return { code: 200, msg: '支付成功' }
     },

@@ -4,7 +4,7 @@
 // (only its sender and receiver may read it; only the receiver opens it, once). The limit (above 0, at most 200 yuan) and the wish's length are held
 // here whatever the app sends. Each reset starts afresh.
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
-import { fen, paymentDesk, yuan } from './payments'
+import { fen, payFromBalance, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import { demoUserInfo } from './shell'
 import type { Purse } from './wallet'
@@ -12,6 +12,8 @@ import type { Purse } from './wallet'
 export interface RedPacketsDemoOptions {
   checkPayPassword: PayPasswordChecker
   purse: Purse
+  /** The payment desk shared by every area (one of its own without it). */
+  desk?: PaymentDesk
   /** Places the red-packet message in the conversation of the two users. */
   place?: (from: number, to: number, content: string, extra: Record<string, unknown>) => { id: number }
 }
@@ -53,7 +55,7 @@ export function redPacketsDemo(opts: RedPacketsDemoOptions): Table {
     { id: 7003, chat_id: 0, from: '10002', to: DEMO, total_money: '66.00', message: '生日快乐', status: 4, return_time: '2026-03-29 12:00:00' },
   ]
   let next = 7100
-  const desk = paymentDesk()
+  const desk = opts.desk ?? paymentDesk()
 
   /** The red packet a request asks for, or why the server refuses it. */
   function read(req: LoggedRequest): { to: string; amount: number; message: string } | string {
@@ -73,7 +75,7 @@ export function redPacketsDemo(opts: RedPacketsDemoOptions): Table {
       id: ++next, chat_id: 0, from, to: p.to, total_money: yuan(p.amount), message: p.message, status: 1,
       return_time: stamp(new Date(Date.now() + 24 * 3600 * 1000)),
     }
-    const row = opts.place?.(Number(from), Number(p.to), p.message || '恭喜发财，大吉大利', { type: 8, profit_list_id: made.id, profit_receive_status: 1, total_money: made.total_money, message: p.message })
+    const row = opts.place?.(Number(from), Number(p.to), p.message || '恭喜发财，大吉大利', { type: 8, profit_list_id: made.id, profit_receive_status: 1, total_money: made.total_money, message: p.message, return_time: made.return_time })
     made.chat_id = row?.id ?? 0
     packets.push(made)
     return made
@@ -102,10 +104,8 @@ export function redPacketsDemo(opts: RedPacketsDemoOptions): Table {
     '/index/user/zvProfitInfoSubmitYue': (req: LoggedRequest) => {
       const p = read(req)
       if (typeof p === 'string') return { code: 201, msg: p }
-      const verdict = opts.checkPayPassword(field(req, 'pay_pwd'))
-      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
-      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
-      if (!opts.purse.take(req, p.amount)) return { code: 2005, msg: '余额不足' }
+      const refused = payFromBalance(opts.checkPayPassword, opts.purse, req, p.amount, [`红包-${SENDERS[p.to].name}`, '红包'], { code: 2005, msg: '余额不足' })
+      if (refused) return refused
       make(viewer(req), p)
       return { code: 200, msg: '红包已发送' }
     },

@@ -1,7 +1,8 @@
 // The seller's own goods: the description draft, publishing with its photo
 // and video uploads, the own shop, the on-sale overview with temporary
 // delisting, the ordering of the shop's goods, and the academy's two pages.
-import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
+import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
+import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
 import { goodsBriefs } from './mall'
 
 export const NO_SORT = 1000000
@@ -47,7 +48,6 @@ const NO_LOGIN = { code: 401, msg: '请先登录' }
 
 export function sellerDemo(): Table {
   let nextId = 9000
-  let nextUpload = 1
   const shops = new Map<string, Shop>()
   const shop = (req: LoggedRequest): Shop | null => {
     const token = req.headers.Token
@@ -94,17 +94,21 @@ export function sellerDemo(): Table {
       s.draft = field(req, 'mall_title').slice(0, 600)
       return { code: 200, msg: '草稿已保存' }
     },
-    '/index/upload/uploads_mall_pic': (req: LoggedRequest) => {
+    '/index/upload/uploads_mall_pic': (req: LoggedRequest, server: FakeServer) => {
       if (!shop(req)) return NO_LOGIN
       const files = (req.files ?? []).filter((f) => /^file\d+$/.test(f.field))
       if (!files.length) return { code: 201, msg: '请选择图片' }
-      return { code: 200, msg: '上传成功', data: files.map(() => PICS[nextUpload++ % PICS.length]) }
+      const paths = files.map((f) => storeUpload(server, f, 'mall_pic', 'jpg'))
+      if (paths.some((p) => p === null)) return { code: 201, msg: UPLOADS_FULL }
+      return { code: 200, msg: '上传成功', data: paths.map((p) => '/' + p) }
     },
-    '/home/upload/upload_mall_up_video': (req: LoggedRequest) => {
-      if (!shop(req) || !(req.files ?? []).some((f) => f.field === 'file')) return reply.status(400, { code: 400, msg: '上传失败' })
-      return reply.text(`\r\n\r\nupload/mall_video/${Date.now()}-${nextUpload++}.mp4`)
+    '/home/upload/upload_mall_up_video': (req: LoggedRequest, server: FakeServer) => {
+      const file = (req.files ?? []).find((f) => f.field === 'file')
+      if (!shop(req) || !file) return reply.status(400, { code: 400, msg: '上传失败' })
+      const path = storeUpload(server, file, 'mall_video', 'mp4')
+      return path ? uploadReply(path) : uploadsFull()
     },
-    '/index/mall/setMerchantHandle': (req: LoggedRequest) => {
+    '/index/mall/setMerchantHandle': (req: LoggedRequest, server: FakeServer) => {
       const s = shop(req)
       if (!s) return NO_LOGIN
       const title = field(req, 'mall_title').trim()
@@ -115,7 +119,7 @@ export function sellerDemo(): Table {
       if (!/^\d+(\.\d{1,2})?$/.test(price) || Number(price) <= 0) return { code: 201, msg: '单价不能为0' }
       if (!/^\d+$/.test(stock) || Number(stock) < 1) return { code: 201, msg: '请填写正确的发售件数' }
       // Only paths this server handed out are taken.
-      if (!pics.length || !pics.every((p) => PICS.includes(p))) return { code: 201, msg: '商品图片无效，请重新上传' }
+      if (!pics.length || !pics.every((p) => PICS.includes(p) || (p.startsWith('/upload/mall_pic/') && server.files.get(p)))) return { code: 201, msg: '商品图片无效，请重新上传' }
       const video = field(req, 'mall_up_video')
       s.goods.unshift({
         id: nextId++,

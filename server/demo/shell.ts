@@ -9,11 +9,10 @@ export const demoUserInfo = {
   username: 'demo',
 }
 
-/** The launch: version checks, the token check and the badges. */
+/** The launch: version checks and the badges (the token check is the sign-in area's). */
 export function shellDemo(): Table {
   return {
     '/index/index/updata_version': { code: 200, version_android: '5.47.2', version_ios: '5.47.2', android_apk: '' },
-    '/index/login/checktoken': { code: 200, user_info: demoUserInfo },
     '/index/index/get_version': { code: 200 },
     '/index/index/get_version_token': { code: 200 },
     '/index/index/getMoviMallCouponNums': { code: 200, data: { movi_nums: 1, mall_nums: 0, coupon_nums: 2 } },

@@ -13,13 +13,15 @@
 // Each reset starts afresh.
 import QRCode from 'qrcode'
 import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
-import { fen, paymentDesk, yuan } from './payments'
+import { fen, payFromBalance, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import { demoUserInfo } from './shell'
 
 export interface WalletDemoOptions {
   /** The security area's pay-password check. */
   checkPayPassword: PayPasswordChecker
+  /** The payment desk shared by every area (one of its own without it). */
+  desk?: PaymentDesk
   /** Starting balance (the demo user's) and budget, in yuan. */
   balance?: string
   budget?: string
@@ -113,10 +115,13 @@ export interface Purse {
   /** The caller's balance in fen. */
   balance(req: LoggedRequest): number
   /** Takes `amount` fen from the caller; false (and nothing taken) when the balance is short. */
-  take(req: LoggedRequest, amount: number): boolean
+  take(req: LoggedRequest, amount: number, bill?: BillName): boolean
   /** Adds `amount` fen to the balance of the user with chat id `who`. */
-  give?(who: string, amount: number): void
+  give?(who: string, amount: number, bill?: BillName): void
 }
+
+/** What a bill says a movement was: its title and its class ("转账", "红包", "充值"…). */
+export type BillName = [title: string, title_class: string]
 const purses = new WeakMap<Table, Purse>()
 
 /** The balances of one walletDemo() table. */
@@ -129,13 +134,21 @@ export function walletPurse(table: Table): Purse {
 export function walletDemo(opts: WalletDemoOptions): Table {
   const balances = new Map<string, number>([[DEMO, fen(opts.balance ?? '100.00') ?? 0]])
   const balanceOf = (who: string) => balances.get(who) ?? fen(OTHERS_BALANCE)!
-  const credit = (who: string, amount: number) => balances.set(who, balanceOf(who) + amount)
+  /** Every movement of the run, by user, for the bills. */
+  const ledger = new Map<string, { at: number; title: string; title_class: string; amount: number }[]>()
+  const credit = (who: string, amount: number, bill?: BillName) => {
+    balances.set(who, balanceOf(who) + amount)
+    if (!bill || amount === 0) return
+    const list = ledger.get(who) ?? []
+    list.push({ at: Date.now(), title: bill[0], title_class: bill[1], amount })
+    ledger.set(who, list)
+  }
   let budget = fen(opts.budget ?? '0.00') ?? 0
   const transfers = seedTransfers()
   let nextTransfer = 9100
   // Payer>payee pairs whose name the payer has confirmed.
   const namesConfirmed = new Set<string>()
-  const desk = paymentDesk()
+  const desk = opts.desk ?? paymentDesk()
   const { alipayOrder, wechatOrder } = desk
   const confirm = (controller: string) => desk.confirm(controller, (more) => (more ? '转账成功' : '充值成功'))
   const verification = opts.verification ?? 208
@@ -161,7 +174,7 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
     if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
     if (amount > balanceOf(who)) return { code: 201, msg: '余额不足' }
-    credit(who, -amount)
+    credit(who, -amount, ['提现到支付宝', '提现'])
     withdrawn.set(who, yuan(amount))
     return { code: 200, msg: '提现申请已提交，预计2小时内到账' }
   }
@@ -206,12 +219,22 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     t.status = to
     if (to === 4) {
       t.receive_time = now()
-      credit(t.to, fen(t.total_money)!)
+      credit(t.to, fen(t.total_money)!, [`转账-${party(t.from).show_name}`, '转账'])
       return { code: 200, msg: '已收款' }
     }
     t.return_time = now()
-    credit(t.from, fen(t.total_money)!)
+    credit(t.from, fen(t.total_money)!, [`转账退还-${party(t.to).show_name}`, '转账'])
     return { code: 200, msg: '已退还' }
+  }
+
+  const purse: Purse = {
+    balance: (req) => balanceOf(viewer(req)),
+    take(req, amount, bill) {
+      if (amount > balanceOf(viewer(req))) return false
+      credit(viewer(req), -amount, bill)
+      return true
+    },
+    give: credit,
   }
 
   const party = (id: string): Party => transferParties[id] ?? { show_name: '', real_name: '', head: '', user_name: '', phone: '', email: '', verified: false }
@@ -232,7 +255,7 @@ export function walletDemo(opts: WalletDemoOptions): Table {
       if (amount === null) return { code: 201, msg: '充值金额不正确' }
       const who = viewer(req)
       return reply.text(alipayOrder('alipay', amount, '余额充值', () => {
-        credit(who, amount)
+        credit(who, amount, ['余额充值', '充值'])
       }))
     },
     '/index/alipay/repeat_proving_recharge': confirm('alipay'),
@@ -263,11 +286,8 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     '/index/user/zc_profit_handle': (req: LoggedRequest) => {
       const amount = topUpAmount(req)
       if (amount === null) return { code: 201, msg: '充值金额不正确' }
-      const verdict = opts.checkPayPassword(field(req, 'pay_pwd'))
-      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
-      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
-      if (amount > balanceOf(viewer(req))) return { code: 201, msg: '余额不足' }
-      credit(viewer(req), -amount)
+      const refused = payFromBalance(opts.checkPayPassword, purse, req, amount, ['视频红包预算充值', '充值'])
+      if (refused) return refused
       budget += amount
       return { code: 200, msg: '转入成功' }
     },
@@ -310,12 +330,9 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     '/index/user/zvZzInfoSubmitYue': (req: LoggedRequest) => {
       const t = readTransfer(req)
       if (typeof t === 'string') return { code: 201, msg: t }
-      const verdict = opts.checkPayPassword(field(req, 'pay_pwd'))
-      if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
-      if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
+      const refused = payFromBalance(opts.checkPayPassword, purse, req, t.amount, [`转账-${party(t.to).show_name}`, '转账'])
+      if (refused) return refused
       const from = viewer(req)
-      if (t.amount > balanceOf(from)) return { code: 201, msg: '余额不足' }
-      credit(from, -t.amount)
       return { code: 200, msg: '转账成功', data: makeTransfer(from, t).id }
     },
 
@@ -364,16 +381,8 @@ export function walletDemo(opts: WalletDemoOptions): Table {
       return { code: 200, msg: '', data: found.map((id) => contactRow(id, viewer(req))) }
     },
   }
-  Object.assign(table, codesAndBills({ viewer, party, balanceOf, credit, makeTransfer }))
-  purses.set(table, {
-    balance: (req) => balanceOf(viewer(req)),
-    take(req, amount) {
-      if (amount > balanceOf(viewer(req))) return false
-      credit(viewer(req), -amount)
-      return true
-    },
-    give: credit,
-  })
+  Object.assign(table, codesAndBills({ viewer, party, balanceOf, credit, makeTransfer, ledger: (who) => ledger.get(who) ?? [] }))
+  purses.set(table, purse)
   return table
 }
 
@@ -383,7 +392,9 @@ interface CodeDeps {
   viewer(req: LoggedRequest): string
   party(id: string): Party
   balanceOf(who: string): number
-  credit(who: string, amount: number): void
+  credit(who: string, amount: number, bill?: BillName): void
+  /** The user's movements of this run, oldest first. */
+  ledger(who: string): { at: number; title: string; title_class: string; amount: number }[]
   makeTransfer(from: string, t: { to: string; amount: number; message: string; type: number }): DemoTransfer
 }
 
@@ -424,7 +435,22 @@ function codesAndBills(d: CodeDeps): Table {
       billsSeen.add(d.viewer(req))
       return { code: 200 }
     },
-    '/index/user/profit_order_test': { code: 200, msg: '', data: months },
+    // The run's own movements by month, newest first, above the demo user's sample months.
+    '/index/user/profit_order_test': (req: LoggedRequest) => {
+      const who = d.viewer(req)
+      const out: { month_info: { year: number; month: number }; month_data: ReturnType<typeof bill>[] }[] = []
+      for (const m of [...d.ledger(who)].reverse()) {
+        const t = new Date(m.at)
+        const year = t.getFullYear()
+        const month = t.getMonth() + 1
+        let group = out.find((g) => g.month_info.year === year && g.month_info.month === month)
+        if (!group) out.push((group = { month_info: { year, month }, month_data: [] }))
+        const sign = m.amount > 0 ? '+' : '-'
+        group.month_data.push(bill(m.title, m.title_class, `${pad(month)}-${pad(t.getDate())} ${pad(t.getHours())}:${pad(t.getMinutes())}`, sign + yuan(Math.abs(m.amount))))
+      }
+      const samples = who === DEMO ? months : []
+      return { code: 200, msg: '', data: [...out, ...samples.filter((s) => !out.some((g) => g.month_info.year === s.month_info.year && g.month_info.month === s.month_info.month))] }
+    },
     // The bare name, as text.
     '/index/user/get_user_qb_real_name': (req: LoggedRequest) => reply.text(d.party(d.viewer(req)).real_name),
 
@@ -460,8 +486,8 @@ function codesAndBills(d: CodeDeps): Table {
         c.closed = true
         return { code: 300, msg: '余额不足，付款码已关闭' }
       }
-      d.credit(c.owner, -c.amount)
-      d.credit(payee, c.amount)
+      d.credit(c.owner, -c.amount, [`付款-${d.party(payee).show_name}`, '转账'])
+      d.credit(payee, c.amount, [`收款-${d.party(c.owner).show_name}`, '转账'])
       const t = d.makeTransfer(c.owner, { to: payee, amount: c.amount, message: '', type: 3 })
       // Collected by the scan: already received.
       t.status = 4

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 
-const user = { uid: 10001, token: 'demo-token', nick_name: '演示用户' }
+const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 
 test('a reader pages through an article, reads it as a novel, previews a picture, forwards and comments', async ({ open, page, server }) => {
   await open({ route: 'pages/play_video/pic_text?id=%22104%22', user })

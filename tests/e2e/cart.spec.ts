@@ -91,3 +91,29 @@ test('a cart of 2,000 lines scrolls to its end with only a window of lines on th
   await page.getByRole('button', { name: '全选' }).click()
   await expect(page.locator('.cart-line', { hasText: '购物车第1999件' }).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
 })
+
+test('an order placed from the cart is paid from the balance and shows on the paid tab', async ({ open, page, server }) => {
+  const SECRET = '531246'
+  const set = await server.handle({ method: 'POST', path: '/index/user/set_pay_pwd_new', query: {}, headers: { Token: user.token }, body: { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET } })
+  expect(JSON.parse(set.text)).toMatchObject({ code: 200 })
+  await addToCart(server, 201, [2011, 0, 2031])
+  await open({ route: 'pages/mail/mail_shopping_cart', user })
+  await page.locator('.cart-line', { hasText: '手工粗陶茶杯' }).getByRole('checkbox', { name: '选择' }).click()
+  await page.locator('.cart-bar').getByRole('button', { name: '去下单' }).click()
+  await expect(page.getByText('共1种 合计1件商品')).toBeVisible()
+  await page.getByRole('button', { name: '去付款' }).click()
+  await page.getByRole('dialog', { name: '商品可7天无理由退货' }).getByRole('button', { name: '好的，知道了' }).click()
+
+  await expect(page).toHaveURL(/#\/+pages\/mail\/mail_pay\?order_id=\d+&status=0$/)
+  await expect(page.getByText('￥39.90')).toBeVisible()
+  await page.getByRole('button', { name: '支付方式' }).tap()
+  await page.getByRole('dialog', { name: '选择支付方式' }).getByText('Zelvi余额').tap()
+  await page.getByRole('button', { name: '支 付' }).tap()
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
+  for (const d of SECRET) await page.getByRole('button', { name: d, exact: true }).tap()
+  await expect(page.getByText('支付成功')).toBeVisible()
+
+  await expect(page.getByRole('tab', { name: /待发货/ })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('.order-card').filter({ hasText: '手工粗陶茶杯' })).toBeVisible()
+  expect(server.requests('/index/merch_yue/merch_pay_yue')).toHaveLength(1)
+})

@@ -26,7 +26,11 @@ test('a guest tapping a guarded control signs in and comes back to the page he w
   await expect(page.getByRole('heading', { name: '用户登录' })).toHaveCount(0)
   expect(server.last('/index/login/login')?.body).toEqual({ username: 'demo', user_pwd: '123456', cid: '' })
   expect(server.last('/index/login/login')?.headers.Token).toBeUndefined()
-  expect(JSON.parse((await storedRecord(page)) ?? 'null')).toMatchObject({ token: 'demo-token-10001', uid: 10001 })
+  // The sign-in's own token, which the next calls carry.
+  const rec = JSON.parse((await storedRecord(page)) ?? 'null')
+  expect(rec).toMatchObject({ token: expect.stringMatching(/^zv10001\./), uid: 10001 })
+  const money = await server.handle({ method: 'POST', path: '/index/user/get_user_money', query: {}, headers: { Token: rec.token }, body: {} })
+  expect(JSON.parse(money.text)).toMatchObject({ code: 200 })
 })
 
 test('a new user registers by phone, lands on the login page and signs in with the new account', async ({ open, page, server }) => {

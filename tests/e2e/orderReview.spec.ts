@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 
-const user = { uid: 10001, token: 'tok-review', nick_name: '演示用户' }
+const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 // A 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
@@ -31,6 +31,6 @@ test('a received order reviewed with a picture: stars, text, the upload, then ba
   expect(upload?.fields).toEqual({ uid: '10001' })
   expect(upload?.files?.map((f) => f.field)).toEqual(['file0'])
   expect(server.last('/index/mall/userToCommentHandle')?.body).toMatchObject({
-    comment: '椅子很稳，收纳方便', overall_impression: 5, logistics_service: 3, mall_quality: 5, service_attitude: 5, common_pic: ['/static/demo/cover-1.svg'],
+    comment: '椅子很稳，收纳方便', overall_impression: 5, logistics_service: 3, mall_quality: 5, service_attitude: 5, common_pic: [expect.stringMatching(/^\/upload\/mall\/review\/\d+\.png$/)],
   })
 })

@@ -1,7 +1,7 @@
 import type { LoggedRequest } from '../../server/fakeServer'
 import { expect, test } from './fixtures'
 
-const user = { uid: 10001, token: 'tok-orders', nick_name: '演示用户' }
+const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 const LIST = '/index/mall/getMyMerchOrderList'
 
 test('on the awaiting-receipt tab a confirmed receipt takes the order off the tab', async ({ open, page, server }) => {
@@ -22,7 +22,7 @@ test('on the awaiting-receipt tab a confirmed receipt takes the order off the ta
   await expect(page.getByText('确认收货成功')).toBeVisible()
   await expect(page.locator('.order-goods__title', { hasText: title })).toHaveCount(0)
   await expect(first).toBeVisible()
-  expect(server.last('/index/mall/userTakeDeliveryHandle')?.headers.Token).toBe('tok-orders')
+  expect(server.last('/index/mall/userTakeDeliveryHandle')?.headers.Token).toBe(user.token)
 
   await page.getByRole('tab', { name: /待评价/ }).click()
   await expect(page.locator('.order-goods__title', { hasText: title })).toHaveCount(1)
@@ -98,7 +98,7 @@ test('a return asked on an awaiting-receipt order waits for the seller and shows
   await expect(same).toContainText('商家还没有处理您的退款请求。剩余时间：')
   await page.getByRole('tab', { name: /售后中/ }).click()
   await expect(page.locator('.desk__tab:visible .order-card', { hasText: number })).toBeVisible()
-  expect(server.last('/index/mall/userReturnedPurchaseHandle')?.headers.Token).toBe('tok-orders')
+  expect(server.last('/index/mall/userReturnedPurchaseHandle')?.headers.Token).toBe(user.token)
 })
 
 test('a sign-for video is picked, uploaded with its progress and then offered for watching', async ({ open, page, server }) => {
@@ -119,7 +119,10 @@ test('a sign-for video is picked, uploaded with its progress and then offered fo
   const upload = server.last('/home/upload/uploadmalluservideo')
   expect(upload?.fields).toEqual({ uid: '10001' })
   expect(upload?.files?.map((f) => f.field)).toEqual(['file'])
-  expect(server.last('/index/upload/upload_video_mall_user_handle')?.body).toMatchObject({ uid: 10001, video_src: '/static/demo/feed2.webm' })
+  // The video as uploaded, kept by the demo at the path it replied.
+  const src = String(server.last('/index/upload/upload_video_mall_user_handle')?.body.video_src)
+  expect(server.last('/index/upload/upload_video_mall_user_handle')?.body).toMatchObject({ uid: 10001, video_src: expect.stringMatching(/^upload\/mall\/sign_for\/\d+\.webm$/) })
+  expect(server.files.get(src)?.bytes.length).toBe(256 * 1024)
   await expect(page.locator('.desk__tab:visible .order-card', { hasText: number })).toContainText('查看签收视频')
 })
 

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 
-const user = { uid: 10001, token: 'tok-publish', nick_name: '演示用户' }
+const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 // A 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 

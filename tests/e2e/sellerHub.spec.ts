@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 
-const user = { uid: 10001, token: 'tok-seller-hub', nick_name: '演示用户' }
+const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 
 test('the hub, the shop menu with its counters, the on-sale overview, and one goods item delisted', async ({ open, page, server }) => {
   await open({ route: 'pages/mail/mail_box', user, table: { '/index/login/checktoken': { code: 201 } } })

@@ -11,11 +11,11 @@ test('a cold start shows the entry tab with five tabs; a pushed page goes back w
 })
 
 test('a signed-in start binds the socket and shows the badges from the server', async ({ open, page, server }) => {
-  await open({ user: { uid: 42, token: 'tok-42', nick_name: 'A' }, table: { '/index/login/checktoken': { code: 201 }, '/index/chat/getAllNoRead': 2 } })
+  await open({ user: { uid: 42, token: 'demo-token-10001', nick_name: 'A' }, table: { '/index/login/checktoken': { code: 201 }, '/index/chat/getAllNoRead': 2 } })
   await expect(page.getByRole('tab', { name: /聊天/ })).toContainText('2')
   await expect(page.getByRole('tab', { name: /娱乐/ })).toContainText('3')
   await expect.poll(() => server.frames).toContain('{"type":"bind","fromid":"42"}')
-  expect(server.last('/index/login/checktoken')?.headers.Token).toBe('tok-42')
+  expect(server.last('/index/login/checktoken')?.headers.Token).toBe('demo-token-10001')
 })
 
 test('a deep link opens the page on top of the first tab; the browser back returns to the tab', async ({ open, page }) => {

@@ -73,7 +73,7 @@ describe('the fake server', () => {
   it('makes the demo afresh on every reset, with one owner for what every post shares', async () => {
     const fake = new FakeServer(demoTable())
     const like = (movi_id: unknown): Promise<unknown> =>
-      fake.handle({ method: 'POST', path: '/index/user/click_good_handle', query: {}, headers: { Token: 't' }, body: { movi_id } } as LoggedRequest).then((a) => JSON.parse(a.text).code)
+      fake.handle({ method: 'POST', path: '/index/user/click_good_handle', query: {}, headers: { Token: 'demo-token-10001' }, body: { movi_id } } as LoggedRequest).then((a) => JSON.parse(a.text).code)
     const info = async (movi_id: unknown) =>
       JSON.parse((await fake.handle({ method: 'POST', path: '/index/index/get_movi_info', query: {}, headers: {}, body: { movi_id } })).text).data.moviinfo
     // A video, an article and a feed clip all toggle through the one handler…

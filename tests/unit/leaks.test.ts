@@ -5,6 +5,9 @@ import { tabBar } from '@/app/registry'
 import { eager, loaders } from '@/app/routes'
 import { frameListenerCount } from '@/app/socket'
 import { demoTable } from '../../server/demo'
+
+// The demo serves only the tokens it issued; this one is the demo account's.
+const DEMO_TOKEN = 'demo-token-10001'
 import { demoUser, mountApp, type App } from './harness'
 
 // Every page the app can load, opened and closed twenty times, must leave
@@ -135,7 +138,7 @@ function census(app: App) {
 
 describe('a page leaves nothing behind', () => {
   it.each(routes)('%s, opened and closed twenty times', async (route) => {
-    const app = await mountApp({ user: demoUser(), launch: true, table: demoTable() })
+    const app = await mountApp({ user: demoUser({ token: DEMO_TOKEN }), launch: true, table: demoTable() })
     const tab = tabs.has(route)
     const cycle = async () => {
       if (tab) {

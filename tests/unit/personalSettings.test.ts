@@ -4,13 +4,16 @@ import { demoUser, mountApp, reply, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 import { demoTable } from '../../server/demo'
 
+// The demo serves only the tokens it issued; this one is the demo account's.
+const DEMO_TOKEN = 'demo-token-10001'
+
 let app: App
 afterEach(() => app?.unmount())
 
 const route = () => app.router.top()?.route
 const toasts = () => app.fake.log.toasts.map((t) => t.title)
 
-async function open(path: string, table: Table = {}, user: ReturnType<typeof demoUser> | null = demoUser()) {
+async function open(path: string, table: Table = {}, user: ReturnType<typeof demoUser> | null = demoUser({ token: DEMO_TOKEN })) {
   app = await mountApp({ route: 'pages/wallet/wallet', user, table: { ...demoTable(), ...table } })
   app.server.log.length = 0
   await app.go('/' + path)
@@ -53,7 +56,7 @@ describe('the home region', () => {
     expect(app.find('北京市')?.closest('button')?.getAttribute('aria-label')).toBe('定位到的位置')
     expect(app.server.requests('/index/index/set_longitude_latitude')).toHaveLength(0)
     app.unmount()
-    app = await mountApp({ route: 'pages/wallet/wallet', user: demoUser(), table: { ...demoTable(), '/index/index/set_longitude_latitude': { code: 200, data: { city: '成都市' } } } })
+    app = await mountApp({ route: 'pages/wallet/wallet', user: demoUser({ token: DEMO_TOKEN }), table: { ...demoTable(), '/index/index/set_longitude_latitude': { code: 200, data: { city: '成都市' } } } })
     app.fake.answers.position = { ok: true, value: { longitude: 104.06, latitude: 30.67 } }
     await app.go('/pages/user/more_city')
     expect(app.server.last('/index/index/set_longitude_latitude')?.body).toEqual({ longitude: 104.06, latitude: 30.67 })
@@ -73,7 +76,7 @@ describe('the home region', () => {
   })
 
   it('without a position no coordinates go; an untouched picker sends empty ids and the page stays', async () => {
-    await mountApp({ route: 'pages/wallet/wallet', user: demoUser(), table: demoTable() }).then((a) => (app = a))
+    await mountApp({ route: 'pages/wallet/wallet', user: demoUser({ token: DEMO_TOKEN }), table: demoTable() }).then((a) => (app = a))
     app.fake.answers.position = fail('denied')
     await app.go('/pages/user/more_city')
     await app.tap('确认')
@@ -96,7 +99,7 @@ describe('the home region', () => {
   })
 
   it('a 200 goes back 1000 ms later, and the overview shows the new region', async () => {
-    app = await mountApp({ route: 'pages/wallet/wallet', user: demoUser(), table: demoTable() })
+    app = await mountApp({ route: 'pages/wallet/wallet', user: demoUser({ token: DEMO_TOKEN }), table: demoTable() })
     await app.go('/pages/user/more')
     await app.tap('地区')
     await turn(0, 3)

@@ -4,6 +4,9 @@ import { demoUser, mountApp, reply, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 import { demoTable } from '../../server/demo'
 
+// The demo serves only the tokens it issued; this one is the demo account's.
+const DEMO_TOKEN = 'demo-token-10001'
+
 const STATUS = '/index/index/get_user_status'
 const PREFILL = '/index/index/get_detaile_info'
 
@@ -13,7 +16,7 @@ afterEach(() => app?.unmount())
 const route = () => app.router.top()?.route
 const toasts = () => app.fake.log.toasts.map((t) => t.title)
 
-async function open(path: string, table: Table = {}, user: ReturnType<typeof demoUser> | null = demoUser()) {
+async function open(path: string, table: Table = {}, user: ReturnType<typeof demoUser> | null = demoUser({ token: DEMO_TOKEN })) {
   app = await mountApp({ route: 'pages/wallet/wallet', user, table: { ...demoTable(), ...table } })
   app.server.log.length = 0
   await app.go('/' + path)
@@ -133,8 +136,8 @@ describe('the personal form', () => {
     await fillPersonal()
     await app.tap('上传资料')
     expect(app.fake.log.uploads.map((u) => [new URL(u.url, 'http://app.test').pathname, u.fields.uid, u.headers.Token])).toEqual([
-      ['/index/index/add_pic_just', '7', 'tok-1'],
-      ['/index/index/add_pic_back', '7', 'tok-1'],
+      ['/index/index/add_pic_just', '7', DEMO_TOKEN],
+      ['/index/index/add_pic_back', '7', DEMO_TOKEN],
     ])
     const body = app.server.last('/index/index/detaile_info')!.body
     expect(Object.keys(body)).toEqual(['real_name', 'card_no', 'province_id', 'province_title', 'city_id', 'city_title', 'area_id', 'area_title', 'bank_no', 'bank_name', 'alipay', 'pic_src_just', 'pic_src_back'])
@@ -238,7 +241,7 @@ describe('the enterprise form', () => {
   })
 
   it('on iOS the photo button opens the camera at once', async () => {
-    app = await mountApp({ route: 'pages/wallet/wallet', platform: 'ios', user: demoUser(), table: { ...demoTable(), [PREFILL]: EMPTY } })
+    app = await mountApp({ route: 'pages/wallet/wallet', platform: 'ios', user: demoUser({ token: DEMO_TOKEN }), table: { ...demoTable(), [PREFILL]: EMPTY } })
     await app.go('/pages/verified/verified_ent')
     await shoot('上传手持营业执照+身份证照片', 'licence.jpg')
     expect(app.fake.log.modals).toHaveLength(0)

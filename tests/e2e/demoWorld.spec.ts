@@ -1,0 +1,123 @@
+import { devices, type Browser, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+// The demo as two people meet it: two windows, two accounts, one server.
+const SECRET = '864213'
+const windowRoute = (peer: number, own: number, name: string) =>
+  `pages/zv_chat/index_chat?shuoshuo=${peer}&user_name=${encodeURIComponent(JSON.stringify(name))}&id=${encodeURIComponent(JSON.stringify(String(own)))}`
+const chatWindow = (page: Page) => page.locator('.zv-page[data-route="pages/zv_chat/index_chat"]:not(.zv-page--hidden)')
+
+/** Signs in through the login page as a newcomer would. */
+async function signIn(page: Page, base: string, name: string) {
+  await page.goto(`${base}/#/pages/login/login`)
+  await page.getByPlaceholder('请输入Zelvi号/邮箱号/手机号').filter({ visible: true }).fill(name)
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('123456')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('button', { name: '同意' }).click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('uerInfo'))).not.toBeNull()
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('uerInfo')))!) as { uid: number; token: string }
+}
+
+/** Opens a route afresh (the app reads its route at start). */
+async function visit(page: Page, base: string, route: string) {
+  await page.goto('about:blank')
+  await page.goto(`${base}/#/${route}`)
+}
+
+async function newWindow(browser: Browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+  return context.newPage()
+}
+
+async function balanceOn(page: Page, base: string, realName: string) {
+  await visit(page, base, 'pages/wallet/wallet')
+  await page.getByText(realName).tap()
+}
+
+test('demo writes to demo2 from another window: a text and a picture as uploaded, a red packet opened, both balances moved', async ({ page, browser, served, server }) => {
+  const base = served.http.url
+  const a = await signIn(page, base, 'demo')
+  const pageB = await newWindow(browser)
+  const b = await signIn(pageB, base, 'demo2')
+  // Each sign-in has a token of its own.
+  expect([a.uid, b.uid]).toEqual([10001, 10002])
+  expect(a.token).not.toBe(b.token)
+  const set = await page.request.post(`${base}/index/user/set_pay_pwd_new`, {
+    headers: { Token: a.token, 'content-type': 'application/json' },
+    data: { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET },
+  })
+  expect(await set.json()).toMatchObject({ code: 200 })
+
+  await visit(page, base, windowRoute(10002, 10001, '林小溪'))
+  await visit(pageB, base, windowRoute(10001, 10002, '演示用户'))
+  const winA = chatWindow(page)
+  const winB = chatWindow(pageB)
+  await expect(winB.getByRole('heading', { name: '演示用户' })).toBeVisible()
+  await expect.poll(() => server.frames).toContain('{"type":"bind","fromid":"10002"}')
+
+  const input = winA.getByRole('textbox', { name: '输入消息' })
+  await input.fill('我在另一个窗口里')
+  await input.press('Enter')
+  await expect(winB.getByText('我在另一个窗口里')).toBeVisible()
+
+  // A picture made in the page: what demo2 is shown is the very file that was uploaded.
+  const picturesB = winB.getByRole('button', { name: '图片', exact: true })
+  const before = await picturesB.count()
+  const png = await page.evaluate(async () => {
+    const c = document.createElement('canvas')
+    c.width = 320
+    c.height = 200
+    const g = c.getContext('2d')!
+    g.fillStyle = '#d33'
+    g.fillRect(0, 0, 320, 200)
+    const blob: Blob = await new Promise((r) => c.toBlob((x) => r(x!), 'image/png'))
+    return Array.from(new Uint8Array(await blob.arrayBuffer()))
+  })
+  await winA.getByRole('button', { name: '更多功能' }).click()
+  const picked = page.waitForEvent('filechooser')
+  await winA.getByText('图片', { exact: true }).click()
+  await (await picked).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: Buffer.from(png) })
+  await expect(picturesB).toHaveCount(before + 1)
+  const shown = picturesB.last().locator('img')
+  await expect(shown).toHaveAttribute('src', /\/upload\/chat\/img\/\d+\.jpg$/)
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320)
+  const src = (await shown.getAttribute('src'))!
+  const file = await pageB.request.get(new URL(src, base).href)
+  expect(file.headers()['content-type']).toBe('image/jpeg')
+  expect((await file.body()).subarray(0, 2).toString('hex')).toBe('ffd8')
+
+  // A red packet of 12.50 from the balance.
+  await winA.getByRole('button', { name: '更多功能' }).tap()
+  await winA.getByRole('button', { name: '红包', exact: true }).tap()
+  await page.getByLabel('金额').pressSequentially('12.5')
+  await page.getByPlaceholder('恭喜发财，大吉大利').fill('给你的红包')
+  await page.getByRole('button', { name: '塞钱进红包' }).tap()
+  await page.getByRole('dialog', { name: 'Zelvi红包' }).getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
+  await page.keyboard.type(SECRET)
+  await expect(winA.getByText('给你的红包')).toBeVisible()
+
+  await winB.getByRole('button', { name: /^给你的红包/ }).click()
+  const popup = pageB.getByRole('dialog', { name: '红包' })
+  await expect(popup.getByText('演示用户发出的红包')).toBeVisible()
+  await popup.getByRole('button', { name: '開' }).click()
+  await expect(pageB.getByText('红包已接收')).toBeVisible()
+
+  await balanceOn(page, base, '张演示')
+  await expect(page.getByText('￥87.50')).toBeVisible()
+  await balanceOn(pageB, base, '林小溪')
+  await expect(pageB.getByText('￥112.50')).toBeVisible()
+  await pageB.context().close()
+})
+
+test('a token the demo never issued is refused, and the app signs out to the Me tab', async ({ open, page, server }) => {
+  await open({ route: 'pages/wallet/wallet', user: { uid: 10001, token: 'made-up-token', nick_name: '演示用户' } })
+  await expect(page.locator('.zv-page[data-route="pages/user/my_user"]:not(.zv-page--hidden)')).toBeVisible()
+  await expect(page.getByText('登录/注册').first()).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('uerInfo'))).toBeNull()
+  const check = server.last('/index/login/checktoken')!
+  expect(check.headers.Token).toBe('made-up-token')
+  // Nothing was served as the demo account meanwhile.
+  const money = await server.handle({ method: 'POST', path: '/index/user/get_user_money', query: {}, headers: { Token: 'made-up-token' }, body: {} })
+  expect(JSON.parse(money.text)).toEqual({ code: 2222, msg: '登录已失效，请重新登录' })
+})

@@ -1,0 +1,221 @@
+// @vitest-environment node
+// The demo server as several people meet it: accounts and their tokens, the
+// socket relay between them, uploads kept and served back, money that moves.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FakeServer, type Peer } from '../../server/fakeServer'
+import { serve, type Served } from '../../server/http'
+import { demoTable } from '../../server/demo'
+import { FileStore, UPLOADS_FULL } from '../../server/uploads'
+
+type Answer = Record<string, unknown> & { code?: number; msg?: string; data?: unknown }
+const servers: Served[] = []
+afterEach(async () => {
+  vi.useRealTimers()
+  await Promise.all(servers.splice(0).map((s) => s.close()))
+})
+
+async function post(fake: FakeServer, path: string, token: string, body: Record<string, unknown> = {}): Promise<Answer> {
+  const a = await fake.handle({ method: 'POST', path, query: {}, headers: token ? { Token: token } : {}, body })
+  return JSON.parse(a.text) as Answer
+}
+async function signIn(fake: FakeServer, username: string, user_pwd = '123456') {
+  const r = await post(fake, '/index/login/login', '', { username, user_pwd, cid: '' })
+  return (r.user_info as { token: string; uid: number } | undefined) ?? null
+}
+const balance = async (fake: FakeServer, token: string) => ((await post(fake, '/index/user/get_user_money', token)).money as string).slice(0, -1)
+
+describe('demo accounts', () => {
+  it('issues each sign-in its own token, serves it as its account, and refuses a token it never issued', async () => {
+    const fake = new FakeServer(demoTable())
+    const first = await signIn(fake, 'demo2')
+    const again = await signIn(fake, 'demo2')
+    const other = await signIn(fake, 'demo3')
+    expect([first?.uid, again?.uid, other?.uid]).toEqual([10002, 10002, 10003])
+    expect(new Set([first?.token, again?.token, other?.token]).size).toBe(3)
+    expect(await signIn(fake, 'demo2', '654321')).toBeNull()
+
+    expect((await post(fake, '/index/chat/get_uuid', first!.token)).data).toBe(10002)
+    expect((await post(fake, '/index/chat/get_uuid', other!.token)).data).toBe(10003)
+    // Two sign-ins of one account share its state.
+    await post(fake, '/index/chat/save_message_ajax', first!.token, { data: '第一个窗口', type: 'say', fromid: '10002', toid: '10001' })
+    const rows = (await post(fake, '/index/chat/zv_chat', again!.token, { toid: 10001 })).data as { content: string }[]
+    expect(rows.at(-1)?.content).toBe('第一个窗口')
+
+    for (const token of ['made-up', 'demo-token-10004', first!.token + 'x'])
+      for (const path of ['/index/login/checktoken', '/index/user/get_user_money', '/index/chat/get_list'])
+        expect(await post(fake, path, token)).toEqual({ code: 2222, msg: '登录已失效，请重新登录' })
+    expect((await post(fake, '/index/login/checktoken', first!.token)).user_info).toMatchObject({ uid: 10002, token: first!.token })
+  })
+
+  it('lets a registered account sign in, and only with its password', async () => {
+    const fake = new FakeServer(demoTable())
+    expect(await post(fake, '/index/user/registerAccount', '', { zv_user_name: '66668888', zv_pwd: 'abc123', zv_pwd_again: 'abc123' })).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/registerAccount', '', { zv_user_name: '66668888', zv_pwd: 'abc123', zv_pwd_again: 'abc123' })).toMatchObject({ code: 201 })
+    expect(await signIn(fake, '66668888', '123456')).toBeNull()
+    const s = await signIn(fake, '66668888', 'abc123')
+    expect(s?.uid).toBeGreaterThan(10003)
+    expect((await post(fake, '/index/chat/get_uuid', s!.token)).code).not.toBe(2222)
+  })
+})
+
+describe('the demo socket', () => {
+  /** A socket of `token`, with the frames it was sent. */
+  function socket(fake: FakeServer, token: string) {
+    const got: string[] = []
+    const peer: Peer = { token, send: (t) => got.push(t), close: () => undefined }
+    fake.connected(peer)
+    got.length = 0
+    return { got, say: (frame: object) => fake.received(JSON.stringify(frame), peer) }
+  }
+
+  it('hands a frame to the peer it names only, and a frame whose sender is not its socket\'s account to nobody', async () => {
+    const fake = new FakeServer(demoTable())
+    const b = await signIn(fake, 'demo2')
+    const demo = socket(fake, 'demo-token-10001')
+    const demo2 = socket(fake, b!.token)
+    const demo3 = socket(fake, 'demo-token-10003')
+    const stranger = socket(fake, 'never-issued')
+
+    demo.say({ type: 'say', fromid: '10001', toid: '10002', data: '文字发送' })
+    demo.say({ type: 'say_img', fromid: '10001', toid: '10002', data: 'say_img' })
+    expect(demo2.got).toEqual(['{"type":"text"}', '{"data":"say_img","type":"say_img","fromid":"10001","toid":"10002"}'])
+
+    demo2.got.length = 0
+    // Naming another sender, from an account's socket or from one nobody was issued.
+    demo.say({ type: 'say', fromid: '10003', toid: '10002', data: '文字发送' })
+    demo3.say({ type: 'say_img', fromid: '10001', toid: '10002', data: 'say_img' })
+    stranger.say({ type: 'say', fromid: '10001', toid: '10002', data: '文字发送' })
+    stranger.say({ type: 'say', fromid: '', toid: '10002', data: '文字发送' })
+    expect([demo.got, demo2.got, demo3.got, stranger.got]).toEqual([[], [], [], []])
+  })
+})
+
+describe('demo uploads', () => {
+  async function upload(url: string, path: string, token: string, fields: Record<string, string>, bytes: Uint8Array<ArrayBuffer>, type: string, name: string) {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    form.append('file', new Blob([bytes], { type }), name)
+    return fetch(url + path, { method: 'POST', headers: { Token: token }, body: form })
+  }
+
+  it('keeps a sent picture and a video for the run and serves them back at the replied paths, the video by range', async () => {
+    const fake = new FakeServer(demoTable())
+    const http = await serve(fake, { dist: 'no-such-dist' })
+    servers.push(http)
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6])
+    const sent = await upload(http.url, '/index/chat/uploadimg', 'demo-token-10001', { fromid: '10001', toid: '10002' }, jpeg, 'image/jpeg', 'blob')
+    expect(await sent.json()).toMatchObject({ code: 200 })
+    const rows = (await post(fake, '/index/chat/zv_chat', 'demo-token-10002', { toid: 10001 })).data as { type: number; chat_pic: string }[]
+    const pic = rows.at(-1)!
+    expect(pic.type).toBe(2)
+    const got = await fetch(`${http.url}/${pic.chat_pic}`)
+    expect([got.status, got.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
+    expect(new Uint8Array(await got.arrayBuffer())).toEqual(jpeg)
+
+    const video = new Uint8Array(100).map((_, i) => i)
+    const up = await upload(http.url, '/home/upload/uploadchatvideo', 'demo-token-10001', { uid: '10001' }, video, 'video/mp4', 'clip.mp4')
+    const path = (await up.text()).trim()
+    expect(path).toMatch(/^upload\/chat\/video\/\d+\.mp4$/)
+    const part = await fetch(`${http.url}/${path}`, { headers: { Range: 'bytes=10-19' } })
+    expect([part.status, part.headers.get('content-range'), part.headers.get('content-type')]).toEqual([206, 'bytes 10-19/100', 'video/mp4'])
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19])
+    expect((await fetch(`${http.url}/${path}`, { headers: { Range: 'bytes=-5' } }).then((r) => r.arrayBuffer())).byteLength).toBe(5)
+    expect((await fetch(`${http.url}/${path}`, { headers: { Range: 'bytes=200-' } })).status).toBe(416)
+    // The log keeps what came, not the content.
+    expect(fake.last('/home/upload/uploadchatvideo')?.files?.[0]).not.toHaveProperty('bytes')
+  })
+
+  it('refuses an upload past the bound with a clear message, keeping what it had', async () => {
+    const fake = new FakeServer(demoTable())
+    fake.files = new FileStore(64)
+    const http = await serve(fake, { dist: 'no-such-dist' })
+    servers.push(http)
+    const first = await upload(http.url, '/home/upload/uploadchatvideo', 'demo-token-10001', { uid: '10001' }, new Uint8Array(40), 'video/mp4', 'a.mp4')
+    const kept = (await first.text()).trim()
+    const second = await upload(http.url, '/home/upload/uploadchatvideo', 'demo-token-10001', { uid: '10001' }, new Uint8Array(40), 'video/mp4', 'b.mp4')
+    expect([second.status, await second.json()]).toEqual([413, { code: 413, msg: UPLOADS_FULL }])
+    const pic = await upload(http.url, '/index/chat/uploadimg', 'demo-token-10001', { fromid: '10001', toid: '10002' }, new Uint8Array(40), 'image/jpeg', 'blob')
+    expect(await pic.json()).toEqual({ code: 413, msg: UPLOADS_FULL })
+    expect((await fetch(`${http.url}/${kept}`)).status).toBe(200)
+    expect(fake.files.size).toBe(40)
+  })
+})
+
+describe('demo money between two accounts', () => {
+  const SECRET = '246810'
+  async function withPayPassword() {
+    const fake = new FakeServer(demoTable())
+    await post(fake, '/index/user/set_pay_pwd_new', 'demo-token-10001', { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET })
+    return fake
+  }
+  const send = (fake: FakeServer, total_money: string) =>
+    post(fake, '/index/user/zvProfitInfoSubmitYue', 'demo-token-10001', { other_id: '10002', total_money, messsage: '红包', pay_pwd: SECRET })
+  const lastPacket = async (fake: FakeServer) => {
+    const rows = (await post(fake, '/index/chat/zv_chat', 'demo-token-10002', { toid: 10001 })).data as { id: number; profit_list_id?: number }[]
+    const row = rows.filter((r) => r.profit_list_id).at(-1)!
+    return { profit_list_id: row.profit_list_id, chat_id: row.id }
+  }
+
+  it('a red packet leaves the sender at once and reaches the receiver at the claim, once; both bills show it', async () => {
+    const fake = await withPayPassword()
+    expect(await send(fake, '12.5')).toMatchObject({ code: 200 })
+    expect([await balance(fake, 'demo-token-10001'), await balance(fake, 'demo-token-10002')]).toEqual(['87.50', '100.00'])
+    const packet = await lastPacket(fake)
+    expect(await post(fake, '/index/user/receiveProfitHandle', 'demo-token-10002', packet)).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/receiveProfitHandle', 'demo-token-10002', packet)).toMatchObject({ code: 203 })
+    expect([await balance(fake, 'demo-token-10001'), await balance(fake, 'demo-token-10002')]).toEqual(['87.50', '112.50'])
+    const bills = (await post(fake, '/index/user/profit_order_test', 'demo-token-10002')).data as { month_data: { add_money: string }[] }[]
+    expect(bills[0].month_data.map((b) => b.add_money)).toEqual(['+12.50'])
+    const mine = (await post(fake, '/index/user/profit_order_test', 'demo-token-10001')).data as { month_data: { add_money: string }[] }[]
+    expect(mine[0].month_data[0].add_money).toBe('-12.50')
+  })
+
+  it('an unopened red packet goes back to its sender when its day has passed, and can no longer be opened', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-01T10:00:00'))
+    const fake = await withPayPassword()
+    await send(fake, '30')
+    const packet = await lastPacket(fake)
+    vi.setSystemTime(new Date('2026-12-02T11:00:00'))
+    expect(await post(fake, '/index/user/selectProfitInfo', 'demo-token-10001', packet)).toMatchObject({ data: { status: 3 } })
+    expect(await post(fake, '/index/user/receiveProfitHandle', 'demo-token-10002', packet)).toMatchObject({ code: 202 })
+    expect([await balance(fake, 'demo-token-10001'), await balance(fake, 'demo-token-10002')]).toEqual(['100.00', '100.00'])
+  })
+})
+
+describe('a goods order between two accounts', () => {
+  it('bought from demo2\'s shop and paid by demo shows on demo2\'s desk; the shipping and the receipt move both sides', async () => {
+    const fake = new FakeServer(demoTable())
+    const SECRET = '135790'
+    const A = 'demo-token-10001'
+    const B = 'demo-token-10002'
+    await post(fake, '/index/user/set_pay_pwd_new', A, { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET })
+    await post(fake, '/index/mall/addCartHandle', A, { merch_id: 201, class_name_one: 2011, class_name_two: 0, class_name_three: 2031, class_name_four: 0, nums: 1 })
+    const cart = (await post(fake, '/index/mall/CartInfo', A)).data as { id: number }[]
+    expect((await post(fake, '/index/mall/setAdvanceOrder', A, { is_from: 2, cart_id_arr: [cart[0].id] })).code).toBe(200)
+    const pre = await post(fake, '/index/mall/getAdvanceOrder', A)
+    const noInvoice = { dw_title: '不开发票', new_fapiao: '交易完成后，联系商家开具' }
+    const placed = await post(fake, '/index/mall/setConfirmOrder', A, { pre_order_id: pre.pre_order_id, invoice_arr: [noInvoice], leavemessage_arr: [{ remarks: '买家无留言' }] })
+    const order = { order_id: String(placed.data), is_child: '0' }
+    expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toEqual({ code: 200, msg: '', data: '39.90' })
+    expect(await post(fake, '/index/merch_yue/merch_pay_yue', A, { ...order, pay_pwd: SECRET })).toEqual({ code: 200, msg: '支付成功' })
+    expect(await balance(fake, A)).toBe('60.10')
+    expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toMatchObject({ code: 201 })
+
+    const mine = async (type: number) => ((await post(fake, '/index/mall/getMyMerchOrderList', A, { type })).data as Record<string, unknown>[]).filter((r) => r.title === '手工粗陶茶杯 日式复古家用')
+    const sold = async (type: number) => ((await post(fake, '/index/mall/getSJMerchOrderList', B, { type })).data as Record<string, unknown>[]).filter((r) => r.author_nick_name === '演示用户')
+    expect(await mine(2)).toHaveLength(1)
+    const [sale] = await sold(2)
+    expect(sale).toMatchObject({ title: '手工粗陶茶杯 日式复古家用', price_ok: '39.90' })
+    // Nobody else's desk has it.
+    expect(((await post(fake, '/index/mall/getSJMerchOrderList', 'demo-token-10003', { type: 2 })).data as Record<string, unknown>[]).some((r) => r.author_nick_name === '演示用户')).toBe(false)
+
+    expect(await post(fake, '/index/mall/writeCourierNumberHandle', B, { order_id: sale.id, courier_number: 'SF1234567890', type: 1 })).toMatchObject({ code: 200 })
+    const [shipped] = await mine(3)
+    expect(shipped.send_delivery_time).toBeTruthy()
+    expect(await sold(3)).toHaveLength(1)
+    expect(await post(fake, '/index/mall/userTakeDeliveryHandle', A, { order_id: shipped.id })).toMatchObject({ code: 200 })
+    expect(await mine(10)).toHaveLength(1)
+    expect((await sold(3))[0].take_delivery_time).toBeTruthy()
+  })
+})
