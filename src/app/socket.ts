@@ -1,5 +1,11 @@
 // The one app-wide socket. Whoever opens it first makes the connection; a
 // second open while it is open or connecting reuses it.
+//
+// Notices (the frames that tell a peer to fetch again) must not be lost to a
+// fault: one sent while the socket is down waits and goes after the next
+// connection's `init`, and one sent on a connection that then closes or turns
+// out stalled before the server was heard from again goes once more on the
+// next. A notice that arrives twice only makes the peer fetch twice.
 import { socket, type SocketTask } from '@/platform'
 import { readRecord } from './request'
 import { settings } from './settings'
@@ -14,15 +20,59 @@ const listeners = new Set<Listener>()
 const errorListeners = new Set<(e: unknown) => void>()
 let task: SocketTask | null = null
 
+/** A heartbeat unanswered this long means the connection passes nothing. */
+export const LOST_AFTER_MS = 6000
+// At most this many notices wait; beyond it the oldest go (each only asks for a refetch).
+const MAX_WAITING = 100
+
+// Notices not yet sent on a connection, and notices sent since the server was last heard.
+let waiting: string[] = []
+let unsure: string[] = []
+// Unsure notices that a heartbeat sent after them vouches for once it is answered.
+let vouched = 0
+// The first heartbeat since the server was last heard (0: none unanswered).
+let unansweredSince = 0
+// The server answers heartbeats: only then does its silence mean a stall.
+let answersHeartbeat = false
+
+function keep(list: string[]) {
+  return list.length > MAX_WAITING ? list.slice(list.length - MAX_WAITING) : list
+}
+
+function heard(raw: string, json: boolean) {
+  unansweredSince = 0
+  if (!json && raw !== '') answersHeartbeat = true
+  if (vouched) {
+    unsure = unsure.slice(vouched)
+    vouched = 0
+  }
+}
+
+function flush() {
+  const t = task
+  if (!t || t.state !== 'open' || !waiting.length) return
+  const out = waiting
+  waiting = []
+  for (const text of out) {
+    if (t.send(text)) unsure.push(text)
+    else waiting.push(text)
+  }
+  unsure = keep(unsure)
+}
+
 function dispatch(raw: string) {
   let frame: unknown
   try {
     frame = JSON.parse(raw)
   } catch {
+    heard(raw, false)
     return // not JSON (the heartbeat echo, say): nothing to handle
   }
+  heard(raw, true)
   if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
   for (const fn of [...listeners]) fn(frame as Frame, raw)
+  // The handlers have bound the new connection: what waited may go now.
+  if ((frame as Frame).type === 'init') flush()
 }
 
 /** Connects with the stored record's token; null for a guest. */
@@ -43,7 +93,13 @@ export async function openAppSocket(): Promise<SocketTask | null> {
     offMessage()
     offError()
     offClose()
-    if (task === t) task = null
+    if (task !== t) return
+    task = null
+    // Not heard of since: they go again on the next connection.
+    waiting = keep(unsure.concat(waiting))
+    unsure = []
+    vouched = 0
+    unansweredSince = 0
   })
   task = t
   return t
@@ -71,6 +127,41 @@ export function sendFrame(frame: string | object): boolean {
   return task.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
 }
 
+/**
+ * Sends a notice now, or keeps it for the next connection (and starts one);
+ * true when it went now.
+ */
+export function sendNotice(text: string): boolean {
+  if (task && task.state === 'open' && !waiting.length && task.send(text)) {
+    unsure = keep([...unsure, text])
+    return true
+  }
+  waiting = keep([...waiting, text])
+  if (task && task.state === 'open') flush()
+  else if (!task) void openAppSocket()
+  return false
+}
+
+/**
+ * Sends the heartbeat. False when it cannot go: the socket is down, or the
+ * server, which answers heartbeats, has passed nothing for `LOST_AFTER_MS`
+ * (that connection is closed as lost). Either way the caller connects again.
+ */
+export function sendHeartbeat(text: string, now = Date.now()): boolean {
+  const t = task
+  if (!t || t.state !== 'open') return false
+  if (answersHeartbeat && unansweredSince && now - unansweredSince >= LOST_AFTER_MS) {
+    t.close()
+    return false
+  }
+  // A server without `init` still gets what waited.
+  flush()
+  if (!t.send(text)) return false
+  if (!unansweredSince) unansweredSince = now
+  vouched = unsure.length
+  return true
+}
+
 export function appSocketState(): SocketTask['state'] | 'none' {
   return task ? task.state : 'none'
 }
@@ -79,7 +170,15 @@ export function appSocketState(): SocketTask['state'] | 'none' {
 export function closeAppSocket() {
   const t = task
   task = null
+  forgetNotices()
   t?.close()
+}
+
+function forgetNotices() {
+  waiting = []
+  unsure = []
+  vouched = 0
+  unansweredSince = 0
 }
 
 /** The bind frame: exactly these two members, in this order. */
@@ -92,4 +191,6 @@ export function resetSocket() {
   task = null
   listeners.clear()
   errorListeners.clear()
+  forgetNotices()
+  answersHeartbeat = false
 }

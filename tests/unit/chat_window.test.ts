@@ -242,13 +242,20 @@ describe('sending a text', () => {
     expect(sayFrames(app)).toEqual([])
   })
 
-  it('a notice that cannot go out connects again', async () => {
+  it('a notice that cannot go out connects again, and goes once after the new connection is bound', async () => {
     const app = await openChat()
     app.sockets[0].close()
     await type(app, '1')
     await sendKey(app)
     expect(saves(app)).toHaveLength(1)
     expect(app.sockets).toHaveLength(2)
+    await app.settle()
+    const after = app.sockets[1].sent
+    const bind = after.indexOf('{"type":"bind","fromid":"12"}')
+    expect(bind).toBeGreaterThanOrEqual(0)
+    expect(after.slice(bind + 1)).toEqual(['{"data":"文字发送","type":"say","fromid":"12","toid":"34"}'])
+    await app.advance(10_000)
+    expect(sayFrames(app)).toHaveLength(1)
   })
 })
 
