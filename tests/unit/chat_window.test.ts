@@ -82,6 +82,11 @@ describe('the history', () => {
     await scrollToTop(app)
     expect(held(app).map((r) => r.id)).toEqual(kept)
     expect(toasts(app)).not.toContain('没有了')
+    // the user scrolls down a little and back up to the top
+    const el = app.top().querySelector('.msg-list__scroll') as HTMLElement
+    el.scrollTop = 400
+    el.dispatchEvent(new Event('scroll'))
+    await app.advance(20)
     await scrollToTop(app)
     expect(older(app).map((r) => r.body.page)).toEqual([2, 3, 3])
     expect(held(app)).toHaveLength(50)
