@@ -2,10 +2,11 @@
 // second open while it is open or connecting reuses it.
 //
 // Notices (the frames that tell a peer to fetch again) must not be lost to a
-// fault: one sent while the socket is down waits and goes after the next
-// connection's `init`, and one sent on a connection that then closes or turns
-// out stalled before the server was heard from again goes once more on the
-// next. A notice that arrives twice only makes the peer fetch twice.
+// fault: one sent while the socket is down waits and goes once the next
+// connection has had its `init` (whose handlers bind it) or a bind, and one
+// sent on a connection that then closes or turns out stalled before the
+// server was heard from again goes once more on the next. A notice that
+// arrives twice only makes the peer fetch twice.
 import { socket, type SocketTask } from '@/platform'
 import { readRecord } from './request'
 import { settings } from './settings'
@@ -34,6 +35,9 @@ let vouched = 0
 let unansweredSince = 0
 // The server answers heartbeats: only then does its silence mean a stall.
 let answersHeartbeat = false
+// The current connection had its `init` or a bind: notices may go on it.
+let bound = false
+const BIND = '{"type":"bind"'
 
 function keep(list: string[]) {
   return list.length > MAX_WAITING ? list.slice(list.length - MAX_WAITING) : list
@@ -48,9 +52,9 @@ function heard(raw: string, json: boolean) {
   }
 }
 
-function flush() {
+function flush(force = false) {
   const t = task
-  if (!t || t.state !== 'open' || !waiting.length) return
+  if (!t || t.state !== 'open' || !waiting.length || !(bound || force)) return
   const out = waiting
   waiting = []
   for (const text of out) {
@@ -71,8 +75,10 @@ function dispatch(raw: string) {
   heard(raw, true)
   if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
   for (const fn of [...listeners]) fn(frame as Frame, raw)
-  // The handlers have bound the new connection: what waited may go now.
-  if ((frame as Frame).type === 'init') flush()
+  if ((frame as Frame).type === 'init') {
+    bound = true
+    flush()
+  }
 }
 
 /** Connects with the stored record's token; null for a guest. */
@@ -85,6 +91,7 @@ export async function openAppSocket(): Promise<SocketTask | null> {
     headers: { 'content-type': 'application/json', Token: rec.token == null ? '' : String(rec.token) },
     timeout: settings.timeout,
   })
+  bound = false
   const offMessage = t.onMessage(dispatch)
   const offError = t.onError((e) => {
     if (task === t) for (const fn of [...errorListeners]) fn(e)
@@ -124,7 +131,13 @@ export function frameListenerCount(): number {
 /** Sends a frame (an object is sent as JSON); false when not connected. */
 export function sendFrame(frame: string | object): boolean {
   if (!task || task.state !== 'open') return false
-  return task.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
+  const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+  if (!task.send(text)) return false
+  if (text.startsWith(BIND)) {
+    bound = true
+    flush()
+  }
+  return true
 }
 
 /**
@@ -132,7 +145,7 @@ export function sendFrame(frame: string | object): boolean {
  * true when it went now.
  */
 export function sendNotice(text: string): boolean {
-  if (task && task.state === 'open' && !waiting.length && task.send(text)) {
+  if (task && task.state === 'open' && bound && !waiting.length && task.send(text)) {
     unsure = keep([...unsure, text])
     return true
   }
@@ -154,8 +167,8 @@ export function sendHeartbeat(text: string, now = Date.now()): boolean {
     t.close()
     return false
   }
-  // A server without `init` still gets what waited.
-  flush()
+  // A connection nobody bound (a server without `init`) still gets what waited.
+  flush(true)
   if (!t.send(text)) return false
   if (!unansweredSince) unansweredSince = now
   vouched = unsure.length
@@ -175,6 +188,7 @@ export function closeAppSocket() {
 }
 
 function forgetNotices() {
+  bound = false
   waiting = []
   unsure = []
   vouched = 0
