@@ -12,7 +12,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
-import { frameMark, framesSince, instrumentedPage, round } from './benchKit'
+import { distDir, frameMark, framesSince, instrumentedPage, round } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 5000)
@@ -127,7 +127,7 @@ async function jumps(page: Page) {
 async function main() {
   const book = bigBook()
   const fake = new FakeServer({ ...demoTable(), '/index/chat/mailList': book, '/index/chat/getFriedsNums': 2 })
-  const http = await serve(fake, { dist: 'dist' })
+  const http = await serve(fake, { dist: distDir() })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
   const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true })
   const cdp = await page.context().newCDPSession(page)

@@ -1,12 +1,14 @@
 // Chat window benchmark on the demo server, with a conversation of 10,000
 // texts of mixed heights (one line to a long paragraph, some with a time line):
 //   - opening the window (tap on the customer-service button) to its newest
-//     row on screen, at 1x CPU, the first open (page chunk to load) and later ones;
+//     row on screen, at 1x and at 4x CPU, the first open (page chunk to load)
+//     and later ones;
 //   - frame times while scrolling through the rows already loaded;
-//   - each older page at 4x CPU: from its reply to the frame that shows it,
-//     and how far the row being read moved (0 = the reading position held),
-//     at once and 300 ms later.
-// Run after `npx vite build`:  npx tsx tools/bench-chat.ts [pageSize]
+//   - each older page, the first half at 1x CPU and the rest at 4x: from its
+//     reply to the frame that shows it, and how far the row being read moved
+//     (0 = the reading position held), at once and 300 ms later.
+// Run after `npx vite build`:  npx tsx tools/bench-chat.ts [pageSize] [--dist DIR]
+// (alternating with another build: tools/bench-vs.ts).
 // (BENCH_COUNT sets the number of texts; BENCH_KINDS=1 makes every third row
 // another kind: pictures, cards, state cards, notices). The machine's load shows in every
 // figure: run it on a quiet machine, and more than once.
@@ -15,11 +17,11 @@ import { FakeServer, type LoggedRequest } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { chatDemo } from '../server/demo/chat'
 import { serve } from '../server/http'
-import { frameMark, framesSince, instrumentedPage, pct1, round } from './benchKit'
+import { distDir, frameMark, framesSince, instrumentedPage, pct1, round } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 10_000)
-const PAGE_SIZE = Number(process.argv[2] ?? 200)
+const PAGE_SIZE = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 200)
 const OPENS = 5
 const PEER = 181
 
@@ -143,37 +145,50 @@ async function main() {
       return older(req)
     },
   })
-  const http = await serve(fake, { dist: 'dist' })
+  const http = await serve(fake, { dist: distDir() })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
   const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true })
   const cdp = await page.context().newCDPSession(page)
 
-  await page.goto(`${http.url}/#/pages/brisq/contact`)
-  await page.waitForSelector('text=点击直接与客服聊天')
-  await page.evaluate(() => document.getElementById('splash')?.remove())
-
-  // Opening the window, at 1x CPU.
-  const opens: number[] = []
-  const breakdown: { uuidReply: number; historyReply: number }[] = []
-  for (let i = 0; i < OPENS; i++) {
-    const o = await openWindow(page)
-    opens.push(round(o.ms))
-    breakdown.push({ uuidReply: round(o.uuidReply), historyReply: round(o.historyReply) })
-    await page.waitForTimeout(300)
-    await page.goBack()
+  const contact = async () => {
+    await page.goto(`${http.url}/#/pages/brisq/contact`)
     await page.waitForSelector('text=点击直接与客服聊天')
-    await page.waitForTimeout(300)
+    await page.evaluate(() => document.getElementById('splash')?.remove())
   }
+
+  // Opening the window, at 1x CPU, then at 4x after a reload (its first open loads the chunk again).
+  async function opens(rate: number) {
+    await page.goto('about:blank')
+    await contact()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    const ms: number[] = []
+    const breakdown: { uuidReply: number; historyReply: number }[] = []
+    for (let i = 0; i < OPENS; i++) {
+      const o = await openWindow(page)
+      ms.push(round(o.ms))
+      breakdown.push({ uuidReply: round(o.uuidReply), historyReply: round(o.historyReply) })
+      await page.waitForTimeout(300)
+      await page.goBack()
+      await page.waitForSelector('text=点击直接与客服聊天')
+      await page.waitForTimeout(300)
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return { first: ms[0], later: ms.slice(1), median: pct1(ms.slice(1), 50), callsDoneAtMs: breakdown }
+  }
+  const open1 = await opens(1)
+  const open4 = await opens(4)
   await openWindow(page)
   await page.waitForTimeout(500)
 
-  // Older pages, at 4x CPU, until the whole conversation is loaded.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const pages: { page: number; ms: number; dom: number; moved: number; later: number; rowsInDom: number }[] = []
-  for (let p = 2; p <= Math.ceil(COUNT / PAGE_SIZE) + 1; p++) {
+  // Older pages until the whole conversation is loaded: the first half at 1x CPU, the rest at 4x.
+  const pages: { page: number; rate: number; ms: number; dom: number; moved: number; later: number; rowsInDom: number }[] = []
+  const last = Math.ceil(COUNT / PAGE_SIZE) + 1
+  for (let p = 2; p <= last; p++) {
+    const rate = p <= last / 2 ? 1 : 4
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     const r = await olderPage(page)
     if (!r) break
-    pages.push({ page: p, ms: round(r.ms), dom: round(r.dom), moved: round(r.moved), later: round(r.later), rowsInDom: r.rows })
+    pages.push({ page: p, rate, ms: round(r.ms), dom: round(r.dom), moved: round(r.moved), later: round(r.later), rowsInDom: r.rows })
   }
   const loaded = await page.evaluate(() => document.querySelector('.msg-list__scroll')?.scrollHeight ?? 0)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -185,25 +200,32 @@ async function main() {
   const fps4 = await scrollFps(page, cdp)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
-  const times = pages.map((p) => p.ms).filter((x) => Number.isFinite(x))
-  const doms = pages.map((p) => p.dom).filter((x) => Number.isFinite(x))
-  const moves = pages.map((p) => Math.abs(p.moved)).filter((x) => Number.isFinite(x))
-  const laters = pages.map((p) => Math.abs(p.later)).filter((x) => Number.isFinite(x))
-  const summary = {
-    messages: COUNT,
-    pageSize: PAGE_SIZE,
-    viewport: page.viewportSize(),
-    openToNewestRowMs1x: { first: opens[0], later: opens.slice(1), median: pct1(opens.slice(1), 50), callsDoneAtMs: breakdown },
-    olderPages4x: {
-      loaded: pages.length,
+  const olderAt = (rate: number) => {
+    const at = pages.filter((p) => p.rate === rate)
+    const times = at.map((p) => p.ms).filter((x) => Number.isFinite(x))
+    const doms = at.map((p) => p.dom).filter((x) => Number.isFinite(x))
+    const moves = at.map((p) => Math.abs(p.moved)).filter((x) => Number.isFinite(x))
+    const laters = at.map((p) => Math.abs(p.later)).filter((x) => Number.isFinite(x))
+    return {
+      loaded: at.length,
       replyToFrameMs: { median: pct1(times, 50), p95: pct1(times, 95), max: pct1(times, 100) },
       // the rows in the DOM (script and the list's update), before layout and paint
       replyToDomMs: { median: pct1(doms, 50), p95: pct1(doms, 95), max: pct1(doms, 100) },
       readingRowMovedPx: { max: pct1(moves, 100), nonZero: moves.filter((m) => m > 1).length },
       readingRowMoved300msLaterPx: { max: pct1(laters, 100), nonZero: laters.filter((m) => m > 1).length },
-      jumps: pages.filter((p) => Math.abs(p.moved) > 1 || Math.abs(p.later) > 1),
-      listHeightPx: loaded,
-    },
+      jumps: at.filter((p) => Math.abs(p.moved) > 1 || Math.abs(p.later) > 1),
+    }
+  }
+  const summary = {
+    dist: distDir(),
+    messages: COUNT,
+    pageSize: PAGE_SIZE,
+    viewport: page.viewportSize(),
+    openToNewestRowMs1x: open1,
+    openToNewestRowMs4x: open4,
+    olderPages1x: olderAt(1),
+    olderPages4x: olderAt(4),
+    listHeightPx: loaded,
     scroll1x: fps1,
     scroll4x: fps4,
     cellsInDom: await page.evaluate(() => document.querySelectorAll('.msg-cell').length),

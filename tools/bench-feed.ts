@@ -4,12 +4,12 @@
 //   npx vite build --logLevel warn && npx tsx tools/bench-feed.ts [swipes]
 import { chromium, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium'
-import { feedSample as sample, instrumentedPage, pct1, swipeUp as swipe } from './benchKit'
+import { distDir, feedSample as sample, instrumentedPage, pct1, swipeUp as swipe } from './benchKit'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
 
-const SWIPES = Number(process.argv[2] ?? 200)
+const SWIPES = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 200)
 const SAMPLE_EVERY = 25
 
 // Runs in the page before the app: records play calls, first frames, how
@@ -60,7 +60,7 @@ const currentIndex = (page: Page) => page.evaluate(() => Number(document.querySe
 
 async function main() {
   const fake = new FakeServer(demoTable())
-  const http = await serve(fake, { dist: 'dist' })
+  const http = await serve(fake, { dist: distDir() })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
   const page = await instrumentedPage(browser, instrument, { timers: 'all' })
   await page.goto(`${http.url}/#/pages/play_video/new_play?movi_id=%229000%22`)

@@ -4,12 +4,12 @@
 //   npx vite build --logLevel warn && npx tsx tools/bench-goods-feed.ts [swipes]
 import { chromium, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium'
-import { feedSample as sample, instrumentedPage, swipeUp as swipe } from './benchKit'
+import { distDir, feedSample as sample, instrumentedPage, swipeUp as swipe } from './benchKit'
 import { FakeServer } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
 
-const SWIPES = Number(process.argv[2] ?? 200)
+const SWIPES = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 200)
 const SAMPLE_EVERY = 25
 const CLIPS = ['/static/demo/feed1.webm', '/static/demo/feed2.webm', '/static/demo/feed3.webm', '/static/demo/feed4.webm']
 
@@ -36,7 +36,7 @@ async function main() {
       data: Array.from({ length: SWIPES + 5 }, (_, i) => ({ _id: `g${i}`, movi_id: 2041 + i, src: CLIPS[i % CLIPS.length], title: `商品视频 ${i}`, movi_address: i % 2 ? '' : '浙江杭州' })),
     },
   })
-  const http = await serve(fake, { dist: 'dist' })
+  const http = await serve(fake, { dist: distDir() })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
   const page = await instrumentedPage(browser, instrument, { timers: 'timeouts' })
   await page.goto(`${http.url}/#/pages/mail/mail_details?id=204`)

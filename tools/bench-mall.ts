@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { FakeServer, type LoggedRequest } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
-import { fling, pct, phonePage, type Fling } from './benchKit'
+import { distDir, fling, pct, phonePage, type Fling } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const CARDS = 2000
@@ -62,7 +62,7 @@ async function main() {
     ...demoTable(),
     '/index/mall/MyMerchantShopList': (req: LoggedRequest) => (req.body.page === 1 ? { code: 200, data: cards } : { code: 203, data: [] }),
   })
-  const served = await serve(server, { dist: 'dist' })
+  const served = await serve(server, { dist: distDir() })
   const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs })
   try {
     for (const cpu of [1, CPU_SLOWDOWN]) {

@@ -9,7 +9,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer, field, type LoggedRequest } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
-import { frameMark, framesSince, instrumentedPage, pct1, round } from './benchKit'
+import { distDir, frameMark, framesSince, instrumentedPage, pct1, round } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const TOTAL = Number(process.env.BENCH_COUNT ?? 2000)
@@ -104,7 +104,7 @@ async function scrollFps(page: Page, cdp: CDPSession) {
 
 async function main() {
   const fake = new FakeServer({ ...demoTable(), '/index/chat/select_all_movilist': (req: LoggedRequest) => postsPage(Number(field(req, 'page')) || 1) })
-  const http = await serve(fake, { dist: 'dist' })
+  const http = await serve(fake, { dist: distDir() })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
   const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true })
   const cdp = await page.context().newCDPSession(page)

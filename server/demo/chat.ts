@@ -608,6 +608,10 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     '/index/user/get_user_status': { code: 200, data: { status_my: 1, status_other: 1 } },
 
     [frameKey('say')]: relay(() => JSON.stringify({ type: 'text' })),
+    // The heartbeat is answered in kind: a connection that stops answering is a stalled one.
+    [frameKey('')]: ((_f, text, from) => {
+      if (text === 'raz_ping') from?.send('raz_ping')
+    }) as FrameHandler,
     [frameKey('bind')]: ((frame, _t, from) => {
       if (from && frame) binds.set(from, String(frame.fromid ?? ''))
     }) as FrameHandler,

@@ -11,7 +11,7 @@ import { frameKey, reply, type FakeServer, type FrameHandler, type Handler, type
 import { chatDemo, inspectChat } from '../../server/demo/chat'
 import { sayFrame } from '@/composables/chat/frames'
 import { deferred, demoUser, mountApp } from './harness'
-import { chatRoute, ME, TOM } from './chatKit'
+import { chatRoute, ME, rowsShown, TOM } from './chatKit'
 
 function random(seed: number) {
   return () => {
@@ -222,3 +222,149 @@ describe('socket faults in a two-user conversation', () => {
   }, 60_000)
 })
 
+
+// The socket of user 12 closed, killed (the socket server away for a while:
+// connects refused) and stalled (the connection stays open and passes nothing
+// either way; new connects refused until it clears), ten times each, while
+// both users write. The peer's screen is its newest page, fetched at each
+// `text` frame it gets. Every text must reach the other screen once, soon
+// after the socket is back.
+type SocketFault = 'close' | 'kill' | 'stall'
+
+async function faultRun(seed: number) {
+  const rnd = random(seed)
+  const chat = chatDemo({ users: [ME, TOM], samples: false })
+  const state = inspectChat(chat)
+  const app = await mountApp({ route: chatRoute(), user: demoUser({ token: ME.token, uid: 7 }), table: chat })
+  const server = app.server
+  let refusing = false
+  const stalled = new Set<Peer>()
+  const mine = new Set<Peer>()
+
+  const connected = server.connected.bind(server)
+  server.connected = (peer: Peer) => {
+    if (peer.token === ME.token) {
+      if (refusing) queueMicrotask(() => peer.close())
+      mine.add(peer)
+      const send = peer.send
+      peer.send = (text: string) => {
+        if (!stalled.has(peer)) send(text)
+      }
+    }
+    connected(peer)
+  }
+  const received = server.received.bind(server)
+  server.received = (text: string, from: Peer | null = null) => {
+    if (from && stalled.has(from)) return
+    received(text, from)
+  }
+  const open = () => [...mine].filter((p) => server.peers.has(p))
+
+  // When each text was written, and when it first showed on the other side
+  // (12's texts are A1, A2…, the peer's B1, B2…).
+  const written = new Map<string, number>()
+  const seen = new Map<string, number>()
+  let tomFetches = 0
+  async function tomFetch() {
+    tomFetches++
+    const r = await server.handle({ method: 'POST', path: '/index/chat/zv_chat', query: {}, headers: { Token: TOM.token }, body: { toid: String(ME.id) } })
+    const rows = (JSON.parse(r.text) as { data: { content: string }[] }).data
+    for (const x of rows) if (x.content.startsWith('A') && !seen.has(x.content)) seen.set(x.content, Date.now())
+  }
+  const tom: Peer = { token: TOM.token, send: (t) => void (t.includes('"text"') && tomFetch()), close: () => {} }
+  connected(tom)
+
+  let twice = 0
+  function look() {
+    const shown = rowsShown(app)
+    if (new Set(shown).size !== shown.length) twice++
+    for (const t of shown) if (t.startsWith('B') && !seen.has(t)) seen.set(t, Date.now())
+  }
+  async function pass(ms: number) {
+    for (let left = ms; left > 0; left -= 250) {
+      await app.advance(Math.min(250, left))
+      look()
+    }
+  }
+
+  let mineN = 0
+  let tomN = 0
+  const field = () => app.top().querySelector('textarea') as HTMLTextAreaElement
+  async function iSay() {
+    const el = field()
+    const text = `A${++mineN}`
+    el.value = text
+    el.dispatchEvent(new Event('input'))
+    await app.settle()
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    written.set(text, Date.now())
+    await app.settle()
+  }
+  async function tomSays() {
+    const text = `B${++tomN}`
+    await server.handle({ method: 'POST', path: '/index/chat/save_message_ajax', query: {}, headers: { Token: TOM.token }, body: { data: text, type: 'say', fromid: String(TOM.id), toid: String(ME.id) } })
+    written.set(text, Date.now())
+    server.received(sayFrame(TOM.id, ME.id), tom)
+  }
+
+  // The moment each fault ended: a text is due a few seconds after max(written, back).
+  const backAt: { from: number; to: number }[] = []
+  const faults: SocketFault[] = (['close', 'kill', 'stall'] as const).flatMap((f) => Array(10).fill(f) as SocketFault[])
+  for (let i = faults.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1))
+    ;[faults[i], faults[j]] = [faults[j], faults[i]]
+  }
+  for (const fault of faults) {
+    // A quiet spell first: the socket comes back before the next fault.
+    await pass(6000 + Math.floor(rnd() * 3000))
+    const from = Date.now()
+    const lasts = fault === 'close' ? 0 : fault === 'kill' ? 3000 + Math.floor(rnd() * 6000) : 8000 + Math.floor(rnd() * 6000)
+    if (fault === 'close') open().forEach((p) => p.close())
+    if (fault === 'kill') {
+      refusing = true
+      app.sockets.filter((s) => s.state === 'open').forEach((s) => s.error())
+    }
+    if (fault === 'stall') {
+      refusing = true
+      open().forEach((p) => stalled.add(p))
+    }
+    // Both write while it lasts (or just after a close).
+    const end = from + Math.max(lasts, 2000)
+    while (Date.now() < end) {
+      await pass(500 + Math.floor(rnd() * 2000))
+      if (rnd() < 0.5) await iSay()
+      else await tomSays()
+    }
+    if (Date.now() < from + lasts) await pass(from + lasts - Date.now())
+    refusing = false
+    backAt.push({ from, to: Date.now() })
+  }
+  await pass(12_000)
+  return { app, state, written, seen, twice, backAt, tomFetches }
+}
+
+describe('socket faults: closed, killed and stalled while both write', () => {
+  it.each([7, 8])('seed %i: every text reaches the other screen once, within 5 s of the socket coming back', async (seed) => {
+    const r = await faultRun(seed)
+    const late: string[] = []
+    let worst = 0
+    for (const [text, at] of r.written) {
+      // Due from the end of the fault it was written in, if any.
+      const fault = r.backAt.find((f) => at >= f.from && at <= f.to)
+      const due = Math.max(at, fault?.to ?? at)
+      const got = r.seen.get(text)
+      const wait = got === undefined ? Infinity : got - due
+      worst = Math.max(worst, wait)
+      if (wait > 5000) late.push(`${text} ${wait}`)
+    }
+    console.log(JSON.stringify({ texts: r.written.size, worstMs: worst }))
+    expect(late.join(", ")).toBe("")
+    expect(r.twice).toBe(0)
+    // stored once each, and shown once on this side at the end
+    const contents = r.state.rows(ME.id, TOM.id).map((x) => x.content)
+    expect(contents).toHaveLength(r.written.size)
+    expect(new Set(contents).size).toBe(contents.length)
+    const shown = rowsShown(r.app)
+    expect(new Set(shown).size).toBe(shown.length)
+  }, 60_000)
+})

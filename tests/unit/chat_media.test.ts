@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { router, fail, ok } from '@/platform'
 import { voiceFile } from '@/platform/fake'
 import { storedPath } from '@/composables/common/mediaUpload'
+import { resetMicAsk } from '@/composables/chat/voice'
 import { deferred, reply, type App } from './harness'
 import { chatRoute, fetches, ME, onTop, openChat, TOM } from './chatKit'
 
@@ -394,6 +395,24 @@ describe('recording a voice message', () => {
 })
 
 describe('the microphone permission', () => {
+  beforeEach(resetMicAsk)
+
+  it.each([
+    ['granted', 0, 0],
+    ['not yet decided', 1, 1],
+    ['refused', -1, 1],
+  ])('%s: the word shows %i times over three windows in one run', async (_name, state, words) => {
+    const app = await openChat({ route: '/pages/index/index' })
+    app.fake.answers.permission[MIC] = state
+    for (let i = 0; i < 3; i++) {
+      app.fake.answers.modal.push({ confirm: false, cancel: true })
+      await app.go(chatRoute())
+      await app.advance(50)
+      await app.back()
+    }
+    expect(app.fake.log.modals.filter((m) => m.content === '打开录音权限可以发送语音消息')).toHaveLength(words)
+  })
+
   it.each([
     [{ confirm: false, cancel: true }, 1, false],
     [{ confirm: true, cancel: false }, 0, false],

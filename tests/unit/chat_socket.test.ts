@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
-import { notifyEach, notifyFrame, sayFrame } from '@/composables/chat/frames'
+import { notifyEach, notifyFrame, say, sayFrame } from '@/composables/chat/frames'
+import { frameKey } from '../../server/fakeServer'
 import { openAppSocket } from '@/app/socket'
 import { reply } from './harness'
-import { ANN, chatRoute, fetches, openChat, readMarks, TOM } from './chatKit'
+import { ANN, chatRoute, fetches, ME, openChat, readMarks, TOM } from './chatKit'
 
 const pings = (app: { server: { frames: string[] } }) => app.server.frames.filter((f) => f === 'raz_ping').length
 
@@ -99,6 +100,26 @@ describe('the window on the socket', () => {
     const after = pings(app)
     await app.advance(9000)
     expect(pings(app)).toBe(after)
+  })
+
+  it.each([
+    ['answers the heartbeat', true, 2],
+    ['never answers the heartbeat', false, 1],
+  ])('a server that %s and then passes nothing: connections after 20 s: %i', async (_name, answers, connections) => {
+    const app = await openChat({ table: answers ? {} : { [frameKey('')]: () => {} } })
+    await app.advance(7000)
+    const got = fetches(app).length
+    // the connection stays open but nothing comes through any more, and a text sent now is lost on it
+    app.sockets[0].push = () => {}
+    say(ME.id, TOM.id)
+    await app.advance(13_000)
+    expect(app.sockets).toHaveLength(connections)
+    if (!answers) return
+    expect(app.sockets[0].state).toBe('closed')
+    // the new connection is bound, the window catches up and the notice goes again
+    expect(app.sockets[1].sent).toContain('{"type":"bind","fromid":"12"}')
+    expect(app.sockets[1].sent).toContain(sayFrame(ME.id, TOM.id))
+    expect(fetches(app).length).toBeGreaterThan(got)
   })
 
   it('catches up after a reconnect: the new init refetches the history', async () => {

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { router } from '@/platform'
 import { deferred, reply } from './harness'
 import { chatRoute, fetches, ME, onTop, openChat, rowsShown, scrollToTop, SYSTEM, TOM } from './chatKit'
 import type { App } from './harness'
-import type { LoggedRequest } from '../../server/fakeServer'
+import type { FakeServer, LoggedRequest } from '../../server/fakeServer'
+import { chatDemo } from '../../server/demo/chat'
 
 const older = (app: App) => app.server.requests('/index/chat/zv_chat_res')
 const saves = (app: App) => app.server.requests('/index/chat/save_message_ajax')
@@ -65,6 +66,44 @@ describe('the history', () => {
     expect(rowsShown(app)[0]).toMatch(/^第31条/)
     await scrollToTop(app)
     expect(older(app).at(-1)?.body.page).toBe(2)
+  })
+
+  it.each([
+    ['no reply', reply.fail()],
+    ['a 502', reply.status(502, { code: 502 })],
+    ['text that is not JSON', reply.text('<html>Bad Gateway</html>')],
+  ])('an older page lost to %s keeps the rows and is asked again at the next reach', async (_name, lost) => {
+    let n = 0
+    const demo = chatDemo({ users: [ME, TOM], samples: false, long: { a: ME.id, b: TOM.id, count: 50 } })['/index/chat/zv_chat_res'] as (r: LoggedRequest, s: FakeServer) => unknown
+    const app = await openChat({ count: 50, table: { '/index/chat/zv_chat_res': (req: LoggedRequest, s: FakeServer) => (++n === 2 ? lost : demo(req, s)) } })
+    await scrollToTop(app)
+    const kept = held(app).map((r) => r.id)
+    expect(kept).toHaveLength(40)
+    await scrollToTop(app)
+    expect(held(app).map((r) => r.id)).toEqual(kept)
+    expect(toasts(app)).not.toContain('没有了')
+    // the user scrolls down a little and back up to the top
+    const el = app.top().querySelector('.msg-list__scroll') as HTMLElement
+    el.scrollTop = 400
+    el.dispatchEvent(new Event('scroll'))
+    await app.advance(20)
+    await scrollToTop(app)
+    expect(older(app).map((r) => r.body.page)).toEqual([2, 3, 3])
+    expect(held(app)).toHaveLength(50)
+  })
+
+  it('a window closed before the list\'s next frame leaves no frame behind', async () => {
+    const page = (from: number) => ({ code: 200, uuid: 12, toid: 34, username_f: 'Tom', data: Array.from({ length: 20 }, (_, i) => ({ id: from + i, fromid: 34, toid: 12, type: 1, content: `r${from + i}` })) })
+    let n = 0
+    const app = await openChat({ route: '/pages/zv_chat/chat_look_text?text=x', table: { '/index/chat/zv_chat': (req: LoggedRequest) => ('fromid' in req.body ? { code: 200 } : page(++n * 100)) } })
+    const base = vi.getTimerCount()
+    await app.go(chatRoute())
+    await app.advance(100)
+    // a new newest page: the list settles at its end on the next frame
+    app.sockets[0].push({ type: 'say_pay' })
+    await app.settle()
+    await app.back()
+    expect(vi.getTimerCount()).toBe(base)
   })
 
   it('one older page at a time, and rows an older page repeats show once', async () => {
@@ -242,13 +281,20 @@ describe('sending a text', () => {
     expect(sayFrames(app)).toEqual([])
   })
 
-  it('a notice that cannot go out connects again', async () => {
+  it('a notice that cannot go out connects again, and goes once after the new connection is bound', async () => {
     const app = await openChat()
     app.sockets[0].close()
     await type(app, '1')
     await sendKey(app)
     expect(saves(app)).toHaveLength(1)
     expect(app.sockets).toHaveLength(2)
+    await app.settle()
+    const after = app.sockets[1].sent
+    const bind = after.indexOf('{"type":"bind","fromid":"12"}')
+    expect(bind).toBeGreaterThanOrEqual(0)
+    expect(after.slice(bind + 1)).toEqual(['{"data":"文字发送","type":"say","fromid":"12","toid":"34"}'])
+    await app.advance(10_000)
+    expect(sayFrames(app)).toHaveLength(1)
   })
 })
 

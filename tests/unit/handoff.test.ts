@@ -97,12 +97,12 @@ describe('chat from a post', () => {
     expect(router.top()?.query.id).toBe('"10001"')
   })
 
-  it('with the socket closed the chat opens all the same', async () => {
+  it('with the socket closed the chat opens all the same, and the card\'s frame goes once the socket is back', async () => {
     const app = await mountApp({ route: 'pages/play_video/play_video?id=101', user: demoUser(), table: table() })
     await app.tap('聊天')
-    // the chat window connects and binds once it opens; the card's frame had no socket to go on
-    expect(app.server.frames.filter((f) => f.includes('say_salutation'))).toEqual([])
     expect(router.top()?.route).toBe('pages/zv_chat/index_chat')
+    await app.settle()
+    expect(app.server.frames.filter((f) => f.includes('say_salutation'))).toEqual([FRAME])
   })
 
   it('the end overlay starts the same chat', async () => {

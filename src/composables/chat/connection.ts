@@ -5,10 +5,13 @@
 // its handler replaces the one it had, and it goes when the window closes.
 // Each accepted connect restarts the heartbeat, so a window never has two; a
 // ping that cannot be sent connects again, and after a failed connect every
-// socket error does too. The heartbeat stops when the window closes.
+// socket error does too. A connection whose server leaves the heartbeat
+// unanswered is dropped as lost at the next ping (see the app socket), and the
+// new one's `init` makes the window catch up. The heartbeat stops when the
+// window closes.
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { usePageTimers, type Repeat } from '@/platform'
-import { appSocketState, bindFrame, onSocketError, onSocketFrame, openAppSocket, sendFrame, type Frame } from '@/app/socket'
+import { appSocketState, bindFrame, onSocketError, onSocketFrame, openAppSocket, sendFrame, sendHeartbeat, type Frame } from '@/app/socket'
 import { HEARTBEAT } from './frames'
 
 export interface ChatSocketOptions {
@@ -45,7 +48,7 @@ export function useChatSocket(opts: ChatSocketOptions) {
   function reset() {
     hb.timeoutObj?.stop()
     hb.timeoutObj = timers.every(hb.timeout, () => {
-      if (!sendFrame(HEARTBEAT)) void initScokets()
+      if (!sendHeartbeat(HEARTBEAT)) void initScokets()
     })
   }
 

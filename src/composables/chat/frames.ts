@@ -3,7 +3,7 @@
 // other side with one of these, so its screens fetch again. Every page that
 // notifies a peer (payments, red packets, shares, cards) sends through here.
 import { api, asText } from '@/app/request'
-import { sendFrame, type Frame } from '@/app/socket'
+import { sendNotice, type Frame } from '@/app/socket'
 
 /** The keep-alive of the chat window: plain text, not JSON. */
 export const HEARTBEAT = 'raz_ping'
@@ -31,13 +31,16 @@ export function sayFrame(fromid: unknown, toid: unknown): string {
   return JSON.stringify({ data: '文字发送', type: 'say', fromid: idText(fromid), toid: idText(toid) })
 }
 
-/** Sends one notification; false when the socket is not open (senders other than the text send ignore it). */
+/**
+ * Sends one notification; false when it waits for the socket to come back
+ * (senders other than the text send ignore it: it goes by itself).
+ */
 export function notify(kind: NotifyKind, fromid: unknown, toid: unknown): boolean {
-  return sendFrame(notifyFrame(kind, fromid, toid))
+  return sendNotice(notifyFrame(kind, fromid, toid))
 }
 
 export function say(fromid: unknown, toid: unknown): boolean {
-  return sendFrame(sayFrame(fromid, toid))
+  return sendNotice(sayFrame(fromid, toid))
 }
 
 /**

@@ -5,12 +5,15 @@
 // newest page. A reply older than one already shown is dropped, and an older
 // page asked for before the list was replaced is dropped too (it would leave a
 // gap). Rows that come twice (an older page shifted by new messages) show once.
+// An older page that failed is asked for again at the next reach of the top.
 // A list is replaced, never changed in place, and kept raw: ten thousand rows
 // are not wrapped in proxies.
 import { markRaw, nextTick } from 'vue'
 import { storage, ui } from '@/platform'
 import { api, asRecord, asText, readRecord, type Row } from '@/app/request'
 import { historyKey } from '@/app/storageKeys'
+import { latest } from '@/composables/common/latest'
+import { usePaging } from '@/composables/common/paging'
 import type { ChatWindowState } from './state'
 import { readRows, unseen, type ChatRow } from './rows'
 
@@ -28,13 +31,37 @@ type HistoryState = Pick<
 >
 
 export function useChatHistory(state: HistoryState, view: () => HistoryView | null) {
-  let asked = 0
-  let shown = 0
-  // Bumped whenever the list is replaced: older pages of the old list are dropped.
-  let generation = 0
-  let armed = false
-  let loading = false
+  const newest = latest()
+  // The inverted list asks for older pages once the first newest page is in.
+  let ready = false
   let seen = new Set<string>()
+
+  // Older pages, from page 2 up. The counter moves only when a page has
+  // arrived, so a page lost to the network is asked for again at the next
+  // reach; a replaced list drops the older pages still on their way.
+  const older = usePaging<ChatRow, Awaited<ReturnType<typeof api>>>({
+    first: 2,
+    shallow: true,
+    fetch: (page) => api('/index/chat/zv_chat_res', { toid: state.he_user_id, fromid: state.id, page }),
+    read(r, page) {
+      // Lost on the way (no reply, a server fault, a body that is no envelope): asked again.
+      if (!r?.ok || r.status >= 500 || !r.body || typeof r.body !== 'object') return null
+      state.ss_page = page
+      if (r.code !== 200) {
+        ui.toast({ title: '没有了', icon: 'none' })
+        return { rows: [], end: true }
+      }
+      const rows = unseen(readRows(r.data).reverse(), seen)
+      if (rows.length) state.data = markRaw(state.data.concat(rows))
+      return { rows }
+    },
+  })
+
+  /** Older pages start again from page 2 (every show, every newest page). */
+  function rewind() {
+    older.reset()
+    state.ss_page = 1
+  }
 
   function title(body: Row) {
     const remarks = body.remarks
@@ -43,13 +70,13 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
 
   /** Shows a newest page: plain and oldest first under 15 rows, else inverted and newest first. */
   function showPage(list: unknown[]) {
-    generation++
+    rewind()
     seen = new Set()
     const rows = unseen(readRows(list), seen)
     if (list.length < INVERT_AT) {
       state.length_status = false
       state.data = markRaw(rows)
-      armed = false
+      ready = false
       state.intoindex = ''
       void nextTick(() => {
         if (rows.length) state.intoindex = 'text' + (rows.length - 1)
@@ -57,22 +84,18 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
     } else {
       state.length_status = true
       state.data = markRaw(rows.reverse())
-      resetLoadmore()
+      ready = true
     }
   }
 
   /** Fetches the newest page; mode 1 (after a send) also scrolls to the newest row. */
   async function get_data(mode: 0 | 1 = 0) {
-    const mine = ++asked
+    const ticket = newest.begin()
     const r = await api('/index/chat/zv_chat', { toid: state.he_user_id })
-    if (!r.ok || mine < shown) return
-    shown = mine
-    state.ss_page = 1
+    if (!r.ok || !ticket.take()) return
+    rewind()
     const body = asRecord(r.body)
-    if (mode === 1) {
-      generation++
-      state.data = markRaw([])
-    }
+    if (mode === 1) state.data = markRaw([])
     if (!Array.isArray(body.data)) return
     showPage(body.data)
     state.uuid = body.uuid
@@ -84,29 +107,10 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
     void storage.set(historyKey(body.uuid, body.toid), { ...body, owner_uid: asText(rec?.uid) }).catch(() => {})
   }
 
-  /** Re-arms the inverted list so that its far end asks for the next older page. */
-  function resetLoadmore() {
-    armed = true
-  }
-
-  /** The next older page; one at a time, and only while the list is armed. */
-  async function pull_scroll() {
-    if (!armed || loading || !state.length_status) return
-    armed = false
-    loading = true
-    state.ss_page++
-    const gen = generation
-    try {
-      const r = await api('/index/chat/zv_chat_res', { toid: state.he_user_id, fromid: state.id, page: state.ss_page })
-      if (gen !== generation || !r.ok) return
-      if (r.code === 200) {
-        const older = unseen(readRows(r.data).reverse(), seen)
-        if (older.length) state.data = markRaw(state.data.concat(older))
-        resetLoadmore()
-      } else ui.toast({ title: '没有了', icon: 'none' })
-    } finally {
-      loading = false
-    }
+  /** The next older page; one at a time, and only in the inverted list. */
+  function pull_scroll(): Promise<void> {
+    if (!ready || !state.length_status) return Promise.resolve()
+    return older.next()
   }
 
   /** Tells the server the user has read the conversation. */
@@ -140,14 +144,14 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
   return {
     get_data,
     pull_scroll,
-    resetLoadmore,
+    rewind,
     noread,
     changeNoRead,
     get_biaoji,
     showOffline,
     /** The inverted list may ask for an older page now. */
     get armed() {
-      return armed && !loading
+      return ready && state.length_status && !older.loading && !older.ended
     },
   }
 }

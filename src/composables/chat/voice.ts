@@ -31,6 +31,13 @@ export const VOICE_SOUNDS = {
   ended: '/static/chat/4.mp3',
 }
 
+// The microphone word has been shown in this run of the app.
+let micAsked = false
+/** For tests: a fresh run. */
+export function resetMicAsk() {
+  micAsked = false
+}
+
 const DARK_BAR = { text: 'white', background: 'rgba(51, 51, 51,.9)' } as const
 const LIGHT_BAR = { text: 'black', background: 'rgba(248, 248, 248,0.9)' } as const
 
@@ -165,7 +172,12 @@ export function useVoiceRecorder(state: RecordState, hooks: VoiceHooks) {
     }
   }
 
-  /** Android, once when the window is first drawn: asks for the microphone, after a word when not yet granted. */
+  /**
+   * Android (and the web), once when the window is first drawn: asks for the
+   * microphone, after a word when not yet granted. The word shows once per run:
+   * a browser keeps the microphone "not yet decided" until the user allows it,
+   * and every window would open with it again.
+   */
   async function androidPermission() {
     if (isIos()) return
     const q = await permissions.check(RECORD_AUDIO)
@@ -174,6 +186,8 @@ export function useVoiceRecorder(state: RecordState, hooks: VoiceHooks) {
       return
     }
     if (q.value !== 0) {
+      if (micAsked) return
+      micAsked = true
       const m = await ui.modal({ title: '温馨提示', content: MIC_ASK })
       if (!m.confirm) return
     }

@@ -110,7 +110,7 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   }
 
   async function show() {
-    state.ss_page = 1
+    history.rewind()
     state.fun_index = false
     actions.show()
     void panel.get_mp_movi_status()
