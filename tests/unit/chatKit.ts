@@ -52,6 +52,10 @@ export const rowsShown = (app: App) => Array.from(app.top().querySelectorAll('.m
  * for the older page that asks for, if any.
  */
 export async function scrollToTop(app: App) {
+  // The list asks for more only once it stands at its newest row, a frame
+  // after its rows came: let the last reply land and that frame pass.
+  await app.idle()
+  await app.advance(20)
   const el = app.top().querySelector('.msg-list__scroll') as HTMLElement
   // A browser reports the list's own moves (an older page put in above) as
   // scroll events; happy-dom does not, so the list is told where it stands
