@@ -2,6 +2,7 @@
 // of operation path → reply, and a log of everything the app sent. Unit tests
 // use it in-process; the loopback server serves the same table over HTTP and
 // WebSocket for browser tests and the demo.
+import { forgetKeys, once } from './idempotency'
 
 /** A JSON body as the app sent it; handlers read fields through `field()` or check them. */
 export type Body = Record<string, unknown>
@@ -138,6 +139,7 @@ export class FakeServer {
     this.frameLog = []
     this.frameHandlers.clear()
     this.sendInit = true
+    forgetKeys(this)
     this.set(table)
   }
 
@@ -166,7 +168,7 @@ export class FakeServer {
     this.log.push(req)
     const h = this.routes.get(req.path)
     if (h === undefined) return { status: 404, text: JSON.stringify({ code: 404, msg: 'no such operation' }) }
-    let v = typeof h === 'function' ? await (h as (r: LoggedRequest, s: FakeServer) => unknown)(req, this) : h
+    let v = typeof h === 'function' ? await once(this, req, () => (h as (r: LoggedRequest, s: FakeServer) => unknown)(req, this)) : h
     if (isSpecial(v) && v.hold) v = await v.hold
     if (isSpecial(v)) {
       if (v.fail) return { fail: true, status: 0, text: '' }

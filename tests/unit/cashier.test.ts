@@ -167,14 +167,15 @@ describe('the cashier of a member', () => {
     expect(paid.map((p) => [p.method, p.reply?.data])).toEqual([['balance', 92]])
   })
 
-  it('a refused confirmation shows its msg and sends no frame; the page stays', async () => {
+  it('a refused confirmation shows its msg, sends no frame and leaves without a second order', async () => {
     const { app } = await setup({ providers: ['alipay'], pay: [{ outcome: 'success' }], table: { [CONFIRM]: { code: 201, msg: '订单异常' } } })
     await openAppSocket()
     await app.settle()
     await pay(app)
     expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['订单异常'])
     expect(app.server.frames.filter((f) => f.includes('say_pay'))).toEqual([])
-    expect(route(app)).toBe('pages/zv_chat/chat_pay')
+    expect(route(app)).not.toBe('pages/zv_chat/chat_pay')
+    expect(app.server.requests(ALI)).toHaveLength(1)
   })
 
   it.each([
@@ -189,7 +190,7 @@ describe('the cashier of a member', () => {
   })
 
   it.each([
-    ['nothing', { refused: null }, 0, 0],
+    ['its msg', { refused: null }, 1, 0],
     ['the modal', { refused: { modal: true } }, 0, 1],
   ] as const)('a refused WeChat Pay order shows %s', async (_n, replies, toastCount, modalCount) => {
     const { app } = await setup({ providers: ['wxpay'], row: { replies }, table: { [WX]: { code: 201, msg: '下单失败' } } })

@@ -210,14 +210,20 @@ describe('recharging by Alipay', () => {
     expect(text(app, '.pc__money')).toBe('￥ 4.50 元')
   })
 
-  it.each([
-    ['a cancel', [{ outcome: 'cancel' }], null],
-    ['a confirmation other than 200', [{ outcome: 'success' }], { code: 201, msg: '订单验证失败' }],
-  ] as const)('%s leaves the page as it was, with no message', async (_n, pay, confirmation) => {
-    const app = await open({ pay: [...pay], table: confirmation ? { [CONFIRM]: confirmation } : {} })
+  it('a cancel leaves the page as it was, with no message', async () => {
+    const app = await open({ pay: [{ outcome: 'cancel' }] })
     await type(app, '5')
     await confirm(app)
     expect([where(app), app.fake.log.toasts, field(app).value]).toEqual([PAGE, [], '5'])
+  })
+
+  it('a confirmation other than 200 says its msg and leaves: no second order for that payment', async () => {
+    const app = await open({ pay: [{ outcome: 'success' }], table: { [CONFIRM]: { code: 201, msg: '订单验证失败' } } })
+    await type(app, '5')
+    await confirm(app)
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['订单验证失败'])
+    expect(where(app)).not.toBe(PAGE)
+    expect(app.server.requests(ALI)).toHaveLength(1)
   })
 
   it.each([2, 10])('%i quick taps make one order', async (taps) => {

@@ -83,6 +83,8 @@ export function useRedPacketSend(state: RedPacketState, password: Ref<PayPasswor
       balanceRefused: { modal: true },
     },
     frame: { kind: 'say_profit', fromid: () => state.my_id, toid: () => state.he_id },
+    // The chat shows the packet once the server has placed it.
+    alipayUnproven: backWithReload,
     paid: () => backWithReload(),
   }
   const cashier = cashierFlow(state, member, { password })

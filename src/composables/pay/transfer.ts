@@ -132,6 +132,7 @@ export function useTransfer(state: TransferState, opts: TransferOptions) {
       return r
     },
     wechatUnproven: () => leave(''),
+    alipayUnproven: () => leave(''),
     frame: { kind: 'say_pay', fromid: () => state.my_id, toid: () => state.he_id },
     forgotPassword: {},
     paid: (p) => leave(transferId(p)),
