@@ -134,16 +134,19 @@ describe('the recharge page', () => {
     expect(sent(app, ALI)).toEqual([{ total_amount: typed }])
   })
 
-  it('the field takes two decimals after a point, and ten digits once the point is gone', async () => {
+  it('the field takes two decimals after a point and ten digits before it; what does not fit is refused and said', async () => {
     const app = await open()
     await type(app, '12.345')
-    expect([field(app).value, field(app).maxLength]).toEqual(['12.34', 5])
+    expect(field(app).value).toBe('12.34')
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['请输入正确的金额'])
     await input(app, '1234')
-    expect(field(app).maxLength).toBe(10)
     await type(app, '5678901')
     expect(field(app).value).toBe('1234567890')
     await type(app, '.')
-    expect(field(app).value).toBe('1234567890')
+    expect(field(app).value).toBe('1234567890.')
+    await input(app, '99999999999999')
+    expect(field(app).value).toBe('1234567890.')
+    expect(app.fake.log.toasts).toHaveLength(3)
   })
 
   it('the back mark goes back and 回到首页 switches to the Me tab', async () => {

@@ -8,7 +8,7 @@
 import { reactive, ref, toRef } from 'vue'
 import { onShow, router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asText } from '@/app/request'
-import { atLeastYuan, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
+import { AMOUNT_REFUSED, atLeastYuan, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, VERIFIED, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
 import { backOnePage, cashierFields, cashierFlow, RECHARGE_LABELS, type CashierFields, type Paid } from './cashier'
 import type { PayPasswordPopupApi } from './payPasswordPopup'
@@ -72,6 +72,7 @@ export function useRecharge(state: RechargeState) {
     const next = walletAmountInput(typed, state)
     state.money = next.money
     state.maxlength = next.maxlength
+    if (next.refused) ui.toast({ title: AMOUNT_REFUSED, icon: 'none' })
   }
 
   // No balance method, so no pay-password popup.

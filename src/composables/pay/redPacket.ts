@@ -59,8 +59,13 @@ export function useRedPacketSend(state: RedPacketState, password: Ref<PayPasswor
 
   /** `red_input`: the amount as its rules leave it, with the two banners. */
   function red_input(typed: string) {
-    const { money, maxlength } = cleanRedAmount(typed, state.maxlength)
+    const { money, maxlength, refused } = cleanRedAmount(typed, state.maxlength, state.red_money_num)
     state.maxlength = maxlength
+    // No amount in what was typed: the field stays as it was, under its banner.
+    if (refused) {
+      state.red_money_status = true
+      return
+    }
     if (isPositiveYuan(money)) state.red_money_status = false
     state.red_money_nums = NumFormat(money)
     state.red_money_num = money

@@ -9,7 +9,7 @@
 import { reactive, type Ref } from 'vue'
 import { onShow, router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asRecord } from '@/app/request'
-import { compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
+import { AMOUNT_REFUSED, compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, withdrawalForm, withdrawalRule, WITHDRAWAL_HELD_TEXT, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
 import { forgotPayPasswordRule } from './payPasswordCheck'
 import type { PayPasswordPopupApi } from './payPasswordPopup'
@@ -81,6 +81,7 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
     const next = walletAmountInput(typed, state)
     state.money = next.money
     state.maxlength = next.maxlength
+    if (next.refused) ui.toast({ title: AMOUNT_REFUSED, icon: 'none' })
   }
 
   /** "全部提现": the balance text, whole, as the server sent it. */
