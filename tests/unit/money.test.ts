@@ -118,7 +118,7 @@ function typed(rule: Rule, text: string) {
 const pasted = (rule: Rule, text: string) => rule(text, '')
 
 // [text, { field: [shows when typed, said when typed, shows when pasted, said when pasted] }]
-type Row = [string, string, boolean, string, boolean]
+type Row = [string, boolean, string, boolean]
 const NINES = '99999999999999'
 const AMOUNTS: [string, Record<keyof typeof FIELDS, Row>][] = [
   ['.5', { transfer: ['0.5', false, '0.5', false], red: ['0.5', false, '0.5', false], wallet: ['0.5', false, '0.5', false], qr: ['.5', false, '.5', false], price: ['.5', false, '.5', false] }],
