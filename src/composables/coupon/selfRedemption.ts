@@ -1,8 +1,9 @@
 // The buyer redeems on the buyer's own phone, having scanned a staff work
 // code: the held items the server offers for that code, the count agreed
 // with the staff member, and then the live pass screen.
-import { router, ui, url, usePageTimers } from '@/platform'
+import { router, url, usePageTimers } from '@/platform'
 import { api, asRecord, asText, type Row } from '@/app/request'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/pay/attempt'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
 
 export interface SelfRedemptionState {
@@ -29,12 +30,16 @@ export const newSelfRedemptionState = (): SelfRedemptionState => ({
   popup_confirm: false,
 })
 
+/** A redemption that failed without the server's word. */
+export const REDEEM_FAILED = '核销失败，请稍后重试'
+
 export const PASS_ROUTE = '/pages/coupon/coupon_my_result'
 
 export function useSelfRedemption(state: SelfRedemptionState) {
   let asked = 0
   let redeeming = false
   let redeemed = false
+  const attempts = moneyAttempts()
 
   async function get_data() {
     const n = ++asked
@@ -65,7 +70,7 @@ export function useSelfRedemption(state: SelfRedemptionState) {
     const item = state.data_arr
     if (!item || redeeming || redeemed) return
     redeeming = true
-    const r = await api('/index/coupon/userRecoverStaffCouponHandle', {
+    const { kind, reply: r } = await attempts.call('/index/coupon/userRecoverStaffCouponHandle', {
       coupon_id: item.raw.coupon_id,
       nums: state.number,
       coupon_order_id: item.raw.order_id,
@@ -76,11 +81,13 @@ export function useSelfRedemption(state: SelfRedemptionState) {
       staff_id: item.raw.staff_id,
     })
     redeeming = false
-    if (!r.ok) return
-    if (r.code !== 200) {
-      if (r.msg) ui.toast({ title: r.msg, icon: 'none', duration: 1500 })
+    // No answer: the tickets are read again to show what is left; a retry carries the same key.
+    if (kind === 'unknown') {
+      sayUnknown()
+      void get_data()
       return
     }
+    if (kind !== 'done') return sayFailure(r, REDEEM_FAILED, 1500)
     redeemed = true
     state.popup_confirm = false
     state.popup_part = false

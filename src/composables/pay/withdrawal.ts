@@ -11,6 +11,7 @@ import { onShow, router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asRecord } from '@/app/request'
 import { AMOUNT_REFUSED, compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, withdrawalForm, withdrawalRule, WITHDRAWAL_HELD_TEXT, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
+import { moneyAttempts, sayFailure, sayUnknown } from './attempt'
 import { forgotPayPasswordRule } from './payPasswordCheck'
 import type { PayPasswordPopupApi } from './payPasswordPopup'
 
@@ -47,6 +48,11 @@ interface Tested {
   real_name_other: string
 }
 
+/** The longest account an Alipay account can be (an e-mail address or a phone number). */
+export const ACCOUNT_MAX = 100
+export const ACCOUNT_TOO_LONG = `支付宝账号不能超过${ACCOUNT_MAX}个字符`
+export const WITHDRAWAL_FAILED = '提现失败，请稍后重试'
+
 const say = (title: string, duration?: number) => {
   if (title) ui.toast({ title, icon: 'none', duration })
 }
@@ -63,6 +69,7 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
   })
   const onTop = () => !page.closed && router.top()?.ctx === page
   let tested: Tested | null = null
+  const attempts = moneyAttempts()
 
   let asked = 0
   /** The holder's name and the balance at every show; only the newest reply counts. */
@@ -97,6 +104,7 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
       return null
     }
     if (state.zfb_nums === '') return stop('支付宝账号不能为空')
+    if (Array.from(state.zfb_nums).length > ACCOUNT_MAX) return stop(ACCOUNT_TOO_LONG)
     if (state.name === '') return stop('支付宝姓名不能为空')
     // A text that reads as no number (a lone ".") is as good as none. The
     // copied balance may carry a third place, so the tests read every place.
@@ -162,10 +170,15 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
     tested = null
     view.busy = true
     try {
-      const r = await api('/index/user/tx_handle_alipay', { tx_money: form.tx_money, alipay: form.alipay, pay_pwd, real_name_other: form.real_name_other })
-      if (!r.ok) return
+      const { kind, reply: r } = await attempts.call('/index/user/tx_handle_alipay', { tx_money: form.tx_money, alipay: form.alipay, pay_pwd, real_name_other: form.real_name_other })
+      // No answer: the balance is read again, and "确认" with the same form retries this withdrawal.
+      if (kind === 'unknown') {
+        sayUnknown()
+        void get_data()
+        return
+      }
+      if (kind !== 'done') return sayFailure(r, WITHDRAWAL_FAILED)
       say(r.msg)
-      if (r.code !== 200) return
       view.done = true
       timers.slot('leave').arm(1000, () => {
         if (onTop()) router.navigateBack(1)
