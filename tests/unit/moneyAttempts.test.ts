@@ -2,7 +2,7 @@
 // per attempt, and a word about every outcome.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { url, type RouteTarget } from '@/platform'
+import { url } from '@/platform'
 import { openAppSocket } from '@/app/socket'
 import { PAY_FAILED, UNKNOWN_RESULT } from '@/composables/pay/attempt'
 import { CLAIM_FAILED } from '@/composables/chat/actions'
