@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, reactive, ref, type PropType } from 'vue'
+import { defineComponent, h, reactive, type PropType } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
@@ -9,7 +9,6 @@ import type { PayScript } from '@/platform/fake'
 import { popupShown, typeDigits, words as textOf } from './payKit'
 import { openAppSocket } from '@/app/socket'
 import { alipayTrade, backWithReload, cashierFields, cashierFlow, confirmPathOf, type CashierMember, type Paid } from '@/composables/pay/cashier'
-import type { PayPasswordPopupApi } from '@/composables/pay/payPasswordPopup'
 import ForgotPayPassword from '@/components/pay/ForgotPayPassword.vue'
 import PayMethodPopup from '@/components/pay/PayMethodPopup.vue'
 import PayMethodRow from '@/components/pay/PayMethodRow.vue'
@@ -49,8 +48,7 @@ const Host = defineComponent({
   },
   setup(props) {
     const state = reactive(cashierFields(props.row.start))
-    const popup_pay = ref<PayPasswordPopupApi>()
-    const cashier = cashierFlow(state, props.row, { password: popup_pay })
+    const cashier = cashierFlow(state, props.row)
     if (props.pick) cashier.check_pay(props.pick)
     return () =>
       h('div', [
@@ -58,7 +56,7 @@ const Host = defineComponent({
         h('button', { class: 'host-pay', onClick: cashier.pay_ok }, ' 支 付 '),
         h(ForgotPayPassword, { cashier }),
         h(PayMethodPopup, { cashier }),
-        h(PayPasswordPopup, { ref: popup_pay, onSubmit: cashier.pay_yes }),
+        h(PayPasswordPopup, { handle: cashier.password }),
       ])
   },
 })

@@ -10,14 +10,14 @@
 // has left. A money call is never retried by itself: each payment is an
 // attempt with its own key (see attempt.ts), and the user's retry after a
 // result that never came carries that key again.
-import { computed, onMounted, reactive, toRef, type Ref } from 'vue'
+import { computed, onMounted, reactive, toRef } from 'vue'
 import { onHide, onShow, payment, router, ui, useBackClose, usePage, usePageTimers, WX_PAY_FIELDS, type WxPayOrder } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asRecord, asText, isRow, type Reply } from '@/app/request'
 import { sendFrame } from '@/app/socket'
 import { moneyAttempts, PAY_FAILED, sayFailure, sayUnknown } from './attempt'
 import { forgotPayPasswordRule, payPasswordSetCheck } from './payPasswordCheck'
-import type { PayPasswordPopupApi } from './payPasswordPopup'
+import { usePayPassword, type KeyboardCloseRule } from './payPasswordPopup'
 
 export type Method = 'alipay' | 'wechat' | 'balance'
 /** The names the method row and the method popup show. */
@@ -130,11 +130,8 @@ export interface CashierMember {
    * sheet's hint; `keepOnHelp`: the sheet stays open under the help centre.
    */
   forgotPassword?: { hint?: string; keepOnHelp?: boolean }
-}
-
-export interface CashierOptions {
-  /** The page's one pay-password popup. */
-  password: Ref<PayPasswordPopupApi | undefined>
+  /** What a closing keyboard does to the pay-password entry ('close' unless said). */
+  keyboardClose?: KeyboardCloseRule
 }
 
 type Trade = { out_trade_no: string | number; total_amount: string | number; trade_no: string | number }
@@ -204,7 +201,7 @@ function say(s: Say | null | undefined, msg: string) {
   else ui.toast({ title, icon: s.icon ?? 'none', duration: s.duration })
 }
 
-export function cashierFlow<S extends CashierFields>(state: S, member: CashierMember, opts: CashierOptions) {
+export function cashierFlow<S extends CashierFields>(state: S, member: CashierMember) {
   const page = usePage()
   const timers = usePageTimers()
   const replies = member.replies ?? {}
@@ -385,7 +382,7 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
       else if (s === 2 && state.wxpay) await wechatPath()
       else if (s === 3 && member.balance !== null) {
         if (member.passwordSetCheck && !(await payPasswordSetCheck('A'))) return
-        if (onTop()) opts.password.value?.open()
+        if (onTop()) password.open()
       }
     })
 
@@ -394,6 +391,9 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     locking(async () => {
       if (state.pay_status === 3) await balancePath(pay_pwd)
     })
+
+  /** The pay-password entry the page's popup binds to; its sixth digit pays. */
+  const password = usePayPassword({ submit: (pay_pwd) => void pay_yes(pay_pwd), keyboardClose: () => member.keyboardClose ?? 'close' })
 
   function low_pwd() {
     if (!locked()) view.pwd_popup = true
@@ -421,6 +421,7 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     forgotShown: computed(() => !!member.forgotPassword && state.pay_status === 3),
     forgotHint: member.forgotPassword?.hint ?? '',
     locked: computed(locked),
+    password,
     pay_Provider,
     get_data,
     bindLogin,

@@ -6,14 +6,14 @@
 // answer, the hold, the repeat check and its modal, the request of the sixth
 // digit) and during the 1000 ms before going back, "确认" and the sixth
 // digit do nothing. The service fee is the server's; nothing here computes it.
-import { reactive, type Ref } from 'vue'
+import { reactive } from 'vue'
 import { onShow, router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asRecord } from '@/app/request'
 import { AMOUNT_REFUSED, compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, withdrawalForm, withdrawalRule, WITHDRAWAL_HELD_TEXT, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
 import { moneyAttempts, sayFailure, sayUnknown } from './attempt'
 import { forgotPayPasswordRule } from './payPasswordCheck'
-import type { PayPasswordPopupApi } from './payPasswordPopup'
+import { usePayPassword } from './payPasswordPopup'
 
 export interface WithdrawalState extends VerifiedStatusState {
   /** The receiving Alipay account as typed. */
@@ -57,7 +57,7 @@ const say = (title: string, duration?: number) => {
   if (title) ui.toast({ title, icon: 'none', duration })
 }
 
-export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopupApi | undefined>) {
+export function useWithdrawal(state: WithdrawalState) {
   const page = usePage()
   const timers = usePageTimers()
   const verified = useVerifiedStatus(state)
@@ -157,7 +157,7 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
         if (!m.confirm || !onTop()) return
       }
       tested = form
-      popup.value?.open()
+      password.open()
     } finally {
       view.busy = false
     }
@@ -188,8 +188,11 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
     }
   }
 
+  /** The pay-password entry the page's popup binds to; its sixth digit withdraws. */
+  const password = usePayPassword({ submit: (pay_pwd) => void pay_yes(pay_pwd) })
+
   /** "忘记支付密码？" */
   const set_pay_pwd = () => void forgotPayPasswordRule()
 
-  return { view, checkNum, all_moeny, withdraw, pay_yes, set_pay_pwd, get_data }
+  return { view, password, checkNum, all_moeny, withdraw, pay_yes, set_pay_pwd, get_data }
 }
