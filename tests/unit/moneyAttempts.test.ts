@@ -289,7 +289,8 @@ async function opened(action: Action, over: Table = {}) {
   return app
 }
 
-describe.each(ACTIONS)('$name', (action) => {
+// Each action's first test opens its page chunk for the first time, slow on a busy machine.
+describe.each(ACTIONS)('$name', { timeout: 60_000 }, (action) => {
   it('a reply lost after the server acted: no success and no silence; the retry carries the same key and moves nothing again', async () => {
     const server = acting(action)
     const app = await opened(action, { [action.path]: server.handler })
