@@ -3,6 +3,7 @@
 // use it in-process; the loopback server serves the same table over HTTP and
 // WebSocket for browser tests and the demo.
 import { FileStore } from './uploads'
+import { forgetKeys, once } from './idempotency'
 
 /** A JSON body as the app sent it; handlers read fields through `field()` or check them. */
 export type Body = Record<string, unknown>
@@ -152,6 +153,7 @@ export class FakeServer {
     this.frameHandlers.clear()
     this.files.clear()
     this.sendInit = true
+    forgetKeys(this)
     this.set(table)
   }
 
@@ -189,7 +191,7 @@ export class FakeServer {
   private async answer(req: LoggedRequest): Promise<ServerAnswer> {
     const h = this.routes.get(req.path)
     if (h === undefined) return { status: 404, text: JSON.stringify({ code: 404, msg: 'no such operation' }) }
-    let v = typeof h === 'function' ? await (h as (r: LoggedRequest, s: FakeServer) => unknown)(req, this) : h
+    let v = typeof h === 'function' ? await once(this, req, () => (h as (r: LoggedRequest, s: FakeServer) => unknown)(req, this)) : h
     if (isSpecial(v) && v.hold) v = await v.hold
     if (isSpecial(v)) {
       if (v.fail) return { fail: true, status: 0, text: '' }

@@ -25,6 +25,21 @@ export interface CallOptions {
   method?: 'GET' | 'POST'
   /** Swipe-feed calls send only `Token`, without a content type. */
   tokenOnly?: boolean
+  /**
+   * A money attempt's key, sent as `Idempotency-Key`: the server carries out
+   * one attempt once, however often its call arrives.
+   */
+  idempotencyKey?: string
+}
+
+/** A fresh key for one money attempt. */
+export function attemptKey(): string {
+  const c = globalThis.crypto
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID()
+  const bytes = new Uint8Array(16)
+  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(bytes)
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 function codeOf(body: unknown): number | undefined {
@@ -65,6 +80,7 @@ async function send(path: string, body: Fields, token: string | null, opts: Call
   const headers: Record<string, string> = {}
   if (!opts.tokenOnly) headers['content-type'] = 'application/json'
   if (token !== null) headers.Token = token
+  if (opts.idempotencyKey) headers['Idempotency-Key'] = opts.idempotencyKey
   let url = apiUrl(path)
   if (method === 'GET') {
     const q = query(body)

@@ -101,3 +101,16 @@ test('on a page that only clears, the popup stays open without the keyboard unti
   await typeDigits(page, '445566')
   expect(bench.fake.requests('/index/user/only_pay_yue').map((r) => r.body)).toEqual([{ pay_pwd: '445566' }])
 })
+
+test('a desktop mouse presses the keys once each, and the digit keys of a keyboard type too', async ({ bench, page }) => {
+  await bench.open()
+  await page.getByRole('button', { name: '支 付' }).click()
+  await expect(dialog(page)).toBeVisible()
+  for (const d of '135') await page.getByRole('button', { name: d, exact: true }).click()
+  await page.keyboard.type('79')
+  expect(bench.fake.requests('/index/user/only_pay_yue')).toHaveLength(0)
+  await page.getByRole('button', { name: '0', exact: true }).click()
+  await expect(dialog(page)).toBeHidden()
+  await expect(page.getByText('支付密码错误')).toBeVisible()
+  expect(bench.fake.requests('/index/user/only_pay_yue').map((r) => r.body)).toEqual([{ pay_pwd: '135790' }])
+})

@@ -6,6 +6,7 @@ import { walletDemo } from '../../server/demo/wallet'
 import type { PayProvider } from '@/platform'
 import type { PayScript } from '@/platform/fake'
 import { popupShown, typeDigits, words } from './payKit'
+import { UNCONFIRMED_RESULT } from '@/composables/pay/cashier'
 
 const PAGE = 'pages/wallet/chong_zhi_red'
 const BELOW = 'pages/send_money/recharge'
@@ -275,13 +276,13 @@ describe('paying by Alipay', () => {
     ['no result', JSON.stringify({ resultStatus: '9000' })],
     ['no response object', rawFor(JSON.stringify({ sign: 'x' }))],
     ['a response without trade_no', rawFor(JSON.stringify({ alipay_trade_app_pay_response: { out_trade_no: 'T1', total_amount: '5.00' } }))],
-  ])('%s confirms nothing and the page stays', async (_n, rawdata) => {
+  ])('%s confirms nothing: said so, and the page leaves without a second order', async (_n, rawdata) => {
     const app = await open({ providers: ['alipay'], pay: [{ outcome: 'success', rawdata }] })
     await confirm(app)
     expect(app.fake.log.payments).toHaveLength(1)
     expect(app.server.requests(CONFIRM)).toHaveLength(0)
-    expect(onPage(app)).toBe(true)
-    expect(app.fake.log.toasts).toEqual([])
+    expect(onPage(app)).toBe(false)
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual([UNCONFIRMED_RESULT])
   })
 
   it.each([
@@ -306,12 +307,13 @@ describe('paying by Alipay', () => {
     expect(app.fake.log.payments).toEqual([])
   })
 
-  it('a confirmation other than 200 leaves the page as it was, silently', async () => {
+  it('a confirmation other than 200 says its msg and leaves without a second order', async () => {
     const app = await open({ providers: ['alipay'], table: { [CONFIRM]: { code: 201, msg: '订单验证失败' } }, pay: [{ outcome: 'success' }] })
     await confirm(app)
     expect(app.server.requests(CONFIRM)).toHaveLength(1)
-    expect(app.fake.log.toasts).toEqual([])
-    expect(onPage(app)).toBe(true)
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['订单验证失败'])
+    expect(onPage(app)).toBe(false)
+    expect(app.server.requests(ALI)).toHaveLength(1)
   })
 
   it.each([2, 10])('%i quick taps send one order', async (taps) => {
@@ -376,8 +378,8 @@ describe('against the demo wallet', () => {
     expect(app.server.last(CONFIRM)!.body).toMatchObject({ total_amount: '2.50' })
     expect(onPage(app)).toBe(false)
     expect(JSON.parse(await budget(app)).profit_money).toBe('2.50')
-    // The same trade again is refused.
-    const again = await app.server.handle({ ...app.server.last(CONFIRM)!, body: { ...app.server.last(CONFIRM)!.body } })
+    // The same trade again, as a new attempt, is refused.
+    const again = await app.server.handle({ ...app.server.last(CONFIRM)!, headers: {}, body: { ...app.server.last(CONFIRM)!.body } })
     expect(JSON.parse(again.text)).toMatchObject({ code: 201 })
     expect(JSON.parse(await budget(app)).profit_money).toBe('2.50')
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, reactive, ref, type PropType } from 'vue'
+import { defineComponent, h, reactive, type PropType } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
@@ -9,7 +9,6 @@ import type { PayScript } from '@/platform/fake'
 import { popupShown, typeDigits, words as textOf } from './payKit'
 import { openAppSocket } from '@/app/socket'
 import { alipayTrade, backWithReload, cashierFields, cashierFlow, confirmPathOf, type CashierMember, type Paid } from '@/composables/pay/cashier'
-import type { PayPasswordPopupApi } from '@/composables/pay/payPasswordPopup'
 import ForgotPayPassword from '@/components/pay/ForgotPayPassword.vue'
 import PayMethodPopup from '@/components/pay/PayMethodPopup.vue'
 import PayMethodRow from '@/components/pay/PayMethodRow.vue'
@@ -49,8 +48,7 @@ const Host = defineComponent({
   },
   setup(props) {
     const state = reactive(cashierFields(props.row.start))
-    const popup_pay = ref<PayPasswordPopupApi>()
-    const cashier = cashierFlow(state, props.row, { password: popup_pay })
+    const cashier = cashierFlow(state, props.row)
     if (props.pick) cashier.check_pay(props.pick)
     return () =>
       h('div', [
@@ -58,7 +56,7 @@ const Host = defineComponent({
         h('button', { class: 'host-pay', onClick: cashier.pay_ok }, ' 支 付 '),
         h(ForgotPayPassword, { cashier }),
         h(PayMethodPopup, { cashier }),
-        h(PayPasswordPopup, { ref: popup_pay, onSubmit: cashier.pay_yes }),
+        h(PayPasswordPopup, { handle: cashier.password }),
       ])
   },
 })
@@ -167,14 +165,15 @@ describe('the cashier of a member', () => {
     expect(paid.map((p) => [p.method, p.reply?.data])).toEqual([['balance', 92]])
   })
 
-  it('a refused confirmation shows its msg and sends no frame; the page stays', async () => {
+  it('a refused confirmation shows its msg, sends no frame and leaves without a second order', async () => {
     const { app } = await setup({ providers: ['alipay'], pay: [{ outcome: 'success' }], table: { [CONFIRM]: { code: 201, msg: '订单异常' } } })
     await openAppSocket()
     await app.settle()
     await pay(app)
     expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['订单异常'])
     expect(app.server.frames.filter((f) => f.includes('say_pay'))).toEqual([])
-    expect(route(app)).toBe('pages/zv_chat/chat_pay')
+    expect(route(app)).not.toBe('pages/zv_chat/chat_pay')
+    expect(app.server.requests(ALI)).toHaveLength(1)
   })
 
   it.each([
@@ -189,7 +188,7 @@ describe('the cashier of a member', () => {
   })
 
   it.each([
-    ['nothing', { refused: null }, 0, 0],
+    ['its msg', { refused: null }, 1, 0],
     ['the modal', { refused: { modal: true } }, 0, 1],
   ] as const)('a refused WeChat Pay order shows %s', async (_n, replies, toastCount, modalCount) => {
     const { app } = await setup({ providers: ['wxpay'], row: { replies }, table: { [WX]: { code: 201, msg: '下单失败' } } })

@@ -184,14 +184,14 @@ describe('paying by Alipay', () => {
 
 describe('paying by WeChat Pay', () => {
   it.each([
-    ['a refused order', { [WX]: { code: 201, msg: '下单失败' } }, [] as PayScript[], 0],
-    ['a cancel', {}, [{ outcome: 'cancel' }] as PayScript[], 1],
-  ])('%s leaves the page as it was, without a message', async (_n, table, script, sdk) => {
+    ['a refused order, with its msg', { [WX]: { code: 201, msg: '下单失败' } }, [] as PayScript[], 0, ['下单失败']],
+    ['a cancel, without a message', {}, [{ outcome: 'cancel' }] as PayScript[], 1, []],
+  ])('%s leaves the page as it was', async (_n, table, script, sdk, said) => {
     const app = await open({ providers: ['wxpay'], pay: script, table })
     await pay(app)
     expect(app.fake.log.payments).toHaveLength(sdk)
     expect(at(app)).toBe(`${PAGE}?order_id=901&status=1`)
-    expect(app.fake.log.toasts).toEqual([])
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(said)
   })
 })
 

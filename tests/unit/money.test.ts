@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AMOUNT_FIELD_START, atLeastYuan, cleanQrAmount, cleanTransferAmount, compareDecimal, compareYuan, isPositiveYuan, parseYuan, shownBalance, walletAmountInput } from '@/composables/common/money'
+import { atLeastYuan, cleanPriceInput, cleanQrAmount, cleanRedAmount, cleanTransferAmount, compareDecimal, compareYuan, isPositiveYuan, parseYuan, readStock, RED_AMOUNT_START, shownBalance, walletAmountInput } from '@/composables/common/money'
 
 describe('yuan texts', () => {
   it.each([
@@ -70,44 +70,6 @@ describe('the balance as shown', () => {
   })
 })
 
-// A field with its length limit: a keystroke past the limit types nothing;
-// a paste arrives whole and the rule cuts it.
-function typeInto(keys: string[]) {
-  let field = { money: '', maxlength: AMOUNT_FIELD_START }
-  for (const k of keys) {
-    const next = field.money + k
-    if (k.length === 1 && next.length > field.maxlength) continue
-    field = cleanTransferAmount(next)
-  }
-  return field
-}
-
-describe('the transfer amount as typed', () => {
-  it.each([
-    ['"0" then "5"', ['0', '5'], '5'],
-    ['a point first', ['.'], ''],
-    ['a point after a zero', ['0', '.', '5'], '0.5'],
-    ['two decimals after "12."', ['1', '2', '.', '3', '4', '5'], '12.34'],
-    ['a second point', ['1', '.', '2', '.'], '1.2'],
-    ['eleven digits typed', [...'12345678901'], '1234567890'],
-    ['eleven digits pasted', ['12345678901'], '1234567890'],
-    ['a paste with two points and three decimals', ['5..678'], '5.67'],
-    ['letters the digit keyboard has not', ['a1b2'], '12'],
-    ['"00"', ['0', '0'], '0'],
-  ])('%s leaves %j', (_n, keys, money) => {
-    expect(typeInto(keys).money).toBe(money)
-  })
-
-  it.each([
-    ['', AMOUNT_FIELD_START],
-    ['12', 10],
-    ['12.', 5],
-    ['1234567.8', 10],
-  ])('after %j the field takes %i characters', (typed, maxlength) => {
-    expect(typed === '' ? typeInto([]).maxlength : cleanTransferAmount(typed).maxlength).toBe(maxlength)
-  })
-})
-
 describe('the QR transfer amount', () => {
   it.each([
     ['12.345', '12.34'],
@@ -126,19 +88,92 @@ describe('the QR transfer amount', () => {
   })
 })
 
-describe('the wallet amount fields', () => {
-  const field = (money: string, maxlength: number) => ({ money, maxlength })
+// Every amount field over the one reader: a text typed key by key (each key
+// added to what the field shows) and the same text pasted into an empty
+// field. A refused text leaves the field as it was and is said.
+type Rule = (typed: string, before: string) => { money: string; refused: boolean }
+const strict = (f: (typed: string, before: string) => { money: string; refused?: boolean }): Rule => (t, b) => {
+  const r = f(t, b)
+  return { money: r.money, refused: !!r.refused }
+}
+const cutting = (f: (typed: string) => string): Rule => (t) => ({ money: f(t), refused: false })
+const FIELDS: Record<string, Rule> = {
+  transfer: strict((t, b) => cleanTransferAmount(t, b)),
+  red: strict((t, b) => cleanRedAmount(t, RED_AMOUNT_START, b)),
+  wallet: strict((t, b) => walletAmountInput(t, { money: b, maxlength: 10 })),
+  qr: cutting(cleanQrAmount),
+  price: cutting(cleanPriceInput),
+}
+
+function typed(rule: Rule, text: string) {
+  let money = ''
+  let refused = false
+  for (const k of text) {
+    const r = rule(money + k, money)
+    money = r.money
+    refused ||= r.refused
+  }
+  return { money, refused }
+}
+const pasted = (rule: Rule, text: string) => rule(text, '')
+
+// [text, { field: [shows when typed, said when typed, shows when pasted, said when pasted] }]
+type Row = [string, boolean, string, boolean]
+const NINES = '99999999999999'
+const AMOUNTS: [string, Record<keyof typeof FIELDS, Row>][] = [
+  ['.5', { transfer: ['0.5', false, '0.5', false], red: ['0.5', false, '0.5', false], wallet: ['0.5', false, '0.5', false], qr: ['.5', false, '.5', false], price: ['.5', false, '.5', false] }],
+  ['0.5', { transfer: ['0.5', false, '0.5', false], red: ['0.5', false, '0.5', false], wallet: ['0.5', false, '0.5', false], qr: ['0.5', false, '0.5', false], price: ['0.5', false, '0.5', false] }],
+  ['0123', { transfer: ['123', false, '123', false], red: ['123', false, '123', false], wallet: ['123', false, '123', false], qr: ['0123', false, '0123', false], price: ['0123', false, '0123', false] }],
+  ['1e9', { transfer: ['19', true, '', true], red: ['19', true, '', true], wallet: ['19', true, '', true], qr: ['19', false, '1', false], price: ['19', false, '1', false] }],
+  ['-5', { transfer: ['5', true, '', true], red: ['5', true, '', true], wallet: ['5', true, '', true], qr: ['5', false, '', false], price: ['5', false, '', false] }],
+  ['12.5.3', { transfer: ['12.53', true, '', true], red: ['12.53', true, '', true], wallet: ['12.53', true, '', true], qr: ['12.53', false, '12.5', false], price: ['12.53', false, '12.5', false] }],
+  ['１２', { transfer: ['12', false, '12', false], red: ['12', false, '12', false], wallet: ['12', false, '12', false], qr: ['12', false, '12', false], price: ['12', false, '12', false] }],
+  [' 12 ', { transfer: ['12', false, '12', false], red: ['12', false, '12', false], wallet: ['12', false, '12', false], qr: ['12', false, '12', false], price: ['12', false, '12', false] }],
+  ['1,000', { transfer: ['1000', true, '1000', false], red: ['100', true, '', true], wallet: ['1000', true, '1000', false], qr: ['1000', false, '1000', false], price: ['1000', false, '1000', false] }],
+  ['0.001', { transfer: ['0.00', true, '', true], red: ['0.00', true, '', true], wallet: ['0.00', true, '', true], qr: ['0.00', false, '0.00', false], price: ['0.00', false, '0.00', false] }],
+  [NINES, { transfer: ['9999999999', true, '', true], red: ['999', true, '', true], wallet: ['9999999999', true, '', true], qr: ['9999999999', false, '9999999999', false], price: [NINES, false, NINES, false] }],
+]
+
+describe('the amount fields over one reader', () => {
+  const cases = AMOUNTS.flatMap(([text, byField]) => Object.entries(byField).map(([f, row]) => [f, text, row] as const))
+  it.each(cases)('%s: %j', (f, text, [typedShows, typedSaid, pastedShows, pastedSaid]) => {
+    const rule = FIELDS[f]
+    expect(typed(rule, text)).toEqual({ money: typedShows, refused: typedSaid })
+    expect(pasted(rule, text)).toEqual({ money: pastedShows, refused: pastedSaid })
+  })
+
   it.each([
-    ['a point fits two places after it', field('12.34', 5), '12.345', field('12.34', 5)],
-    ['the first point counts', field('1.2', 4), '1.2.', field('1.2.', 4)],
-    ['digits only fit ten again', field('12.3', 5), '123', field('123', 10)],
-    ['an eleventh digit does not fit', field('1234567890', 10), '12345678901', field('1234567890', 10)],
-    ['a point after ten digits does not fit', field('1234567890', 10), '1234567890.', field('1234567890', 10)],
-    ['emptied, the limit stays', field('1.', 4), '', field('', 4)],
-    ['a text set longer than the limit may still be shortened', field('123.450', 5), '123.45', field('123.45', 6)],
-    ['nothing is cleaned away', field('', 10), '1e2', field('1e2', 10)],
-  ])('%s', (_n, before, typed, after) => {
-    expect(walletAmountInput(typed, before)).toEqual(after)
+    ['transfer', '12.3', 5],
+    ['transfer', '123', 10],
+    ['wallet', '0.00', 4],
+    ['wallet', '', 10],
+  ])('the %s limit follows the text %j in the field: %i', (f, text, maxlength) => {
+    const r = f === 'transfer' ? cleanTransferAmount(text) : walletAmountInput(text, { money: '0.00', maxlength: 4 })
+    expect(r.maxlength).toBe(maxlength)
+  })
+
+  it('after "0.001" is refused and the field cleared, fourteen digits pasted are refused, not cut to four', () => {
+    let f = walletAmountInput('0.00', { money: '', maxlength: 10 })
+    f = walletAmountInput('0.001', f)
+    expect(f).toMatchObject({ money: '0.00', refused: true })
+    f = walletAmountInput('', f)
+    expect(walletAmountInput(NINES, f)).toMatchObject({ money: '', refused: true })
+  })
+
+  it.each([
+    ['12', '12'],
+    ['0012', '12'],
+    ['１２', '12'],
+    ['0', null],
+    ['-5', null],
+    ['1e9', null],
+    ['0.001', null],
+    ['2.5', null],
+    ['😀', null],
+    ['123456789', null],
+    ['', null],
+  ])('the stock %j reads %j', (text, read) => {
+    expect(readStock(text)).toBe(read)
   })
 })
 

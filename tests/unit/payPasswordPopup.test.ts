@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type PropType } from 'vue'
+import { defineComponent, h, type PropType } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { demoUser, mountApp, type App } from './harness'
 import { PAGE_CTX } from '@/platform/page'
 import type { PageContext } from '@/platform/pageContext'
 import { api } from '@/app/request'
-import type { KeyboardCloseRule, PayPasswordPopupApi } from '@/composables/pay/payPasswordPopup'
+import { usePayPassword, type KeyboardCloseRule } from '@/composables/pay/payPasswordPopup'
 import PayPasswordPopup from '@/components/pay/PayPasswordPopup.vue'
 
 const PAY = '/index/user/only_pay_yue'
@@ -14,12 +14,12 @@ const PAY = '/index/user/only_pay_yue'
 const Host = defineComponent({
   props: { rule: { type: String as PropType<KeyboardCloseRule>, default: 'close' } },
   setup(props) {
-    const popup_pay = ref<PayPasswordPopupApi>()
     const pay = (pay_pwd: string) => void api(PAY, { pay_pwd })
+    const password = usePayPassword({ submit: pay, keyboardClose: () => props.rule })
     return () =>
       h('div', [
-        h('button', { class: 'host-pay', onClick: () => popup_pay.value?.open() }, ' 支 付 '),
-        h(PayPasswordPopup, { ref: popup_pay, keyboardClose: props.rule, onSubmit: pay }),
+        h('button', { class: 'host-pay', onClick: () => password.open() }, ' 支 付 '),
+        h(PayPasswordPopup, { handle: password }),
       ])
   },
 })
@@ -214,6 +214,25 @@ describe('the pay-password popup', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: '8' }))
     await p.app.settle()
     expect(p.sent()).toHaveLength(1)
+  })
+
+  it.each([
+    ['a mouse', 'mouse', 1],
+    ['a pen', 'pen', 1],
+    ['a finger, which Vant already answers', 'touch', 0],
+  ])('%s presses the keys: digits, delete, then six send once', async (_n, pointerType, requests) => {
+    const p = await setup()
+    await p.open()
+    const keys = [...document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')]
+    const key = (k: string) => keys.find((e) => (k === 'delete' ? e.classList.contains('van-key--delete') : e.textContent === k))!
+    for (const k of ['1', '2', 'delete', '3', '4', '5', '6', '7']) {
+      const ev = new Event('pointerup', { bubbles: true, cancelable: true })
+      Object.defineProperty(ev, 'pointerType', { value: pointerType })
+      key(k).dispatchEvent(ev)
+    }
+    await flushPromises()
+    await p.systemKeyboard(1)
+    expect(p.sent()).toEqual(requests ? [{ pay_pwd: '134567' }] : [])
   })
 
   it('the digits reach only the request: no console line, storage key, route or other request holds them', async () => {

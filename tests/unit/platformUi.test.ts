@@ -116,3 +116,15 @@ describe('a module fetched on first use', () => {
     }
   })
 })
+
+describe('the dialog', () => {
+  it.each([
+    [{ title: '温馨提示', content: '确认设置此密码吗？' }, '温馨提示'],
+    [{ content: '您此前已进行过一次相同金额的提现' }, '您此前已进行过一次相同金额的提现'],
+  ])('%j is named %j for assistive technology', async (opts, name) => {
+    void vantUi.modal(opts)
+    await flushPromises()
+    const dialog = document.querySelector('[role="dialog"].van-dialog')
+    expect(dialog?.getAttribute('aria-label')).toBe(name)
+  })
+})

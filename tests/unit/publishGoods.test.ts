@@ -3,7 +3,7 @@ import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 import { fail, ok, type PickedFile } from '@/platform'
 import { seen } from './orderFixtures'
-import { cleanPrice, LOCATION_REASON, PHOTO_REASON, TRANSCODING, VIDEO_REASON } from '@/composables/mall/publishGoods'
+import { cleanPrice, LOCATION_REASON, PHOTO_REASON, STOCK_REFUSED, TRANSCODING, VIDEO_REASON } from '@/composables/mall/publishGoods'
 
 const PAGE = 'pages/mail/mail_add'
 const BELOW = 'pages/brisq/help'
@@ -96,10 +96,28 @@ describe('the publish page checks', () => {
     expect(seen(app.top())).not.toContain('不再修改？确定发布？')
   })
 
-  it('a price of 0 passes, the popup opens, and "取消" closes it with nothing sent', async () => {
+  it.each([
+    ['a price of 0', '0', '1', '单价不能为0'],
+    ['a price of 0.00', '0.00', '1', '单价不能为0'],
+    ['a stock of -5', '5', '-5', STOCK_REFUSED],
+    ['a stock of 1e9', '5', '1e9', STOCK_REFUSED],
+    ['a stock of 0', '5', '0', STOCK_REFUSED],
+    ['a stock of 0.001', '5', '0.001', STOCK_REFUSED],
+    ['a stock of an emoji', '5', '😀', STOCK_REFUSED],
+  ])('%s is refused with its toast and nothing is sent', async (_n, p, st, toast) => {
     const app = await open()
     await fill(app)
-    await price(app, '0')
+    await price(app, p)
+    await stock(app, st)
+    await app.tap('去卖货')
+    expect(toasts(app)).toEqual([toast])
+    expect(seen(app.top())).not.toContain('不再修改？确定发布？')
+    expect(app.server.requests(PICS)).toHaveLength(0)
+  })
+
+  it('a filled form opens the popup, and "取消" closes it with nothing sent', async () => {
+    const app = await open()
+    await fill(app)
     await app.tap('去卖货')
     expect(toasts(app)).toEqual([])
     expect(app.text()).toContain('不再修改？确定发布？')

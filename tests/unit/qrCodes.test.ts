@@ -190,6 +190,28 @@ describe('the payment code', () => {
     expect(app.text()).toContain('设置付款金额')
   })
 
+  it('a long press on the code opens the picture menu only; a tap on it opens the amount popup', async () => {
+    const app = await openPayment()
+    await setAmount(app, '5')
+    await app.tap('确定')
+    const img = picture(app)!
+    const amountShown = () => popupShown(amount$(app))
+    img.dispatchEvent(new Event('touchstart'))
+    await app.advance(500)
+    // A long touch raises the context menu too, while the finger is down; one menu per press.
+    img.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    const end = new Event('touchend', { cancelable: true })
+    img.dispatchEvent(end)
+    ;(img as HTMLElement).click()
+    await app.settle()
+    expect(app.fake.log.pictureMenus).toEqual(['data:image/png;base64,CODE'])
+    expect(end.defaultPrevented).toBe(true)
+    expect(amountShown()).toBe(false)
+    ;(img as HTMLElement).click()
+    await app.settle()
+    expect(amountShown()).toBe(true)
+  })
+
   it('a confirmed amount shows the code and watches it every 1000 ms; paid → one result page', async () => {
     const app = await openPayment()
     await setAmount(app, '.5')

@@ -134,16 +134,19 @@ describe('the recharge page', () => {
     expect(sent(app, ALI)).toEqual([{ total_amount: typed }])
   })
 
-  it('the field takes two decimals after a point, and ten digits once the point is gone', async () => {
+  it('the field takes two decimals after a point and ten digits before it; what does not fit is refused and said', async () => {
     const app = await open()
     await type(app, '12.345')
-    expect([field(app).value, field(app).maxLength]).toEqual(['12.34', 5])
+    expect(field(app).value).toBe('12.34')
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['请输入正确的金额'])
     await input(app, '1234')
-    expect(field(app).maxLength).toBe(10)
     await type(app, '5678901')
     expect(field(app).value).toBe('1234567890')
     await type(app, '.')
-    expect(field(app).value).toBe('1234567890')
+    expect(field(app).value).toBe('1234567890.')
+    await input(app, '99999999999999')
+    expect(field(app).value).toBe('1234567890.')
+    expect(app.fake.log.toasts).toHaveLength(3)
   })
 
   it('the back mark goes back and 回到首页 switches to the Me tab', async () => {
@@ -210,14 +213,20 @@ describe('recharging by Alipay', () => {
     expect(text(app, '.pc__money')).toBe('￥ 4.50 元')
   })
 
-  it.each([
-    ['a cancel', [{ outcome: 'cancel' }], null],
-    ['a confirmation other than 200', [{ outcome: 'success' }], { code: 201, msg: '订单验证失败' }],
-  ] as const)('%s leaves the page as it was, with no message', async (_n, pay, confirmation) => {
-    const app = await open({ pay: [...pay], table: confirmation ? { [CONFIRM]: confirmation } : {} })
+  it('a cancel leaves the page as it was, with no message', async () => {
+    const app = await open({ pay: [{ outcome: 'cancel' }] })
     await type(app, '5')
     await confirm(app)
     expect([where(app), app.fake.log.toasts, field(app).value]).toEqual([PAGE, [], '5'])
+  })
+
+  it('a confirmation other than 200 says its msg and leaves: no second order for that payment', async () => {
+    const app = await open({ pay: [{ outcome: 'success' }], table: { [CONFIRM]: { code: 201, msg: '订单验证失败' } } })
+    await type(app, '5')
+    await confirm(app)
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['订单验证失败'])
+    expect(where(app)).not.toBe(PAGE)
+    expect(app.server.requests(ALI)).toHaveLength(1)
   })
 
   it.each([2, 10])('%i quick taps make one order', async (taps) => {

@@ -26,17 +26,16 @@ afterEach(() => {
 
 describe('the red-packet amount', () => {
   it.each([
-    ['0', '0', 6],
-    ['05', '5', 6],
-    ['1.2.3', '1.23', 4],
-    ['1234', '123', 6],
-    ['1234.5', '123.5', 7],
-    ['.5', '', 3],
-    ['12.', '12.', 5],
-    ['12.345', '12.34', 5],
-    ['', '', RED_AMOUNT_START],
-  ])('%j leaves %j with room for %i', (typed, money, maxlength) => {
-    expect(cleanRedAmount(typed, RED_AMOUNT_START)).toEqual({ money, maxlength })
+    ['0', '0', 6, false],
+    ['05', '5', 6, false],
+    ['1.2.3', '', 3, true],
+    ['1234', '', 3, true],
+    ['.5', '0.5', 4, false],
+    ['12.', '12.', 5, false],
+    ['12.345', '', 3, true],
+    ['', '', RED_AMOUNT_START, false],
+  ])('%j pasted leaves %j with room for %i', (typed, money, maxlength, refused) => {
+    expect(cleanRedAmount(typed, RED_AMOUNT_START)).toEqual({ money, maxlength, refused })
   })
 
   it.each([
@@ -134,7 +133,6 @@ describe('sending a red packet', () => {
     await typeAmount(app, '12.5')
     expect(amount$(app).value).toBe('12.5')
     expect(bigAmount(app)).toBe('￥12.50')
-    expect(amount$(app).maxLength).toBe(5)
     await typeAmount(app, '')
     expect(bigAmount(app)).toBe('￥0.00')
   })

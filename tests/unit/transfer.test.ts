@@ -136,11 +136,11 @@ describe('the transfer page', () => {
   it('the field shows the amount as its rule leaves it', async () => {
     const { app } = await open()
     await typeAmount(app, '.')
-    expect(field$(app).value).toBe('')
-    await typeAmount(app, '12.')
-    expect(field$(app).maxLength).toBe(5)
+    expect(field$(app).value).toBe('0.')
+    await typeAmount(app, '12.3')
     await typeAmount(app, '12.345')
-    expect(field$(app).value).toBe('12.34')
+    expect(field$(app).value).toBe('12.3')
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['请输入您要转账的金额'])
   })
 
   it.each(['', '0', '0.00'])('an amount of %j asks for one and nothing else', async (amount) => {

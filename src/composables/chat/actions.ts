@@ -9,6 +9,7 @@ import { api, asNumber, asRecord, asText, isRow } from '@/app/request'
 import { openers, profileRouting } from '@/composables/friends/routing'
 import { GATE, realNameGate } from '@/composables/security/realNameGate'
 import { useLocks } from '@/composables/common/locks'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/pay/attempt'
 import { notify } from './frames'
 import { isMine, type ChatRow } from './rows'
 import type { ChatWindowState } from './state'
@@ -16,6 +17,8 @@ import type { ChatWindowState } from './state'
 export const SYSTEM_PEER = 0
 export const CLOUD_PEER = 3729
 export const PAT_WINDOW = 250
+/** A claim that failed: worded apart from the success "红包已接收". */
+export const CLAIM_FAILED = '领取失败，请稍后重试'
 
 type ActionState = Pick<
   ChatWindowState,
@@ -67,27 +70,38 @@ export function useChatActions(state: ActionState, hooks: ActionHooks) {
     })
   }
 
-  let claiming = false
+  // One claim per packet: held until its reply, and for good once it is
+  // claimed. "開" stays under the finger while the popup fades, so a tap on a
+  // popup already closed sends nothing either.
+  const claims = useLocks()
+  const attempts = moneyAttempts()
   /** "開": claims the packet shown. */
-  async function receive_red() {
-    if (claiming) return
-    claiming = true
-    try {
-      const d = state.red_data
-      const r = await api('/index/user/receiveProfitHandle', { profit_list_id: d.id, chat_id: d.chat_id })
-      if (!r.ok) return
-      state.red_show = false
-      if (r.code === 200) {
-        hooks.refetch()
-        ui.toast({ title: '红包已接收', icon: 'success' })
-        notify('say_profit', state.id, state.he_user_id)
-      } else {
-        // The server says why (taken, expired, not for this user): not as a success.
-        ui.toast({ title: r.msg || '红包已被接收', icon: 'none' })
-      }
-    } finally {
-      claiming = false
-    }
+  function receive_red() {
+    const d = state.red_data
+    if (!state.red_show) return Promise.resolve()
+    return claims.run(
+      `claim:${asText(d.id)}`,
+      async () => {
+        const { kind, reply: r } = await attempts.call('/index/user/receiveProfitHandle', { profit_list_id: d.id, chat_id: d.chat_id })
+        state.red_show = false
+        if (kind === 'done') {
+          hooks.refetch()
+          ui.toast({ title: '红包已接收', icon: 'success' })
+          notify('say_profit', state.id, state.he_user_id)
+          return true
+        }
+        // No answer: the conversation is read again, where the packet shows whether it was claimed.
+        if (kind === 'unknown') {
+          sayUnknown()
+          hooks.refetch()
+        } else if (kind === 'refused') {
+          // The server says why (taken, expired, not for this user): not as a success.
+          ui.toast({ title: r.msg || CLAIM_FAILED, icon: 'none' })
+        } else sayFailure(r, CLAIM_FAILED)
+        return false
+      },
+      { once: true },
+    )
   }
 
   /** Forwarded tickets (kind 9), any state. */

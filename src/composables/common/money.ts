@@ -53,32 +53,82 @@ export function shownBalance(money_s: unknown): string {
 export interface CleanAmount {
   money: string
   maxlength: number
+  /** The text typed or pasted was no amount (or too long): the field kept what it had and says so. */
+  refused?: boolean
 }
+
+/** What a field whose own messages speak only of an empty or small amount says of a text that is no amount. */
+export const AMOUNT_REFUSED = '请输入正确的金额'
 
 /** The amount field's length limit before the first change. */
 export const AMOUNT_FIELD_START = 13
 const MAX_WHOLE_DIGITS = 10
 
+// ---- the one reader under every amount field --------------------------------
+
+/** An amount as written: the digits before the point, and those after it (null: no point). */
+interface Written {
+  whole: string
+  frac: string | null
+  /** What followed the amount's last character. */
+  rest: string
+}
+
 /**
- * The transfer amount as the user types it: the digit keyboard's characters
- * only, one decimal point, no lone leading zero before a digit, nothing
- * before the point but digits, ten of them at most, two decimals at most.
- * While there is a point the field fits two decimals after it; otherwise ten
- * characters.
+ * The text a user means, before any field's rule: full-width digits and
+ * points read as their ASCII forms, the blanks around a paste go, and a
+ * whole part grouped in threes ("1,000") loses its commas.
  */
-export function cleanTransferAmount(typed: string): CleanAmount {
-  // The digit keyboard types nothing else; a paste or a hardware key might.
-  let s = typed.replace(/[^\d.]/g, '')
-  const point = s.indexOf('.')
-  if (point >= 0) s = s.slice(0, point + 1) + s.slice(point + 1).replace(/\./g, '')
-  if (s.length >= 2 && s[0] === '0' && s[1] !== '.') s = s[1]
-  if (s.startsWith('.')) s = ''
-  const at = s.indexOf('.')
-  const whole = at < 0 ? s : s.slice(0, at)
-  const frac = at < 0 ? null : s.slice(at + 1)
-  s = whole.slice(0, MAX_WHOLE_DIGITS) + (frac === null ? '' : '.' + frac.slice(0, 2))
-  const p = s.indexOf('.')
-  return { money: s, maxlength: p >= 0 ? p + 3 : MAX_WHOLE_DIGITS }
+function normalise(text: string): string {
+  const s = text.normalize('NFKC').trim()
+  return /^\d{1,3}(?:,\d{3})+(?:\.\d*)?$/.test(s) ? s.replace(/,/g, '') : s
+}
+
+/** The longest beginning of a text that is written as an amount (digits, one point, digits). */
+function scan(text: string): Written {
+  const m = /^(\d*)(?:\.(\d*))?/.exec(text)!
+  return { whole: m[1], frac: m[2] ?? null, rest: text.slice(m[0].length) }
+}
+
+export interface AmountRule {
+  /** Digits before the point at most. */
+  whole: number
+  /** Digits after it at most. */
+  decimals: number
+}
+
+/**
+ * Reads a typed or pasted text as an amount: the text to show and send
+ * (leading zeros gone, digits kept; ".5" is "0.5"; "" for nothing; a trailing
+ * point stays while it is typed), or null when the text is no amount for the
+ * rule: a sign, an exponent, a second point, other characters, more decimals
+ * or more digits than the field takes.
+ */
+export function readAmount(text: string, rule: AmountRule): string | null {
+  const w = scan(normalise(text))
+  if (w.rest !== '') return null
+  if (w.whole === '' && w.frac === null) return ''
+  if (w.frac !== null && w.frac.length > rule.decimals) return null
+  const whole = w.whole.replace(/^0+(?=\d)/, '') || '0'
+  if (whole.length > rule.whole) return null
+  return w.frac === null ? whole : `${whole}.${w.frac}`
+}
+
+/** A field whose text is always what `readAmount` made of it: a refused text leaves the field as it was. */
+function readInto(typed: string, before: string, rule: AmountRule): { money: string; refused: boolean } {
+  const money = readAmount(typed, rule)
+  return money === null ? { money: before, refused: true } : { money, refused: false }
+}
+
+/**
+ * The transfer amount: ten digits before the point and two after it at
+ * most. While there is a point the field fits two decimals after it;
+ * otherwise ten characters.
+ */
+export function cleanTransferAmount(typed: string, before = ''): CleanAmount {
+  const { money, refused } = readInto(typed, before, { whole: MAX_WHOLE_DIGITS, decimals: 2 })
+  const p = money.indexOf('.')
+  return { money, maxlength: p >= 0 ? p + 3 : MAX_WHOLE_DIGITS, refused }
 }
 
 /** The QR transfer field's limit, which never changes. */
@@ -90,8 +140,8 @@ export const QR_AMOUNT_LENGTH = 10
  * leading point and leading zeros stay (".5" is half a yuan).
  */
 export function cleanQrAmount(typed: string): string {
-  const m = /^\d*(?:\.\d{0,2})?/.exec(typed)
-  return (m ? m[0] : '').slice(0, QR_AMOUNT_LENGTH)
+  const w = scan(normalise(typed))
+  return (w.whole + (w.frac === null ? '' : '.' + w.frac.slice(0, 2))).slice(0, QR_AMOUNT_LENGTH)
 }
 
 /**
@@ -100,27 +150,22 @@ export function cleanQrAmount(typed: string): string {
  * "12." and ".5" stay); a text that starts with neither becomes empty.
  */
 export function cleanPriceInput(text: string): string {
-  return /^\d*(?:\.\d{0,2})?/.exec(text)?.[0] ?? ''
+  const w = scan(normalise(text))
+  return w.whole + (w.frac === null ? '' : '.' + w.frac.slice(0, 2))
 }
 
 /** The wallet amount fields' limit without a decimal point. */
 export const WALLET_AMOUNT_LENGTH = 10
 
 /**
- * The wallet amount fields (recharge and withdrawal): while the text holds a
- * point the field fits two characters after the first one; digits only, it
- * fits ten; any other text keeps the limit it had. Nothing is cleaned: the
- * text is sent as typed and the amount tests judge it. The limit is applied
- * here as the field's own would be (an insertion cut to fit, a deletion
- * always taken), since a text set by the page may already be longer.
+ * The wallet amount fields (recharge and withdrawal): ten digits before the
+ * point, two after it. The limit follows the text now in the field: two
+ * characters after a point, ten without one.
  */
 export function walletAmountInput(typed: string, before: CleanAmount): CleanAmount {
-  let money = typed
-  const room = Math.max(before.maxlength, before.money.length)
-  if (money.length > before.money.length && money.length > room) money = money.slice(0, room)
+  const { money, refused } = readInto(typed, before.money, { whole: WALLET_AMOUNT_LENGTH, decimals: 2 })
   const point = money.indexOf('.')
-  const maxlength = point >= 0 ? point + 3 : /^\d+$/.test(money) ? WALLET_AMOUNT_LENGTH : before.maxlength
-  return { money, maxlength }
+  return { money, maxlength: point >= 0 ? point + 3 : WALLET_AMOUNT_LENGTH, refused }
 }
 
 const DECIMAL = /^(\d*)(?:\.(\d*))?$/
@@ -152,29 +197,22 @@ export const RED_AMOUNT_START = 3
 const RED_WHOLE_DIGITS = 3
 
 /**
- * The red-packet amount as the user types it (`red_input` with `checkNum`):
- * one point, no lone leading zero before a digit, nothing before a leading
- * point, three digits before the point and two after it. The field fits two
- * decimals while there is a point and six characters while it is digits
- * only; otherwise it keeps the limit it had.
+ * The red-packet amount: three digits before the point and two after it.
+ * The field fits two decimals while there is a point and six characters
+ * while it is digits only; empty, it keeps the limit it had.
  */
-export function cleanRedAmount(typed: string, before: number): CleanAmount {
-  // The decimal keyboard types nothing else; a paste might.
-  let s = typed.replace(/[^\d.]/g, '')
-  const first = s.indexOf('.')
-  if (first >= 0) s = s.slice(0, first + 1) + s.slice(first + 1).replace(/\./g, '')
-  const point = s.indexOf('.')
-  const maxlength = point >= 0 ? point + 3 : /^\d+$/.test(s) ? 6 : before
-  if (s.length > 1 && s[0] === '0' && s[1] !== '.') s = s[1]
-  if (s.startsWith('.')) s = ''
-  const at = s.indexOf('.')
-  if (at < 0) s = s.slice(0, RED_WHOLE_DIGITS)
-  else {
-    const frac = s.slice(at + 1)
-    // Two decimals: the field's limit keeps a typed third one out, and a pasted one is dropped the same way.
-    if (frac !== '') s = s.slice(0, at).slice(0, RED_WHOLE_DIGITS) + '.' + frac.slice(0, 2)
-  }
-  return { money: s, maxlength }
+export function cleanRedAmount(typed: string, before: number, was = ''): CleanAmount {
+  const { money, refused } = readInto(typed, was, { whole: RED_WHOLE_DIGITS, decimals: 2 })
+  const point = money.indexOf('.')
+  return { money, maxlength: point >= 0 ? point + 3 : money !== '' ? 6 : before, refused }
+}
+
+/** The stock of a listing: a whole number of pieces from 1, eight digits at most; null for anything else. */
+export function readStock(text: string): string | null {
+  const s = normalise(text)
+  if (!/^\d{1,8}$/.test(s)) return null
+  const n = s.replace(/^0+(?=\d)/, '')
+  return n === '0' ? null : n
 }
 
 /**

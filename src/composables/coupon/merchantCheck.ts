@@ -7,6 +7,8 @@
 // checker who has left is not sent anywhere.
 import { router, ui, url, usePageTimers } from '@/platform'
 import { api, asRecord, asRows, asText, type Row } from '@/app/request'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/pay/attempt'
+import { REDEEM_FAILED } from './selfRedemption'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
 
 export interface SpotInfo {
@@ -64,6 +66,7 @@ export function useMerchantCheck(state: MerchantCheckState) {
   let listAsked = 0
   let redeeming = false
   let redeemed = false
+  const attempts = moneyAttempts()
   let asking = false
 
   /** The held items of the buyer; whatever comes back is shown, no code tested. */
@@ -162,7 +165,7 @@ export function useMerchantCheck(state: MerchantCheckState) {
   async function redeem(item: HeldTicket, nums: unknown, spots_id: string | number) {
     if (redeeming || redeemed) return null
     redeeming = true
-    const r = await api('/index/coupon/recoverCouponHandle', {
+    const { kind, reply: r } = await attempts.call('/index/coupon/recoverCouponHandle', {
       coupon_id: item.raw.coupon_id,
       coupon_order_id: item.raw.order_id,
       recover_list_id: item.raw.recover_list_id,
@@ -172,9 +175,17 @@ export function useMerchantCheck(state: MerchantCheckState) {
       nums_all: numsAll(),
     })
     redeeming = false
-    if (!r.ok) return null
+    // No answer: the tickets are read again to show what is left; a retry carries the same key.
+    if (kind === 'unknown') {
+      sayUnknown()
+      void get_data()
+      return null
+    }
+    if (kind !== 'done') {
+      sayFailure(r, REDEEM_FAILED)
+      return null
+    }
     say(r.msg)
-    if (r.code !== 200) return null
     redeemed = true
     return asRecord(r.body)
   }

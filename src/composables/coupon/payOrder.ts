@@ -2,10 +2,8 @@
 // controllers with `order_id` alone. The page stands alone on the stack, so
 // every way out replaces it or switches to a tab; after a payment it gives
 // way to the ticket orders, which show what the server holds.
-import type { Ref } from 'vue'
 import { router, url } from '@/platform'
 import { asRows, asText } from '@/app/request'
-import type { PayPasswordPopupApi } from '@/composables/pay/payPasswordPopup'
 import { orderCashierFields, useOrderCashier, type OrderCashierState } from '@/composables/orders/orderCashier'
 
 export { amountDue, UNCONFIRMED } from '@/composables/orders/orderCashier'
@@ -47,8 +45,8 @@ export function toUnpaid() {
   router.redirectTo(url(ORDERS, { status: 1, page: 1 }))
 }
 
-export function useTicketPay(state: TicketPayState, password: Ref<PayPasswordPopupApi | undefined>) {
-  return useOrderCashier(state, password, {
+export function useTicketPay(state: TicketPayState) {
+  return useOrderCashier(state, {
     alipay: '/index/coupon_alipay/coupon_pay_alipay',
     wechat: '/index/coupon_wechat/coupon_pay_wechat',
     balance: '/index/coupon_yue/coupon_pay_yue',

@@ -1,10 +1,11 @@
 // The buyer redeems on the buyer's own phone, having scanned a staff work
 // code: the held items the server offers for that code, the count agreed
 // with the staff member, and then the live pass screen.
-import { router, ui, url, usePageTimers } from '@/platform'
+import { router, url, usePageTimers } from '@/platform'
 import { api, asRecord, asText, type Row } from '@/app/request'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/pay/attempt'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
 
 export interface SelfRedemptionState {
@@ -31,11 +32,15 @@ export const newSelfRedemptionState = (): SelfRedemptionState => ({
   popup_confirm: false,
 })
 
+/** A redemption that failed without the server's word. */
+export const REDEEM_FAILED = '核销失败，请稍后重试'
+
 export const PASS_ROUTE = '/pages/coupon/coupon_my_result'
 
 export function useSelfRedemption(state: SelfRedemptionState) {
   const newest = latest()
   const locks = useLocks()
+  const attempts = moneyAttempts()
 
   async function get_data() {
     const ticket = newest.begin()
@@ -70,7 +75,7 @@ export function useSelfRedemption(state: SelfRedemptionState) {
 
   /** True once redeemed. */
   async function redeem(item: HeldTicket): Promise<boolean> {
-    const r = await api('/index/coupon/userRecoverStaffCouponHandle', {
+    const { kind, reply: r } = await attempts.call('/index/coupon/userRecoverStaffCouponHandle', {
       coupon_id: item.raw.coupon_id,
       nums: state.number,
       coupon_order_id: item.raw.order_id,
@@ -80,9 +85,14 @@ export function useSelfRedemption(state: SelfRedemptionState) {
       saoma_yonnghu_id: item.raw.saoma_yonnghu_id,
       staff_id: item.raw.staff_id,
     })
-    if (!r.ok) return false
-    if (r.code !== 200) {
-      if (r.msg) ui.toast({ title: r.msg, icon: 'none', duration: 1500 })
+    // No answer: the tickets are read again to show what is left; a retry carries the same key.
+    if (kind === 'unknown') {
+      sayUnknown()
+      void get_data()
+      return false
+    }
+    if (kind !== 'done') {
+      sayFailure(r, REDEEM_FAILED, 1500)
       return false
     }
     state.popup_confirm = false

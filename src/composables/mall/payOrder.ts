@@ -3,9 +3,8 @@
 // `is_child` (the page's `status`: 0 a whole confirmation, 1 one unpaid
 // order). Every way out replaces the page by the buyer's desk, which reads
 // the server: the paid tab after a payment, the unpaid tab otherwise.
-import { reactive, type Ref } from 'vue'
+import { reactive } from 'vue'
 import { router, url } from '@/platform'
-import type { PayPasswordPopupApi } from '@/composables/pay/payPasswordPopup'
 import { orderCashierFields, useOrderCashier, type OrderCashierState } from '@/composables/orders/orderCashier'
 import { readOrderRows, type OrderRow } from '@/composables/orders/orderRow'
 
@@ -25,8 +24,8 @@ export function toUnpaid() {
   router.redirectTo(url(DESK, { status: 1, page: 1 }))
 }
 
-export function usePayOrder(state: PayOrderState, password: Ref<PayPasswordPopupApi | undefined>) {
-  const pay = useOrderCashier(state, password, {
+export function usePayOrder(state: PayOrderState) {
+  const pay = useOrderCashier(state, {
     alipay: '/index/merch_alipay/merch_pay_alipay',
     wechat: '/index/merch_wechat/merch_pay_wechat',
     balance: '/index/merch_yue/merch_pay_yue',

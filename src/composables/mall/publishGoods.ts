@@ -8,6 +8,7 @@ import { compress, device, location, media, onHide, onReady, onShow, onUnload, r
 import { permissionCheck } from '@/app/behaviours'
 import { api, asRecord, asText, isRow, upload, type UploadReply } from '@/app/request'
 import { storedPath } from '@/composables/common/mediaUpload'
+import { cleanPriceInput, isPositiveYuan, readStock } from '@/composables/common/money'
 
 export const TITLE_MAX = 600
 export const VIDEO_TITLE_MAX = 300
@@ -57,9 +58,12 @@ export type PublishState = ReturnType<typeof publishFields>
 
 /** The longest leading part of digits with at most one point and two decimals ('' when none). */
 export function cleanPrice(text: string): string {
-  const m = /^\d+(?:\.\d{0,2})?/.exec(text)
-  return m ? m[0] : ''
+  const kept = cleanPriceInput(text)
+  return /^\d/.test(kept) ? kept : ''
 }
+
+/** The stock refused by the publish check. */
+export const STOCK_REFUSED = '发售件数须为1以上的整数'
 
 /** At most `max` characters, never cutting a character in two. */
 export function cutText(text: string, max: number): string {
@@ -83,7 +87,9 @@ export function publishCheck(s: PublishState): { title: string; duration?: numbe
   if (!s.photosSrc.length) return { title: '请最少上传一张商品图片' }
   if (s.title.trim() === '') return { title: '请描述商品' }
   if (s.mall_price === '') return { title: '请填写商品单价' }
+  if (!isPositiveYuan(s.mall_price)) return { title: '单价不能为0' }
   if (s.stock_origin.trim() === '') return { title: '请填写商品库存' }
+  if (readStock(s.stock_origin) === null) return { title: STOCK_REFUSED }
   return null
 }
 
@@ -92,7 +98,8 @@ export function publishBody(s: PublishState, pics: unknown, video: { path: strin
   return {
     mall_title: s.title,
     mall_price: s.mall_price,
-    stock_origin: s.stock_origin,
+    // As the check read it ("００５" is 5).
+    stock_origin: readStock(s.stock_origin) ?? s.stock_origin,
     mall_pic_arr: pics,
     ...(video ? { mall_up_video: video.path, mall_up_video_title: s.video_title } : {}),
     // Unticked, the position stays on the device.

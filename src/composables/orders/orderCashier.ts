@@ -2,11 +2,10 @@
 // alike: the amount at every show, the order information on demand, the
 // leave sheet, and the cashier paying through the order kind's controllers.
 // Every way out replaces the page or switches to the mall tab.
-import { reactive, type Ref } from 'vue'
+import { reactive } from 'vue'
 import { onShow, router } from '@/platform'
 import { api, asRecord, asText } from '@/app/request'
 import { cashierFields, cashierFlow, type Paid } from '@/composables/pay/cashier'
-import type { PayPasswordPopupApi } from '@/composables/pay/payPasswordPopup'
 
 /** Alipay said paid and the server did not confirm it (and sent no `msg`). */
 export const UNCONFIRMED = '暂未确认支付结果，请在待付款中查看订单'
@@ -44,7 +43,7 @@ export interface OrderCashierKind<T> {
   toUnpaid: () => void
 }
 
-export function useOrderCashier<T>(state: OrderCashierState<T>, password: Ref<PayPasswordPopupApi | undefined>, kind: OrderCashierKind<T>) {
+export function useOrderCashier<T>(state: OrderCashierState<T>, kind: OrderCashierKind<T>) {
   const view = reactive({ popup_info: false, popup_leave: false })
   const { order, toUnpaid } = kind
 
@@ -67,7 +66,6 @@ export function useOrderCashier<T>(state: OrderCashierState<T>, password: Ref<Pa
       paid: kind.paid,
       forgotPassword: { hint: kind.forgotHint, keepOnHelp: true },
     },
-    { password },
   )
 
   // The amount at every show (the cashier asks the balance then too); only

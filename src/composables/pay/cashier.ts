@@ -7,14 +7,17 @@
 // balance on its 200. The WeChat Pay SDK's success proves nothing by itself.
 // One payment runs at a time: until its chain ends every control of the
 // cashier does nothing, and after a success nothing runs again until the page
-// has left. No money call is ever retried.
-import { computed, onMounted, reactive, toRef, type Ref } from 'vue'
+// has left. A money call is never retried by itself: each payment is an
+// attempt with its own key (see attempt.ts), and the user's retry after a
+// result that never came carries that key again.
+import { computed, onMounted, reactive, toRef } from 'vue'
 import { onHide, onShow, payment, router, ui, useBackClose, usePage, usePageTimers, WX_PAY_FIELDS, type WxPayOrder } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asRecord, asText, isRow, type Reply } from '@/app/request'
 import { sendFrame } from '@/app/socket'
+import { moneyAttempts, PAY_FAILED, sayFailure, sayUnknown } from './attempt'
 import { forgotPayPasswordRule, payPasswordSetCheck } from './payPasswordCheck'
-import type { PayPasswordPopupApi } from './payPasswordPopup'
+import { usePayPassword, type KeyboardCloseRule } from './payPasswordPopup'
 
 export type Method = 'alipay' | 'wechat' | 'balance'
 /** The names the method row and the method popup show. */
@@ -109,9 +112,12 @@ export interface CashierMember {
    * How the page leaves when the Alipay SDK reported success but the server
    * did not confirm it (refused, no answer, or a result that could not be
    * read), after `confirmRefused` is shown. The money may have gone, so no
-   * second payment may start here. Without it the page stays.
+   * second payment may start here: the cashier stays locked, and without it
+   * the page goes back one page.
    */
   alipayUnproven?(): void
+  /** Reloads what shows a result the server has not told (beyond the balance, which the cashier reloads). */
+  refresh?(): void
   /** The notification frame sent on success, before leaving. */
   frame?: { kind: 'say_pay' | 'say_profit'; fromid(): unknown; toid(): unknown }
   /** Milliseconds from the paid message to leaving, by method; cancelled when the page hides or unloads. */
@@ -124,11 +130,8 @@ export interface CashierMember {
    * sheet's hint; `keepOnHelp`: the sheet stays open under the help centre.
    */
   forgotPassword?: { hint?: string; keepOnHelp?: boolean }
-}
-
-export interface CashierOptions {
-  /** The page's one pay-password popup. */
-  password: Ref<PayPasswordPopupApi | undefined>
+  /** What a closing keyboard does to the pay-password entry ('close' unless said). */
+  keyboardClose?: KeyboardCloseRule
 }
 
 type Trade = { out_trade_no: string | number; total_amount: string | number; trade_no: string | number }
@@ -187,6 +190,9 @@ export function backWithReload(): void {
   router.navigateBack(1)
 }
 
+/** Alipay said paid and the server's confirmation did not come, or said nothing readable. */
+export const UNCONFIRMED_RESULT = '暂未确认支付结果，请稍后在账单中查看'
+
 function say(s: Say | null | undefined, msg: string) {
   if (!s) return
   const title = s.text ?? (msg || s.otherwise || '')
@@ -195,7 +201,7 @@ function say(s: Say | null | undefined, msg: string) {
   else ui.toast({ title, icon: s.icon ?? 'none', duration: s.duration })
 }
 
-export function cashierFlow<S extends CashierFields>(state: S, member: CashierMember, opts: CashierOptions) {
+export function cashierFlow<S extends CashierFields>(state: S, member: CashierMember) {
   const page = usePage()
   const timers = usePageTimers()
   const replies = member.replies ?? {}
@@ -210,6 +216,15 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     paid: false,
   })
   const locked = () => view.busy || view.paid
+  const attempts = moneyAttempts()
+  /** A refusal always says something: the member's way, else the server's `msg`, else our text. */
+  const refusal = (s: Say | null | undefined, r: Reply, otherwise = PAY_FAILED) => say({ ...(s ?? {}), otherwise: s?.otherwise ?? otherwise }, r.msg)
+  /** No reply: the result is not known; what shows it is read again, and the retry keeps the attempt's key. */
+  function unknown() {
+    sayUnknown()
+    if (member.balance !== null) void get_data()
+    member.refresh?.()
+  }
   const onTop = () => !page.closed && router.top()?.ctx === page
   let picked = false
 
@@ -274,41 +289,60 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
       if (onTop()) void member.paid({ method, reply })
     }
     const ms = member.leaveAfter?.[method] ?? 0
-    if (ms > 0) timers.slot('leave').arm(ms, leave)
-    else leave()
+    if (ms > 0) {
+      pendingLeave = leave
+      timers.slot('leave').arm(ms, () => {
+        pendingLeave = null
+        leave()
+      })
+    } else leave()
   }
+  // Hidden before its leave: paid stays paid, and the page leaves when it is shown again.
+  let pendingLeave: (() => void) | null = null
   onHide(() => timers.slot('leave').cancel())
+  onShow(() => {
+    const go = pendingLeave
+    pendingLeave = null
+    go?.()
+  })
 
   async function alipayPath() {
-    const r = await api(member.alipay, member.order())
-    if (!r.ok) return
-    // A refusal is never handed to the SDK as if it were an order string.
-    if (isRow(r.body) && 'code' in r.body) return say(replies.refused ?? { duration: 2000 }, r.msg)
-    if (typeof r.body !== 'string' || r.body === '') return
-    const sdk = await payment.pay('alipay', r.body)
+    // Only an order string is an order: a refusal is never handed to the SDK as if it were one.
+    const { kind, reply: r } = await attempts.call(member.alipay, member.order(), (x) => typeof x.body === 'string' && x.body !== '' && !/^\s*</.test(x.body))
+    if (kind === 'unknown') return unknown()
+    if (kind !== 'done') return refusal(replies.refused ?? { duration: 2000 }, kind === 'refused' ? r : { ...r, msg: '' })
+    const sdk = await payment.pay('alipay', r.body as string)
     if (!sdk.ok) return
     const trade = alipayTrade(sdk.value.rawdata)
     if (!trade) return unconfirmed('')
-    const c = await api(confirmPathOf(member.alipay), trade)
-    if (c.ok && c.code === 200) return succeed('alipay', c, replies.confirmed)
-    if (c.ok) say(replies.confirmRefused, c.msg)
-    unconfirmed(c.ok ? null : '')
+    const c = await attempts.call(confirmPathOf(member.alipay), trade)
+    if (c.kind === 'done') return succeed('alipay', c.reply, replies.confirmed)
+    // No answer: the member's own word for an unconfirmed payment, else ours for an unknown result.
+    if (c.kind === 'unknown' && !replies.confirmRefused?.otherwise) {
+      sayUnknown()
+      return unconfirmed(null)
+    }
+    unconfirmed(c.kind === 'refused' ? c.reply.msg : '')
   }
 
-  /** The SDK said paid and the server did not: `msg` null when it was already shown. */
+  /**
+   * The SDK said paid and the server did not: the money may have gone, so
+   * this attempt makes no second order; `msg` null when it was already said.
+   */
   function unconfirmed(msg: string | null) {
-    if (!member.alipayUnproven) return
-    if (msg !== null) say(replies.confirmRefused, msg)
+    if (msg !== null) say({ ...(replies.confirmRefused ?? {}), otherwise: replies.confirmRefused?.otherwise ?? UNCONFIRMED_RESULT }, msg)
     view.paid = true
-    if (onTop()) member.alipayUnproven()
+    if (member.balance !== null) void get_data()
+    member.refresh?.()
+    if (onTop()) (member.alipayUnproven ?? backOnePage)()
   }
 
   async function wechatPath() {
-    const r = await api(member.wechat, member.order())
-    if (!r.ok) return
-    if (r.code !== 200) return say(replies.refused, r.msg)
-    const d = r.data
-    if (!isRow(d)) return
+    const { kind, reply: r } = await attempts.call(member.wechat, member.order(), (x) => x.code === 200 && isRow(x.data))
+    if (kind === 'unknown') return unknown()
+    if (kind === 'failed') return sayFailure(r)
+    if (kind === 'refused') return refusal(replies.refused, r)
+    const d = r.data as Record<string, unknown>
     const order = Object.fromEntries(WX_PAY_FIELDS.map((k) => [k, d[k]])) as WxPayOrder
     const sdk = await payment.pay('wxpay', order)
     if (!sdk.ok) return
@@ -322,10 +356,11 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
 
   async function balancePath(pay_pwd: string) {
     if (!pay_pwd || member.balance === null) return
-    const r = await api(member.balance, { ...member.order(), pay_pwd })
-    if (!r.ok) return
-    if (r.code === 200) succeed('balance', r, replies.balancePaid)
-    else say(replies.balanceRefused, r.msg)
+    const { kind, reply: r } = await attempts.call(member.balance, { ...member.order(), pay_pwd })
+    if (kind === 'done') succeed('balance', r, replies.balancePaid)
+    else if (kind === 'unknown') unknown()
+    else if (kind === 'failed') sayFailure(r)
+    else refusal(replies.balanceRefused, r)
   }
 
   async function locking(run: () => Promise<void>) {
@@ -347,7 +382,7 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
       else if (s === 2 && state.wxpay) await wechatPath()
       else if (s === 3 && member.balance !== null) {
         if (member.passwordSetCheck && !(await payPasswordSetCheck('A'))) return
-        if (onTop()) opts.password.value?.open()
+        if (onTop()) password.open()
       }
     })
 
@@ -356,6 +391,9 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     locking(async () => {
       if (state.pay_status === 3) await balancePath(pay_pwd)
     })
+
+  /** The pay-password entry the page's popup binds to; its sixth digit pays. */
+  const password = usePayPassword({ submit: (pay_pwd) => void pay_yes(pay_pwd), keyboardClose: () => member.keyboardClose ?? 'close' })
 
   function low_pwd() {
     if (!locked()) view.pwd_popup = true
@@ -383,6 +421,7 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     forgotShown: computed(() => !!member.forgotPassword && state.pay_status === 3),
     forgotHint: member.forgotPassword?.hint ?? '',
     locked: computed(locked),
+    password,
     pay_Provider,
     get_data,
     bindLogin,

@@ -1,21 +1,16 @@
 // The six-digit pay-password entry: six masked boxes over the numeric
-// keyboard. The sixth digit closes the popup and hands the digits to the
-// page's action once; every other way out (a tap on the popup or the mask,
-// Back, the keyboard closing) sends nothing. The digits live only here, are
-// cleared at every closing and at every show of the page, and are never
-// stored, logged or shown in clear.
+// keyboard. Whoever asks for the password (the cashier, the withdrawal, a
+// page of its own) owns the handle: it opens the entry and gets the digits in
+// its `submit`; the popup only binds to the handle. The sixth digit closes the
+// popup and hands the digits over once; every other way out (a tap on the
+// popup or the mask, Back, the keyboard closing) sends nothing. The digits
+// live only here, are cleared at every closing and at every show of the page,
+// and are never stored, logged or shown in clear. The keys answer a finger, a
+// mouse or pen, and the digit keys of a keyboard.
 import { onUnmounted, reactive, toRef, watch } from 'vue'
 import { onKeyboardHeightChange, onShow, useBackClose } from '@/platform'
 
 export const PAY_PASSWORD_LENGTH = 6
-
-/** What a page holds of its popup (`popup_pay`, `password_red` or `popup`). */
-export interface PayPasswordPopupApi {
-  /** Shows the popup with six empty boxes and the keyboard up. */
-  open(): void
-  /** Closes it without sending. */
-  close(): void
-}
 
 /**
  * What a closing keyboard does: 'close' clears the digits and closes the
@@ -23,13 +18,15 @@ export interface PayPasswordPopupApi {
  */
 export type KeyboardCloseRule = 'close' | 'clear'
 
-export interface PayPasswordPopupOptions {
-  keyboardClose: () => KeyboardCloseRule
-  /** The page's action, run once with the six digits as they stood at the sixth. */
+export interface PayPasswordOptions {
+  /** What a closing keyboard does ('close' unless said). */
+  keyboardClose?: () => KeyboardCloseRule
+  /** The owner's action, run once with the six digits as they stood at the sixth. */
   submit: (pay_pwd: string) => void
 }
 
-export function usePayPasswordPopup(opts: PayPasswordPopupOptions) {
+/** The pay-password entry's handle, made by whoever asks for the password, in a page's setup. */
+export function usePayPassword(opts: PayPasswordOptions) {
   const state = reactive({
     show: false,
     /** The numeric keyboard is up. */
@@ -65,7 +62,7 @@ export function usePayPasswordPopup(opts: PayPasswordPopupOptions) {
   function keyboard_closed() {
     state.keyboard = false
     state.input_one = ''
-    if (opts.keyboardClose() === 'close') state.show = false
+    if ((opts.keyboardClose?.() ?? 'close') === 'close') state.show = false
   }
 
   // Closed from outside (the mask, Back): nothing may stay in the boxes.
@@ -109,6 +106,21 @@ export function usePayPasswordPopup(opts: PayPasswordPopupOptions) {
   watch(() => state.show, listenKeys)
   onUnmounted(() => listenKeys(false))
 
-  const api: PayPasswordPopupApi = { open, close: click_popup }
-  return { state, open, click_popup, input_focus, keyboard_closed, api }
+  // Vant's keys answer touches only: a mouse or a pen presses them here. A
+  // finger is left to Vant (it fires pointer events too).
+  function pointer_key(e: PointerEvent) {
+    if (e.pointerType === 'touch' || !state.show || !state.keyboard) return
+    const key = (e.target as Element | null)?.closest?.('.van-key')
+    if (!key) return
+    const text = (key.textContent ?? '').trim()
+    if (key.classList.contains('van-key--delete')) input_focus(state.input_one.slice(0, -1))
+    else if (/^[0-9]$/.test(text)) input_focus(state.input_one + text)
+    else if (text === '') keyboard_closed()
+    else return
+    e.preventDefault()
+  }
+
+  return { state, open, close: click_popup, click_popup, input_focus, keyboard_closed, pointer_key }
 }
+
+export type PayPassword = ReturnType<typeof usePayPassword>

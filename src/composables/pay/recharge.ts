@@ -5,13 +5,12 @@
 // amount the confirmation credited; after WeChat Pay nothing on the server
 // confirms the SDK's word, so the page claims no success and goes back to its
 // opener, which reads the balance from the server again.
-import { reactive, ref, toRef } from 'vue'
+import { reactive, toRef } from 'vue'
 import { onShow, router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asText } from '@/app/request'
-import { atLeastYuan, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
+import { AMOUNT_REFUSED, atLeastYuan, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, VERIFIED, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
 import { backOnePage, cashierFields, cashierFlow, RECHARGE_LABELS, type CashierFields, type Paid } from './cashier'
-import type { PayPasswordPopupApi } from './payPasswordPopup'
 
 export const RECHARGE_PATHS = {
   alipay: '/index/alipay/recharge_alipay',
@@ -72,10 +71,10 @@ export function useRecharge(state: RechargeState) {
     const next = walletAmountInput(typed, state)
     state.money = next.money
     state.maxlength = next.maxlength
+    if (next.refused) ui.toast({ title: AMOUNT_REFUSED, icon: 'none' })
   }
 
-  // No balance method, so no pay-password popup.
-  const none = ref<PayPasswordPopupApi>()
+  // No balance method, so its pay-password entry never opens.
   const cashier = cashierFlow(
     state,
     {
@@ -89,7 +88,6 @@ export function useRecharge(state: RechargeState) {
       replies: { refused: { duration: 2000 } },
       paid: leave,
     },
-    { password: none },
   )
 
   return { view, cashier, checkNum, pay_ok: cashier.pay_ok, get_user_money }

@@ -5,13 +5,12 @@
 // Pay SDK success there is no server check for a red packet, so nothing says
 // "paid" there: the frame and the chat's reload follow, and the chat shows the
 // packet once the server has placed it.
-import { reactive, toRef, type Ref } from 'vue'
+import { reactive, toRef } from 'vue'
 import { onShow, ui, useBackClose } from '@/platform'
 import { api, asRecord, asText, isRow, type Row } from '@/app/request'
 import { cleanRedAmount, compareYuan, isPositiveYuan, NumFormat, RED_AMOUNT_START } from '@/composables/common/money'
 import { backWithReload, cashierFields, cashierFlow, type CashierMember } from './cashier'
 import { forgotPayPasswordRule } from './payPasswordCheck'
-import type { PayPasswordPopupApi } from './payPasswordPopup'
 import { amountGiven } from './transfer'
 
 export const RED_PATHS = {
@@ -47,7 +46,7 @@ const tellRefusal = (msg: string) => {
   if (msg) void ui.modal({ content: msg, showCancel: false, confirmText: '我知道了' })
 }
 
-export function useRedPacketSend(state: RedPacketState, password: Ref<PayPasswordPopupApi | undefined>) {
+export function useRedPacketSend(state: RedPacketState) {
   const view = reactive({
     /** The payment sheet. */
     pay_popup: false,
@@ -59,8 +58,13 @@ export function useRedPacketSend(state: RedPacketState, password: Ref<PayPasswor
 
   /** `red_input`: the amount as its rules leave it, with the two banners. */
   function red_input(typed: string) {
-    const { money, maxlength } = cleanRedAmount(typed, state.maxlength)
+    const { money, maxlength, refused } = cleanRedAmount(typed, state.maxlength, state.red_money_num)
     state.maxlength = maxlength
+    // No amount in what was typed: the field stays as it was, under its banner.
+    if (refused) {
+      state.red_money_status = true
+      return
+    }
     if (isPositiveYuan(money)) state.red_money_status = false
     state.red_money_nums = NumFormat(money)
     state.red_money_num = money
@@ -83,9 +87,13 @@ export function useRedPacketSend(state: RedPacketState, password: Ref<PayPasswor
       balanceRefused: { modal: true },
     },
     frame: { kind: 'say_profit', fromid: () => state.my_id, toid: () => state.he_id },
+    // The chat shows the packet once the server has placed it.
+    alipayUnproven: backWithReload,
     paid: () => backWithReload(),
+    // A closing keyboard only clears the digits: the entry stays open.
+    keyboardClose: 'clear',
   }
-  const cashier = cashierFlow(state, member, { password })
+  const cashier = cashierFlow(state, member)
 
   let asked = 0
   /** The pre-check; resolves to its reply's code, or null when none came or a newer one was asked. */

@@ -1,12 +1,12 @@
 // What the two transfer payment pages share: the payee card, the note, and
 // their row of the cashier. A transfer is paid to `id`; the frame goes from
 // `my_id` to `he_id`; `type` is the origin (1 chat, 2 wallet, 3 QR code).
-import { toRef, type Ref } from 'vue'
+import { toRef } from 'vue'
 import { onShow, router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asText, isRow, type Reply, type Row } from '@/app/request'
 import { isPositiveYuan } from '@/composables/common/money'
 import { backOnePage, backWithReload, cashierFlow, type CashierFields, type CashierMember, type Paid } from './cashier'
-import type { PayPasswordPopupApi } from './payPasswordPopup'
+import type { KeyboardCloseRule } from './payPasswordPopup'
 
 export const TRANSFER_PATHS = {
   alipay: '/index/zv_chat_zz_alipay/zvZzInfoSubmitAlipay',
@@ -66,7 +66,8 @@ export interface TransferOptions {
   type: () => string | number
   /** The page's own checks before any method. */
   check: () => boolean
-  password: Ref<PayPasswordPopupApi | undefined>
+  /** What a closing keyboard does to the pay-password entry. */
+  keyboardClose?: KeyboardCloseRule
 }
 
 /**
@@ -132,11 +133,13 @@ export function useTransfer(state: TransferState, opts: TransferOptions) {
       return r
     },
     wechatUnproven: () => leave(''),
+    alipayUnproven: () => leave(''),
     frame: { kind: 'say_pay', fromid: () => state.my_id, toid: () => state.he_id },
     forgotPassword: {},
+    keyboardClose: opts.keyboardClose,
     paid: (p) => leave(transferId(p)),
   }
-  const cashier = cashierFlow(state, member, { password: opts.password })
+  const cashier = cashierFlow(state, member)
 
   /** The payee's name line: `show_name` (`real_name`), only with a `show_name`. */
   const payeeLine = (): string => {

@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import { onShow, router, ui, usePage, usePageTimers, usePageTitle } from '@/platform'
 import { api, asText, isRow, type Row } from '@/app/request'
+import { moneyAttempts, sayFailure, sayUnknown } from './attempt'
 import { backWithReload, notifyFrame } from './cashier'
 
 export type DetailRow = { label: string; value: string }
@@ -86,15 +87,21 @@ export function useTransferDetail(state: DetailState) {
 
   // One answer at a time; once one is taken nothing more is sent. The wait
   // before going back dies with the page.
-  async function answer(path: string) {
+  const attempts = moneyAttempts()
+  async function answer(path: string, failed: string) {
     if (view.answering) return
     view.answering = true
-    const r = await api(path, { zz_list_id: state.id, chat_id: state.chat_id })
-    if (r.ok && r.msg) ui.toast({ title: r.msg, icon: 'none' })
-    if (!r.ok || r.code !== 200) {
+    const { kind, reply: r } = await attempts.call(path, { zz_list_id: state.id, chat_id: state.chat_id })
+    if (kind !== 'done') {
       view.answering = false
+      // No answer: the transfer is read again to show where it stands; a retry carries the same key.
+      if (kind === 'unknown') {
+        sayUnknown()
+        void get_data()
+      } else sayFailure(r, failed)
       return
     }
+    if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
     state.return_popup = false
     notifyFrame('say_pay', state.my_id, state.he_id)
     timers.later(1000, () => {
@@ -102,8 +109,8 @@ export function useTransferDetail(state: DetailState) {
     })
   }
 
-  const money_yes = () => answer('/index/user/receiveZzHandle')
-  const return_yes = () => answer('/index/user/returnZzHandle')
+  const money_yes = () => answer('/index/user/receiveZzHandle', '收款失败，请稍后重试')
+  const return_yes = () => answer('/index/user/returnZzHandle', '退还失败，请稍后重试')
   function return_ok() {
     if (!view.answering) state.return_popup = true
   }

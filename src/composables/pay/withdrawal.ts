@@ -6,13 +6,14 @@
 // answer, the hold, the repeat check and its modal, the request of the sixth
 // digit) and during the 1000 ms before going back, "确认" and the sixth
 // digit do nothing. The service fee is the server's; nothing here computes it.
-import { reactive, type Ref } from 'vue'
+import { reactive } from 'vue'
 import { onShow, router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asRecord } from '@/app/request'
-import { compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
+import { AMOUNT_REFUSED, compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, withdrawalForm, withdrawalRule, WITHDRAWAL_HELD_TEXT, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
+import { moneyAttempts, sayFailure, sayUnknown } from './attempt'
 import { forgotPayPasswordRule } from './payPasswordCheck'
-import type { PayPasswordPopupApi } from './payPasswordPopup'
+import { usePayPassword } from './payPasswordPopup'
 
 export interface WithdrawalState extends VerifiedStatusState {
   /** The receiving Alipay account as typed. */
@@ -47,11 +48,16 @@ interface Tested {
   real_name_other: string
 }
 
+/** The longest account an Alipay account can be (an e-mail address or a phone number). */
+export const ACCOUNT_MAX = 100
+export const ACCOUNT_TOO_LONG = `支付宝账号不能超过${ACCOUNT_MAX}个字符`
+export const WITHDRAWAL_FAILED = '提现失败，请稍后重试'
+
 const say = (title: string, duration?: number) => {
   if (title) ui.toast({ title, icon: 'none', duration })
 }
 
-export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopupApi | undefined>) {
+export function useWithdrawal(state: WithdrawalState) {
   const page = usePage()
   const timers = usePageTimers()
   const verified = useVerifiedStatus(state)
@@ -63,6 +69,7 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
   })
   const onTop = () => !page.closed && router.top()?.ctx === page
   let tested: Tested | null = null
+  const attempts = moneyAttempts()
 
   let asked = 0
   /** The holder's name and the balance at every show; only the newest reply counts. */
@@ -81,6 +88,7 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
     const next = walletAmountInput(typed, state)
     state.money = next.money
     state.maxlength = next.maxlength
+    if (next.refused) ui.toast({ title: AMOUNT_REFUSED, icon: 'none' })
   }
 
   /** "全部提现": the balance text, whole, as the server sent it. */
@@ -96,6 +104,7 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
       return null
     }
     if (state.zfb_nums === '') return stop('支付宝账号不能为空')
+    if (Array.from(state.zfb_nums).length > ACCOUNT_MAX) return stop(ACCOUNT_TOO_LONG)
     if (state.name === '') return stop('支付宝姓名不能为空')
     // A text that reads as no number (a lone ".") is as good as none. The
     // copied balance may carry a third place, so the tests read every place.
@@ -148,7 +157,7 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
         if (!m.confirm || !onTop()) return
       }
       tested = form
-      popup.value?.open()
+      password.open()
     } finally {
       view.busy = false
     }
@@ -161,10 +170,15 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
     tested = null
     view.busy = true
     try {
-      const r = await api('/index/user/tx_handle_alipay', { tx_money: form.tx_money, alipay: form.alipay, pay_pwd, real_name_other: form.real_name_other })
-      if (!r.ok) return
+      const { kind, reply: r } = await attempts.call('/index/user/tx_handle_alipay', { tx_money: form.tx_money, alipay: form.alipay, pay_pwd, real_name_other: form.real_name_other })
+      // No answer: the balance is read again, and "确认" with the same form retries this withdrawal.
+      if (kind === 'unknown') {
+        sayUnknown()
+        void get_data()
+        return
+      }
+      if (kind !== 'done') return sayFailure(r, WITHDRAWAL_FAILED)
       say(r.msg)
-      if (r.code !== 200) return
       view.done = true
       timers.slot('leave').arm(1000, () => {
         if (onTop()) router.navigateBack(1)
@@ -174,8 +188,11 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
     }
   }
 
+  /** The pay-password entry the page's popup binds to; its sixth digit withdraws. */
+  const password = usePayPassword({ submit: (pay_pwd) => void pay_yes(pay_pwd) })
+
   /** "忘记支付密码？" */
   const set_pay_pwd = () => void forgotPayPasswordRule()
 
-  return { view, checkNum, all_moeny, withdraw, pay_yes, set_pay_pwd, get_data }
+  return { view, password, checkNum, all_moeny, withdraw, pay_yes, set_pay_pwd, get_data }
 }

@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet, closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -78,10 +78,15 @@ export const vantUi: UIService = {
         cancelButtonColor: opts.cancelColor ?? '#000000',
         allowHtml: false,
         closeOnPopstate: false,
+        className: 'zv-modal',
       }).then(
         () => settle({ confirm: true, cancel: false, content: opts.editable ? text.value : undefined }),
         () => settle({ confirm: false, cancel: true }),
       )
+      // Vant points `aria-labelledby` at the title's text, which names no
+      // element, so the dialog had no accessible name: it gets one of its own.
+      const name = opts.title || (opts.editable ? opts.placeholderText : opts.content) || '提示'
+      void nextTick(() => document.querySelector('.van-dialog.zv-modal')?.setAttribute('aria-label', name))
     })
   },
   actionSheet(opts) {

@@ -1,7 +1,7 @@
 // A paying page in miniature on the real page framework and web platform, for
 // browser tests of the pay-password popup before the paying pages exist. It
 // is built by the browser test itself and never ships with the app.
-import { createApp, defineComponent, h, reactive, ref } from 'vue'
+import { createApp, defineComponent, h, reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installServices, onLoad, router, ui } from '@/platform'
 import { webServices } from '@/platform/web'
@@ -10,7 +10,7 @@ import { bindKeyboard } from '@/platform/web/keyboard'
 import AppHost from '@/platform/frame/AppHost.vue'
 import PlainPage from '@/platform/frame/PlainPage.vue'
 import { api } from '@/app/request'
-import type { KeyboardCloseRule, PayPasswordPopupApi } from '@/composables/pay/payPasswordPopup'
+import { usePayPassword, type KeyboardCloseRule } from '@/composables/pay/payPasswordPopup'
 import PayPasswordPopup from '@/components/pay/PayPasswordPopup.vue'
 import '@/app/base.css'
 
@@ -19,7 +19,7 @@ const BENCH_ROUTE = 'bench/pay_password'
 const BenchPage = defineComponent({
   setup() {
     const state = reactive({ rule: 'close' as KeyboardCloseRule })
-    const popup_pay = ref<PayPasswordPopupApi>()
+    const password = usePayPassword({ submit: (pay_pwd) => void pay_yue(pay_pwd), keyboardClose: () => state.rule })
     onLoad((q) => {
       state.rule = q.rule === 'clear' ? 'clear' : 'close'
     })
@@ -29,8 +29,8 @@ const BenchPage = defineComponent({
     }
     return () =>
       h('div', { style: 'padding: 20px' }, [
-        h('button', { type: 'button', onClick: () => popup_pay.value?.open() }, ' 支 付 '),
-        h(PayPasswordPopup, { ref: popup_pay, keyboardClose: state.rule, onSubmit: pay_yue }),
+        h('button', { type: 'button', onClick: () => password.open() }, ' 支 付 '),
+        h(PayPasswordPopup, { handle: password }),
       ])
   },
 })
