@@ -5,7 +5,7 @@ import type { PayProvider } from '@/platform'
 import type { PayScript } from '@/platform/fake'
 import { at, chooseMethod as choose, clickLabel as click, popupShown, typeDigits, words } from './payKit'
 import { row } from './orderFixtures'
-import { UNCONFIRMED } from '@/composables/mall/payOrder'
+import { UNCONFIRMED } from '@/composables/mall/orderCashier'
 
 const PAGE = 'pages/mail/mail_pay'
 const PRICE = '/index/mall/getConfirmOrderPrice'

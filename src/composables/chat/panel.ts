@@ -1,7 +1,7 @@
 // The function panel under the input bar and the peer's business-card video.
 import { router, url } from '@/platform'
 import { api, asRecord, isRow } from '@/app/request'
-import { realNameGate, transferRealNameCheck } from './gates'
+import { realNameGate, transferRealNameCheck } from '@/composables/security/realNameGate'
 import type { ChatWindowState } from './state'
 
 /** Pictures and videos are picked and sent by the window's media actions. */

@@ -10,7 +10,7 @@ import { useStore } from '@/app/store'
 import { notify } from '@/composables/chat/frames'
 import { backWithReload } from '@/composables/pay/cashier'
 import { isOffSale } from './orderRow'
-import { realNameGate } from '@/composables/chat/gates'
+import { realNameGate } from '@/composables/security/realNameGate'
 import { flag, useLeaveOnce } from './forward'
 
 /** A forwarded-ticket card of the chat: the gate first, then the record. */

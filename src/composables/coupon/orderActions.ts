@@ -5,8 +5,9 @@
 // time: a confirming control is inert while its request is out.
 import { router, ui, url } from '@/platform'
 import { api, asText } from '@/app/request'
-import { realNameGate } from '@/composables/chat/gates'
-import { oneAtATime, say } from '@/composables/mall/orderActions'
+import { realNameGate } from '@/composables/security/realNameGate'
+import { oneAtATime } from '@/composables/mall/orderActions'
+import { say } from '@/composables/common/say'
 import type { CouponOrderRow } from './orderRow'
 
 export const WRONG_COUNT = '请输入正确的数量'

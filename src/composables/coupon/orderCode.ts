@@ -10,7 +10,8 @@
 import { markRaw, watch } from 'vue'
 import { onHide, onShow, onUnload, ui, usePageTimers, type Repeat } from '@/platform'
 import { api, asNumber, asRecord, asText } from '@/app/request'
-import { oneAtATime, say } from '@/composables/mall/orderActions'
+import { oneAtATime } from '@/composables/mall/orderActions'
+import { say } from '@/composables/common/say'
 import type { Id } from './orderRow'
 
 export const CODE_POLL_MS = 5000

@@ -2,9 +2,9 @@
 // asks the server, shows the server's `msg` and reloads where it must.
 // The actions that change an order (or the cart, or the favourites) run one at
 // a time: a second tap, or a second confirmation, while one runs sends nothing.
-import { ui } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asArray, asRecord, asText, type Reply } from '@/app/request'
+import { ask, say } from '@/composables/common/say'
 import type { Id } from './orderRow'
 
 /** A step of a parcel's trace. */
@@ -28,16 +28,6 @@ export function readTrace(data: unknown): Trace {
     number: asText(d.number),
     list: asArray(d.list).map((s) => ({ time: asText(asRecord(s).time), status: asText(asRecord(s).status) })),
   }
-}
-
-/** The server's message, when it sent one. */
-export function say(msg: string, duration?: number, icon: 'none' | 'success' = 'none') {
-  if (msg !== '') ui.toast({ title: msg, icon, duration })
-}
-
-/** A modal without a title; resolves to whether it was confirmed. */
-export async function ask(content: string): Promise<boolean> {
-  return (await ui.modal({ content })).confirm
 }
 
 /** Runs one `fn` per key at a time; a call while its key runs is dropped. */

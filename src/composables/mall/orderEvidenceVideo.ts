@@ -15,7 +15,7 @@ import { markRaw } from 'vue'
 import { media, onUnload, ui, usePageTimers, type PickedFile } from '@/platform'
 import { api, readRecord } from '@/app/request'
 import { storedPath, uploadAndRegister } from '@/composables/common/mediaUpload'
-import { say } from './orderActions'
+import { say } from '@/composables/common/say'
 import type { Id } from './orderRow'
 
 export interface EvidenceState {

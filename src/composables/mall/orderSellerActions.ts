@@ -5,7 +5,8 @@ import { scanner, ui } from '@/platform'
 import { api } from '@/app/request'
 import { cleanPriceInput, parseYuan } from '@/composables/common/money'
 import { forgotPayPasswordRule } from '@/composables/pay/payPasswordCheck'
-import { oneAtATime, say } from './orderActions'
+import { oneAtATime } from './orderActions'
+import { say } from '@/composables/common/say'
 import type { Id } from './orderRow'
 
 export interface PriceState {

@@ -4,7 +4,8 @@
 // other than the one the seller tapped last is dropped.
 import { ui } from '@/platform'
 import { api, asNumber, isRow } from '@/app/request'
-import { oneAtATime, say } from './orderActions'
+import { oneAtATime } from './orderActions'
+import { say } from '@/composables/common/say'
 import { readInvoiceRecord, type InvoiceRecord } from './orderInvoiceRecord'
 import { useServiceIntervention } from './orderReturns'
 import type { Id, OrderRow } from './orderRow'

@@ -3,17 +3,12 @@
 // form, and copying. One action at a time: a second tap while a confirmation
 // is open or a request is out does nothing, so nothing is sent twice.
 import { reactive } from 'vue'
-import { router, storage, ui, url } from '@/platform'
+import { router, storage, url } from '@/platform'
 import { api, asRecord, asRows, asText, readRecord, unquote, type Reply, type Row } from '@/app/request'
 import { KEYS } from '@/app/storageKeys'
 import { copyText } from '@/composables/common/copy'
+import { ask, say } from '@/composables/common/say'
 
-export const say = (msg: string) => msg && ui.toast({ title: msg, icon: 'none' })
-
-/** A confirmation titled "提示"; true on confirm. */
-export async function ask(content: string): Promise<boolean> {
-  return (await ui.modal({ title: '提示', content })).confirm
-}
 
 /** Runs one action at a time; taps that come while one runs are dropped. */
 export function useOneAtATime() {
@@ -97,7 +92,7 @@ export function useRecordList(path: string, cache?: typeof KEYS.receive) {
   /** A row action behind the confirmation `content`: `path` with the row's id; code 200 reloads the list. */
   function confirmed(content: string, actionPath: string, id: unknown) {
     return act(async () => {
-      if (!(await ask(content))) return
+      if (!(await ask(content, '提示'))) return
       const r = await api(actionPath, { id })
       say(r.msg)
       if (r.code === 200) void get_list()
@@ -107,7 +102,7 @@ export function useRecordList(path: string, cache?: typeof KEYS.receive) {
   /** Opens the record's form after "确认要重新编辑？". */
   function edit(route: '/pages/user/receive_create' | '/pages/user/bank_create', id: unknown) {
     return act(async () => {
-      if (await ask('确认要重新编辑？')) router.navigateTo(url(route, { id: asText(id) }))
+      if (await ask('确认要重新编辑？', '提示')) router.navigateTo(url(route, { id: asText(id) }))
     })
   }
 
