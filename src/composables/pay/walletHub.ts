@@ -6,7 +6,7 @@ import { onShow, router } from '@/platform'
 import { is_ios_anzhuo, loginWall } from '@/app/behaviours'
 import { api, asRecord } from '@/app/request'
 import { realNameGate } from '@/composables/security/realNameGate'
-import { useYoungsters } from '@/composables/mall/youngsters'
+import { useYoungsters } from '@/composables/me/youngsters'
 import { useScanButton } from '@/composables/common/scanButton'
 import { usePayPasswordState } from './payPasswordCheck'
 
