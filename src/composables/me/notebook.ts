@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { onLoad, onShow, router, ui, url, usePage, usePageTimers } from '@/platform'
 import { api, asRows, asText, unquote } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 
 export interface NoteRow {
   id: string | number
@@ -37,11 +38,11 @@ export function useNotebookList() {
     code: '' as number | '',
   })
 
-  let asked = 0
+  const asks = latest()
   async function get_data() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/show_notebook')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     state.code = r.code ?? ''
     state.list = r.code === 200 ? noteRows(r.data) : []
     open = -1
