@@ -15,6 +15,8 @@ import { api, asRecord, asText, isRow, type Reply } from '@/app/request'
 import { sendFrame } from '@/app/socket'
 import { forgotPayPasswordRule, payPasswordSetCheck } from './payPasswordCheck'
 import type { PayPasswordPopupApi } from './payPasswordPopup'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 export type Method = 'alipay' | 'wechat' | 'balance'
 /** The names the method row and the method popup show. */
@@ -204,12 +206,12 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     /** The method popup `popup` and the forgotten-password sheet `pwd_popup`. */
     popup: false,
     pwd_popup: false,
-    /** A payment chain is under way. */
-    busy: false,
     /** Paid: the page is leaving. */
     paid: false,
   })
-  const locked = () => view.busy || view.paid
+  // 'pay' is held while a payment chain is under way.
+  const locks = useLocks()
+  const locked = () => locks.has('pay') || view.paid
   const onTop = () => !page.closed && router.top()?.ctx === page
   let picked = false
 
@@ -233,12 +235,12 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
   }
   onMounted(() => void pay_Provider())
 
-  let asked = 0
+  const asks = latest()
   /** The balance, at every show; only the newest reply counts. */
   async function get_data() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/tx_show_info')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     const money = asRecord(r.data).money
     if (typeof money === 'string' || typeof money === 'number') state.money_s = String(money)
   }
@@ -329,13 +331,8 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
   }
 
   async function locking(run: () => Promise<void>) {
-    if (locked()) return
-    view.busy = true
-    try {
-      await run()
-    } finally {
-      view.busy = false
-    }
+    if (view.paid) return
+    await locks.run('pay', run)
   }
 
   /** The pay control: the page's checks, then the chosen method. */

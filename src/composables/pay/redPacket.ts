@@ -13,6 +13,7 @@ import { backWithReload, cashierFields, cashierFlow, type CashierMember } from '
 import { forgotPayPasswordRule } from './payPasswordCheck'
 import type { PayPasswordPopupApi } from './payPasswordPopup'
 import { amountGiven } from './transfer'
+import { latest } from '@/composables/common/latest'
 
 export const RED_PATHS = {
   before: '/index/user/zvProfitInfoSubmitBefore',
@@ -87,12 +88,12 @@ export function useRedPacketSend(state: RedPacketState, password: Ref<PayPasswor
   }
   const cashier = cashierFlow(state, member, { password })
 
-  let asked = 0
+  const asks = latest()
   /** The pre-check; resolves to its reply's code, or null when none came or a newer one was asked. */
   async function precheck(): Promise<number | null> {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api(RED_PATHS.before, { other_id: state.id })
-    if (mine !== asked || !r.ok) return null
+    if (!mine.current || !r.ok) return null
     state.red_status = r.body
     return r.code ?? NaN
   }
@@ -168,11 +169,11 @@ export function senderStateLine(status: unknown, total_money: string): string {
 
 /** The red packet `id` at every show; empty fields until (or unless) it comes. */
 export function useProfitInfo(state: { id: string; profit_info: Row }) {
-  let asked = 0
+  const asks = latest()
   async function get_data() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api(RED_PATHS.info, { profit_list_id: state.id })
-    if (mine !== asked || !r.ok || !isRow(r.data)) return
+    if (!mine.current || !r.ok || !isRow(r.data)) return
     state.profit_info = r.data
   }
   onShow(() => void get_data())

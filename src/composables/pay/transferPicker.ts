@@ -4,6 +4,7 @@ import { markRaw, reactive } from 'vue'
 import { onShow, router, ui, url } from '@/platform'
 import { api, asRows, asText, type Row } from '@/app/request'
 import { verifiedBoth, zzVerifyMobileHandle } from './userLookup'
+import { latest } from '@/composables/common/latest'
 
 export function useTransferPicker() {
   const state = reactive({
@@ -14,14 +15,14 @@ export function useTransferPicker() {
     search_status: 0 as 0 | 1,
   })
   // A list reply counts only while it is the newest one asked for.
-  let listAsked = 0
+  const listAsks = latest()
   // "下一步" between its tap and the page it opens.
   let proceeding = false
 
   async function get_data() {
-    const mine = ++listAsked
+    const mine = listAsks.begin()
     const r = await api('/index/user/getZzLatelylist')
-    if (mine !== listAsked || !r.ok) return
+    if (!mine.current || !r.ok) return
     if (r.code !== 200) {
       if (r.msg) ui.toast({ title: r.msg, icon: 'none', duration: 3000 })
       return
@@ -47,9 +48,9 @@ export function useTransferPicker() {
       ui.toast({ title: '请选择要转账的好友~', icon: 'none' })
       return
     }
-    const mine = ++listAsked
+    const mine = listAsks.begin()
     const r = await zzVerifyMobileHandle(state.search_input)
-    if (mine !== listAsked || !r) return
+    if (!mine.current || !r) return
     if (!r.ok) {
       if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
       return

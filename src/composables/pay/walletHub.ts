@@ -9,6 +9,7 @@ import { realNameGate } from '@/composables/security/realNameGate'
 import { useYoungsters } from '@/composables/me/youngsters'
 import { useScanButton } from '@/composables/common/scanButton'
 import { usePayPasswordState } from './payPasswordCheck'
+import { useLocks } from '@/composables/common/locks'
 
 export const WALLET_SCAN_REASON = '相机功能需要调用相机或相册权限读取与存储权限'
 
@@ -29,7 +30,7 @@ export function useWalletHub() {
   })
   const pay = usePayPasswordState()
   const teen = useYoungsters()
-  let busy = false
+  const locks = useLocks()
 
   async function get_money() {
     const r = await api('/index/user/get_user_money')
@@ -74,9 +75,7 @@ export function useWalletHub() {
 
   /** `new_sf`: the gate with the control's code, then what the code leads to. One at a time. */
   async function new_sf(nums: number) {
-    if (busy) return
-    busy = true
-    try {
+    await locks.run('entry', async () => {
       if (!(await realNameGate(nums))) return
       switch (nums) {
         case NUMS.receipt:
@@ -95,9 +94,7 @@ export function useWalletHub() {
           router.navigateTo('/pages/wallet/money_list')
           return
       }
-    } finally {
-      busy = false
-    }
+    })
   }
 
   /** "账单": at once, without the gate. */

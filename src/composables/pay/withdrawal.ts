@@ -6,13 +6,15 @@
 // answer, the hold, the repeat check and its modal, the request of the sixth
 // digit) and during the 1000 ms before going back, "确认" and the sixth
 // digit do nothing. The service fee is the server's; nothing here computes it.
-import { reactive, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { onShow, router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asRecord } from '@/app/request'
 import { compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, withdrawalForm, withdrawalRule, WITHDRAWAL_HELD_TEXT, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
 import { forgotPayPasswordRule } from './payPasswordCheck'
 import type { PayPasswordPopupApi } from './payPasswordPopup'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 export interface WithdrawalState extends VerifiedStatusState {
   /** The receiving Alipay account as typed. */
@@ -55,21 +57,17 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
   const page = usePage()
   const timers = usePageTimers()
   const verified = useVerifiedStatus(state)
-  const view = reactive({
-    /** A withdrawal attempt is under way. */
-    busy: false,
-    /** Accepted: the page is going back. */
-    done: false,
-  })
+  // 'withdraw' is held while an attempt is under way, and for good once one is accepted (the page is going back).
+  const locks = useLocks()
   const onTop = () => !page.closed && router.top()?.ctx === page
   let tested: Tested | null = null
 
-  let asked = 0
+  const asks = latest()
   /** The holder's name and the balance at every show; only the newest reply counts. */
   async function get_data() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/tx_show_info')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     const d = asRecord(r.data)
     const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
     state.name = text(d.real_name)
@@ -85,7 +83,7 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
 
   /** "全部提现": the balance text, whole, as the server sent it. */
   function all_moeny() {
-    if (view.busy || view.done) return
+    if (locks.has('withdraw')) return
     state.money = state.moneys
   }
 
@@ -130,10 +128,8 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
 
   /** "确认": the tests, the hold, the repeat check, then the pay-password popup. */
   async function withdraw() {
-    if (view.busy || view.done) return
-    view.busy = true
-    tested = null
-    try {
+    await locks.run('withdraw', async () => {
+      tested = null
       const form = formOk()
       if (!form || !(await passesHold())) return
       const r = await api('/index/user/get_extract_money')
@@ -149,33 +145,28 @@ export function useWithdrawal(state: WithdrawalState, popup: Ref<PayPasswordPopu
       }
       tested = form
       popup.value?.open()
-    } finally {
-      view.busy = false
-    }
+    })
   }
 
   /** The sixth digit: one request with the four fields; the digits are kept nowhere. */
   async function pay_yes(pay_pwd: string) {
     const form = tested
-    if (view.busy || view.done || !pay_pwd || !form) return
+    if (locks.has('withdraw') || !pay_pwd || !form) return
     tested = null
-    view.busy = true
-    try {
+    await locks.run('withdraw', async () => {
       const r = await api('/index/user/tx_handle_alipay', { tx_money: form.tx_money, alipay: form.alipay, pay_pwd, real_name_other: form.real_name_other })
-      if (!r.ok) return
+      if (!r.ok) return false
       say(r.msg)
-      if (r.code !== 200) return
-      view.done = true
+      if (r.code !== 200) return false
       timers.slot('leave').arm(1000, () => {
         if (onTop()) router.navigateBack(1)
       })
-    } finally {
-      view.busy = false
-    }
+      return true
+    }, { once: true })
   }
 
   /** "忘记支付密码？" */
   const set_pay_pwd = () => void forgotPayPasswordRule()
 
-  return { view, checkNum, all_moeny, withdraw, pay_yes, set_pay_pwd, get_data }
+  return { checkNum, all_moeny, withdraw, pay_yes, set_pay_pwd, get_data }
 }
