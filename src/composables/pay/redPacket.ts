@@ -14,6 +14,7 @@ import { forgotPayPasswordRule } from './payPasswordCheck'
 import type { PayPasswordPopupApi } from './payPasswordPopup'
 import { amountGiven } from './transfer'
 import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 export const RED_PATHS = {
   before: '/index/user/zvProfitInfoSubmitBefore',
@@ -52,10 +53,9 @@ export function useRedPacketSend(state: RedPacketState, password: Ref<PayPasswor
   const view = reactive({
     /** The payment sheet. */
     pay_popup: false,
-    /** "塞钱进红包" is waiting for its pre-check. */
-    opening: false,
-    forgetting: false,
   })
+  // 'open': "塞钱进红包" is waiting for its pre-check.
+  const locks = useLocks()
   useBackClose(toRef(view, 'pay_popup'))
 
   /** `red_input`: the amount as its rules leave it, with the two banners. */
@@ -107,9 +107,8 @@ export function useRedPacketSend(state: RedPacketState, password: Ref<PayPasswor
 
   /** "塞钱进红包". */
   async function money_open() {
-    if (view.opening || cashier.locked.value || view.pay_popup) return
-    view.opening = true
-    try {
+    if (locks.has('open') || cashier.locked.value || view.pay_popup) return
+    await locks.run('open', async () => {
       const code = await precheck()
       if (code === null) return
       if (code === REFUSED) return tellRefusal(asText(asRecord(state.red_status).msg))
@@ -118,9 +117,7 @@ export function useRedPacketSend(state: RedPacketState, password: Ref<PayPasswor
         cashier.view.popup = false
         view.pay_popup = true
       } else if (!isPositiveYuan(money)) state.red_money_status = true
-    } finally {
-      view.opening = false
-    }
+    })
   }
 
   // The method popup and the sheet take turns: leaving the popup brings the sheet back.
@@ -141,13 +138,7 @@ export function useRedPacketSend(state: RedPacketState, password: Ref<PayPasswor
   }
 
   async function forget() {
-    if (view.forgetting) return
-    view.forgetting = true
-    try {
-      await forgotPayPasswordRule()
-    } finally {
-      view.forgetting = false
-    }
+    await locks.run('forget', forgotPayPasswordRule)
   }
 
   return { view, cashier, methods, red_input, money_open, note, bindLogin, close_sheet, forget, precheck }

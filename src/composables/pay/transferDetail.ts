@@ -6,6 +6,7 @@ import { onShow, router, ui, usePage, usePageTimers, usePageTitle } from '@/plat
 import { api, asText, isRow, type Row } from '@/app/request'
 import { backWithReload, notifyFrame } from './cashier'
 import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 export type DetailRow = { label: string; value: string }
 
@@ -54,9 +55,10 @@ export function useTransferDetail(state: DetailState) {
   const page = usePage()
   const timers = usePageTimers()
   const setTitle = usePageTitle()
+  // Held while an answer is on its way, and for good once one was taken (the page is leaving).
+  const locks = useLocks()
   const view = reactive({
-    /** An answer is on its way, or was taken and the page is leaving. */
-    answering: false,
+    answering: computed(() => locks.has('answer')),
   })
 
   const field = (k: string) => asText(state.zz_data?.[k])
@@ -88,19 +90,17 @@ export function useTransferDetail(state: DetailState) {
   // One answer at a time; once one is taken nothing more is sent. The wait
   // before going back dies with the page.
   async function answer(path: string) {
-    if (view.answering) return
-    view.answering = true
-    const r = await api(path, { zz_list_id: state.id, chat_id: state.chat_id })
-    if (r.ok && r.msg) ui.toast({ title: r.msg, icon: 'none' })
-    if (!r.ok || r.code !== 200) {
-      view.answering = false
-      return
-    }
-    state.return_popup = false
-    notifyFrame('say_pay', state.my_id, state.he_id)
-    timers.later(1000, () => {
-      if (onTop()) backWithReload()
-    })
+    await locks.run('answer', async () => {
+      const r = await api(path, { zz_list_id: state.id, chat_id: state.chat_id })
+      if (r.ok && r.msg) ui.toast({ title: r.msg, icon: 'none' })
+      if (!r.ok || r.code !== 200) return false
+      state.return_popup = false
+      notifyFrame('say_pay', state.my_id, state.he_id)
+      timers.later(1000, () => {
+        if (onTop()) backWithReload()
+      })
+      return true
+    }, { once: true })
   }
 
   const money_yes = () => answer('/index/user/receiveZzHandle')
