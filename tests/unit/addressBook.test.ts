@@ -2,22 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { layoutGroups, readGroups } from '@/composables/friends/addressBook'
 import { demoUser, deferred, mountApp, reply, type App } from './harness'
 import type { Handler, Table } from '../../server/fakeServer'
+import { setBoxes } from './boxes'
 
 const COUNT = '/index/chat/getFriedsNums'
 const LIST = '/index/chat/mailList'
 const PAGE = 'pages/zv_chat/address_book'
 
-// happy-dom lays nothing out: the list reports a phone-sized viewport and each item a row's height.
-class SizedObserver {
-  constructor(private cb: (entries: unknown[]) => void) {}
-  observe(el: HTMLElement) {
-    const height = el.classList.contains('indexed__list') ? 700 : 56
-    queueMicrotask(() => this.cb([{ target: el, contentRect: { width: 375, height } }]))
-  }
-  unobserve() {}
-  disconnect() {}
-}
-beforeEach(() => void vi.stubGlobal('ResizeObserver', SizedObserver))
+// The list a phone-sized viewport, each row its height.
+beforeEach(() => setBoxes([['.indexed__list', 700], ['*', 56]]))
 
 let app: App | null = null
 afterEach(() => {

@@ -164,6 +164,19 @@ describe('reading the article', () => {
     expect(app.find('来，快来跟帖呀>>>>')).not.toBeNull()
   })
 
+  it.each([
+    ['a 5xx', reply.status(502)],
+    ['a body that is not JSON', reply.text('<html>busy</html>')],
+  ])('%s to page 2 keeps page 1 shown, and the next tap asks page 2 again', async (_, broken) => {
+    let n = 0
+    const app = await open({ table: { [PAGE]: (req: LoggedRequest) => (req.body.page === 2 && ++n === 1 ? broken : pages([text('一')], [text('二')])(req)) } })
+    await app.tap('继续向下阅读>>>')
+    expect(blocksText(app)).toEqual(['一'])
+    await app.tap('继续向下阅读>>>')
+    expect(app.server.requests(PAGE).map((r) => r.body.page)).toEqual([1, 2, 2])
+    expect(blocksText(app)).toEqual(['一', '二'])
+  })
+
   it('a page lost on the network is asked for again with the same number', async () => {
     let n = 0
     const app = await open({ table: { [PAGE]: (req: LoggedRequest) => (++n === 1 ? reply.fail() : pageReply([text('第' + req.body.page + '页')], 1)) } })

@@ -1,26 +1,19 @@
 // Shared pieces of the chat window tests: two users on the demo chat server,
 // the window opened between them, and a layout for the virtual list.
+import { beforeEach } from 'vitest'
 import { router, url } from '@/platform'
 import { chatDemo, type ChatDemoOptions, type ChatUser } from '../../server/demo/chat'
 import type { Table } from '../../server/fakeServer'
 import { demoUser, mountApp, type App } from './harness'
+import { setBoxes } from './boxes'
 
 export const ME: ChatUser = { id: 12, token: 'tok-1', name: '小泽', pic: 'upload/u12.png' }
 export const TOM: ChatUser = { id: 34, token: 'tok-2', name: 'Tom', pic: 'upload/u34.png' }
 export const ANN: ChatUser = { id: 56, token: 'tok-3', name: 'Ann', pic: 'upload/u56.png' }
 export const SYSTEM: ChatUser = { id: 0, token: '', name: '系统通知', pic: '' }
 
-/** happy-dom lays nothing out: the list's box is 800px high and every row 20px. */
-class FixedResizeObserver {
-  constructor(private cb: (e: unknown[]) => void) {}
-  observe(el: Element) {
-    const height = el.classList.contains('msg-list__scroll') ? 800 : 20
-    queueMicrotask(() => this.cb([{ target: el, contentRect: { width: 375, height } }]))
-  }
-  unobserve() {}
-  disconnect() {}
-}
-globalThis.ResizeObserver = FixedResizeObserver as unknown as typeof ResizeObserver
+// The list's box is 800px high and every row 20px.
+beforeEach(() => setBoxes([['.msg-list__scroll', 800], ['*', 20]]))
 
 export const chatRoute = (peer = TOM.id, own: unknown = ME.id, extra: Record<string, string> = {}) =>
   url('/pages/zv_chat/index_chat', { shuoshuo: JSON.stringify(peer), user_name: JSON.stringify(peer === TOM.id ? 'T"om' : 'Ann'), id: JSON.stringify(own), ...extra })

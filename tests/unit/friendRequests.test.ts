@@ -2,22 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keepRows } from '@/composables/friends/requests'
 import { demoUser, deferred, mountApp, reply, type App } from './harness'
 import type { Handler, Table } from '../../server/fakeServer'
+import { setBoxes } from './boxes'
 
 const LIST = '/index/chat/add_friends_show'
 const SEARCH = '/index/chat/select_friends'
 const PAGE = 'pages/zv_chat/buddy_list'
 
-// happy-dom lays nothing out: the list reports a phone-sized viewport and each item a row's height.
-class SizedObserver {
-  constructor(private cb: (entries: unknown[]) => void) {}
-  observe(el: HTMLElement) {
-    const height = el.classList.contains('request-list') ? 700 : 70
-    queueMicrotask(() => this.cb([{ target: el, contentRect: { width: 375, height } }]))
-  }
-  unobserve() {}
-  disconnect() {}
-}
-beforeEach(() => void vi.stubGlobal('ResizeObserver', SizedObserver))
+// The list a phone-sized viewport, each row its height.
+beforeEach(() => setBoxes([['.request-list', 700], ['*', 70]]))
 
 let app: App | null = null
 afterEach(() => {

@@ -25,6 +25,19 @@ describe('latest()', () => {
     expect(order.map((i) => t[i].take())).toEqual(taken)
   })
 
+  it('an ask stays open for a stand-in until its own or a later reply is taken', () => {
+    const l = latest()
+    const [a, b] = [l.begin(), l.begin()]
+    expect([a.open, b.open]).toEqual([true, true])
+    a.take()
+    expect([a.open, b.open]).toEqual([false, true])
+    b.take()
+    expect([a.open, b.open, a.take()]).toEqual([false, false, false])
+    const c = l.begin()
+    l.reset()
+    expect(c.open).toBe(false)
+  })
+
   it('an ask begun after a reset counts again', () => {
     const l = latest()
     const old = l.begin()

@@ -6,12 +6,13 @@ import { useCartCounter } from '@/composables/orders/cardActions'
 import { specMembers, useSpecPopup, type SpecPopup, type SpecPopupOptions } from '@/composables/mall/specPopup'
 import { ticketMembers, useTicketPopup, type TicketPopup, type TicketPopupOptions } from '@/composables/coupon/ticketPopup'
 import { useTrialPopup, type TrialPopup, type TrialPopupOptions } from '@/composables/mall/trialPopup'
-import { useYoungsters, type Youngsters } from '@/composables/mall/youngsters'
+import { useYoungsters, type Youngsters } from '@/composables/me/youngsters'
 import CartBadge from '@/components/mall/CartBadge.vue'
 import SpecPopupView from '@/components/mall/SpecPopup.vue'
 import TicketPopupView from '@/components/coupon/TicketPopup.vue'
 import TrialPopupView from '@/components/mall/TrialPopup.vue'
-import YoungstersNotice from '@/components/mall/YoungstersNotice.vue'
+import YoungstersNotice from '@/components/me/YoungstersNotice.vue'
+import { setBoxes } from './boxes'
 
 export const HOST_ROUTE = 'pages/mail/mail_index'
 
@@ -75,13 +76,5 @@ export function hostPage(o: HostOptions = {}) {
 
 /** happy-dom lays nothing out: the list's scroller reports a phone-sized viewport. */
 export function phoneViewport() {
-  class SizedObserver {
-    constructor(private cb: (entries: unknown[], o: unknown) => void) {}
-    observe(target: Element) {
-      queueMicrotask(() => this.cb([{ target, contentRect: { width: 375, height: 700 } }], this))
-    }
-    unobserve() {}
-    disconnect() {}
-  }
-  ;(window as unknown as { ResizeObserver: unknown }).ResizeObserver = SizedObserver
+  setBoxes([['*', 700]])
 }

@@ -7,7 +7,7 @@ import type { PayProvider } from '@/platform'
 import type { PayScript } from '@/platform/fake'
 import { at, clickLabel as click, popupShown, words } from './payKit'
 import { row } from './orderFixtures'
-import { UNCONFIRMED } from '@/composables/mall/payOrder'
+import { UNCONFIRMED } from '@/composables/orders/orderCashier'
 
 const PAGE = 'pages/mail/mail_pay'
 const PRICE = '/index/mall/getConfirmOrderPrice'

@@ -3,6 +3,7 @@ import type { UploadResponse } from '@/platform'
 import { consoleTitle } from '@/composables/coupon/merchantConsole'
 import { deferred, demoUser, mountApp, reply } from './harness'
 import type { Table } from '../../server/fakeServer'
+import { setBoxes } from './boxes'
 
 const SWITCH = '/index/coupon/getCheckedQualificationCouponListNums'
 const SCAN = '/index/login/qr_login'
@@ -19,17 +20,8 @@ const bodies = (app: App, path: string) => app.server.requests(path).map((r) => 
 const route = (app: App) => app.router.top()?.route
 const rows = (app: App) => [...app.top().querySelectorAll<HTMLElement>('.console-row__text')].map((r) => r.textContent!.replace(/\s+/g, ''))
 
-// happy-dom lays nothing out: scrollers get a tall viewport and rows a height, so the virtual lists mount their rows.
-class SizedObserver {
-  constructor(private cb: (entries: unknown[]) => void) {}
-  observe(el: HTMLElement) {
-    const tall = el.matches('.zv-page__body, .order-list, .use-list__rows')
-    queueMicrotask(() => this.cb([{ target: el, contentRect: { width: 375, height: tall ? 2000 : 100 } }]))
-  }
-  unobserve() {}
-  disconnect() {}
-}
-beforeEach(() => void vi.stubGlobal('ResizeObserver', SizedObserver))
+// The list a phone-sized viewport, each row its height.
+beforeEach(() => setBoxes([['.zv-page__body, .order-list, .use-list__rows', 2000], ['*', 100]]))
 afterEach(() => void vi.unstubAllGlobals())
 
 async function at(path: string, table: Table, user = demoUser()) {

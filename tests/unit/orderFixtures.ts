@@ -1,29 +1,21 @@
 // What the order-page tests share: raw rows as the server sends them, the
 // desk mounted on a fake server, and finding what a card shows.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { beforeEach } from 'vitest'
 import { router } from '@/platform'
 import { demoUser, mountApp, type App } from './harness'
+import { setBoxes } from './boxes'
 import type { Handler, LoggedRequest, Table } from '../../server/fakeServer'
 
 export const LIST = '/index/mall/getMyMerchOrderList'
 export const NUMS = '/index/mall/selectUserOrderNums'
 export const DESK = 'pages/mail/mail_to_be_paid'
 
-// happy-dom lays nothing out: give the list a viewport and each card a height,
-// so the virtual list mounts the first few cards.
-class SizedObserver {
-  constructor(private cb: (entries: unknown[]) => void) {}
-  observe(el: HTMLElement) {
-    const height = el.classList.contains('order-list') ? 800 : 300
-    queueMicrotask(() => this.cb([{ target: el, contentRect: { width: 375, height } }]))
-  }
-  unobserve() {}
-  disconnect() {}
-}
-/** Call at the top of a test file whose pages show order lists. */
+/**
+ * Call at the top of a test file whose pages show order lists: the list gets
+ * a viewport and each card a height, so the virtual list mounts the first few cards.
+ */
 export function sizeOrderLists() {
-  beforeEach(() => void vi.stubGlobal('ResizeObserver', SizedObserver))
-  afterEach(() => void vi.unstubAllGlobals())
+  beforeEach(() => setBoxes([['.order-list', 800], ['*', 300]]))
 }
 
 let nextId = 1

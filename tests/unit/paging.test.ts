@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { usePaging } from '@/composables/common/paging'
+import { brokenReply, usePaging } from '@/composables/common/paging'
+import type { Reply as ServerReply } from '@/app/request'
 
 type Reply = { rows: number[]; end?: boolean } | 'lost'
 
@@ -93,5 +94,49 @@ describe('usePaging', () => {
     await p.next()
     expect(p.page).toBe(0)
     expect(p.loading).toBe(false)
+  })
+
+  describe('a later page that breaks down', () => {
+    const envelope = (over: Partial<ServerReply>): ServerReply => ({ ok: true, status: 200, body: { code: 200 }, code: 200, msg: '', data: [], ...over })
+    it.each([
+      ['the network (the reader knows a failure)', envelope({ ok: false, status: 0, body: undefined }), false],
+      ['a 5xx', envelope({ status: 503, body: { code: 503 } }), true],
+      ['a body that is not JSON', envelope({ body: '<html>', code: undefined }), true],
+      ['an empty body', envelope({ body: null, code: undefined }), true],
+      ['a refusal in JSON', envelope({ body: { code: 201 }, code: 201 }), false],
+      ['a 404 in JSON', envelope({ status: 404, body: { code: 404 }, code: 404 }), false],
+    ])('%s: broken %s', (_, r, broken) => {
+      expect(brokenReply(r)).toBe(broken)
+    })
+
+    it('reaches the reader as a failure and adds nothing, whatever the reader makes of it; page 1 is read as it came', async () => {
+      const replies: Record<number, ServerReply[]> = {
+        1: [envelope({ status: 500, body: { code: 500 }, data: undefined }), envelope({ data: [1] })],
+        2: [envelope({ status: 502, body: '' }), envelope({ data: [2] })],
+      }
+      const readPages: number[] = []
+      const oks: boolean[] = []
+      const p = usePaging<number, ServerReply>({
+        fetch: async (page) => replies[page].shift()!,
+        // A reader that wipes the list on anything but rows, as a careless page would.
+        read(r, page) {
+          readPages.push(page)
+          oks.push(r.ok)
+          return { rows: Array.isArray(r.data) ? (r.data as number[]) : [], end: !Array.isArray(r.data) }
+        },
+      })
+      await p.next()
+      expect(readPages).toEqual([1])
+      expect(p.ended).toBe(true)
+      p.reset()
+      await p.reload()
+      await p.next()
+      expect(p.rows).toEqual([1])
+      expect(p.ended).toBe(false)
+      await p.next()
+      expect(p.rows).toEqual([1, 2])
+      expect(readPages).toEqual([1, 1, 2, 2])
+      expect(oks).toEqual([true, true, false, true])
+    })
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import RegionPicker from '@/components/me/RegionPicker.vue'
-import type { RegionPicker as Picker } from '@/composables/me/region'
+import RegionPicker from '@/components/base/RegionPicker.vue'
+import type { RegionPicker as Picker } from '@/composables/common/region'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 

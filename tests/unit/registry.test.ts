@@ -1,33 +1,50 @@
 import { describe, it, expect } from 'vitest'
-import { app, pages, pageByRoute, tabBar, type HomeEffect, type TitleBarForm } from '../../src/app/registry'
+import { router, type RouteTarget } from '@/platform'
+import { app, pages, pageByRoute, tabBar, type PageEntry, type TitleBarForm } from '@/app/registry'
+import { demoTable } from '../../server/demo'
+import { demoUser, mountApp, type App } from './harness'
 
-const countBy = <K extends string>(keys: (K | undefined)[]) => {
-  const counts: Partial<Record<K, number>> = {}
-  for (const k of keys) if (k !== undefined) counts[k] = (counts[k] ?? 0) + 1
-  return counts
+/** The title-bar form the open page shows, and its title when it has a bar. */
+function shownBar(a: App): { form: TitleBarForm; title: string | null } {
+  const top = a.top()
+  const bar = top.querySelector('.zv-titlebar')
+  const button = top.querySelector('.zv-titlebar__btn')
+  const title = top.querySelector('.zv-titlebar__title')?.textContent ?? null
+  if (!bar) return { form: 'none', title: null }
+  if (!button) return { form: 'default', title }
+  return { form: button.textContent?.trim() === '回到首页' ? 'home' : 'button', title }
 }
 
+const folders = [...new Set(pages.map((p) => p.route.split('/')[1]))]
+
 describe('page registry', () => {
-  it('holds 231 unique, well-formed routes starting with the entry page', () => {
+  it('holds unique, well-formed routes starting with the entry page', () => {
     const routes = pages.map((p) => p.route)
-    expect(routes).toHaveLength(231)
-    expect(new Set(routes).size).toBe(231)
-    expect(pageByRoute.size).toBe(231)
+    expect(new Set(routes).size).toBe(routes.length)
+    expect(pageByRoute.size).toBe(routes.length)
     expect(routes[0]).toBe(app.entry)
     for (const r of routes) expect(r).toMatch(/^pages\/[a-z_0-9]+\/[a-z_0-9]+$/)
   })
 
-  it('gives each title-bar form its number of pages', () => {
-    expect(countBy<TitleBarForm>(pages.map((p) => p.titleBar))).toEqual({ none: 48, home: 89, button: 14, default: 80 })
-    expect(pages.filter((p) => p.native)).toHaveLength(7)
-    expect(pages.filter((p) => p.native).every((p) => p.titleBar === 'none' && !p.pullRefresh)).toBe(true)
-    // only pages with a button of their own declare one
-    expect(pages.every((p) => (p.button !== undefined) === (p.titleBar === 'home' || p.titleBar === 'button'))).toBe(true)
-  })
+  // Built or not, a page opens in the bar its entry names; a title left empty
+  // in the table is the page's own to set at run time.
+  it.each(folders)('every route of %s opens with its title form and title', async (folder) => {
+    const a = await mountApp({ user: demoUser(), table: demoTable() })
+    const wrong: string[] = []
+    for (const p of pages.filter((e: PageEntry) => e.route.split('/')[1] === folder)) {
+      router.reLaunch(('/' + p.route) as RouteTarget)
+      await a.settle()
+      const shown = shownBar(a)
+      const title = p.titleBar === 'none' || p.title === '' ? shown.title : p.title
+      if (shown.form !== p.titleBar || shown.title !== title) wrong.push(`${p.route}: ${shown.form} "${shown.title}"`)
+    }
+    a.unmount()
+    expect(wrong).toEqual([])
+  }, 60_000)
 
-  it('offers pull-to-refresh on 27 pages, styled only on the entry page', () => {
-    expect(pages.filter((p) => p.pullRefresh)).toHaveLength(27)
+  it('styles the pull-to-refresh only on the entry page, and native pages pull nothing', () => {
     expect(pages.filter((p) => p.pullStyle).map((p) => p.route)).toEqual([app.entry])
+    expect(pages.filter((p) => p.native).every((p) => p.titleBar === 'none' && !p.pullRefresh)).toBe(true)
   })
 
   it('maps the five tabs to tab pages carrying their index', () => {
@@ -38,6 +55,6 @@ describe('page registry', () => {
 
   it('gives every home button an effect, and only home buttons', () => {
     expect(pages.every((p) => (p.home !== undefined) === (p.titleBar === 'home'))).toBe(true)
-    expect(countBy<HomeEffect>(pages.map((p) => p.home))).toEqual({ me: 76, chat: 6, back2: 4, back1: 2, own: 1 })
+    expect(pages.every((p) => (p.button !== undefined) === (p.titleBar === 'home' || p.titleBar === 'button'))).toBe(true)
   })
 })

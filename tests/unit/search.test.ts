@@ -83,6 +83,29 @@ describe('search results', () => {
     expect(app.top().querySelectorAll('.search-row')).toHaveLength(1)
   })
 
+  it.each([
+    ['a 5xx', reply.status(502)],
+    ['a body that is not JSON', reply.text('<html>busy</html>')],
+    ['a lost reply', reply.fail()],
+  ])('%s to page 2 keeps every result shown, and the next bottom reach asks page 2 again', async (_, broken) => {
+    let n = 0
+    const app = await mountApp({
+      route: 'pages/index/search?search=%22a%22',
+      table: { ...base, [SEARCH]: (req: LoggedRequest) => (req.body.page === 2 && ++n === 1 ? broken : { code: 200, data: [row(Number(req.body.page))] }) },
+    })
+    await reach(app)
+    expect([...app.top().querySelectorAll('.search-row__title')].map((e) => e.textContent)).toEqual(['结果1'])
+    await reach(app)
+    expect(app.server.requests(SEARCH).map((r) => r.body.page)).toEqual([1, 2, 2])
+    expect([...app.top().querySelectorAll('.search-row__title')].map((e) => e.textContent)).toEqual(['结果1', '结果2'])
+  })
+
+  it('a 5xx to page 1 shows no list, as any code but 200 and 203', async () => {
+    const app = await mountApp({ route: 'pages/index/search?search=%22a%22', table: { ...base, [SEARCH]: reply.status(500) } })
+    expect(app.top().querySelectorAll('.search-row')).toHaveLength(0)
+    expect(app.text()).not.toContain('没有搜索到视频！')
+  })
+
   it('a bottom reach while a page is on its way asks for nothing more; rows land in page order', async () => {
     const held = deferred()
     const app = await mountApp({

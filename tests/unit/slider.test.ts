@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import SliderCheck from '@/components/auth/SliderCheck.vue'
+import SliderCheck from '@/components/security/SliderCheck.vue'
 
 // happy-dom lays nothing out: give the track and the handle real widths.
 function layout(track = 300, handle = 50) {

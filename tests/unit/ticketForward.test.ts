@@ -5,6 +5,7 @@ import { openAppSocket } from '@/app/socket'
 import { deferred, demoUser, mountApp, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 import { lists, ticketRow } from './ticketOrderFixtures'
+import { setBoxes } from './boxes'
 
 const RECENT = '/index/chat/get_recently_chat_list'
 const LOOKUP = '/index/user/zzVerifyMobileHandle'
@@ -21,17 +22,8 @@ const CHAT = 'pages/zv_chat/index_chat?shuoshuo=34&user_name=%22x%22&id=%2277%22
 // The chat window's fetch of its newest page (its read mark goes to the same path with `fromid`).
 const historyFetches = (app: App) => app.server.requests('/index/chat/zv_chat').filter((r) => !('fromid' in r.body)).length
 
-// happy-dom lays nothing out: the lists get a viewport, their rows a height.
-class SizedObserver {
-  constructor(private cb: (entries: unknown[]) => void) {}
-  observe(el: HTMLElement) {
-    const list = el.classList.contains('order-list') || el.classList.contains('contact-list')
-    queueMicrotask(() => this.cb([{ target: el, contentRect: { width: 375, height: list ? 800 : 64 } }]))
-  }
-  unobserve() {}
-  disconnect() {}
-}
-beforeEach(() => void vi.stubGlobal('ResizeObserver', SizedObserver))
+// The list a phone-sized viewport, each row its height.
+beforeEach(() => setBoxes([['.order-list, .contact-list', 800], ['*', 64]]))
 afterEach(() => void vi.unstubAllGlobals())
 const title = () => unref(router.top()!.ctx.title)
 

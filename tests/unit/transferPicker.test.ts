@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { zzVerifyMobileHandle } from '@/composables/pay/userLookup'
 import { demoUser, findByText, mountApp, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
+import { setBoxes } from './boxes'
 
 const RECENT = '/index/user/getZzLatelylist'
 const LOOKUP = '/index/user/zzVerifyMobileHandle'
@@ -9,17 +10,8 @@ const LOOKUP = '/index/user/zzVerifyMobileHandle'
 const contact = (id: number, over: Record<string, unknown> = {}) => ({ other_id: id, user_name: `zv${id}`, username: `用户${id}`, head_url: '', ...over })
 const found = (id: number, status_my: number, status_other: number) => ({ ...contact(id), my_id: 12, status_my, status_other, toid: id })
 
-// happy-dom lays nothing out: the list reports a phone-sized viewport and each row its height.
-class SizedObserver {
-  constructor(private cb: (entries: unknown[]) => void) {}
-  observe(el: HTMLElement) {
-    const height = el.classList.contains('contact-list') ? 600 : 60
-    queueMicrotask(() => this.cb([{ target: el, contentRect: { width: 375, height } }]))
-  }
-  unobserve() {}
-  disconnect() {}
-}
-beforeEach(() => void vi.stubGlobal('ResizeObserver', SizedObserver))
+// The list a phone-sized viewport, each row its height.
+beforeEach(() => setBoxes([['.contact-list', 600], ['*', 60]]))
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()

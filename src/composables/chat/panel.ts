@@ -2,7 +2,7 @@
 import { router, url } from '@/platform'
 import { api, asRecord, isRow } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
-import { realNameGate, transferRealNameCheck } from './gates'
+import { realNameGate, transferRealNameCheck } from '@/composables/security/realNameGate'
 import type { ChatWindowState } from './state'
 
 /** Pictures and videos are picked and sent by the window's media actions. */

@@ -3,7 +3,7 @@
 // thousand rows cost nothing until they are drawn.
 import { markRaw } from 'vue'
 import { asNumber, asRows, asText, type Row } from '@/app/request'
-import { sameId } from '@/composables/scan/dispatch'
+import { sameId } from '@/composables/common/ids'
 
 export interface ChatRow extends Row {
   id?: unknown

@@ -6,7 +6,7 @@ import { audio, device, permissions, recorder, runtime, ui, type AudioPlayer, ty
 import { api, asText } from '@/app/request'
 import { webUrl } from '@/app/settings'
 import { progressFeed, uploadAndRegister } from '@/composables/common/mediaUpload'
-import { sameId } from '@/composables/scan/dispatch'
+import { sameId } from '@/composables/common/ids'
 import { latest } from '@/composables/common/latest'
 import { notify } from './frames'
 import type { ChatRow } from './rows'

@@ -11,6 +11,8 @@ export interface Ticket {
    * taking it makes older tickets lose.
    */
   take(): boolean
+  /** No reply of this ask or a later one has been taken (and no reset came): a stand-in may still show. */
+  readonly open: boolean
 }
 
 export interface Latest {
@@ -35,6 +37,9 @@ export function latest(): Latest {
           if (mine <= floor || mine < taken) return false
           taken = mine
           return true
+        },
+        get open() {
+          return mine > floor && mine > taken
         },
       }
     },

@@ -1,10 +1,24 @@
 // A list loaded page by page. One load is in flight at a time; the counter
 // moves only when a page has arrived, so a page lost to the network is asked
 // for again; a reset starts a new generation and drops the replies of the old
-// one; rows are appended in page order.
+// one; rows are appended in page order. A later page that breaks down (the
+// network, a 5xx, a body that is not JSON) leaves the rows shown: whatever the
+// page's reader would make of it, nothing already shown is lost, and the next
+// bottom reach asks that page again.
 import { reactive, shallowReactive } from 'vue'
+import type { Reply } from '@/app/request'
 
-/** What a page's reply gave: its rows, and whether it was the last page. */
+/** A reply that came but brought no page: the server broke (5xx) or the body is not JSON. */
+export function brokenReply(r: Reply): boolean {
+  return r.ok && (r.status >= 500 || r.body === null || typeof r.body !== 'object')
+}
+
+/** A later page's broken reply, seen as the failure it is (readers treat a failure as a page not arrived). */
+export const laterPageReply = (r: Reply): Reply => (brokenReply(r) ? { ...r, ok: false, failed: 'failed' } : r)
+
+const isReply = (r: unknown): r is Reply =>
+  !!r && typeof r === 'object' && typeof (r as Reply).ok === 'boolean' && typeof (r as Reply).status === 'number'
+
 export interface PageRows<T> {
   rows: T[]
   end?: boolean
@@ -63,14 +77,21 @@ export function usePaging<T, R = unknown>(opts: PagingOptions<T, R>): Paging<T> 
     p.loading = true
     const run = (async () => {
       let reply: R
+      let thrown = false
       try {
         reply = await opts.fetch(want)
       } catch {
         reply = undefined as R
+        thrown = true
       }
       if (gen !== generation) return
+      // A later page that broke down reaches the reader as a failure (it may
+      // say so on screen) and adds nothing, whatever the reader makes of it.
+      // The first page is read as it came: its page decides what that shows.
+      const dropped = want !== first && (thrown || (isReply(reply) && brokenReply(reply)))
+      if (dropped && isReply(reply)) reply = laterPageReply(reply) as R
       const got = opts.read(reply, want)
-      if (got) {
+      if (got && !dropped) {
         p.rows.push(...got.rows)
         p.page = want
         if (got.end) p.ended = true

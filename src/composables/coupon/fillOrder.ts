@@ -12,7 +12,6 @@ import {
   NO_INVOICE, TEXT_FIELDS, TITLE_FIELDS, blankFields, declinedTitle, firstGap, isSaved, ordinaryChecks, useTitleLookup, type InvoiceEntry, type TitleForm,
 } from '@/composables/me/invoiceForm'
 
-export { NO_INVOICE, isSaved, type InvoiceEntry } from '@/composables/me/invoiceForm'
 export const NO_REMARK = '买家无留言'
 export const PICK_DATE = '请选择您的用券日期'
 

@@ -10,7 +10,7 @@ import { useStore } from '@/app/store'
 import { notify } from '@/composables/chat/frames'
 import { backWithReload } from '@/composables/pay/cashier'
 import { isOffSale } from './orderRow'
-import { realNameGate } from '@/composables/chat/gates'
+import { realNameGate } from '@/composables/security/realNameGate'
 import { latest } from '@/composables/common/latest'
 import { flag, useLeaveOnce } from './forward'
 

@@ -3,7 +3,7 @@
 import { router, ui, url } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, readRecord } from '@/app/request'
-import { scanDispatch, type ScanHost } from '@/composables/scan/dispatch'
+import { useScanButton } from '@/composables/common/scanButton'
 import { latest } from '@/composables/common/latest'
 
 export const DESKTOP_ONLY = '请到电脑端后台完成操作'
@@ -34,14 +34,10 @@ export function useMerchantConsole(state: { coupon_status: unknown }) {
   }
 
   // Straight to the scanner; messages as a long toast, links left alone.
-  const scanHost: ScanHost = {
-    message: (text) => text && ui.toast({ title: text, icon: 'none', duration: 5000 }),
-    failed: () => {},
-    openLinks: false,
-  }
+  const scanner = useScanButton(() => undefined, { openLinks: false, direct: true })
   function scan() {
     if (!loginWall()) return
-    void scanDispatch(scanHost)
+    void scanner.scan()
   }
 
   const desktopOnly = () => ui.toast({ title: DESKTOP_ONLY, icon: 'none' })

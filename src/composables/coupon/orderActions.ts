@@ -5,9 +5,9 @@
 // time: a confirming control is inert while its request is out.
 import { router, ui, url } from '@/platform'
 import { api, asText } from '@/app/request'
-import { realNameGate } from '@/composables/chat/gates'
+import { realNameGate } from '@/composables/security/realNameGate'
 import { useLocks } from '@/composables/common/locks'
-import { say } from '@/composables/orders/say'
+import { say } from '@/composables/common/say'
 import type { CouponOrderRow } from './orderRow'
 
 export const WRONG_COUNT = '请输入正确的数量'

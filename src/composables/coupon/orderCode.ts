@@ -11,7 +11,7 @@ import { markRaw, watch } from 'vue'
 import { onHide, onShow, onUnload, ui, usePageTimers, type Repeat } from '@/platform'
 import { api, asNumber, asRecord, asText } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
-import { say } from '@/composables/orders/say'
+import { say } from '@/composables/common/say'
 import type { Id } from './orderRow'
 
 export const CODE_POLL_MS = 5000

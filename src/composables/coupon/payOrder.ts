@@ -6,8 +6,6 @@ import { router, url } from '@/platform'
 import { asRows, asText } from '@/app/request'
 import { orderCashierFields, useOrderCashier, type OrderCashierState } from '@/composables/orders/orderCashier'
 
-export { amountDue, UNCONFIRMED } from '@/composables/orders/orderCashier'
-
 const ORDERS = '/pages/coupon/coupon_to_be_paid'
 
 export const FORGOT_HINT = '修改完支付密码之后，您可以重新到“我的→钱包→票证券→待付款”找到本订单继续支付（请在24小时之内完成操作）。'

@@ -3,7 +3,8 @@
 import { media, router, ui, usePageTimers } from '@/platform'
 import { is_ios_anzhuo, permissionCheck } from '@/app/behaviours'
 import { api, asRecord, asText, type Row } from '@/app/request'
-import { CAMERA, scanDispatch, type ScanHost } from '@/composables/scan/dispatch'
+import { CAMERA } from '@/composables/scan/dispatch'
+import { useScanButton } from '@/composables/common/scanButton'
 import { uploadAndRegister } from '@/composables/common/mediaUpload'
 import { latest } from '@/composables/common/latest'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
@@ -100,15 +101,10 @@ export function useRedemptionResult(state: RedemptionResultState) {
   }
 
   // ---- "继续扫描": the next buyer replaces this page ----------------------------------
-  const scanHost: ScanHost = {
-    message: (text) => say(text, 5000),
-    failed: () => {},
-    openLinks: false,
-    replaceOrderCheck: true,
-  }
+  // Straight to the scanner: the camera was already in use for the check.
+  const scanner = useScanButton(() => undefined, { openLinks: false, replaceOrderCheck: true, direct: true })
   function scan() {
-    // Straight to the scanner: the camera was already in use for the check.
-    void scanDispatch(scanHost)
+    void scanner.scan()
   }
 
   return { startClock, get_data, end, mark, record_video, scan }

@@ -10,6 +10,7 @@ import { KEYS } from '@/app/storageKeys'
 import { useStore } from '@/app/store'
 import { complaintReady, get_complaint_style, sendComplaint, type ComplaintReason } from '@/composables/post/reports'
 import { count, indexAt, isLiked, textSeconds, timeText, type FeedItem, type PlayState } from './item'
+import { useLocks } from '@/composables/common/locks'
 
 const OLD_IPHONES = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8']
 
@@ -379,19 +380,16 @@ export function useFeedCore(opts: CoreOptions) {
     if (reasons.length) state.items = reasons
   }
 
-  let reporting = false
+  const locks = useLocks()
   async function submitReport() {
     const signedIn = useStore().hasLogin
     if (!complaintReady(signedIn, state.current, state.content)) {
       ui.toast({ title: '请填写投诉内容！', icon: 'none' })
       return
     }
-    if (reporting) return
-    reporting = true
-    const r = await sendComplaint({ movi_id: state.movi_id, complaint_id: state.current, content: state.content })
-    reporting = false
+    const r = await locks.run('report', () => sendComplaint({ movi_id: state.movi_id, complaint_id: state.current, content: state.content }))
     // No reply: the sheet stays open with what was typed.
-    if (!r.ok) return
+    if (!r?.ok) return
     if (r.code === 200) {
       if ((!signedIn || !swipe) && r.msg) ui.toast({ title: r.msg, icon: 'success' })
     } else if (r.msg) ui.toast({ title: r.msg, icon: 'none' })

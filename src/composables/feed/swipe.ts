@@ -8,6 +8,7 @@ import { anyApi, api, asNumber, guestApi, unquote } from '@/app/request'
 import { useStore } from '@/app/store'
 import { useFeedCore } from './core'
 import { count, make_ls_id, toItems, type FeedItem } from './item'
+import { useLocks } from '@/composables/common/locks'
 
 const BATCH = '/index/index/get_swipo_movi_ok'
 /** The feed's opening video when none is named. */
@@ -72,13 +73,10 @@ export function useSwipeFeed() {
     })
   }
 
-  let loadingMore = false
+  const locks = useLocks()
   async function laterBatch() {
-    if (loadingMore) return
-    loadingMore = true
-    const r = await anyApi(BATCH, { info: 'get_video', ls_id: state.ls_id }, { tokenOnly: true })
-    loadingMore = false
-    if (r.ok) state.dataList.push(...toItems(r.data, keys))
+    const r = await locks.run('more', () => anyApi(BATCH, { info: 'get_video', ls_id: state.ls_id }, { tokenOnly: true }))
+    if (r?.ok) state.dataList.push(...toItems(r.data, keys))
   }
 
   // The list asks for more once each time it comes within three screens of its end.

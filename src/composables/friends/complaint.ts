@@ -3,8 +3,6 @@
 import { anyApi, api, asArray, asText, isRow, type Reply } from '@/app/request'
 import type { ComplaintReason } from '@/composables/post/reports'
 
-export { COMPLAINT_MAX } from '@/composables/post/reports'
-
 /** The reasons as the server lists them; the list names nobody, so a guest gets it too. */
 export async function complaintReasons(): Promise<ComplaintReason[]> {
   const r = await anyApi('/index/chat/get_complaint_style', {})

@@ -6,7 +6,7 @@ import { markRaw, ref } from 'vue'
 import { router, runtime, vibrate } from '@/platform'
 import { anyApi, api, asNumber, asRecord, asRows, guestApi, readRecord, type Reply, type Row } from '@/app/request'
 import { useStore } from '@/app/store'
-import { usePaging } from '@/composables/common/paging'
+import { laterPageReply, usePaging } from '@/composables/common/paging'
 
 type Code = number | ''
 
@@ -100,7 +100,8 @@ export function useHomeLists(state: ListState, hooks: { closePopup(): void }) {
       const gen = generation
       const guest = (await readRecord()) === null
       const reply = guest ? await guestApi('/index/index/pages_add', { page }) : await api('/index/index/pages_add', { page })
-      return { gen, guest, reply }
+      // Every page of this pager follows the grid's first page.
+      return { gen, guest, reply: laterPageReply(reply) }
     },
     read({ gen, guest, reply }, page) {
       if (gen !== generation || !reply.ok) return null

@@ -10,10 +10,9 @@ import { router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
 import { isPositiveYuan } from '@/composables/common/money'
 import type { FoundTitle } from '@/composables/me/invoiceLookup'
-import { TEXT_FIELDS, blankFields, useTitleLookup } from '@/composables/me/invoiceForm'
+import { TEXT_FIELDS, TITLE_FIELDS, blankFields, isSaved, useTitleLookup, type InvoiceEntry } from '@/composables/me/invoiceForm'
 import {
-  FORM_FIELDS, TITLE_FIELDS, declinedEntry, defaultEntry, formOf, invoiceGap, isSaved, preselect, savedEntry, titleOfKind,
-  type InvoiceEntry, type InvoiceForm,
+  FORM_FIELDS, declinedEntry, defaultEntry, formOf, invoiceGap, preselect, savedEntry, titleOfKind, type InvoiceForm,
 } from './fillOrderInvoice'
 
 export const NO_REMARK = '买家无留言'

@@ -5,7 +5,6 @@
 import { asNumber, type Row } from '@/app/request'
 import { INCOMPLETE, NO_INVOICE, TITLE_FIELDS, declinedTitle, firstGap, ordinaryChecks, type Check, type InvoiceEntry, type TitleForm } from '@/composables/me/invoiceForm'
 
-export { NO_INVOICE, TITLE_FIELDS, isSaved, type InvoiceEntry } from '@/composables/me/invoiceForm'
 export const INVOICE_LATER = '交易完成后，联系商家开具'
 
 export type Kind = '1' | '2' | '3'

@@ -6,7 +6,7 @@ import { loginWall } from '@/app/behaviours'
 import { api, type Reply } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
 import type { Id } from '@/composables/orders/orderRow'
-import { ask, say } from '@/composables/orders/say'
+import { ask, say } from '@/composables/common/say'
 
 /** The buyer desk's actions; `reload` loads the open tab again. */
 export function useBuyerOrderActions(reload: () => void) {

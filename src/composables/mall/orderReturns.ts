@@ -8,7 +8,7 @@ import { settings } from '@/app/settings'
 import { openChat } from '@/composables/common/handOff'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
-import { say } from '@/composables/orders/say'
+import { say } from '@/composables/common/say'
 import type { Id, OrderRow } from '@/composables/orders/orderRow'
 import { readBackStatus, returnButton, type BackStatus } from '@/composables/orders/returnLines'
 

@@ -6,7 +6,7 @@ import { api } from '@/app/request'
 import { cleanPriceInput, parseYuan } from '@/composables/common/money'
 import { forgotPayPasswordRule } from '@/composables/pay/payPasswordCheck'
 import { useLocks } from '@/composables/common/locks'
-import { say } from '@/composables/orders/say'
+import { say } from '@/composables/common/say'
 import type { Id } from '@/composables/orders/orderRow'
 
 export interface PriceState {

@@ -8,8 +8,6 @@ import { router, url } from '@/platform'
 import { orderCashierFields, useOrderCashier, type OrderCashierState } from '@/composables/orders/orderCashier'
 import { readOrderRows, type OrderRow } from '@/composables/orders/orderRow'
 
-export { amountDue, UNCONFIRMED } from '@/composables/orders/orderCashier'
-
 const DESK = '/pages/mail/mail_to_be_paid'
 
 export const FORGOT_HINT = '修改完支付密码之后，您可以重新到“我的→钱包→商品→待付款”找到本订单继续支付（请在24小时之内完成操作）。'

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { onShow } from '@/platform'
 import { api, asArray, asNumber, asRecord, asText } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 
 export const GENDERS = [
   { text: '男', value: 1 },
@@ -12,11 +13,11 @@ export const GENDERS = [
 
 export function useGenderDetails() {
   const state = reactive({ gender_status: 0, sex: '', my_province_title: '', my_city_title: '' })
-  let asked = 0
+  const asks = latest()
   async function gender_details() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/gender_details')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     const d = asRecord(asArray(r.data)[0])
     state.gender_status = asNumber(d.gender_status, 0)
     state.sex = asText(d.sex)

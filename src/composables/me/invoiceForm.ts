@@ -2,6 +2,7 @@
 // entry that stands for no invoice, the title fields a decline empties, the
 // checks of an ordinary (VAT) invoice, and the title lookup as the form runs it.
 import { get_invoice_title, type FoundTitle } from './invoiceLookup'
+import { latest } from '@/composables/common/latest'
 
 export const NO_INVOICE = '不开发票'
 
@@ -70,12 +71,12 @@ const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?
  * opened again, or overtaken by a later lookup, is dropped.
  */
 export function useTitleLookup(form: LookupForm, opening: () => number = () => 0) {
-  let lookups = 0
+  const lookups = latest()
   async function get_title() {
     const gen = opening()
-    const n = ++lookups
+    const n = lookups.begin()
     const a = await get_invoice_title(form.dw_title)
-    if (!a || n !== lookups) return
+    if (!a || !n.current) return
     hideKeyboard()
     if (!a.found || gen !== opening() || !form.popup_fp) return
     form.title_data = a.found

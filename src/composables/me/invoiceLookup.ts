@@ -5,6 +5,7 @@
 // into the entry (the typed name stays).
 import { reactive } from 'vue'
 import { api, asRows, asText } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 
 export interface FoundTitle {
   name: string
@@ -56,12 +57,12 @@ const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?
  */
 export function useInvoiceLookup() {
   const offer = reactive({ show: false, found: null as FoundTitle | null })
-  let asked = 0
+  const asks = latest()
 
   async function look(name: string) {
-    const n = ++asked
+    const n = asks.begin()
     const a = await get_invoice_title(name)
-    if (!a || n !== asked) return
+    if (!a || !n.current) return
     hideKeyboard()
     if (!a.found) return
     offer.found = a.found

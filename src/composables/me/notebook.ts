@@ -3,6 +3,8 @@
 import { reactive } from 'vue'
 import { onLoad, onShow, router, ui, url, usePage, usePageTimers } from '@/platform'
 import { api, asRows, asText, unquote } from '@/app/request'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 export interface NoteRow {
   id: string | number
@@ -37,11 +39,11 @@ export function useNotebookList() {
     code: '' as number | '',
   })
 
-  let asked = 0
+  const asks = latest()
   async function get_data() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/show_notebook')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     state.code = r.code ?? ''
     state.list = r.code === 200 ? noteRows(r.data) : []
     open = -1
@@ -115,7 +117,9 @@ export function useNotebookList() {
 export function useNoteEditor() {
   const page = usePage()
   const timers = usePageTimers()
-  const state = reactive({ id: '', content: '', saving: false, saved: false })
+  const state = reactive({ id: '', content: '' })
+  // Held for good once the note is saved: the page is going back.
+  const locks = useLocks()
   let loaded = false
   let typed = false
 
@@ -141,17 +145,16 @@ export function useNoteEditor() {
   }
 
   async function save() {
-    if (state.saving || state.saved) return
-    state.saving = true
-    const r = state.id === '' ? await api('/index/user/create_notebook', { content: state.content }) : await api('/index/user/update_notebook', { content: state.content, id: state.id })
-    state.saving = false
-    if (!r.ok) return
-    if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
-    if (r.code !== 200) return
-    state.saved = true
-    timers.later(500, () => {
-      if (router.top()?.ctx === page) router.navigateBack(1)
-    })
+    await locks.run('save', async () => {
+      const r = state.id === '' ? await api('/index/user/create_notebook', { content: state.content }) : await api('/index/user/update_notebook', { content: state.content, id: state.id })
+      if (!r.ok) return false
+      if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
+      if (r.code !== 200) return false
+      timers.later(500, () => {
+        if (router.top()?.ctx === page) router.navigateBack(1)
+      })
+      return true
+    }, { once: true })
   }
 
   return { state, input, save }

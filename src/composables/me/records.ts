@@ -3,31 +3,14 @@
 // form, and copying. One action at a time: a second tap while a confirmation
 // is open or a request is out does nothing, so nothing is sent twice.
 import { reactive } from 'vue'
-import { router, storage, ui, url } from '@/platform'
+import { router, storage, url } from '@/platform'
 import { api, asRecord, asRows, asText, readRecord, unquote, type Reply, type Row } from '@/app/request'
 import { KEYS } from '@/app/storageKeys'
 import { copyText } from '@/composables/common/copy'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
+import { ask, say } from '@/composables/common/say'
 
-export const say = (msg: string) => msg && ui.toast({ title: msg, icon: 'none' })
-
-/** A confirmation titled "提示"; true on confirm. */
-export async function ask(content: string): Promise<boolean> {
-  return (await ui.modal({ title: '提示', content })).confirm
-}
-
-/** Runs one action at a time; taps that come while one runs are dropped. */
-export function useOneAtATime() {
-  let busy = false
-  return async function once(fn: () => Promise<unknown>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await fn()
-    } finally {
-      busy = false
-    }
-  }
-}
 
 /** Asks the details of record `id` and copies the text the server composed for the whole of it. */
 export async function copyWhole(path: string, id: unknown): Promise<void> {
@@ -69,21 +52,19 @@ export interface ListState {
  */
 export function useRecordList(path: string, cache?: typeof KEYS.receive) {
   const state = reactive<ListState>({ list: [], code: '' })
-  const act = useOneAtATime()
-  let asked = 0
-  let shown = 0
+  const locks = useLocks()
+  const asks = latest()
 
   async function get_list() {
-    const n = ++asked
+    const mine = asks.begin()
     const pending = api(path)
     if (cache) {
       const cached = await readCache(cache)
-      if (cached && shown < n) state.list = cached
+      if (cached && mine.open) state.list = cached
     }
     const r = await pending
     // A reply overtaken by a later one that has already shown is dropped.
-    if (!r.ok || n < shown) return
-    shown = n
+    if (!r.ok || !mine.take()) return
     state.code = r.code ?? ''
     if (!cache) {
       state.list = asRows(r.data)
@@ -91,13 +72,14 @@ export function useRecordList(path: string, cache?: typeof KEYS.receive) {
     }
     await storage.set(cache, { owner: await ownerOf(), data: r.data } satisfies Cached)
     const back = await readCache(cache)
-    if (back && shown === n) state.list = back
+    // Still the newest shown once the copy is back.
+    if (back && mine.take()) state.list = back
   }
 
   /** A row action behind the confirmation `content`: `path` with the row's id; code 200 reloads the list. */
   function confirmed(content: string, actionPath: string, id: unknown) {
-    return act(async () => {
-      if (!(await ask(content))) return
+    return locks.run('act', async () => {
+      if (!(await ask(content, '提示'))) return
       const r = await api(actionPath, { id })
       say(r.msg)
       if (r.code === 200) void get_list()
@@ -106,12 +88,12 @@ export function useRecordList(path: string, cache?: typeof KEYS.receive) {
 
   /** Opens the record's form after "确认要重新编辑？". */
   function edit(route: '/pages/user/receive_create' | '/pages/user/bank_create', id: unknown) {
-    return act(async () => {
-      if (await ask('确认要重新编辑？')) router.navigateTo(url(route, { id: asText(id) }))
+    return locks.run('act', async () => {
+      if (await ask('确认要重新编辑？', '提示')) router.navigateTo(url(route, { id: asText(id) }))
     })
   }
 
-  return { state, get_list, confirmed, edit, act }
+  return { state, get_list, confirmed, edit }
 }
 
 /**
@@ -121,9 +103,9 @@ export function useRecordList(path: string, cache?: typeof KEYS.receive) {
  */
 export function useRecordForm(paths: { details: string; add: string; update: string }, fill: (row: Row) => void, saved: () => void = () => router.navigateBack(1)) {
   const form = reactive({ id: '' })
-  const act = useOneAtATime()
+  // Held for good after a save went through: the page is leaving.
+  const locks = useLocks()
   let asked = false
-  let leaving = false
 
   function load(query: Record<string, string>) {
     form.id = unquote(query.id)
@@ -137,15 +119,14 @@ export function useRecordForm(paths: { details: string; add: string; update: str
   }
 
   function save(body: Record<string, unknown>) {
-    return act(async () => {
-      if (leaving) return
+    return locks.run('save', async () => {
       const r = form.id === '' ? await api(paths.add, body) : await api(paths.update, { id: form.id, ...body })
       say(r.msg)
-      if (r.code !== 200) return
-      leaving = true
+      if (r.code !== 200) return false
       saved()
-    })
+      return true
+    }, { once: true })
   }
 
-  return { form, load, get_details, save, act }
+  return { form, load, get_details, save }
 }

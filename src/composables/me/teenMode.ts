@@ -6,6 +6,8 @@ import { reactive } from 'vue'
 import { onShow, ui } from '@/platform'
 import { api, asRecord, readRecord } from '@/app/request'
 import { payPasswordSetCheck } from '@/composables/pay/payPasswordCheck'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 /** 0 (the number or the text) is off; any other value, or none, is on. */
 export const teenModeOn = (v: unknown) => !(v === 0 || v === '0')
@@ -18,34 +20,29 @@ export function useTeenMode(openPopup: () => void) {
     row_shown: false,
   })
 
-  let asked = 0
+  const asks = latest()
   async function get_youngsters_status() {
     if (!(await readRecord())) return
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/get_youngsters_status')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     state.youngsters_on = teenModeOn(asRecord(r.body).youngsters_status)
     state.row_shown = true
   }
   onShow(() => void get_youngsters_status())
 
   // One switching sequence at a time: from the tap to the reload.
-  let busy = false
+  const locks = useLocks()
   async function tap_switch() {
-    if (busy) return
-    busy = true
-    try {
+    await locks.run('switch', async () => {
       // No message of its own: the check sends a user without a pay password on to set one.
       if (await payPasswordSetCheck('A')) openPopup()
-    } finally {
-      busy = false
-    }
+    })
   }
 
   async function submit(pay_pwd: string) {
-    if (busy || pay_pwd === '') return
-    busy = true
-    try {
+    if (pay_pwd === '') return
+    await locks.run('switch', async () => {
       const r = await api('/index/user/only_pay_yue', { pay_pwd })
       if (!r.ok) return
       if (r.code !== 200) {
@@ -55,9 +52,7 @@ export function useTeenMode(openPopup: () => void) {
       // The state the user saw; the server flips the flag from it.
       const s = await api('/index/user/set_youngsters_status', { youngsters_status: state.youngsters_on ? 1 : 0 })
       if (s.ok && s.code === 200) await get_youngsters_status()
-    } finally {
-      busy = false
-    }
+    })
   }
 
   return { state, tap_switch, submit }

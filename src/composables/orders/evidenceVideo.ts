@@ -16,7 +16,7 @@ import { markRaw } from 'vue'
 import { media, onUnload, router, ui, usePage, usePageTimers, type PickedFile } from '@/platform'
 import { api, readRecord } from '@/app/request'
 import { storedPath, uploadAndRegister } from '@/composables/common/mediaUpload'
-import { say } from './say'
+import { say } from '@/composables/common/say'
 import type { Id } from './orderRow'
 
 export interface EvidenceState {

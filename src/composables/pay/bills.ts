@@ -3,6 +3,7 @@
 import { markRaw, reactive } from 'vue'
 import { onShow } from '@/platform'
 import { api, asArray, asRecord, asRows, asText, type Row } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 
 export type BillItem = { kind: 'month'; key: string; year: string; month: string } | { kind: 'bill'; key: string; row: Row }
 
@@ -23,11 +24,11 @@ export function useBills() {
     /** The last reply's code; 200 before the first. */
     code: 200 as number | null,
   })
-  let asked = 0
+  const asks = latest()
   async function get_data() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/profit_order_test')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     // Replaced whole at every show and never edited: kept raw.
     state.profit_order = markRaw(asArray(r.data))
     state.code = r.code ?? null

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { onShow, router, ui, url, usePage, usePageTimers } from '@/platform'
 import { api, asRecord, asText } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 
 // The server sends its flags as the number or the text.
 const isOne = (v: unknown) => v === 1 || v === '1'
@@ -79,11 +80,11 @@ export const payPasswordIsSet = (state: unknown) => isOne(state)
  */
 export function usePayPasswordTitle(onState?: (state: unknown) => void) {
   const page = usePage()
-  let asked = 0
+  const asks = latest()
   onShow(async () => {
-    const mine = ++asked
+    const mine = asks.begin()
     const v = await fetchPayPasswordState()
-    if (mine !== asked || v === undefined) return
+    if (!mine.current || v === undefined) return
     // The page's own title: by now another page may be on top.
     page.title.value = payPasswordIsSet(v) ? '修改支付密码' : '设置支付密码'
     onState?.(v)
@@ -104,19 +105,19 @@ export function usePayPasswordState() {
     pay_status: '' as PayStatus | '',
   })
   const timers = usePageTimers()
-  let statusAsked = 0
-  let factsAsked = 0
+  const statusAsks = latest()
+  const factsAsks = latest()
 
   // The two replies may come in either order; each sets its own field, and only the newest of each counts.
   async function loadStatus() {
-    const mine = ++statusAsked
+    const mine = statusAsks.begin()
     const v = await fetchPayPasswordState()
-    if (mine === statusAsked && v !== undefined) state.pay_pwd_status = v
+    if (mine.current && v !== undefined) state.pay_pwd_status = v
   }
   async function loadFacts() {
-    const mine = ++factsAsked
+    const mine = factsAsks.begin()
     const r = await api('/index/user/get_pay_password_status_ok')
-    if (mine === factsAsked && r.ok) state.pay_status = payStatusOf(r.data)
+    if (mine.current && r.ok) state.pay_status = payStatusOf(r.data)
   }
 
   /** Run at every show of the page, beside its other loads. */

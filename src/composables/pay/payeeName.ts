@@ -6,6 +6,8 @@ import { toRef } from 'vue'
 import { onShow, ui, useBackClose } from '@/platform'
 import { api, asText } from '@/app/request'
 import { isPositiveYuan } from '@/composables/common/money'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 export interface PayeeNameFields {
   /** The name query's code: 200 once the payer has confirmed this payee's name. */
@@ -30,11 +32,11 @@ export const payeeNameFields = (): PayeeNameFields => ({
 export const NAME_WRONG = '姓名验证不正确，为了保护你的资金安全，请核对收款方信息后重新发起转账。'
 
 export function usePayeeName(state: PayeeNameFields & { id: string; money: string }) {
-  let asked = 0
+  const asks = latest()
   async function selectOKRealNameHandle() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/selectOKRealNameHandle', { other_id: state.id })
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     state.select_name_code = r.code ?? null
     state.select_name_name = asText(r.data)
   }
@@ -64,11 +66,9 @@ export function usePayeeName(state: PayeeNameFields & { id: string; money: strin
     state.popup_name_open = false
   }
 
-  let sending = false
+  const locks = useLocks()
   async function name_yes() {
-    if (sending) return
-    sending = true
-    try {
+    await locks.run('name', async () => {
       const r = await api('/index/user/writeRealNameHandle', { other_id: state.id, verify_word: state.name_input })
       if (!r.ok) return
       state.popup_name_open = false
@@ -79,9 +79,7 @@ export function usePayeeName(state: PayeeNameFields & { id: string; money: strin
       }
       const m = await ui.modal({ content: NAME_WRONG, showCancel: false, confirmText: '我知道了' })
       if (m.confirm) state.popup_defraud_open = true
-    } finally {
-      sending = false
-    }
+    })
   }
 
   function popup_defraud_close() {

@@ -6,6 +6,8 @@ import { markRaw, reactive, toRef } from 'vue'
 import { media, onHide, onShow, router, ui, url, useBackClose, usePage, usePageTimers, type Repeat } from '@/platform'
 import { api, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
 import { cleanPriceInput, isPositiveYuan } from '@/composables/common/money'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 /** `nick_name` with "(`real_name`)" when there is one. */
 export function codeOwner(name: Row): string {
@@ -48,9 +50,8 @@ export function useReceiptCode() {
   })
   useBackClose(toRef(state, 'save_popup'))
   let poll: Repeat | null = null
-  let listAsked = 0
-  let listShown = 0
-  let saving = false
+  const lists = latest()
+  const locks = useLocks()
 
   async function get_code() {
     const r = await api('/index/qr_code_ok/createShouQrCode')
@@ -63,11 +64,10 @@ export function useReceiptCode() {
 
   // Ticks do not wait for each other: a reply older than the one shown is dropped.
   async function get_list() {
-    const mine = ++listAsked
+    const mine = lists.begin()
     const create_time = state.name.create_time
     const r = await api('/index/user/selectZzshouKuanInfo', create_time === undefined ? {} : { create_time })
-    if (!r.ok || mine < listShown) return
-    listShown = mine
+    if (!r.ok || !mine.take()) return
     state.selsect_code = r.code ?? null
     // Replaced whole every 2 s and never edited: kept raw, without a proxy per row.
     if (r.code === 200) state.selsect_data = markRaw(asRows(r.data))
@@ -112,9 +112,7 @@ export function useReceiptCode() {
 
   /** "保存到系统相册": decode, write as a PNG, then the album; each step says its own outcome. */
   async function save() {
-    if (saving) return
-    saving = true
-    try {
+    await locks.run('save', async () => {
       const pic = await media.decodeBase64Picture(state.copy_src)
       if (!pic.ok) {
         ui.toast({ title: '图片保存失败', icon: 'none' })
@@ -135,9 +133,7 @@ export function useReceiptCode() {
       } finally {
         pic.value.release()
       }
-    } finally {
-      saving = false
-    }
+    })
   }
 
   return { state, listed, staffRow, save, get_list }
@@ -163,8 +159,8 @@ export function usePaymentCode() {
   useBackClose(toRef(state, 'balance_popup'))
   let poll: Repeat | null = null
   // Each code is watched under its own number; a reply for another is dropped.
-  let watching = 0
-  let created = 0
+  const watching = latest()
+  const created = latest()
 
   onShow(async () => {
     const r = await api('/index/user/get_user_money')
@@ -176,18 +172,18 @@ export function usePaymentCode() {
   function stopWatching() {
     poll?.stop()
     poll = null
-    watching++
+    watching.reset()
     state.tiem_status = false
     state.src = ''
   }
 
   function watch(qrcode_id: unknown) {
-    const mine = ++watching
+    const mine = watching.begin()
     state.tiem_status = true
     poll = timers.every(PAYMENT_POLL_MS, async () => {
       const r = await api('/index/qr_code_ok/monitorQrCodeStatus', { qrcode_id })
       // Only the first 200 or 300 of this code acts.
-      if (mine !== watching || !r.ok) return
+      if (!mine.current || !r.ok) return
       if (r.code === 200) {
         stopWatching()
         router.navigateTo(url('/pages/zv_chat/pay_complete', { id: asText(r.data) }))
@@ -210,14 +206,14 @@ export function usePaymentCode() {
     const amount = state.money
     state.money_popup = false
     stopWatching()
-    const mine = ++created
+    const mine = created.begin()
     if (!isPositiveYuan(amount)) {
       state.yes_money = ''
       return
     }
     state.yes_money = amount
     const r = await api('/index/qr_code_ok/createFuQrCode', { total_money: amount })
-    if (mine !== created) return
+    if (!mine.current) return
     if (!r.ok) {
       state.yes_money = ''
       return

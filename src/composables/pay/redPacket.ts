@@ -12,6 +12,8 @@ import { cleanRedAmount, compareYuan, isPositiveYuan, NumFormat, RED_AMOUNT_STAR
 import { backWithReload, cashierFields, cashierFlow, type CashierMember } from './cashier'
 import { forgotPayPasswordRule } from './payPasswordCheck'
 import { amountGiven } from './transfer'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 export const RED_PATHS = {
   before: '/index/user/zvProfitInfoSubmitBefore',
@@ -50,10 +52,9 @@ export function useRedPacketSend(state: RedPacketState) {
   const view = reactive({
     /** The payment sheet. */
     pay_popup: false,
-    /** "塞钱进红包" is waiting for its pre-check. */
-    opening: false,
-    forgetting: false,
   })
+  // 'open': "塞钱进红包" is waiting for its pre-check.
+  const locks = useLocks()
   useBackClose(toRef(view, 'pay_popup'))
 
   /** `red_input`: the amount as its rules leave it, with the two banners. */
@@ -95,12 +96,12 @@ export function useRedPacketSend(state: RedPacketState) {
   }
   const cashier = cashierFlow(state, member)
 
-  let asked = 0
+  const asks = latest()
   /** The pre-check; resolves to its reply's code, or null when none came or a newer one was asked. */
   async function precheck(): Promise<number | null> {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api(RED_PATHS.before, { other_id: state.id })
-    if (mine !== asked || !r.ok) return null
+    if (!mine.current || !r.ok) return null
     state.red_status = r.body
     return r.code ?? NaN
   }
@@ -114,9 +115,8 @@ export function useRedPacketSend(state: RedPacketState) {
 
   /** "塞钱进红包". */
   async function money_open() {
-    if (view.opening || cashier.locked.value || view.pay_popup) return
-    view.opening = true
-    try {
+    if (locks.has('open') || cashier.locked.value || view.pay_popup) return
+    await locks.run('open', async () => {
       const code = await precheck()
       if (code === null) return
       if (code === REFUSED) return tellRefusal(asText(asRecord(state.red_status).msg))
@@ -125,9 +125,7 @@ export function useRedPacketSend(state: RedPacketState) {
         cashier.view.popup = false
         view.pay_popup = true
       } else if (!isPositiveYuan(money)) state.red_money_status = true
-    } finally {
-      view.opening = false
-    }
+    })
   }
 
   // The method popup and the sheet take turns: leaving the popup brings the sheet back.
@@ -148,13 +146,7 @@ export function useRedPacketSend(state: RedPacketState) {
   }
 
   async function forget() {
-    if (view.forgetting) return
-    view.forgetting = true
-    try {
-      await forgotPayPasswordRule()
-    } finally {
-      view.forgetting = false
-    }
+    await locks.run('forget', forgotPayPasswordRule)
   }
 
   return { view, cashier, methods, red_input, money_open, note, bindLogin, close_sheet, forget, precheck }
@@ -176,11 +168,11 @@ export function senderStateLine(status: unknown, total_money: string): string {
 
 /** The red packet `id` at every show; empty fields until (or unless) it comes. */
 export function useProfitInfo(state: { id: string; profit_info: Row }) {
-  let asked = 0
+  const asks = latest()
   async function get_data() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api(RED_PATHS.info, { profit_list_id: state.id })
-    if (mine !== asked || !r.ok || !isRow(r.data)) return
+    if (!mine.current || !r.ok || !isRow(r.data)) return
     state.profit_info = r.data
   }
   onShow(() => void get_data())

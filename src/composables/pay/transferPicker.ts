@@ -4,6 +4,8 @@ import { markRaw, reactive } from 'vue'
 import { onShow, router, ui, url } from '@/platform'
 import { api, asRows, asText, type Row } from '@/app/request'
 import { verifiedBoth, zzVerifyMobileHandle } from './userLookup'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
 
 export function useTransferPicker() {
   const state = reactive({
@@ -14,14 +16,14 @@ export function useTransferPicker() {
     search_status: 0 as 0 | 1,
   })
   // A list reply counts only while it is the newest one asked for.
-  let listAsked = 0
-  // "下一步" between its tap and the page it opens.
-  let proceeding = false
+  const listAsks = latest()
+  // "下一步" between its tap and the page it opens; once opened, until this page shows again.
+  const locks = useLocks()
 
   async function get_data() {
-    const mine = ++listAsked
+    const mine = listAsks.begin()
     const r = await api('/index/user/getZzLatelylist')
-    if (mine !== listAsked || !r.ok) return
+    if (!mine.current || !r.ok) return
     if (r.code !== 200) {
       if (r.msg) ui.toast({ title: r.msg, icon: 'none', duration: 3000 })
       return
@@ -30,7 +32,7 @@ export function useTransferPicker() {
     if (state.search_status === 0) state.user = markRaw(asRows(r.data))
   }
   onShow(() => {
-    proceeding = false
+    locks.release('next')
     void get_data()
   })
 
@@ -47,9 +49,9 @@ export function useTransferPicker() {
       ui.toast({ title: '请选择要转账的好友~', icon: 'none' })
       return
     }
-    const mine = ++listAsked
+    const mine = listAsks.begin()
     const r = await zzVerifyMobileHandle(state.search_input)
-    if (mine !== listAsked || !r) return
+    if (!mine.current || !r) return
     if (!r.ok) {
       if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
       return
@@ -67,23 +69,20 @@ export function useTransferPicker() {
 
   async function last_yes() {
     const payee = state.check_user
-    if (!payee || proceeding) return
-    proceeding = true
-    let opened = false
-    try {
+    if (!payee) return
+    await locks.run('next', async () => {
       const r = await zzVerifyMobileHandle(asText(payee.user_name))
       const first = r?.ok ? r.rows[0] : undefined
-      if (!first) return
+      if (!first) return false
       const { mine, theirs } = verifiedBoth(first)
       if (mine && theirs) {
         const he = asText(payee.other_id)
-        opened = router.navigateTo(url('/pages/zv_chat/chat_pay', { id: he, type: 2, my_id: asText(first.my_id), he_id: he }))
-      } else if (!mine) ui.toast({ title: '你没有实名认证~', icon: 'none' })
+        return router.navigateTo(url('/pages/zv_chat/chat_pay', { id: he, type: 2, my_id: asText(first.my_id), he_id: he }))
+      }
+      if (!mine) ui.toast({ title: '你没有实名认证~', icon: 'none' })
       else await ui.modal({ content: '你选择的联系人没有实名认证！', showCancel: false, confirmText: '我知道了' })
-    } finally {
-      // Opened, it stays taken until this page shows again.
-      if (!opened) proceeding = false
-    }
+      return false
+    }, { once: true })
   }
 
   return { state, get_data, input_search, search, check_item, dele_user, last_yes }

@@ -2,13 +2,14 @@
 // dot, and the money entries behind the real-name gate. The server must hold
 // to the gates too; these only spare the user a page that cannot go through.
 import { reactive } from 'vue'
-import { onShow, router, ui } from '@/platform'
+import { onShow, router } from '@/platform'
 import { is_ios_anzhuo, loginWall } from '@/app/behaviours'
 import { api, asRecord } from '@/app/request'
-import { realNameGate } from '@/composables/chat/gates'
-import { useYoungsters } from '@/composables/mall/youngsters'
-import { scanButton, type ScanHost } from '@/composables/scan/dispatch'
+import { realNameGate } from '@/composables/security/realNameGate'
+import { useYoungsters } from '@/composables/me/youngsters'
+import { useScanButton } from '@/composables/common/scanButton'
 import { usePayPasswordState } from './payPasswordCheck'
+import { useLocks } from '@/composables/common/locks'
 
 export const WALLET_SCAN_REASON = '相机功能需要调用相机或相册权限读取与存储权限'
 
@@ -29,7 +30,7 @@ export function useWalletHub() {
   })
   const pay = usePayPasswordState()
   const teen = useYoungsters()
-  let busy = false
+  const locks = useLocks()
 
   async function get_money() {
     const r = await api('/index/user/get_user_money')
@@ -74,9 +75,7 @@ export function useWalletHub() {
 
   /** `new_sf`: the gate with the control's code, then what the code leads to. One at a time. */
   async function new_sf(nums: number) {
-    if (busy) return
-    busy = true
-    try {
+    await locks.run('entry', async () => {
       if (!(await realNameGate(nums))) return
       switch (nums) {
         case NUMS.receipt:
@@ -95,9 +94,7 @@ export function useWalletHub() {
           router.navigateTo('/pages/wallet/money_list')
           return
       }
-    } finally {
-      busy = false
-    }
+    })
   }
 
   /** "账单": at once, without the gate. */
@@ -106,17 +103,8 @@ export function useWalletHub() {
   }
 
   // The wallet's own messages: a 5000 ms toast, and no web addresses.
-  const scanHost: ScanHost = {
-    message: (text) => {
-      if (text) ui.toast({ title: text, icon: 'none', duration: 5000 })
-    },
-    failed: () => {},
-    reason: WALLET_SCAN_REASON,
-    openLinks: false,
-  }
-  function scan() {
-    return scanButton(state.is_ios_anzhuo, scanHost)
-  }
+  const scanner = useScanButton(() => state.is_ios_anzhuo, { reason: WALLET_SCAN_REASON, openLinks: false })
+  const scan = () => scanner.scan()
 
   return { state, teen, billsDot, money_open, new_sf, bills, scan }
 }

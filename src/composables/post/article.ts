@@ -10,6 +10,7 @@ import { useStore } from '@/app/store'
 import { commentsOf, type MoviComment } from './comments'
 import { getPost, isRecord, type Rec } from './post'
 import { retryLater } from './timers'
+import { brokenReply } from '@/composables/common/paging'
 
 const PAGE = '/index/index/get_word_pic_info_last'
 
@@ -77,6 +78,12 @@ export function useArticle(state: ArticleState, timers: PageTimers) {
     const r: Reply = signedIn ? await api(PAGE, body) : await guestApi(PAGE, body, { emptyToken: true })
     if (timers.closed) return
     if (!r.ok) return retryLater(timers, r, attempt, (n) => void requestPage(page, signedIn, n))
+    // A later page that broke down (a 5xx, a body that is not JSON) is asked
+    // again at the next tap; pages are kept by number, so none shows twice.
+    if (signedIn && page > 1 && brokenReply(r)) {
+      state.pic_page = Math.min(state.pic_page, page - 1)
+      return
+    }
     const data = asRecord(r.data)
     const rec = isRecord(data.moviinfo) ? data.moviinfo : null
     const list = commentsOf(data)

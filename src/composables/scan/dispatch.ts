@@ -5,10 +5,10 @@ import { loginWall, permissionCheck } from '@/app/behaviours'
 import { api, asRecord, asText } from '@/app/request'
 import { isHttpUrl } from '@/app/shell'
 import { realNameModal } from '@/composables/security/realNameGate'
+import { sameId } from '@/composables/common/ids'
 
 export const CAMERA = 'android.permission.CAMERA'
 export const SCAN_REASON = '扫码登录功能需要调用相机与相册权限读取与存储权限'
-export { REAL_NAME_TEXT } from '@/composables/security/realNameGate'
 export const NO_CODE = '没有识别到二维码！'
 
 /** The page that offers a scan button: it shows messages its own way. */
@@ -30,17 +30,6 @@ export interface ScanHost {
 type Param = string | number | undefined
 /** Ids pass on as the server gives them (number or numeric text). */
 const param = (v: unknown): Param => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
-
-/** 7 and "7" are the same user; a missing id equals nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = param(a)
-  const y = param(b)
-  if (x === undefined || y === undefined || x === '' || y === '') return false
-  const nx = Number(x)
-  const ny = Number(y)
-  if (Number.isFinite(nx) && Number.isFinite(ny)) return nx === ny
-  return String(x) === String(y)
-}
 
 // The scanned code's 204 shows the money gate's own refusal.
 const realNameNeeded = realNameModal

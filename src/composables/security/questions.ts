@@ -1,7 +1,7 @@
 // Setting and answering the account's security questions. The server keeps the
 // questions and the answers; a page holds them only while it is open.
 import { asRecord, asText, type Row } from '@/app/request'
-import { securityQuestions, type SecurityQuestion } from '@/composables/auth/securityQuestions'
+import { securityQuestions, type SecurityQuestion } from '@/composables/security/securityQuestions'
 
 /** The fields of the question form, as the two form pages keep them. */
 export interface QuestionForm {

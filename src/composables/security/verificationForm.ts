@@ -6,7 +6,7 @@ import { markRaw, reactive } from 'vue'
 import { media, onReady, onShow, router, ui, usePageTimers, type PickedFile } from '@/platform'
 import { api, asRecord, asText, readRecord, upload, type UploadReply } from '@/app/request'
 import { is_ios_anzhuo, permissionCheck } from '@/app/behaviours'
-import { useRegionPicker } from '@/composables/me/region'
+import { useRegionPicker } from '@/composables/common/region'
 
 export type FormKind = 'per' | 'ent'
 

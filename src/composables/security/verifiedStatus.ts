@@ -8,6 +8,7 @@ import { onShow, ui, type RoutePath } from '@/platform'
 import { api, asNumber } from '@/app/request'
 import { useStore } from '@/app/store'
 import { compareDecimal } from '@/composables/common/money'
+import { latest } from '@/composables/common/latest'
 
 export const VERIFIED = 208
 
@@ -97,15 +98,15 @@ export interface VerifiedStatusState {
  */
 export function useVerifiedStatus(state: VerifiedStatusState, onCode?: (code: number) => void) {
   const store = useStore()
-  let asked = 0
+  const asks = latest()
   let pending: Promise<void> | null = null
 
   function load(): Promise<void> {
     if (!store.hasLogin) return Promise.resolve()
-    const mine = ++asked
+    const mine = asks.begin()
     const run = (async () => {
       const code = await fetchVerifiedStatus()
-      if (mine !== asked || code === undefined) return
+      if (!mine.current || code === undefined) return
       state.user_status_code = code
       onCode?.(code)
     })()
@@ -152,12 +153,12 @@ export interface VerifiedStatusTextState extends VerifiedStatusState {
 /** The code and its text, for the rows that show the status (the hub, the verification menu). */
 export function useVerifiedStatusText(state: VerifiedStatusTextState) {
   const store = useStore()
-  let asked = 0
+  const asks = latest()
   onShow(async () => {
     if (!store.hasLogin) return
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/index/get_user_status')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     state.user_status_code = r.code ?? ''
     state.user_status = r.msg
   })

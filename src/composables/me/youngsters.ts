@@ -1,6 +1,7 @@
-// Teen mode stops buying on the mall tab: the check before "现在结算" of both
-// popups, and the notice it opens. The server must refuse such a purchase
-// too; this only spares the user a form that cannot go through.
+// Teen mode stops buying and recharging: the check before "现在结算" of the
+// mall tab's popups and before the wallet's "充值", and the notice it opens.
+// The server must refuse such a purchase too; this only spares the user a form
+// that cannot go through.
 import { reactive, toRef } from 'vue'
 import { useBackClose } from '@/platform'
 import { api, asNumber, asRecord } from '@/app/request'

@@ -4,16 +4,17 @@ import { openOverlays } from '@/platform/overlays'
 import { tabBar } from '@/app/registry'
 import { eager, loaders } from '@/app/routes'
 import { frameListenerCount } from '@/app/socket'
-import { demoTable } from '../../server/demo'
+import { demoTable } from '../../../server/demo'
+import { demoUser, mountApp, type App } from '../harness'
 
 // The demo serves only the tokens it issued; this one is the demo account's.
 const DEMO_TOKEN = 'demo-token-10001'
-import { demoUser, mountApp, type App } from './harness'
 
 // Every page the app can load, opened and closed twenty times, must leave
 // nothing running: no timer, no socket or audio subscription, no window or
-// document listener, no overlay. A new page joins by being registered; give it
-// a line here when it needs a query to do its work.
+// document listener, no overlay. Each route folder has its own file calling
+// `leakSuite`, so the folders run side by side. A new page joins by being
+// registered; give it a line here when it needs a query to do its work.
 const queries: Record<string, Record<string, string>> = {
   'pages/index/search': { search: '风景' },
   'pages/play_video/play_video': { id: '"101"' },
@@ -83,7 +84,10 @@ const queries: Record<string, Record<string, string>> = {
   'pages/zv_chat/chat_forward_card': { id: '10002', name: '林小溪' },
 }
 
-const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
+/** Every route the app can load. */
+export const routes = [...new Set([...Object.keys(eager), ...Object.keys(loaders)])].sort()
+/** The route folders under pages/. */
+export const folders = [...new Set(routes.map((r) => r.split('/')[1]))].sort()
 const tabs = new Set<string>(tabBar.list.map((t) => t.route))
 // A page with no screen of its own: where a tab page is left for.
 const away = '/pages/wallet/wallet'
@@ -99,31 +103,6 @@ let live: Reg[] = []
 const capture = (o: unknown) => (typeof o === 'boolean' ? o : !!(o as { capture?: boolean } | undefined)?.capture)
 const originals = new Map<EventTarget, { add: EventTarget['addEventListener']; remove: EventTarget['removeEventListener'] }>()
 
-beforeEach(() => {
-  live = []
-  for (const t of [window, document] as EventTarget[]) {
-    const add = t.addEventListener
-    const remove = t.removeEventListener
-    originals.set(t, { add, remove })
-    const same = (r: Reg, type: string, fn: unknown, o: unknown) => r.target === t && r.type === type && r.fn === fn && r.capture === capture(o)
-    t.addEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | AddEventListenerOptions) {
-      if (fn && !live.some((r) => same(r, type, fn, o))) live.push({ target: t, type, fn, capture: capture(o) })
-      return add.call(this, type, fn, o)
-    }
-    t.removeEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | EventListenerOptions) {
-      live = live.filter((r) => !same(r, type, fn, o))
-      return remove.call(this, type, fn, o)
-    }
-  }
-})
-afterEach(() => {
-  for (const [t, { add, remove }] of originals) {
-    t.addEventListener = add
-    t.removeEventListener = remove
-  }
-  originals.clear()
-})
-
 function census(app: App) {
   const sockets = app.fake.sockets.filter((s) => s.state !== 'closed')
   return {
@@ -136,30 +115,60 @@ function census(app: App) {
   }
 }
 
-describe('a page leaves nothing behind', () => {
-  it.each(routes)('%s, opened and closed twenty times', async (route) => {
-    const app = await mountApp({ user: demoUser({ token: DEMO_TOKEN }), launch: true, table: demoTable() })
-    const tab = tabs.has(route)
-    const cycle = async () => {
-      if (tab) {
-        router.reLaunch(target(route))
-        await app.advance(50)
-        router.reLaunch(away)
-      } else {
-        expect(router.navigateTo(target(route))).toBe(true)
-        await app.advance(50)
-        router.navigateBack()
+/** The leak check over every route of one folder under pages/. */
+export function leakSuite(folder: string) {
+  const mine = routes.filter((r) => r.startsWith(`pages/${folder}/`))
+  describe(`a page of ${folder} leaves nothing behind`, () => {
+    beforeEach(() => {
+      live = []
+      for (const t of [window, document] as EventTarget[]) {
+        const add = t.addEventListener
+        const remove = t.removeEventListener
+        originals.set(t, { add, remove })
+        const same = (r: Reg, type: string, fn: unknown, o: unknown) => r.target === t && r.type === type && r.fn === fn && r.capture === capture(o)
+        t.addEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | AddEventListenerOptions) {
+          if (fn && !live.some((r) => same(r, type, fn, o))) live.push({ target: t, type, fn, capture: capture(o) })
+          return add.call(this, type, fn, o)
+        }
+        t.removeEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | EventListenerOptions) {
+          live = live.filter((r) => !same(r, type, fn, o))
+          return remove.call(this, type, fn, o)
+        }
       }
-      await app.settle()
-    }
-    // The first opening may set up what the app keeps for good (a font, a shared widget).
-    await cycle()
-    await app.advance(11_000)
-    const before = census(app)
-    for (let i = 0; i < 20; i++) await cycle()
-    await app.advance(11_000)
-    const after = census(app)
-    expect(after.timers).toBeLessThanOrEqual(before.timers)
-    expect(after).toEqual({ ...before, timers: after.timers })
+    })
+    afterEach(() => {
+      for (const [t, { add, remove }] of originals) {
+        t.addEventListener = add
+        t.removeEventListener = remove
+      }
+      originals.clear()
+    })
+
+    it.each(mine)('%s, opened and closed twenty times', async (route) => {
+      const app = await mountApp({ user: demoUser({ token: DEMO_TOKEN }), launch: true, table: demoTable() })
+      const tab = tabs.has(route)
+      const cycle = async () => {
+        if (tab) {
+          router.reLaunch(target(route))
+          await app.advance(50)
+          router.reLaunch(away)
+        } else {
+          expect(router.navigateTo(target(route))).toBe(true)
+          await app.advance(50)
+          router.navigateBack()
+        }
+        await app.settle()
+      }
+      // The first opening may set up what the app keeps for good (a font, a shared widget).
+      await cycle()
+      await app.advance(11_000)
+      const before = census(app)
+      for (let i = 0; i < 20; i++) await cycle()
+      await app.advance(11_000)
+      const after = census(app)
+      expect(after.timers).toBeLessThanOrEqual(before.timers)
+      expect(after).toEqual({ ...before, timers: after.timers })
+      // Twenty-one openings of a heavy page take a while when every folder runs at once.
+    }, 60_000)
   })
-})
+}

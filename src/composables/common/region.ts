@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { onShow, ui } from '@/platform'
 import { api, asRows, asText } from '@/app/request'
+import { latest } from './latest'
 
 export interface RegionItem {
   id: string | number
@@ -59,8 +60,8 @@ export function useRegionPicker() {
   })
 
   // A list asked for a province or city that is no longer the chosen one is dropped on arrival.
-  let cityAsk = 0
-  let areaAsk = 0
+  const cities = latest()
+  const areas = latest()
 
   async function get_province() {
     const r = await api('/index/index/get_area_province')
@@ -68,10 +69,10 @@ export function useRegionPicker() {
   }
 
   async function get_city(province_id: string | number) {
-    const ask = ++cityAsk
-    areaAsk++
+    const mine = cities.begin()
+    areas.reset()
     const r = await api('/index/index/get_area_city', { province_id })
-    if (!r.ok || ask !== cityAsk) return
+    if (!r.ok || !mine.current) return
     state.city_list = items(r.data)
     state.area_list = []
     state.city_id = ''
@@ -79,13 +80,13 @@ export function useRegionPicker() {
     state.area_id = ''
     state.area_title = ''
     // Districts still coming for a city of the old list would land under no city.
-    areaAsk++
+    areas.reset()
   }
 
   async function get_area(city_id: string | number) {
-    const ask = ++areaAsk
+    const mine = areas.begin()
     const r = await api('/index/index/get_area_area', { city_id })
-    if (!r.ok || ask !== areaAsk) return
+    if (!r.ok || !mine.current) return
     state.area_list = items(r.data)
     state.area_id = ''
     state.area_title = ''

@@ -1,0 +1,45 @@
+// The scan button as pages offer it: the scan in the form the platform flag
+// asks for, and the scan's messages shown the page's way, either in the
+// message popup (`ScanMessage`) or as a 5-second toast with a failed request
+// passing quietly.
+import { reactive } from 'vue'
+import { ui } from '@/platform'
+import { scanButton, scanDispatch, type ScanHost } from '@/composables/scan/dispatch'
+
+export interface ScanButtonOptions extends Pick<ScanHost, 'reason' | 'openLinks' | 'replaceOrderCheck' | 'friendPhone'> {
+  /** Messages go into the message popup; a failed request shows "no code" there. */
+  popup?: boolean
+  /** An empty message still shows an (empty) toast. */
+  blankToast?: boolean
+  /** Straight to the scanner whatever the platform flag (the camera is already known). */
+  direct?: boolean
+}
+
+export interface ScanButton {
+  scan(): ReturnType<typeof scanButton> | ReturnType<typeof scanDispatch>
+  /** The message popup's state (with `popup`). */
+  popup: { shown: boolean; text: string }
+}
+
+/** `flag` reads the page's platform flag (`is_ios_anzhuo`: 1 Android, 2 iOS) at the tap. */
+export function useScanButton(flag: () => unknown, opts: ScanButtonOptions = {}): ScanButton {
+  const { popup: inPopup, blankToast, direct, ...rest } = opts
+  const popup = reactive({ shown: false, text: '' })
+  const host: ScanHost = inPopup
+    ? {
+        ...rest,
+        message(text) {
+          popup.text = text
+          popup.shown = true
+        },
+      }
+    : {
+        ...rest,
+        message: (text) => (text || blankToast) && ui.toast({ title: text, icon: 'none', duration: 5000 }),
+        failed: () => {},
+      }
+  return {
+    scan: () => (direct ? scanDispatch(host) : scanButton(flag(), host)),
+    popup,
+  }
+}
