@@ -67,16 +67,17 @@ test('a tab of 2,000 orders scrolls, and the 60 s reload keeps the place', async
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 40)
       return hit?.closest('.order-card')?.querySelector('.order-goods__title')?.textContent?.trim() ?? ''
     })
+  // the rows of the new place are drawn once the list has measured them
+  await expect.poll(topTitle).toMatch(/^订单商品 \d+$/)
   const before = { top: await list.evaluate((el) => el.scrollTop), title: await topTitle() }
   expect(before.top).toBeGreaterThan(50_000)
-  expect(before.title).toMatch(/^订单商品 \d+$/)
 
   const loads = server.requests(LIST).length
   await page.clock.runFor(60_000)
   await expect.poll(() => server.requests(LIST).length).toBe(loads + 1)
   await page.clock.runFor(500)
   expect(await list.evaluate((el) => el.scrollTop)).toBe(before.top)
-  expect(await topTitle()).toBe(before.title)
+  await expect.poll(topTitle).toBe(before.title)
 })
 
 const numberOf = async (card: import('@playwright/test').Locator) => (await card.locator('.order-number__text').innerText()).replace('订单号：', '').trim()
