@@ -11,6 +11,7 @@ import { markRaw, nextTick } from 'vue'
 import { storage, ui } from '@/platform'
 import { api, asRecord, asText, readRecord, type Row } from '@/app/request'
 import { historyKey } from '@/app/storageKeys'
+import { keepOfflineCopy } from '@/app/offlineCopies'
 import type { ChatWindowState } from './state'
 import { readRows, unseen, type ChatRow } from './rows'
 
@@ -81,7 +82,7 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
     if (mode === 1) view()?.scrollToNewest(true)
     const rec = await readRecord()
     // Kept per account: another account signed in on this device never sees it.
-    void storage.set(historyKey(body.uuid, body.toid), { ...body, owner_uid: asText(rec?.uid) }).catch(() => {})
+    void keepOfflineCopy(body.uuid, body.toid, { ...body, owner_uid: asText(rec?.uid) }).catch(() => {})
   }
 
   /** Re-arms the inverted list so that its far end asks for the next older page. */
