@@ -4,6 +4,7 @@ import { webGeocoder } from '@/platform/web/geocoder'
 import { bindBrowserHistory, initialRoute } from '@/platform/web/history'
 import { afterFirstScreen } from '@/platform/web/idle'
 import { preloadUi } from '@/platform/web/lazyUi'
+import { enableMotion } from '@/platform/frame/motion'
 import { bindKeyboard } from '@/platform/web/keyboard'
 import { registerServiceWorker } from '@/platform/web/serviceWorker'
 import { bootApp } from '@/app/boot'
@@ -15,6 +16,7 @@ installServices(webServices({ versionName: appInfo.versionName, geocoder: settin
 const initial = initialRoute()
 bindBrowserHistory()
 bindKeyboard()
+enableMotion()
 bootApp('#app', { initial })
 document.addEventListener('visibilitychange', () => (document.hidden ? emitAppHide() : emitAppShow()))
 

@@ -73,6 +73,10 @@ const state = shallowReactive({
 })
 const badges = reactive<(string | null)[]>([null, null, null, null, null])
 
+/** How the stack last changed, for the frame's motion: a push and a back slide, the rest change at once. */
+export type Move = 'push' | 'back' | 'none'
+let lastMove: Move = 'none'
+
 /** The browser's history (or a native back stack) follows the page stack; told after every move. */
 export interface HistoryBinding {
   changed(): void
@@ -233,6 +237,7 @@ function openTab(index: number): PageInstance {
 export const router = {
   configure(c: RouterConfig) {
     config = c
+    lastMove = 'none'
     state.tabs = []
     state.stack = []
     state.base = null
@@ -248,6 +253,7 @@ export const router = {
       const p = create(target.route, target.entry, target.query)
       state.stack = [p]
     } else openTab(target?.entry.tab ?? 0)
+    lastMove = 'none'
     history.changed()
   },
 
@@ -256,6 +262,7 @@ export const router = {
     if (!t || t.entry.tab !== undefined) return false
     hide(top())
     state.stack = [...state.stack, create(t.route, t.entry, t.query)]
+    lastMove = 'push'
     history.changed()
     return true
   },
@@ -276,6 +283,7 @@ export const router = {
       hide(top())
       state.stack = [create(t.route, t.entry, t.query)]
     }
+    lastMove = 'push'
     history.changed()
     return true
   },
@@ -292,6 +300,7 @@ export const router = {
       state.tabIndex = -1
       state.base = create(t.route, t.entry, t.query)
     }
+    lastMove = 'none'
     history.changed()
     return true
   },
@@ -308,6 +317,7 @@ export const router = {
     } else if (wasTop && wasTop.entry.tab !== t.entry.tab) hide(wasTop)
     const tab = openTab(t.entry.tab)
     show(tab)
+    lastMove = 'none'
     history.changed()
     return true
   },
@@ -319,6 +329,7 @@ export const router = {
     unload(gone.reverse())
     state.stack = state.stack.slice(0, -n)
     show(top())
+    lastMove = 'back'
     history.changed()
     return true
   },
@@ -367,6 +378,10 @@ export const router = {
   },
   get depth() {
     return state.stack.length
+  },
+  /** The kind of the latest move. */
+  get lastMove(): Move {
+    return lastMove
   },
   badges,
   get tabs() {
