@@ -77,6 +77,14 @@ const badges = reactive<(string | null)[]>([null, null, null, null, null])
 export type Move = 'push' | 'back' | 'none'
 let lastMove: Move = 'none'
 
+/** How a pushed page enters: from the right (the default), the left or the bottom, or at once. */
+export interface PushMotion {
+  animation?: 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' | 'none'
+  /** ms; 300 by default */
+  duration?: number
+}
+let lastMotion: PushMotion = {}
+
 /** The browser's history (or a native back stack) follows the page stack; told after every move. */
 export interface HistoryBinding {
   changed(): void
@@ -257,12 +265,13 @@ export const router = {
     history.changed()
   },
 
-  navigateTo(raw: RouteTarget): boolean {
+  navigateTo(raw: RouteTarget, motion: PushMotion = {}): boolean {
     const t = lookup(raw)
     if (!t || t.entry.tab !== undefined) return false
     hide(top())
     state.stack = [...state.stack, create(t.route, t.entry, t.query)]
     lastMove = 'push'
+    lastMotion = motion
     history.changed()
     return true
   },
@@ -284,6 +293,7 @@ export const router = {
       state.stack = [create(t.route, t.entry, t.query)]
     }
     lastMove = 'push'
+    lastMotion = {}
     history.changed()
     return true
   },
@@ -382,6 +392,10 @@ export const router = {
   /** The kind of the latest move. */
   get lastMove(): Move {
     return lastMove
+  },
+  /** The motion the latest push asked for. */
+  get lastMotion(): PushMotion {
+    return lastMotion
   },
   badges,
   get tabs() {

@@ -1,6 +1,6 @@
 // Opening a conversation from another page: the chat window reads its peer,
 // the peer's name and the viewer's own chat id, each JSON-encoded.
-import { router, url, type RouteTarget } from '@/platform'
+import { router, url, type PushMotion, type RouteTarget } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asText } from '@/app/request'
 import { notify } from './frames'
@@ -15,8 +15,11 @@ export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown, is_c
   })
 }
 
-export function openChat(shuoshuo: unknown, user_name: unknown, id: unknown): boolean {
-  return router.navigateTo(chatUrl(shuoshuo, user_name, id))
+/** The item details open the window sliding up from the bottom over 500 ms. */
+export const FROM_BOTTOM: PushMotion = { animation: 'slide-in-bottom', duration: 500 }
+
+export function openChat(shuoshuo: unknown, user_name: unknown, id: unknown, motion?: PushMotion): boolean {
+  return router.navigateTo(chatUrl(shuoshuo, user_name, id), motion)
 }
 
 /** The viewer's own chat id; '' when it cannot be had. */
@@ -40,6 +43,8 @@ export interface ItemChat {
   movi_id?: unknown
   /** Runs at once on a signed-in tap (the post pages pause their player). */
   onStart?: () => void
+  /** How the window enters. */
+  motion?: PushMotion
 }
 
 /**
@@ -57,5 +62,5 @@ export async function openItemChat(item: ItemChat): Promise<boolean> {
   const r = await card
   if (!r.ok) return false
   notify('say_salutation', own, item.to_id)
-  return openChat(item.to_id, item.name, own)
+  return openChat(item.to_id, item.name, own, item.motion)
 }

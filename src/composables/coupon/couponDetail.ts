@@ -6,7 +6,7 @@ import { loginWall } from '@/app/behaviours'
 import { webUrl } from '@/app/settings'
 import { useStore } from '@/app/store'
 import { anyApi, asRows, asText, unquote, type Row } from '@/app/request'
-import { get_uuid, openChat, openItemChat } from '@/composables/chat/handOff'
+import { FROM_BOTTOM, get_uuid, openChat, openItemChat } from '@/composables/chat/handOff'
 import { ticketMembers, useTicketPopup } from '@/composables/mall/ticketPopup'
 import { useOrderVideoPlayer } from '@/composables/mall/orderVideoPlayer'
 
@@ -142,7 +142,7 @@ export function useCouponDetail() {
   /** The title-bar button: a card of the product in the conversation, the frame, then the chat. */
   function chat() {
     if (!loginWall()) return
-    return handOff((c, own) => openItemChat({ to_id: c.user_id, type: 3, id: c.id, name: c.nick_name, my_id: own }))
+    return handOff((c, own) => openItemChat({ to_id: c.user_id, type: 3, id: c.id, name: c.nick_name, my_id: own, motion: FROM_BOTTOM }))
   }
 
   /** A merchant value: "请咨询卖家" opens the chat straight away; any other value does nothing. */
