@@ -20,6 +20,19 @@ const rpx: PostcssPlugin = {
   },
 }
 
+// Vant's icon font names a CDN copy after its inline one: nothing is loaded
+// from another host at run time (the CSP would refuse and log it anyway).
+const noRemoteFonts: PostcssPlugin = {
+  postcssPlugin: 'zv-no-remote-fonts',
+  AtRule: {
+    'font-face'(rule) {
+      rule.walkDecls('src', (decl) => {
+        if (decl.value.includes('//')) decl.value = decl.value.replace(/,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\([^)]*\)/g, '')
+      })
+    },
+  },
+}
+
 // Text files of the build get .br and .gz siblings at their best settings, so
 // the server sends them without compressing at request time.
 const brotli = promisify(brotliCompress)
@@ -162,7 +175,7 @@ const pwa = VitePWA({
 export default defineConfig({
   plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), ...(process.env.VITEST ? [] : [csp(), pwa]), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx] } },
+  css: { postcss: { plugins: [rpx, noRemoteFonts] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
