@@ -4,6 +4,14 @@ import vueParser from 'vue-eslint-parser'
 
 const closesOnHistory = '/^(van-action-sheet|van-dialog|van-image-preview|van-share-sheet|VanActionSheet|VanDialog|VanImagePreview|VanShareSheet)$/'
 const direct = ['localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest', 'alert', 'confirm']
+const timers = ['setTimeout', 'setInterval']
+const timerMessage = 'use usePageTimers (cleared on unload) or a platform timer'
+const restricted = (names) => names.map((name) => ({ name, message: timers.includes(name) ? timerMessage : 'use the platform layer' }))
+// An import() of a module in the pages folder (esquery's regex cannot hold a plain slash).
+const pageImport = [
+  { selector: 'ImportExpression[source.value=/(^|\\x2F)pages\\x2F/]', message: 'pages are opened by route, never imported' },
+  { selector: 'ImportExpression > TemplateLiteral[quasis.0.value.raw=/(^|\\x2F)pages\\x2F/]', message: 'pages are opened by route, never imported' },
+]
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'shots/**', 'test-results/**', 'playwright-report/**', 'public/**', 'android/**', 'ios/**'] },
@@ -46,19 +54,42 @@ export default [
     },
   },
   {
-    // Pages, components and the shell reach the device only through the platform layer.
+    // Pages, components and the shell reach the device only through the platform layer;
+    // timers outside the platform and the shell go through usePageTimers, which clears them on unload.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/main.ts'],
+    ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-globals': ['error', ...direct.map((name) => ({ name, message: 'use the platform layer' }))],
+      'no-restricted-globals': ['error', ...restricted([...direct, ...timers])],
+      'no-restricted-properties': ['error', ...['window', 'globalThis', 'self'].flatMap((object) => [
+        { object, property: 'localStorage', message: 'use the platform layer' },
+        ...timers.map((property) => ({ object, property, message: timerMessage })),
+      ])],
+    },
+  },
+  {
+    // The shell keeps its own few timers (launch, restart, idle work).
+    files: ['src/app/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...restricted(direct)],
       'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: 'use the platform layer' }],
+    },
+  },
+  {
+    // A page is reached by route only: a dynamic import() of one is refused like a static one.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/pages/**'],
+    rules: { 'no-restricted-syntax': ['error', ...pageImport] },
+  },
+  {
+    // Every .vue file under pages/ is a page, so a page imports none, by any path.
+    files: ['src/pages/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...pageImport, { selector: 'ImportExpression[source.value=/\\.vue$/]', message: 'pages never import other pages: open them by route' }],
     },
   },
   {
     // A page's styles stay on the page; a child it styles is reached with :deep().
     files: ['src/pages/**/*.vue'],
-    // The home tab converts with its own rework.
-    ignores: ['src/pages/index/index.vue'],
     rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }] },
   },
   // The layers: each folder imports only from the layers above it.

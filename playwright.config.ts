@@ -15,5 +15,7 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs },
     locale: 'zh-CN',
     trace: 'off',
+    // The precache worker would fetch the whole build in every test; the offline test allows it.
+    serviceWorkers: 'block',
   },
 })

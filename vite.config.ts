@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -16,6 +17,19 @@ const rpx: PostcssPlugin = {
   postcssPlugin: 'zv-rpx',
   Declaration(decl) {
     if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+  },
+}
+
+// Vant's icon font names a CDN copy after its inline one: nothing is loaded
+// from another host at run time (the CSP would refuse and log it anyway).
+const noRemoteFonts: PostcssPlugin = {
+  postcssPlugin: 'zv-no-remote-fonts',
+  AtRule: {
+    'font-face'(rule) {
+      rule.walkDecls('src', (decl) => {
+        if (decl.value.includes('//')) decl.value = decl.value.replace(/,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\([^)]*\)/g, '')
+      })
+    },
   },
 }
 
@@ -75,10 +89,109 @@ function devDemo(): Plugin {
   }
 }
 
+/** The origin of an address, or null for an empty or relative one (the app's own origin). */
+function originOf(address: string | undefined): string | null {
+  if (!address) return null
+  try {
+    const u = new URL(address)
+    return u.protocol === 'http:' || u.protocol === 'https:' || u.protocol === 'ws:' || u.protocol === 'wss:' ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The web build's Content-Security-Policy: scripts and styles only from the
+ * app's own origin, connections only to the configured servers, pictures and
+ * media from the web base. An injected script could otherwise read the stored
+ * record and send it anywhere.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const list = (...xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ')
+  const api = originOf(env.VITE_API_BASE)
+  const upload = originOf(env.VITE_UPLOAD_BASE) ?? api
+  const web = originOf(env.VITE_WEB_BASE) ?? api
+  // With an API host and no socket address, the socket is that host's port 8282 (see settings).
+  let socket = originOf(env.VITE_SOCKET_URL)
+  let socketAlt: string | null = null
+  if (!socket && api) {
+    const u = new URL(api)
+    socket = `ws://${u.hostname}:8282`
+    socketAlt = `wss://${u.hostname}:8282`
+  }
+  const media = list("'self'", 'data:', 'blob:', web, upload)
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `connect-src ${list("'self'", 'blob:', 'data:', api, upload, web, socket, socketAlt, originOf(env.VITE_GEOCODER_URL))}`,
+    `img-src ${media}`,
+    `media-src ${media}`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    // The in-app web view frames outside pages.
+    "frame-src 'self' https: http:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+function csp(): Plugin {
+  let policy = ''
+  return {
+    name: 'zv-csp',
+    apply: 'build',
+    configResolved(c) {
+      policy = contentSecurityPolicy(loadEnv(c.mode, c.envDir || process.cwd(), 'VITE_'))
+    },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head' }],
+  }
+}
+
+// The service worker precaches the whole web build, so after the first visit
+// every page and widget opens offline. It is registered by the app itself
+// (platform/web/serviceWorker.ts), only in a production web build. A new
+// build waits until the app is next started rather than replacing the
+// assets of a page in use; the first install takes the open page at once.
+const pwa = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: {
+    name: 'Zelvi',
+    short_name: 'Zelvi',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#ffffff',
+    background_color: '#ffffff',
+    icons: [
+      { src: '/static/logo.png', sizes: '192x192', type: 'image/png' },
+      { src: '/static/1024.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,ttf,woff,woff2,mp3,wav,webm,json,ico}'],
+    // The phone's adapters never run in a browser; a phone has its assets on the device.
+    globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'workbox-*.js', 'assets/native-*.js'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Hashed file names change with their content: no revision query needed.
+    dontCacheBustURLsMatching: /^assets\//,
+    navigateFallback: 'index.html',
+    // The servers' own paths are never the app.
+    navigateFallbackDenylist: [/^\/index\//, /^\/uploads\//, /^\/socket/],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+  },
+})
+
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), precompress(), devDemo()],
+  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), ...(process.env.VITEST ? [] : [csp(), pwa]), precompress(), devDemo()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx] } },
+  css: { postcss: { plugins: [rpx, noRemoteFonts] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',

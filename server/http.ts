@@ -22,6 +22,7 @@ const types: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 }
@@ -245,7 +246,7 @@ export async function serve(fake: FakeServer, opts: ServeOptions = {}): Promise<
     const s = sendable(file)
     const headers: Record<string, string | number> = {
       'content-type': types[ext] ?? 'application/octet-stream',
-      // Hashed names change with their content; everything else is checked each time.
+      // Hashed names change with their content; everything else (index.html, sw.js) is checked each time.
       'cache-control': file.startsWith(join(dist, 'assets') + '/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       etag: s.etag,
     }

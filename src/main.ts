@@ -1,21 +1,19 @@
 import { emitAppHide, emitAppShow, installServices } from '@/platform'
 import { webServices } from '@/platform/web'
+import { webGeocoder } from '@/platform/web/geocoder'
 import { bindBrowserHistory, initialRoute } from '@/platform/web/history'
+import { afterFirstScreen } from '@/platform/web/idle'
 import { preloadUi } from '@/platform/web/lazyUi'
+import { enableMotion } from '@/platform/frame/motion'
 import { bindKeyboard } from '@/platform/web/keyboard'
+import { registerServiceWorker } from '@/platform/web/serviceWorker'
 import { bootApp } from '@/app/boot'
 import { app as appInfo } from '@/app/registry'
 import { settings } from '@/app/settings'
 import '@/app/base.css'
 
-async function geocode(lng: number, lat: number) {
-  if (!settings.geocoderUrl) return null
-  const res = await fetch(settings.geocoderUrl.replace('{lng}', String(lng)).replace('{lat}', String(lat)))
-  const j = (await res.json()) as { province?: string; city?: string; district?: string }
-  return { province: j.province ?? '', city: j.city ?? '', district: j.district ?? '' }
-}
-
-const web = webServices({ versionName: appInfo.versionName, geocoder: geocode })
+const geocoder = settings.geocoderUrl ? webGeocoder(settings.geocoderUrl) : undefined
+const web = webServices({ versionName: appInfo.versionName, geocoder })
 installServices(web)
 // The native bridge puts Capacitor on the window before the page loads: a
 // browser never fetches the native adapters or their plugins.
@@ -25,7 +23,7 @@ async function start() {
   if (onPhone) {
     try {
       const native = await import('@/platform/native')
-      installServices(await native.nativeServices(web, { geocoder: geocode }))
+      installServices(await native.nativeServices(web, { geocoder }))
       native.bindNative()
     } catch (e) {
       console.error('native services unavailable', e)
@@ -33,6 +31,7 @@ async function start() {
   }
   const initial = initialRoute()
   bindBrowserHistory()
+  enableMotion()
   bootApp('#app', { initial })
   if (onPhone) return
   bindKeyboard()
@@ -41,6 +40,7 @@ async function start() {
 void start()
 
 // Vant's feedback widgets (with their icon font, about 50 KB) are not part of
-// the first screen: they load at first use, and the first touch anywhere
-// starts them, so a toast or preview after a tap rarely waits for them.
-addEventListener('pointerdown', () => preloadUi(), { capture: true, passive: true, once: true })
+// the first screen, but a toast shown at the first offline moment must not
+// wait for a fetch that cannot succeed: they load once the first screen is up.
+afterFirstScreen(preloadUi)
+registerServiceWorker({ production: import.meta.env.PROD })

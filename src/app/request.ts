@@ -175,8 +175,22 @@ export const asRecord = (v: unknown): Row => (v && typeof v === 'object' && !Arr
 export const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 /** The records of a list; anything else in it is skipped. */
 export const asRows = (v: unknown): Row[] => asArray(v).filter(isRow)
-/** Page parameters arrive JSON-encoded: ids and names lose their double quotes. */
-export const unquote = (v: unknown): string => asText(v).replace(/"/g, '')
+/**
+ * Page parameters often arrive JSON-encoded (`"12"`, `"T\\"om"`): such a value
+ * is decoded once. Anything else is kept as it came, quotes and all, so a
+ * name written with a `"` keeps it.
+ */
+export const unquote = (v: unknown): string => {
+  const s = asText(v)
+  if (s.length < 2 || !s.startsWith('"') || !s.endsWith('"')) return s
+  try {
+    const d: unknown = JSON.parse(s)
+    if (typeof d === 'string') return d
+  } catch {
+    /* wrapped by hand without escaping: only the outer pair is the encoding */
+  }
+  return s.slice(1, -1)
+}
 export const asNumber = (v: unknown, d = 0): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : d

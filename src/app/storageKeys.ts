@@ -25,6 +25,8 @@ export const KEYS = {
   recor: 'recor',
   /** The chat's text pad, one for the app, with the account that wrote it. */
   long_text: 'long_text',
+  /** The keys of the conversations' offline copies written on this device, so sign-out can find them. */
+  offline_copies: 'offline_copies',
 } as const
 
 /** They belong to the account that was signed in: sign-out removes them. */

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { storage, ui } from '@/platform'
+import { dropOfflineCopies } from './offlineCopies'
 import { closeAppSocket } from './socket'
 import { KEYS, PROFILE_CACHES, RECORD_CACHES } from './storageKeys'
 
@@ -44,6 +45,7 @@ export const useStore = defineStore('app', {
       void storage.remove(KEYS.uerInfo)
       // The next account must not see this one's name or avatar.
       for (const k of [...PROFILE_CACHES, ...RECORD_CACHES]) storage.removeSync(k)
+      dropOfflineCopies()
       closeAppSocket()
       ui.toast({ title: '已退出', icon: 'success' })
     },

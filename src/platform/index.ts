@@ -76,7 +76,7 @@ export const push = service('push')
 export const contacts = service('contacts')
 export const webView = service('webView')
 
-export { router, url, useRouter, type Route, type RoutePath, type RouteTarget } from './router'
+export { router, url, useRouter, type PushMotion, type Route, type RoutePath, type RouteTarget } from './router'
 export {
   onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, onNavigationBarButtonTap,
   onPullDownRefresh, onTabItemTap, onKeyboardHeightChange, usePage, stopPullDownRefresh, setNavigationBarTitle,

@@ -73,6 +73,18 @@ const state = shallowReactive({
 })
 const badges = reactive<(string | null)[]>([null, null, null, null, null])
 
+/** How the stack last changed, for the frame's motion: a push and a back slide, the rest change at once. */
+export type Move = 'push' | 'back' | 'none'
+let lastMove: Move = 'none'
+
+/** How a pushed page enters: from the right (the default), the left or the bottom, or at once. */
+export interface PushMotion {
+  animation?: 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' | 'none'
+  /** ms; 300 by default */
+  duration?: number
+}
+let lastMotion: PushMotion = {}
+
 /** The browser's history (or a native back stack) follows the page stack; told after every move. */
 export interface HistoryBinding {
   changed(): void
@@ -233,6 +245,7 @@ function openTab(index: number): PageInstance {
 export const router = {
   configure(c: RouterConfig) {
     config = c
+    lastMove = 'none'
     state.tabs = []
     state.stack = []
     state.base = null
@@ -248,14 +261,17 @@ export const router = {
       const p = create(target.route, target.entry, target.query)
       state.stack = [p]
     } else openTab(target?.entry.tab ?? 0)
+    lastMove = 'none'
     history.changed()
   },
 
-  navigateTo(raw: RouteTarget): boolean {
+  navigateTo(raw: RouteTarget, motion: PushMotion = {}): boolean {
     const t = lookup(raw)
     if (!t || t.entry.tab !== undefined) return false
     hide(top())
     state.stack = [...state.stack, create(t.route, t.entry, t.query)]
+    lastMove = 'push'
+    lastMotion = motion
     history.changed()
     return true
   },
@@ -276,6 +292,8 @@ export const router = {
       hide(top())
       state.stack = [create(t.route, t.entry, t.query)]
     }
+    lastMove = 'push'
+    lastMotion = {}
     history.changed()
     return true
   },
@@ -292,6 +310,7 @@ export const router = {
       state.tabIndex = -1
       state.base = create(t.route, t.entry, t.query)
     }
+    lastMove = 'none'
     history.changed()
     return true
   },
@@ -308,6 +327,7 @@ export const router = {
     } else if (wasTop && wasTop.entry.tab !== t.entry.tab) hide(wasTop)
     const tab = openTab(t.entry.tab)
     show(tab)
+    lastMove = 'none'
     history.changed()
     return true
   },
@@ -319,6 +339,7 @@ export const router = {
     unload(gone.reverse())
     state.stack = state.stack.slice(0, -n)
     show(top())
+    lastMove = 'back'
     history.changed()
     return true
   },
@@ -367,6 +388,14 @@ export const router = {
   },
   get depth() {
     return state.stack.length
+  },
+  /** The kind of the latest move. */
+  get lastMove(): Move {
+    return lastMove
+  },
+  /** The motion the latest push asked for. */
+  get lastMotion(): PushMotion {
+    return lastMotion
   },
   badges,
   get tabs() {

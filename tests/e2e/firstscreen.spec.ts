@@ -44,10 +44,8 @@ test.describe('the first screen', () => {
       expect(server.requests('/index/index/get_free_movi_no')).toHaveLength(1)
       if (hot) await expect(page.getByText('露营', { exact: true })).toBeVisible()
       else await expect(page.getByText('热搜↓↓↓')).toHaveCount(0)
-      // Vant's widgets are not loaded for the first screen; when the first touch brings
-      // them, their stylesheet changes nothing either.
-      expect(await vantStyled(page)).toBe(false)
-      await page.evaluate(() => document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })))
+      // Vant's feedback widgets follow the first screen by themselves, with no touch
+      // (a toast at the first offline moment must find them); their stylesheet changes nothing.
       await expect.poll(() => vantStyled(page)).toBe(true)
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       const all = await shifts(page)

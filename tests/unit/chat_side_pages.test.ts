@@ -238,11 +238,14 @@ describe('the chat video and the chat text', () => {
     expect(app.server.requests('/index/chat/get_chat_video')).toHaveLength(2)
   })
 
-  it('the text shows without double quotes and a tap goes back', async () => {
+  it.each([
+    ['a plain text keeps its quotes', '他说"你好"', '他说"你好"'],
+    ['a JSON-encoded text is decoded once', JSON.stringify('他说"你好"'), '他说"你好"'],
+  ])('%s, and a tap goes back', async (_name, text, shown) => {
     const app = await open('/pages/user/my_user')
-    await app.go(url('/pages/zv_chat/chat_look_text', { text: '他说"你好"' }))
-    expect(app.text()).toBe('他说你好')
-    await app.tap('他说你好')
+    await app.go(url('/pages/zv_chat/chat_look_text', { text }))
+    expect(app.text()).toBe(shown)
+    await app.tap(shown)
     expect(onTop()).toBe('pages/user/my_user')
   })
 })

@@ -347,7 +347,8 @@ describe('the window', () => {
     await app.advance(600)
     expect(onTop() === 'pages/zv_chat/chat_look_text').toBe(opens)
     if (!opens) return
-    expect(app.text()).toBe('长文')
+    // the text goes plain: its own quotes stay
+    expect(app.text()).toBe('"长"文')
     app.top().querySelector('.look-text')!.dispatchEvent(new Event('click'))
     await app.settle()
     expect(onTop()).toBe('pages/zv_chat/index_chat')
@@ -378,7 +379,7 @@ describe('the window', () => {
     await app.settle()
     await app.tap('写长文稿')
     expect(onTop()).toBe('pages/zv_chat/notebook_zv')
-    expect(router.top()?.query).toEqual({ name: 'Tom' })
+    expect(router.top()?.query).toEqual({ name: 'T"om' })
     await app.back()
     expect(app.find('写长文稿')).toBeNull()
   })
@@ -386,8 +387,8 @@ describe('the window', () => {
   it.each([
     ['红包', 'pages/zv_chat/send_red_money', { id: '34', my_id: '12', he_id: '34' }, 201],
     ['转账', 'pages/zv_chat/chat_pay', { id: '34', type: '1', my_id: '12', he_id: '34' }, 202],
-    ['转票证券', 'pages/coupon/coupon_forward_two', { name: 'Tom', id: '34' }, 203],
-    ['转联系人', 'pages/zv_chat/chat_forward_card', { name: 'Tom', id: '34' }, undefined],
+    ['转票证券', 'pages/coupon/coupon_forward_two', { name: 'T"om', id: '34' }, 203],
+    ['转联系人', 'pages/zv_chat/chat_forward_card', { name: 'T"om', id: '34' }, undefined],
   ])('%s opens its page with its parameters', async (label, route, query, nums) => {
     const app = await openChat()
     ;(app.top().querySelector('[aria-label="更多功能"]') as HTMLElement).click()

@@ -116,8 +116,8 @@ describe("each opener's keys", () => {
 })
 
 describe('the card query', () => {
-  it('removes the double quotes of id, name and phone and keeps "" for what is absent', () => {
-    expect(readCardQuery({ id: '"12"', name: '"小"溪"', phone: '"zv1"' })).toMatchObject({ id: '12', name: '小溪', phone: 'zv1' })
+  it('decodes JSON-encoded id, name and phone once, keeps a quote inside the name, and "" for what is absent', () => {
+    expect(readCardQuery({ id: '"12"', name: JSON.stringify('小"溪'), phone: '"zv1"' })).toMatchObject({ id: '12', name: '小"溪', phone: 'zv1' })
     expect(readCardQuery({ id: '12' })).toMatchObject({ id: '12', name: '', phone: '' })
   })
 

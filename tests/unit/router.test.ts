@@ -114,9 +114,10 @@ describe('the address', () => {
     unbind = null
   })
 
-  async function withBrowser(route?: string) {
+  async function withBrowser(route?: string, before?: (b: FakeBrowser) => void) {
     const app = await mountApp({ route })
     const browser = new FakeBrowser(route ? '#/' + route : '')
+    before?.(browser)
     unbind = bindBrowserHistory(browser)
     const settle = async () => {
       await app.settle()
@@ -224,5 +225,46 @@ describe('the address', () => {
     expect(popupOpen(app)).toBe(true)
     expect(browser.index).toBe(2)
     expect(browser.location.hash).toBe('#/' + login)
+  })
+
+  it.each<[string, string, string[], string]>([
+    ['a page', '#/' + contact, ['pages/index/index', help, contact], '#/' + contact],
+    ['a page with its query', '#/pages/play_video/play_video?id=%22101%22', ['pages/index/index', help, 'pages/play_video/play_video'], '#/pages/play_video/play_video?id=%22101%22'],
+    ['a tab', '#/pages/user/my_user', ['pages/user/my_user'], '#/pages/user/my_user'],
+    ['an unknown route', '#/pages/nowhere/nothing', ['pages/index/index', help], '#/' + help],
+  ])('an address typed into the tab opens %s there', async (_name, typed, pages, address) => {
+    const { browser, settle } = await withBrowser(help)
+    browser.typeAddress(typed)
+    await settle()
+    expect(router.pages().map((p) => p.route)).toEqual(pages)
+    expect(browser.location.hash).toBe(address)
+    expect(browser.index).toBe(router.depth)
+    // and back leaves the typed page for the one it covered
+    if (pages.length === 3) {
+      browser.back()
+      await settle()
+      expect(router.top()?.route).toBe(help)
+      expect(browser.location.hash).toBe('#/' + help)
+    }
+  })
+
+  it('after a reload, back lands on the page below, and a back on the base leaves the app instead of an entry from before the reload', async () => {
+    const { app, browser, settle } = await withBrowser(contact, (b) => {
+      // the run before the reload: the base, help, then contact (this entry)
+      b.history.replaceState({ zv: 0, run: 'before' }, '', '#/pages/index/index')
+      b.history.pushState({ zv: 1, run: 'before' }, '', '#/' + help)
+      b.history.pushState({ zv: 2, run: 'before' }, '', '#/' + contact)
+    })
+    expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index', contact])
+    browser.back()
+    await settle()
+    expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(browser.location.hash).toBe('#/pages/index/index')
+    expect(app.fake.log.exits).toBe(0)
+    browser.back()
+    await settle()
+    // help (an entry of the earlier run) is not reopened: the back left the app
+    expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(app.fake.log.exits).toBe(1)
   })
 })

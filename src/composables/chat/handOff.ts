@@ -1,5 +1,6 @@
 // An item card into a conversation: the post, goods and ticket pages register
 // the card with the server, tell the owner's app, then open the chat window.
+import type { PushMotion } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asText } from '@/app/request'
 import { get_uuid, openChat } from '@/composables/common/handOff'
@@ -20,6 +21,8 @@ export interface ItemChat {
   movi_id?: unknown
   /** Runs at once on a signed-in tap (the post pages pause their player). */
   onStart?: () => void
+  /** How the window enters. */
+  motion?: PushMotion
 }
 
 /**
@@ -37,5 +40,5 @@ export async function openItemChat(item: ItemChat): Promise<boolean> {
   const r = await card
   if (!r.ok) return false
   notify('say_salutation', own, item.to_id)
-  return openChat(item.to_id, item.name, own)
+  return openChat(item.to_id, item.name, own, item.motion)
 }

@@ -14,6 +14,7 @@ import { api, asRecord, asText, readRecord, type Row } from '@/app/request'
 import { historyKey } from '@/app/storageKeys'
 import { latest } from '@/composables/common/latest'
 import { usePaging } from '@/composables/common/paging'
+import { keepOfflineCopy } from '@/app/offlineCopies'
 import type { ChatWindowState } from './state'
 import { readRows, unseen, type ChatRow } from './rows'
 
@@ -104,7 +105,7 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
     if (mode === 1) view()?.scrollToNewest(true)
     const rec = await readRecord()
     // Kept per account: another account signed in on this device never sees it.
-    void storage.set(historyKey(body.uuid, body.toid), { ...body, owner_uid: asText(rec?.uid) }).catch(() => {})
+    void keepOfflineCopy(body.uuid, body.toid, { ...body, owner_uid: asText(rec?.uid) }).catch(() => {})
   }
 
   /** The next older page; one at a time, and only in the inverted list. */

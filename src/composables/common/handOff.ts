@@ -1,7 +1,7 @@
 // Opening a conversation from another page: the chat window reads its peer,
 // the peer's name and the viewer's own chat id, each JSON-encoded. Every area
 // opens the chat this way, the chat's own pages and the address book alike.
-import { router, url, type RouteTarget } from '@/platform'
+import { router, url, type PushMotion, type RouteTarget } from '@/platform'
 import { api, asText } from '@/app/request'
 
 /** The chat window route for one peer; the chat tab adds `is_company` (1 an enterprise peer), not JSON-encoded. */
@@ -14,8 +14,11 @@ export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown, is_c
   })
 }
 
-export function openChat(shuoshuo: unknown, user_name: unknown, id: unknown): boolean {
-  return router.navigateTo(chatUrl(shuoshuo, user_name, id))
+/** The item details open the window sliding up from the bottom over 500 ms. */
+export const FROM_BOTTOM: PushMotion = { animation: 'slide-in-bottom', duration: 500 }
+
+export function openChat(shuoshuo: unknown, user_name: unknown, id: unknown, motion?: PushMotion): boolean {
+  return router.navigateTo(chatUrl(shuoshuo, user_name, id), motion)
 }
 
 /** The viewer's own chat id; '' when it cannot be had. */

@@ -7,7 +7,7 @@ import { webUrl } from '@/app/settings'
 import { useStore } from '@/app/store'
 import { anyApi, asRows, asText, unquote, type Row } from '@/app/request'
 import { openItemChat } from '@/composables/chat/handOff'
-import { get_uuid, openChat } from '@/composables/common/handOff'
+import { FROM_BOTTOM, get_uuid, openChat } from '@/composables/common/handOff'
 import { popHeight, previewPictures, sectionBar } from '@/composables/common/detailPage'
 import { ticketMembers, useTicketPopup } from '@/composables/coupon/ticketPopup'
 import { useOrderVideoPlayer } from '@/composables/orders/videoPlayer'
@@ -95,7 +95,7 @@ export function useCouponDetail() {
   /** The title-bar button: a card of the product in the conversation, the frame, then the chat. */
   function chat() {
     if (!loginWall()) return
-    return handOff((c, own) => openItemChat({ to_id: c.user_id, type: 3, id: c.id, name: c.nick_name, my_id: own }))
+    return handOff((c, own) => openItemChat({ to_id: c.user_id, type: 3, id: c.id, name: c.nick_name, my_id: own, motion: FROM_BOTTOM }))
   }
 
   /** A merchant value: "请咨询卖家" opens the chat straight away; any other value does nothing. */

@@ -8,7 +8,7 @@
 // A reply for a text the box no longer holds is dropped.
 import { markRaw, reactive } from 'vue'
 import { router, url, type RouteTarget } from '@/platform'
-import { api, asRows, asText, type Reply, type Row } from '@/app/request'
+import { api, asRows, asText, unquote, type Reply, type Row } from '@/app/request'
 import { chatUrl, get_uuid } from '@/composables/common/handOff'
 import { latest } from '@/composables/common/latest'
 import { usePaging } from '@/composables/common/paging'
@@ -161,8 +161,8 @@ export function useSearchMore() {
   }
 
   function open(query: Record<string, string>) {
-    s.i = readI(asText(query.i).replace(/"/g, ''))
-    const text = asText(query.search).replace(/"/g, '')
+    s.i = readI(unquote(query.i))
+    const text = unquote(query.search)
     if (s.i === 2) {
       void api('/index/chat/search_server_name_list_all').then((r) => r.ok && applyReply(s.services, r))
       return

@@ -6,7 +6,7 @@ import { router, url, usePageTitle } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { useStore } from '@/app/store'
 import { anyApi, api, asRows, asText, unquote, type Row } from '@/app/request'
-import { get_uuid, openChat } from '@/composables/common/handOff'
+import { FROM_BOTTOM, get_uuid, openChat } from '@/composables/common/handOff'
 import { notify } from '@/composables/chat/frames'
 import { popHeight, previewPictures, sectionBar } from '@/composables/common/detailPage'
 import { ownChatId } from '@/composables/coupon/couponDetail'
@@ -84,7 +84,7 @@ export function useGoodsDetail() {
     const r = await api('/index/chat/createZvChatMallAndCoupon', { to_id: g.user_id, type: 2, id: g.id })
     if (!r.ok) return
     notify('say_salutation', own, g.user_id)
-    if (first) openChat(g.user_id, g.nick_name, own)
+    if (first) openChat(g.user_id, g.nick_name, own, FROM_BOTTOM)
   }
 
   /** A value row: "请咨询卖家" opens the chat with the seller; any other value does nothing. */

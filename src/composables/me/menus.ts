@@ -19,5 +19,5 @@ export function isMeetingAccount(user_name: string): boolean {
 
 /** The private album is for verified users (208); a status not yet come is asked for at the tap. */
 export function openPhotoAlbum(user_status_code: number | '') {
-  return verifiedOnly(() => statusAtTap(user_status_code), () => router.navigateTo('/pages/photo_ku/photo_index'))
+  return verifiedOnly(() => statusAtTap(user_status_code), () => router.navigateTo('/pages/photo_ku/photo_index', { animation: 'slide-in-left' }))
 }

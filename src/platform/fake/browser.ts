@@ -54,6 +54,15 @@ export class FakeBrowser implements BrowserWindow {
     this.steps.push(-1)
   }
 
+  /** The user types an address into the tab: a new entry without state, and its popstate at once. */
+  typeAddress(hash: string) {
+    this.entries.splice(this.index + 1)
+    this.entries.push({ state: null, hash })
+    this.index++
+    const e = { state: null } as PopStateEvent
+    for (const fn of [...this.pop]) fn(e)
+  }
+
   /** Every address in the history, oldest first. */
   get hashes(): string[] {
     return this.entries.map((e) => e.hash)

@@ -89,8 +89,17 @@ const css = `
 .zv-crop__btn--ok{color:#4f94f1}
 `
 
+let styled = false
 function addStyle() {
-  if (document.getElementById('zv-crop-style')) return
+  if (styled || document.getElementById('zv-crop-style')) return
+  // A constructed sheet is not an inline style: the page's CSP lets it through.
+  if ('adoptedStyleSheets' in document && typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype) {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(css)
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+    styled = true
+    return
+  }
   const s = document.createElement('style')
   s.id = 'zv-crop-style'
   s.textContent = css

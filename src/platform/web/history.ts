@@ -1,5 +1,5 @@
 import { onOverlaysChange, openOverlays } from '../overlays'
-import { router } from '../router'
+import { router, type RouteTarget } from '../router'
 
 /** What this module needs of a browser window (a test hands in a model of one). */
 export interface BrowserWindow {
@@ -13,6 +13,7 @@ const indexOf = (state: unknown): number | null => {
   const zv = (state as { zv?: unknown } | null)?.zv
   return typeof zv === 'number' && zv >= 0 ? zv : null
 }
+const runOf = (state: unknown): unknown => (state as { run?: unknown } | null)?.run
 
 /**
  * The browser's back button is the system back. The history holds one entry
@@ -26,12 +27,16 @@ const indexOf = (state: unknown): number | null => {
  */
 export function bindBrowserHistory(win: BrowserWindow = window): () => void {
   const h = win.history
+  // Entries written before a reload stay in the history below this run's
+  // base entry; each entry carries its run so they are told apart.
+  const run = Math.random().toString(36).slice(2)
+  const mark = (zv: number) => ({ zv, run })
   // The entry we stand on, counted from the base page's entry.
   let at = 0
   // Our own step back is on its way; the next popstate is its arrival.
   let stepping = false
   let queued = false
-  h.replaceState({ zv: 0 }, '')
+  h.replaceState(mark(0), '')
 
   /** The address of each entry the stack wants: its pages, then the top page again for each overlay. */
   function wanted(): string[] {
@@ -54,10 +59,10 @@ export function bindBrowserHistory(win: BrowserWindow = window): () => void {
       h.go(depth - at)
       return
     }
-    if (win.location.hash !== want[at] || indexOf(h.state) !== at) h.replaceState({ zv: at }, '', want[at])
+    if (win.location.hash !== want[at] || indexOf(h.state) !== at || runOf(h.state) !== run) h.replaceState(mark(at), '', want[at])
     while (at < depth) {
       at++
-      h.pushState({ zv: at }, '', want[at])
+      h.pushState(mark(at), '', want[at])
     }
   }
 
@@ -77,9 +82,30 @@ export function bindBrowserHistory(win: BrowserWindow = window): () => void {
       return
     }
     if (d === null) {
-      // An address typed by hand: keep it on this entry, the stack stays as it is.
-      h.replaceState({ zv: at }, '', win.location.hash)
+      // An address typed into the tab: the browser has put a new entry on top
+      // of ours; its page opens there (an unknown one opens nothing, and the
+      // next sync steps back to the stack's own entry).
+      const typed = initialRoute(win.location.hash)
+      const here = wanted()[at]
+      if (typed && '#/' + typed !== here) {
+        at++
+        h.replaceState(mark(at), '', win.location.hash)
+        const target = typed as RouteTarget
+        if (!router.navigateTo(target)) router.switchTab(target)
+      } else h.replaceState(mark(at), '', here ?? win.location.hash)
       schedule()
+      return
+    }
+    if (runOf(e.state) !== run) {
+      // Back past this run's base, onto an entry left from before a reload:
+      // the pages above close in turn and the base leaves the app, as a back
+      // on the base does. This entry becomes the base's own meanwhile.
+      const above = at
+      at = 0
+      const want = wanted()
+      h.replaceState(mark(0), '', want[0] ?? win.location.hash)
+      for (let i = 0; i <= above; i++) if (router.systemBack() === 'exit') break
+      sync()
       return
     }
     const steps = at - d

@@ -1,13 +1,30 @@
 import { fail, ok, type StorageService } from '../types'
 
+// Where the browser refuses storage (a sandboxed frame, a private window, a
+// full quota) the values live in memory for this run: the app starts, a
+// sign-in holds until the tab closes, and nothing throws.
+const memory = new Map<string, string>()
+
+function area(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+function rawGet(key: string): string | null {
+  if (memory.has(key)) return memory.get(key)!
+  try {
+    return area()?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
 // Values are kept as JSON so a record comes back with its types.
 function read<T>(key: string): T | undefined {
-  let raw: string | null
-  try {
-    raw = localStorage.getItem(key)
-  } catch {
-    return undefined
-  }
+  const raw = rawGet(key)
   if (raw === null) return undefined
   try {
     return JSON.parse(raw) as T
@@ -17,16 +34,22 @@ function read<T>(key: string): T | undefined {
 }
 
 function write(key: string, value: unknown) {
+  const raw = JSON.stringify(value === undefined ? null : value)
   try {
-    localStorage.setItem(key, JSON.stringify(value === undefined ? null : value))
+    const a = area()
+    if (!a) throw new Error('storage refused')
+    a.setItem(key, raw)
+    memory.delete(key)
   } catch (e) {
-    console.warn('storage write failed', key, e)
+    if (!memory.has(key)) console.warn('storage refused, kept for this run', key, e)
+    memory.set(key, raw)
   }
 }
 
 function drop(key: string) {
+  memory.delete(key)
   try {
-    localStorage.removeItem(key)
+    area()?.removeItem(key)
   } catch {
     /* nothing to report */
   }

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const policy = '.zv-page[data-route="pages/agreement_policy/policy"]'
+const login = '.zv-page[data-route="pages/login/login"]'
+
+/** Records, every frame, the transform of the page frames matching each selector. */
+function recordFrames(page: Page, selectors: string[]) {
+  return page.evaluate((sels) => {
+    const w = window as unknown as { __frames: Record<string, string[]> }
+    w.__frames = Object.fromEntries(sels.map((s) => [s, []]))
+    const tick = () => {
+      for (const s of sels) {
+        const el = document.querySelector(s)
+        if (el) w.__frames[s].push(getComputedStyle(el).transform)
+      }
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }, selectors)
+}
+const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Record<string, string[]> }).__frames)
+const shiftX = (t: string) => (t === 'none' ? 0 : Number(t.match(/^matrix\(([^)]+)\)$/)?.[1].split(',')[4] ?? NaN))
+
+/** Stretches every animation of the page by `slower`, so a test can act in the middle of one. */
+async function slowMotion(page: Page, slower: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 / slower })
+}
+
+test('a push slides the new page in from the right over the page below, which shifts left; back slides it out', async ({ open, page }) => {
+  await open({ route: 'pages/login/login' })
+  await recordFrames(page, [policy, login])
+  await page.getByText('隐私政策').first().click()
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible()
+  await expect.poll(async () => (await framesOf(page))[policy].at(-1)).toBe('none')
+  const f = await framesOf(page)
+  const width = page.viewportSize()!.width
+  const moving = f[policy].map(shiftX).filter((x) => x > 0 && x < width)
+  // seen between its first frame and its last, moving left only, and in place at the end
+  expect(moving.length).toBeGreaterThan(2)
+  expect(moving).toEqual([...moving].sort((a, b) => b - a))
+  expect(Math.min(...f[login].map(shiftX))).toBeLessThan(0)
+  await expect(page.locator(login)).toHaveCSS('visibility', 'hidden')
+
+  await recordFrames(page, [policy])
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator(policy)).toHaveCount(0)
+  const out = (await framesOf(page))[policy].map(shiftX)
+  expect(out.some((x) => x > 0 && x < width)).toBe(true)
+  await expect(page.locator(login)).toHaveCSS('visibility', 'visible')
+})
+
+test('with reduced motion a push and a back change at once', async ({ open, page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await open({ route: 'pages/login/login' })
+  await recordFrames(page, [policy])
+  await page.getByText('隐私政策').first().click()
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible()
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  expect(new Set((await framesOf(page))[policy])).toEqual(new Set(['none']))
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator(policy)).toHaveCount(0)
+})
+
+test('a pushed page answers a tap while it slides in, and a double tap on the control opens one page', async ({ open, page }) => {
+  await open({ route: 'pages/login/login' })
+  await slowMotion(page, 10)
+  await page.getByText('隐私政策').first().dblclick()
+  const back = page.locator(policy).getByRole('button', { name: '返回' })
+  await back.waitFor()
+  expect(await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))).toBe(true)
+  await expect(page.locator(policy)).toHaveCount(1)
+  // mid-slide: the control is where it is drawn and takes the tap
+  await back.click({ force: true })
+  await expect(page.locator(policy)).toHaveCount(0)
+  await expect(page.locator(`${login}:not(.zv-page--hidden)`)).toBeVisible()
+})
