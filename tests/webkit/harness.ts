@@ -74,6 +74,36 @@ function findShown(text: string, exact: boolean, scope: string | null, fields: b
   return hits.filter((el) => !hits.some((o) => o !== el && el.contains(o)))
 }
 
+/**
+ * Taps with touches once the element holds still for two frames and is what a
+ * finger at its middle would hit; resolves 'wait' until then, else whether the
+ * touch end was cancelled (which spares the click). Runs in the page.
+ */
+function fingerTap(el: Element, done: (v: 'wait' | boolean) => void) {
+  const box = () => {
+    const r = el.getBoundingClientRect()
+    return [r.left, r.top, r.width, r.height].join()
+  }
+  const before = box()
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const r = el.getBoundingClientRect()
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+      const hit = document.elementFromPoint(x, y)
+      if (box() !== before || !hit || !(el === hit || el.contains(hit) || hit.contains(el))) return done('wait')
+      const point = { identifier: 1, target: el, clientX: x, clientY: y, pageX: x + scrollX, pageY: y + scrollY, screenX: x, screenY: y }
+      const send = (type: string, touches: object[]) => {
+        const e = new TouchEvent(type, { bubbles: true, cancelable: true, composed: true })
+        for (const k of ['touches', 'targetTouches']) Object.defineProperty(e, k, { value: touches })
+        Object.defineProperty(e, 'changedTouches', { value: [point] })
+        return el.dispatchEvent(e)
+      }
+      send('touchstart', [point])
+      done(!send('touchend', []))
+    }),
+  )
+}
+
 export interface TextOpts {
   exact?: boolean
   /** A selector the element must match or sit in, e.g. a dialog. */
@@ -140,14 +170,26 @@ export class App {
     await this.until(`"${text}" gone`, async () => (await this.shown(text, o)).length === 0)
   }
 
-  /** Taps the element with this text; retried while something covers it or it is still moving in. */
+  /** Taps the element with this text, once it is the one shown, holds still and is not covered. */
   async tap(text: string, o: TextOpts = {}) {
     await this.until(`tap "${text}"`, async () => {
       const els = await this.shown(text, o)
       if (els.length !== 1) throw new Error(`${els.length} elements match`)
-      await els[0].click()
-      return true
+      return this.touch(els[0])
     })
+  }
+
+  /**
+   * A finger's tap. WebKitGTK has no touch screen under Xvfb (its touch pointer
+   * comes as a mouse), so the touches are sent from the page, then the click
+   * the phone would follow them with, unless the touch end was cancelled.
+   * Resolves false when the element is not ready for a tap yet.
+   */
+  async touch(el: WebElement): Promise<boolean> {
+    const tapped = await this.driver.executeAsyncScript<'wait' | boolean>(`(${fingerTap.toString()})(...arguments)`, el)
+    if (tapped === 'wait') return false
+    if (!tapped) await el.click()
+    return true
   }
 
   /** The shown input with this placeholder, label or aria-label. */
@@ -210,8 +252,7 @@ export const test = base.extend<Fixtures, { webkit: { driver: string; fake: Fake
     webkit.fake.reset(demoTable())
     await use(webkit.fake)
   },
-  app: async ({ webkit, server }, use) => {
-    void server // through `server`, so every test starts on a fresh demo table
+  app: async ({ webkit, server }, use, info) => {
     const driver = await new Builder()
       .usingServer(webkit.driver)
       .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { args: ['--automation', `--user-agent=${IPHONE_UA}`] } })
@@ -219,6 +260,12 @@ export const test = base.extend<Fixtures, { webkit: { driver: string; fake: Fake
     try {
       await driver.manage().window().setRect(WINDOW)
       await use(new App(driver, webkit.http.url))
+      if (info.status !== info.expectedStatus) {
+        // What the page showed and what the server got, for the failure's report.
+        const shown = await driver.executeScript<string>('return document.body.innerText').catch(() => '')
+        await info.attach('page text', { body: shown.replace(/\n{2,}/g, '\n'), contentType: 'text/plain' })
+        await info.attach('requests', { body: server.paths().join('\n'), contentType: 'text/plain' })
+      }
     } finally {
       await driver.quit()
     }
