@@ -3,6 +3,7 @@
 // worker keeps one driver and one server; each test gets a fresh session (its
 // storage starts empty) and a fresh demo table.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { test as base, expect } from '@playwright/test'
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver'
@@ -263,8 +264,10 @@ export const test = base.extend<Fixtures, { webkit: { driver: string; fake: Fake
       if (info.status !== info.expectedStatus) {
         // What the page showed and what the server got, for the failure's report.
         const shown = await driver.executeScript<string>('return document.body.innerText').catch(() => '')
-        await info.attach('page text', { body: shown.replace(/\n{2,}/g, '\n'), contentType: 'text/plain' })
-        await info.attach('requests', { body: server.paths().join('\n'), contentType: 'text/plain' })
+        const got = server.log.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}`.slice(0, 300))
+        const path = info.outputPath('page.txt')
+        writeFileSync(path, `${shown.replace(/\n{2,}/g, '\n')}\n---\n${got.join('\n')}\n`)
+        await info.attach('page text and requests', { path, contentType: 'text/plain' })
       }
     } finally {
       await driver.quit()
