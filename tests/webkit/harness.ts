@@ -50,7 +50,7 @@ async function startDriver(): Promise<{ url: string; proc: ChildProcess }> {
   throw failed ?? new Error('WebKitWebDriver did not start')
 }
 
-/** Finds the innermost shown elements whose text (or accessible label) matches. Runs in the page. */
+/** Finds the innermost shown elements whose text (or accessible label, or alt) matches. Runs in the page. */
 function findShown(text: string, exact: boolean, scope: string | null, fields: boolean): Element[] {
   const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
   const want = norm(text)
@@ -68,7 +68,7 @@ function findShown(text: string, exact: boolean, scope: string | null, fields: b
       if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue
       const labelled = el.id ? document.querySelector(`label[for="${CSS.escape(el.id)}"]`) : null
       if (![el.placeholder, el.getAttribute('aria-label'), labelled?.textContent].some(match)) continue
-    } else if (!match(el.getAttribute('aria-label')) && !match(el.textContent)) continue
+    } else if (![el.getAttribute('aria-label'), el.getAttribute('alt'), el.textContent].some(match)) continue
     if (shown(el)) hits.push(el)
   }
   // The innermost wins: a row that merely contains the text is not the text.
@@ -78,9 +78,9 @@ function findShown(text: string, exact: boolean, scope: string | null, fields: b
 /**
  * Taps with touches once the element holds still for two frames and is what a
  * finger at its middle would hit; resolves 'wait' until then, else whether the
- * touch end was cancelled (which spares the click). Runs in the page.
+ * touch end was cancelled (which spares the click) and where the finger was. Runs in the page.
  */
-function fingerTap(el: Element, done: (v: 'wait' | boolean) => void) {
+function fingerTap(el: Element, done: (v: 'wait' | { cancelled: boolean; x: number; y: number }) => void) {
   const box = () => {
     const r = el.getBoundingClientRect()
     return [r.left, r.top, r.width, r.height].join()
@@ -100,7 +100,7 @@ function fingerTap(el: Element, done: (v: 'wait' | boolean) => void) {
         return el.dispatchEvent(e)
       }
       send('touchstart', [point])
-      done(!send('touchend', []))
+      done({ cancelled: !send('touchend', []), x: Math.round(x), y: Math.round(y) })
     }),
   )
 }
@@ -109,6 +109,10 @@ export interface TextOpts {
   exact?: boolean
   /** A selector the element must match or sit in, e.g. a dialog. */
   within?: string
+  /** Take the first of several matches (in document order) instead of failing. */
+  first?: boolean
+  /** How long to wait, in ms. */
+  timeout?: number
 }
 
 export class App {
@@ -156,40 +160,40 @@ export class App {
   async get(text: string, o: TextOpts = {}): Promise<WebElement> {
     return this.until(`"${text}" shown`, async () => {
       const els = await this.shown(text, o)
-      if (els.length > 1) throw new Error(`${els.length} elements match`)
+      if (els.length > 1 && !o.first) throw new Error(`${els.length} elements match`)
       return els[0] ?? null
-    })
+    }, o.timeout)
   }
 
   /** Waits until the text is shown (at least once). */
   async see(text: string, o: TextOpts = {}) {
-    await this.until(`"${text}" shown`, async () => (await this.shown(text, o)).length > 0)
+    await this.until(`"${text}" shown`, async () => (await this.shown(text, o)).length > 0, o.timeout)
   }
 
   /** Waits until nothing with the text is shown. */
   async gone(text: string, o: TextOpts = {}) {
-    await this.until(`"${text}" gone`, async () => (await this.shown(text, o)).length === 0)
+    await this.until(`"${text}" gone`, async () => (await this.shown(text, o)).length === 0, o.timeout)
   }
 
   /** Taps the element with this text, once it is the one shown, holds still and is not covered. */
   async tap(text: string, o: TextOpts = {}) {
     await this.until(`tap "${text}"`, async () => {
       const els = await this.shown(text, o)
-      if (els.length !== 1) throw new Error(`${els.length} elements match`)
+      if (els.length === 0 || (els.length > 1 && !o.first)) throw new Error(`${els.length} elements match`)
       return this.touch(els[0])
-    })
+    }, o.timeout)
   }
 
   /**
    * A finger's tap. WebKitGTK has no touch screen under Xvfb (its touch pointer
    * comes as a mouse), so the touches are sent from the page, then the click
-   * the phone would follow them with, unless the touch end was cancelled.
-   * Resolves false when the element is not ready for a tap yet.
+   * the phone would follow them with at that point, unless the touch end was
+   * cancelled. Resolves false when the element is not ready for a tap yet.
    */
   async touch(el: WebElement): Promise<boolean> {
-    const tapped = await this.driver.executeAsyncScript<'wait' | boolean>(`(${fingerTap.toString()})(...arguments)`, el)
+    const tapped = await this.driver.executeAsyncScript<'wait' | { cancelled: boolean; x: number; y: number }>(`(${fingerTap.toString()})(...arguments)`, el)
     if (tapped === 'wait') return false
-    if (!tapped) await el.click()
+    if (!tapped.cancelled) await this.driver.actions().move({ x: tapped.x, y: tapped.y, duration: 0 }).press().release().perform()
     return true
   }
 
@@ -202,11 +206,14 @@ export class App {
     })
   }
 
-  /** Types into a field, after clearing it. */
+  /** Types into a field, after clearing it; retried while the field is still coming in. */
   async fill(name: string, value: string, o: TextOpts = {}) {
-    const el = await this.field(name, o)
-    await el.clear()
-    await el.sendKeys(value)
+    await this.until(`fill "${name}"`, async () => {
+      const el = await this.field(name, o)
+      await el.clear()
+      await el.sendKeys(value)
+      return true
+    }, o.timeout)
   }
 
   async value(name: string, o: TextOpts = {}): Promise<string> {
