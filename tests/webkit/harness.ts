@@ -150,6 +150,16 @@ export class App {
       this.driver.executeScript<boolean>('return !!document.querySelector(arguments[0])', `.zv-page[data-route="${route}"] > .zv-page__body > :not(.zv-pull)`),
     )
     await this.until('splash gone', () => this.driver.executeScript<boolean>('return !document.querySelector("#splash")'))
+    // From here on an error nobody caught is a fault of the test (see `errors`).
+    await this.driver.executeScript(`
+      const errors = (window.__zvErrors = [])
+      addEventListener('error', (e) => errors.push(String(e.message)))
+      addEventListener('unhandledrejection', (e) => errors.push(String(e.reason && (e.reason.stack || e.reason))))`)
+  }
+
+  /** The uncaught errors and rejections since the app was opened. */
+  async errors(): Promise<string[]> {
+    return this.driver.executeScript<string[]>('return window.__zvErrors || []')
   }
 
   private async shown(text: string, o: TextOpts, fields = false): Promise<WebElement[]> {
@@ -267,7 +277,9 @@ export const test = base.extend<Fixtures, { webkit: { driver: string; fake: Fake
       .build()
     try {
       await driver.manage().window().setRect(WINDOW)
-      await use(new App(driver, webkit.http.url))
+      const app = new App(driver, webkit.http.url)
+      await use(app)
+      if (info.status === info.expectedStatus) expect(await app.errors(), 'uncaught errors in the page').toEqual([])
       if (info.status !== info.expectedStatus) {
         // What the page showed and what the server got, for the failure's report.
         const shown = await driver.executeScript<string>('return document.body.innerText').catch(() => '')
