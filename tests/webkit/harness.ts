@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { test as base, expect } from '@playwright/test'
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver'
-import { FakeServer, type Table } from '../../server/fakeServer'
+import { FakeServer } from '../../server/fakeServer'
 import { demoTable } from '../../server/demo'
 import { serve, type Served } from '../../server/http'
 
@@ -33,7 +33,7 @@ async function freePort(): Promise<number> {
 
 async function startDriver(): Promise<{ url: string; proc: ChildProcess }> {
   const port = await freePort()
-  const proc = spawn(process.env.WEBKIT_DRIVER ?? 'WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: ['ignore', 'ignore', 'pipe'] })
+  const proc = spawn(process.env.WEBKIT_DRIVER ?? 'WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore' })
   const url = `http://127.0.0.1:${port}`
   let failed: Error | null = null
   proc.once('error', (e) => (failed = e))
@@ -227,7 +227,7 @@ export class App {
   }
 
   async value(name: string, o: TextOpts = {}): Promise<string> {
-    return (await this.field(name, o)).getAttribute('value')
+    return this.eval<string>('return arguments[0].value', await this.field(name, o))
   }
 
   async url(): Promise<string> {
