@@ -77,13 +77,20 @@ function findShown(text: string, exact: boolean, scope: string | null, fields: b
 
 /**
  * Taps with touches once the element holds still for two frames and is what a
- * finger at its middle would hit; resolves 'wait' until then, else whether the
- * touch end was cancelled (which spares the click) and where the finger was. Runs in the page.
+ * finger at its middle would hit (scrolled into view first); resolves 'wait'
+ * until then, else whether the touch end was cancelled (which spares the
+ * click) and where the finger was. Runs in the page.
  */
 function fingerTap(el: Element, done: (v: 'wait' | { cancelled: boolean; x: number; y: number }) => void) {
   const box = () => {
     const r = el.getBoundingClientRect()
     return [r.left, r.top, r.width, r.height].join()
+  }
+  const r0 = el.getBoundingClientRect()
+  // Out of view: a finger scrolls it in first.
+  if (r0.bottom <= 0 || r0.top >= innerHeight || r0.right <= 0 || r0.left >= innerWidth) {
+    el.scrollIntoView({ block: 'center' })
+    return done('wait')
   }
   const before = box()
   requestAnimationFrame(() =>
