@@ -1,6 +1,6 @@
 // `npm test`: the type check, lint and unit tests run at once, next to the
 // build the browser tests need; the Android sync check over that build and
-// then the browser tests follow when all four pass.
+// then the browser tests follow when all four pass, Chromium's first, then WebKit's.
 // Each step's output is held and printed whole when it ends, so the log reads
 // step by step; the run fails when any step fails.
 import { spawn } from 'node:child_process'
@@ -14,6 +14,7 @@ const steps = [
 // After the build: `npx cap sync android` over it, offline, leaving the committed project as it is.
 const nativeSync = ['native sync', 'node', ['tools/native-check.mjs']]
 const browser = ['browser tests', 'npm', ['run', '--silent', 'test:e2e:run']]
+const webkit = ['WebKit browser tests', 'npm', ['run', '--silent', 'test:webkit']]
 
 const color = process.stdout.isTTY && !process.env.NO_COLOR
 const paint = (code, s) => (color ? `\x1b[${code}m${s}\x1b[0m` : s)
@@ -51,7 +52,10 @@ if (!(await run(nativeSync))) {
   console.log(`\n${paint(31, 'failed:')} native sync (${seconds(t0)}); the browser tests did not run`)
   process.exit(1)
 }
-console.log(`\n${browser[0]}:`)
-const ok = await run(browser, { live: true })
-console.log(`\n${ok ? paint(32, 'all passed') : paint(31, 'failed: browser tests')} (${seconds(t0)})`)
-process.exit(ok ? 0 : 1)
+const failedBrowsers = []
+for (const step of [browser, webkit]) {
+  console.log(`\n${step[0]}:`)
+  if (!(await run(step, { live: true }))) failedBrowsers.push(step[0])
+}
+console.log(`\n${failedBrowsers.length ? paint(31, `failed: ${failedBrowsers.join(', ')}`) : paint(32, 'all passed')} (${seconds(t0)})`)
+process.exit(failedBrowsers.length ? 1 : 0)
