@@ -22,5 +22,6 @@ test('the hub, the shop menu with its counters, the on-sale overview, and one go
   await expect(page.getByText('确定要临时下架商品吗？')).toBeHidden()
   await expect(page.locator('.own-goods__title').first()).not.toHaveText(title)
   expect(server.last('/index/mall/setUserShopStopHandle')?.body).toEqual({ id_id: expect.any(String) })
-  await expect.poll(() => server.requests('/index/mall/setUserShopOkList').map((r) => r.body.page)).toEqual([1, 1])
+  // the list starts again from its first page (a short list may have asked for its next one on the way)
+  await expect.poll(() => server.requests('/index/mall/setUserShopOkList').filter((r) => r.body.page === 1).length).toBe(2)
 })
