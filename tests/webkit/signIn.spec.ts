@@ -15,6 +15,8 @@ test('a guest tapping a guarded control signs in and comes back to the tab; the 
   await app.see('娱乐', { exact: true, within: '[role=tab][aria-selected=true]' })
   expect(server.last('/index/login/login')?.body).toEqual({ username: 'demo', user_pwd: '123456', cid: '' })
   const stored = JSON.parse((await app.eval<string | null>('return localStorage.getItem("uerInfo")')) ?? 'null')
-  // the sign-in's own token, as the demo issued it
+  // The sign-in's own token, which the server knows the account by.
   expect(stored).toMatchObject({ token: expect.stringMatching(/^zv10001\./), uid: 10001 })
+  const money = await server.handle({ method: 'POST', path: '/index/user/get_user_money', query: {}, headers: { Token: stored.token }, body: {} })
+  expect(JSON.parse(money.text)).toMatchObject({ code: 200 })
 })

@@ -42,8 +42,11 @@ test('a ticket bought with a use date and paid from the balance shows its order 
 
   // The new order leads the tab.
   await app.see('王小明', { first: true })
-  await app.tap('快捷亮总码', { exact: true, first: true })
-  await app.see('使用我的票证券', { exact: true })
+  // The tab reloads its list after the payment; a tap on a row it is replacing opens nothing, as it would for a finger.
+  await app.until('the order code opened', async () => {
+    await app.tap('快捷亮总码', { exact: true, first: true })
+    return app.see('使用我的票证券', { exact: true, timeout: 2_000 }).then(() => true, () => false)
+  })
   const code = await app.get('订单二维码', { exact: true })
   await app.until('the code drawn', () => app.eval<boolean>('return arguments[0].complete && arguments[0].naturalWidth > 0', code))
   const id = server.last('/index/qr_code_ok/createOneCouponQrCode')!.body.order_id
