@@ -219,3 +219,33 @@ describe('a goods order between two accounts', () => {
     expect((await sold(3))[0].take_delivery_time).toBeTruthy()
   })
 })
+
+describe('goods published on the run', () => {
+  it('are listed in the mall and the owner\'s shop, open their detail and can be bought, until delisted', async () => {
+    const fake = new FakeServer(demoTable())
+    const B = 'demo-token-10002'
+    const TITLE = '自己做的竹编收纳篮'
+    expect(await post(fake, '/index/mall/setMerchantHandle', B, { mall_title: TITLE, mall_price: '58.00', stock_origin: '3', mall_pic_arr: ['/static/demo/cover-2.svg'] })).toMatchObject({ code: 200 })
+    const own = (await post(fake, '/index/mall/setUserShopOkList', B, { page: 1 })).data as { id: number; title: string }[]
+    const id = own.find((g) => g.title === TITLE)!.id
+
+    const first = ((await post(fake, '/index/mall/MyMerchantShopList', 'demo-token-10001', { page: 1 })).data as Record<string, unknown>[])[0]
+    expect(first).toMatchObject({ id, type: 7, title: TITLE, price_all: '58.00', pic: '/static/demo/cover-2.svg', user_id: 10002 })
+    const shop = (await post(fake, '/index/mall/GoOtherMerchantShopList', 'demo-token-10001', { other_id: 10002 })).data as { id: number }[]
+    expect(shop.map((g) => g.id)).toContain(id)
+    expect(((await post(fake, '/index/mall/selectAllMallName', '', { key_title: '竹编' })).data as { id: number }[]).map((g) => g.id)).toEqual([id])
+
+    const detail = await post(fake, '/index/mall/selectMerchantInfo', '', { merch_id: id })
+    expect(detail).toMatchObject({ code: 200, data: [{ id, title: TITLE, price_all: '58.00', pic: ['/static/demo/cover-2.svg'], user_id: 10002, nick_name: '山野小铺' }] })
+    expect(await post(fake, '/index/mall/selectMerchantClassInfo', '', { merch_id: id })).toMatchObject({ code: 200, data: [{ id, one_mall: 1 }] })
+    expect(await post(fake, '/index/mall/addCartHandle', 'demo-token-10001', { merch_id: id, nums: 1 })).toMatchObject({ code: 200 })
+
+    // Another run knows nothing of it.
+    expect(await post(new FakeServer(demoTable()), '/index/mall/selectMerchantInfo', '', { merch_id: id })).toMatchObject({ code: 201 })
+
+    expect(await post(fake, '/index/mall/setUserShopStopHandle', B, { id_id: id })).toMatchObject({ code: 200 })
+    const after = (await post(fake, '/index/mall/MyMerchantShopList', 'demo-token-10001', { page: 1 })).data as { id: number }[]
+    expect(after.map((g) => g.id)).not.toContain(id)
+    expect(await post(fake, '/index/mall/setAdvanceOrder', 'demo-token-10001', { is_from: 1, merch_id: id, nums: 1 })).toMatchObject({ code: 201, msg: '此商品已下架，暂时无法购买' })
+  })
+})
