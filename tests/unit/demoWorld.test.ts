@@ -249,3 +249,27 @@ describe('goods published on the run', () => {
     expect(await post(fake, '/index/mall/setAdvanceOrder', 'demo-token-10001', { is_from: 1, merch_id: id, nums: 1 })).toMatchObject({ code: 201, msg: '此商品已下架，暂时无法购买' })
   })
 })
+
+describe('pay passwords of the demo accounts', () => {
+  it('are each account\'s own: one set by demo neither sets nor pays for demo2', async () => {
+    const fake = new FakeServer(demoTable())
+    const A = 'demo-token-10001'
+    const B = 'demo-token-10002'
+    const set = (token: string, pay_pwd: string) => post(fake, '/index/user/set_pay_pwd_new', token, { code: '123456', pay_pwd, pay_pwd_again: pay_pwd })
+    const check = (token: string, pay_pwd: string) => post(fake, '/index/user/verification_pay_password', token, { pay_pwd })
+    expect(await set(A, '111111')).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/get_pay_password_status', B)).toEqual({ code: 200, data: 0 })
+    expect(await check(B, '111111')).toEqual({ code: 201, msg: '您还没有设置支付密码' })
+    // A balance payment of demo2 with demo's password is refused before money moves.
+    const pay = { other_id: '10001', total_money: '5', messsage: '红包', pay_pwd: '111111' }
+    expect(await post(fake, '/index/user/zvProfitInfoSubmitYue', B, pay)).toEqual({ code: 201, msg: '您还没有设置支付密码' })
+    expect(await set(B, '222222')).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/zvProfitInfoSubmitYue', B, pay)).toEqual({ code: 201, msg: '支付密码错误' })
+    expect(await balance(fake, B)).toBe('100.00')
+    expect([await check(A, '111111'), await check(B, '222222'), await check(A, '222222')]).toEqual([
+      { code: 200, msg: '验证成功' },
+      { code: 200, msg: '验证成功' },
+      { code: 201, msg: '支付密码错误' },
+    ])
+  })
+})
