@@ -4,18 +4,14 @@
 // story. The contacts are the chat area's users and a few more.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
 import { chatUsers } from './chat'
-import { GOODS, LISTED, SELLERS, TICKETS, listCard, type Goods } from './mall'
+import { TICKETS, listCard, newCatalogue, sellerOf, type Catalogue, type Goods, type Listed } from './mall'
 
 const VIDEOS = ['/static/demo/feed1.webm', '/static/demo/feed2.webm', '/static/demo/feed3.webm', '/static/demo/feed4.webm']
 const REVIEWERS = ['林小溪', '周一鸣', '陈晓', '王大锤', '李思思', '赵小北']
 const REVIEW_TEXTS = ['质量很好，包装也很用心，会回购。', '和描述一致，物流很快。', '', '用了一周，整体满意，细节还可以更好。', '性价比高，推荐！', '颜色比图片稍深一点，能接受。']
 const REVIEW_PAGE = 5
 
-const sellerOf = (g: Goods) => {
-  const l = LISTED.find((x) => x.id === g.id)
-  return SELLERS.find((s) => s.user_id === (l?.user_id ?? 10002)) ?? SELLERS[0]
-}
-const hasVideos = (g: Goods) => !!LISTED.find((x) => x.id === g.id)?.video
+const hasVideos = (g: Goods, listed: readonly Listed[]) => !!listed.find((x) => x.type === 7 && x.id === g.id)?.video
 
 /** The review `n` (0-based) of a goods item; the server lists the newest first. */
 function review(g: Goods, n: number) {
@@ -32,11 +28,11 @@ function review(g: Goods, n: number) {
   }
 }
 
-function detail(g: Goods) {
+function detail(g: Goods, listed: readonly Listed[]) {
   const s = sellerOf(g)
   const trial = g.trial ? `${g.trial.before}${g.trial.decimal}` : ''
   const comments = Math.min(g.comments, 23)
-  const clips = hasVideos(g)
+  const clips = hasVideos(g, listed)
     ? [
         { id: g.id * 10 + 1, title: `${g.title} 开箱视频` },
         { id: g.id * 10 + 2, title: '使用演示' },
@@ -114,9 +110,9 @@ const CONTACTS: Contact[] = [
 const contactRow = ({ phone: _phone, ...row }: Contact) => row
 const tokenUser = (req: LoggedRequest) => chatUsers.find((u) => u.token && u.token === req.headers.Token)
 
-const goodsOf = (req: LoggedRequest, key: string) => GOODS.find((g) => String(g.id) === field(req, key))
-
-export function goodsDemo(): Table {
+export function goodsDemo(catalogue: Catalogue = newCatalogue()): Table {
+  const { goods: GOODS, listed: LISTED } = catalogue
+  const goodsOf = (req: LoggedRequest, key: string) => GOODS.find((g) => String(g.id) === field(req, key))
   const NO_LOGIN = { code: 2222, msg: '请先登录' }
   return {
     '/index/mall/recommendMallSearchList': { code: 200, data: HOT.map((title) => ({ title })) },
@@ -125,7 +121,7 @@ export function goodsDemo(): Table {
       const key = field(req, 'key_title').trim()
       if (!key) return { code: 201, msg: '请输入要搜索的内容', data: [] }
       const titleOf = (id: number, type: number) => (type === 7 ? GOODS.find((g) => g.id === id)?.title : TICKETS.find((t) => t.id === id)?.title) ?? ''
-      const found = LISTED.filter((l) => titleOf(l.id, l.type).includes(key)).map(listCard)
+      const found = LISTED.filter((l) => titleOf(l.id, l.type).includes(key)).map((l) => listCard(l, GOODS))
       return found.length ? { code: 200, data: found } : { code: 201, msg: '没有找到相关商品，换个词试试', data: [] }
     },
     '/index/chat/lately_chat_list_ok': (req: LoggedRequest) => {
@@ -146,7 +142,7 @@ export function goodsDemo(): Table {
     },
     '/index/mall/selectMerchantInfo': (req: LoggedRequest) => {
       const g = goodsOf(req, 'merch_id')
-      return g ? { code: 200, data: [detail(g)] } : { code: 201, msg: '商品不存在', data: [] }
+      return g ? { code: 200, data: [detail(g, LISTED)] } : { code: 201, msg: '商品不存在', data: [] }
     },
     '/index/mall/mallAllCommentInfo': (req: LoggedRequest) => {
       const g = goodsOf(req, 'mall_id')
@@ -158,7 +154,7 @@ export function goodsDemo(): Table {
     },
     '/index/mall/get_mall_swipo_movi_list': (req: LoggedRequest) => {
       const g = goodsOf(req, 'mall_id')
-      if (!g || !hasVideos(g)) return { code: 200, data: [] }
+      if (!g || !hasVideos(g, LISTED)) return { code: 200, data: [] }
       const first = field(req, 'movi_id')
       const rows = VIDEOS.map((src, j) => ({
         _id: `g${g.id}-${j}`,

@@ -14,7 +14,7 @@ import { shellDemo } from './shell'
 import { videoDemo, videoRecords } from './video'
 import { ordersDemo } from './orders'
 import { meDemo } from './me'
-import { addressFrom, mallDemo, placedOrders } from './mall'
+import { addressFrom, mallDemo, newCatalogue, placedOrders } from './mall'
 import { couponDemo } from './coupon'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
@@ -44,7 +44,9 @@ export function demoTable(): Table {
   // The advance order carries the buyer's current delivery address.
   const records = recordsDemo()
   // The checkout's confirmed orders are paid and listed by the orders area: one book for both.
-  const mall = mallDemo({ address: addressFrom(records) })
+  // One list of goods for the run: what a seller publishes is listed in the mall and opens its detail.
+  const catalogue = newCatalogue()
+  const mall = mallDemo({ address: addressFrom(records), catalogue })
   // The scan answers a buyer's order code as the merchant's check would.
   const merchant = couponMerchantArea()
   // A paid red packet is placed in the conversation as the chat server would.
@@ -86,7 +88,7 @@ export function demoTable(): Table {
     personalDemo({ checkPayPassword }),
     nearbyDemo(),
     authorPostsDemo(posts),
-    goodsDemo(),
-    sellerDemo(),
+    goodsDemo(catalogue),
+    sellerDemo(catalogue),
   ))
 }

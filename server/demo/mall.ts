@@ -37,6 +37,8 @@ export interface Goods {
   comments: number
   trial?: { before: string; decimal: string; difference: string; precautions: string; pics: { pic: string; text: string }[] }
   onSale?: boolean
+  /** The uid of the account that published it on this run. */
+  owner?: number
 }
 
 const empty: [string, Option[]] = ['', []]
@@ -306,10 +308,20 @@ const PAGE_SIZE = 6
 /** The goods on sale as a seller's own shop starts with them: id, title, first picture and price. */
 export const goodsBriefs = () => GOODS.filter((g) => g.onSale !== false).map((g) => ({ id: g.id, title: g.title, pic: g.pic[0], price_all: g.price }))
 
+/**
+ * The goods and listings of one run, shared by the mall, the goods detail and
+ * the sellers' shops, so that goods published on the run are listed and open.
+ */
+export interface Catalogue {
+  goods: Goods[]
+  listed: Listed[]
+}
+export const newCatalogue = (): Catalogue => ({ goods: [...GOODS], listed: [...LISTED] })
+
 /** A listing card as every mall listing delivers it. */
-export function listCard(l: Listed) {
+export function listCard(l: Listed, goods: readonly Goods[] = GOODS) {
   if (l.type === 7) {
-    const g = GOODS.find((x) => x.id === l.id)!
+    const g = goods.find((x) => x.id === l.id)!
     return {
       id: g.id,
       type: 7,
@@ -355,11 +367,11 @@ function ticketFavourite(t: Ticket) {
 }
 
 /** One page of a list: 200 with its cards, 201 when the list is empty, 203 after its last page. */
-function pageOf(items: Listed[], req: LoggedRequest) {
+function pageOf(items: Listed[], req: LoggedRequest, goods: readonly Goods[]) {
   const page = Math.max(1, Math.floor(Number(field(req, 'page'))) || 1)
   if (!items.length) return { code: 201, msg: '暂无商品', data: [] }
   const rows = items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-  return rows.length ? { code: 200, msg: 'ok', data: rows.map(listCard) } : { code: 203, msg: '没有更多了', data: [] }
+  return rows.length ? { code: 200, msg: 'ok', data: rows.map((l) => listCard(l, goods)) } : { code: 203, msg: '没有更多了', data: [] }
 }
 
 function classInfo(g: Goods) {
@@ -492,9 +504,9 @@ const INVOICE_KINDS: Record<number, [number, number, number]> = {
 
 const freightCents = (g: Goods) => (g.freight === '包邮' ? 0 : cents(g.freight.replace(/元$/, '')))
 const trialFee = (g: Goods) => (g.trial ? cents(g.trial.before + g.trial.decimal) : 0)
-const sellerOf = (g: Goods) => {
-  const l = LISTED.find((x) => x.type === 7 && x.id === g.id)
-  return SELLERS.find((s) => s.user_id === l?.user_id) ?? SELLERS[0]
+export const sellerOf = (g: Goods) => {
+  const uid = g.owner ?? LISTED.find((x) => x.type === 7 && x.id === g.id)?.user_id
+  return SELLERS.find((s) => s.user_id === uid) ?? SELLERS[0]
 }
 const keyIds = (key: string) => key.split('/')
 /** `cart_id_arr` as the app sends it: one id or a list of them. */
@@ -604,6 +616,8 @@ function refuseInvoice(l: AdvanceLine, e: Record<string, unknown>): string {
 export interface MallDemoOptions {
   /** The buyer's current delivery address ('' without one), from the records area. */
   address?: (req: LoggedRequest) => Record<string, unknown> | ''
+  /** The run's goods and listings (the sample ones alone without). */
+  catalogue?: Catalogue
 }
 
 /** The current address as the address list of a records table gives it: the default one first. */
@@ -625,6 +639,8 @@ export function placedOrders(mall: Table): (token: string) => PlacedOrder[] {
 }
 
 export function mallDemo(opts: MallDemoOptions = {}): Table {
+  // The run's lists stand in for the samples everywhere below.
+  const { goods: GOODS, listed: LISTED } = opts.catalogue ?? newCatalogue()
   let nextId = 7000
   const accounts = new Map<string, Account>()
   const account = (req: LoggedRequest): Account => {
@@ -831,14 +847,14 @@ export function mallDemo(opts: MallDemoOptions = {}): Table {
 
   const table: Table = {
     '/index/mall/MyMerchantShopList': (req: LoggedRequest) => {
-      if (field(req, 'is_merchant') === '1') return pageOf(LISTED.filter((l) => String(l.user_id) === field(req, 'author_id')), req)
-      return pageOf(LISTED, req)
+      if (field(req, 'is_merchant') === '1') return pageOf(LISTED.filter((l) => String(l.user_id) === field(req, 'author_id')), req, GOODS)
+      return pageOf(LISTED, req, GOODS)
     },
-    '/index/mall/MerchantShopTypeList': (req: LoggedRequest) => pageOf(LISTED.filter((l) => l.types.includes(Number(field(req, 'type_id')))), req),
+    '/index/mall/MerchantShopTypeList': (req: LoggedRequest) => pageOf(LISTED.filter((l) => l.types.includes(Number(field(req, 'type_id')))), req, GOODS),
     '/index/mall/GoOtherMerchantShopList': (req: LoggedRequest) => {
       if (!signedIn(req)) return NO_LOGIN
       const items = LISTED.filter((l) => String(l.user_id) === field(req, 'other_id'))
-      return items.length ? { code: 200, msg: 'ok', data: items.map(listCard) } : { code: 201, msg: '暂无商品', data: [] }
+      return items.length ? { code: 200, msg: 'ok', data: items.map((l) => listCard(l, GOODS)) } : { code: 201, msg: '暂无商品', data: [] }
     },
     '/index/mall/getMerchantInfo': (req: LoggedRequest) => {
       const s = SELLERS.find((x) => String(x.user_id) === field(req, 'author_id'))

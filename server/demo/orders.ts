@@ -735,7 +735,7 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) 
       const o = sold(req)
       if (!o) return notSeller
       if (o.stage !== 1) return { code: 201, msg: '买家已付款，不能改价' }
-      const verdict = checkPayPassword(field(req, 'pay_pwd'))
+      const verdict = checkPayPassword(field(req, 'pay_pwd'), req)
       if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
       if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
       const price = priceText(field(req, 'change_price'))

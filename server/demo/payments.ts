@@ -98,7 +98,7 @@ export type PaymentDesk = ReturnType<typeof paymentDesk>
  * the amount from the caller's balance. The refusal, or null when paid.
  */
 export function payFromBalance(check: PayPasswordChecker, purse: Purse, req: LoggedRequest, amount: number, bill?: BillName, short: Record<string, unknown> = { code: 201, msg: '余额不足' }) {
-  const verdict = check(field(req, 'pay_pwd'))
+  const verdict = check(field(req, 'pay_pwd'), req)
   if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
   if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
   return purse.take(req, amount, bill) ? null : short

@@ -88,7 +88,7 @@ export function personalDemo(opts: { checkPayPassword: PayPasswordChecker }): Ta
 
     '/index/user/get_youngsters_status': () => ({ code: 200, youngsters_status: youngsters }),
     '/index/user/only_pay_yue': (req: LoggedRequest) => {
-      const v = opts.checkPayPassword(field(req, 'pay_pwd'))
+      const v = opts.checkPayPassword(field(req, 'pay_pwd'), req)
       return v === 'ok' ? { code: 200, msg: '' } : { code: 201, msg: v === 'unset' ? '您还没有设置支付密码' : '支付密码错误' }
     },
     // The request carries the state the user saw; the demo flips from it.

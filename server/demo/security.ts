@@ -1,6 +1,7 @@
-// Demo replies for the security questions and the pay password of the demo
-// account. Each reset starts with neither set: set the questions first, then
-// the pay password through them (or by the SMS code, always 123456).
+// Demo replies for the security questions and the pay passwords. Each reset
+// starts with neither set: set the questions first, then the pay password
+// through them (or by the SMS code, always 123456). Every account has a pay
+// password of its own; the questions are the demo account's.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
 import { demoUserInfo } from './shell'
 
@@ -32,7 +33,8 @@ export interface SecurityDemoStart {
 
 /** What the demo says of a pay password sent with a payment. */
 export type PayPasswordVerdict = 'ok' | 'wrong' | 'unset'
-export type PayPasswordChecker = (pay_pwd: string) => PayPasswordVerdict
+/** The verdict on `pay_pwd` sent by the caller of `req` (each account has its own pay password). */
+export type PayPasswordChecker = (pay_pwd: string, req: LoggedRequest) => PayPasswordVerdict
 
 // The checker of each table made by securityDemo(), for the areas that take payments.
 const checkers = new WeakMap<Table, PayPasswordChecker>()
@@ -48,7 +50,12 @@ const SAMPLE: Questions = { ids: [1, 2, 4], answers: ['a1', 'a2', 'a3', 'a4'], f
 
 export function securityDemo(start: SecurityDemoStart = {}): Table {
   let questions: Questions | null = start.questions ? { ...SAMPLE } : null
-  let payPassword: string | null = start.payPassword ?? null
+  // Each caller's own pay password, by its token (the gate makes it the account's key); one not set yet is the start's.
+  const payPasswords = new Map<string, string | null>()
+  const payOf = (req: LoggedRequest): string | null => {
+    const k = req.headers.Token ?? ''
+    return payPasswords.has(k) ? payPasswords.get(k)! : (start.payPassword ?? null)
+  }
   const user_id = demoUserInfo.uid
   const user_name = demoUserInfo.username
 
@@ -83,10 +90,10 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
     return questions.four === '' || field(req, 'problem_four_answer') === questions.answers[3]
   }
 
-  const setPay = (a: string, b: string): string | null => {
+  const setPay = (req: LoggedRequest, a: string, b: string): string | null => {
     if (!/^\d{6}$/.test(a)) return '支付密码只可以是6位数字'
     if (a !== b) return '两次密码不一致'
-    payPassword = a
+    payPasswords.set(req.headers.Token ?? '', a)
     return null
   }
 
@@ -111,9 +118,9 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
       return { code: 200, msg: '修改成功' }
     },
 
-    '/index/user/select_paypwd_status': () => (payPassword ? 1 : 0),
-    '/index/user/select_pay_password_status': () => (payPassword ? { code: 200, msg: '' } : { code: 201, msg: '您还没有设置支付密码' }),
-    '/index/user/get_pay_password_status': () => ({ code: 200, data: payPassword ? 1 : 0 }),
+    '/index/user/select_paypwd_status': (req: LoggedRequest) => (payOf(req) ? 1 : 0),
+    '/index/user/select_pay_password_status': (req: LoggedRequest) => (payOf(req) ? { code: 200, msg: '' } : { code: 201, msg: '您还没有设置支付密码' }),
+    '/index/user/get_pay_password_status': (req: LoggedRequest) => ({ code: 200, data: payOf(req) ? 1 : 0 }),
     '/index/user/get_pay_password_status_ok': () => ({
       code: 200,
       data: { account_type: start.account_type ?? 2, pwd_status: questions ? 1 : 0, real_status: start.real_status ?? 0, pwd_info: pwd_info() },
@@ -122,21 +129,21 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
       answersMatch(req) ? { code: 200, data: user_id, user_name } : { code: 201, msg: '密保答案不正确' },
     '/index/user/get_pay_passwordSetPwd': (req: LoggedRequest) => {
       if (field(req, 'user_id') !== String(user_id)) return { code: 201, msg: '账号不匹配' }
-      const why = setPay(field(req, 'pwd_new'), field(req, 'pwd_again'))
+      const why = setPay(req, field(req, 'pwd_new'), field(req, 'pwd_again'))
       return why ? { code: 201, msg: why } : { code: 200, msg: '设置成功' }
     },
 
     '/index/user/send_sms_pay_pwd': { code: 200, msg: '验证码已发送（演示验证码：123456）' },
     '/index/user/set_pay_pwd_new': (req: LoggedRequest) => {
-      if (payPassword) return { code: 201, msg: '您已设置支付密码' }
+      if (payOf(req)) return { code: 201, msg: '您已设置支付密码' }
       if (field(req, 'code') !== DEMO_CODE) return { code: 201, msg: '验证码错误（演示验证码：123456）' }
-      const why = setPay(field(req, 'pay_pwd'), field(req, 'pay_pwd_again'))
+      const why = setPay(req, field(req, 'pay_pwd'), field(req, 'pay_pwd_again'))
       return why ? { code: 201, msg: why } : { code: 200, msg: '设置成功' }
     },
     '/index/user/change_pay_pwd': (req: LoggedRequest) => {
-      if (!payPassword) return { code: 201, msg: '您还没有设置支付密码' }
+      if (!payOf(req)) return { code: 201, msg: '您还没有设置支付密码' }
       if (field(req, 'code') !== DEMO_CODE) return { code: 201, msg: '验证码错误（演示验证码：123456）' }
-      const why = setPay(field(req, 'pay_pwd'), field(req, 'pay_pwd_again'))
+      const why = setPay(req, field(req, 'pay_pwd'), field(req, 'pay_pwd_again'))
       return why ? { code: 201, msg: why } : { code: 200, msg: '修改成功' }
     },
   }
@@ -185,8 +192,9 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
     '/index/index/detaile_info': (req: LoggedRequest) => submitted(req, 1, ['pic_src_just', 'pic_src_back']),
     '/index/index/detaile_info_company': (req: LoggedRequest) => submitted(req, 2, ['pic_src']),
     '/index/user/verification_pay_password': (req: LoggedRequest) => {
-      if (payPassword === null) return { code: 201, msg: '您还没有设置支付密码' }
-      return field(req, 'pay_pwd') === payPassword ? { code: 200, msg: '验证成功' } : { code: 201, msg: '支付密码错误' }
+      const own = payOf(req)
+      if (own === null) return { code: 201, msg: '您还没有设置支付密码' }
+      return field(req, 'pay_pwd') === own ? { code: 200, msg: '验证成功' } : { code: 201, msg: '支付密码错误' }
     },
     // The demo account signs in with 123456; a change holds until the next reset.
     '/index/user/revise_old_pwd': (req: LoggedRequest) => {
@@ -198,10 +206,14 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
       return { code: 200, msg: '修改成功' }
     },
     '/index/user/cancle_account': (req: LoggedRequest) => {
-      if (payPassword === null) return { code: 201, msg: '您还没有设置支付密码' }
-      return field(req, 'code') === payPassword ? { code: 200, msg: '注销成功' } : { code: 201, msg: '支付密码错误' }
+      const own = payOf(req)
+      if (own === null) return { code: 201, msg: '您还没有设置支付密码' }
+      return field(req, 'code') === own ? { code: 200, msg: '注销成功' } : { code: 201, msg: '支付密码错误' }
     },
   } satisfies Table)
-  checkers.set(table, (pay_pwd) => (payPassword === null ? 'unset' : pay_pwd === payPassword ? 'ok' : 'wrong'))
+  checkers.set(table, (pay_pwd, req) => {
+    const own = payOf(req)
+    return own === null ? 'unset' : pay_pwd === own ? 'ok' : 'wrong'
+  })
   return table
 }

@@ -3,7 +3,7 @@
 // delisting, the ordering of the shop's goods, and the academy's two pages.
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
 import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
-import { goodsBriefs } from './mall'
+import { goodsBriefs, newCatalogue, type Catalogue } from './mall'
 
 export const NO_SORT = 1000000
 const PAGE_SIZE = 6
@@ -46,8 +46,12 @@ function seed(): OwnGoods[] {
 const PROMPT = { code: 208, msg: '您还没有开通店铺', data: [] }
 const NO_LOGIN = { code: 401, msg: '请先登录' }
 
-export function sellerDemo(): Table {
+/** The uid behind an account's key ('demo-token-<uid>'), for the goods it publishes. */
+const ownerOf = (token: string) => Number(/^demo-token-(\d+)$/.exec(token)?.[1]) || undefined
+
+export function sellerDemo(catalogue: Catalogue = newCatalogue()): Table {
   let nextId = 9000
+  const published = new Set<number>()
   const shops = new Map<string, Shop>()
   const shop = (req: LoggedRequest): Shop | null => {
     const token = req.headers.Token
@@ -121,8 +125,14 @@ export function sellerDemo(): Table {
       // Only paths this server handed out are taken.
       if (!pics.length || !pics.every((p) => PICS.includes(p) || (p.startsWith('/upload/mall_pic/') && server.files.get(p)))) return { code: 201, msg: '商品图片无效，请重新上传' }
       const video = field(req, 'mall_up_video')
+      const id = nextId++
+      // Published goods are listed in the mall at once and open their detail: one-spec, no trial, shipped free.
+      const owner = ownerOf(req.headers.Token)
+      catalogue.goods.push({ id, title: title.slice(0, 60), pic: pics, price, dims: [['', []], ['', []], ['', []], ['', []]], single: { limit: 0, limitNums: 0 }, freight: '包邮', ziying: 1, days: '', deposit: '0.00', comments: 0, ...(owner ? { owner } : {}) })
+      published.add(id)
+      catalogue.listed.unshift({ id, type: 7, user_id: owner ?? 0, types: [], ...(video ? { video: true } : {}) })
       s.goods.unshift({
-        id: nextId++,
+        id,
         type: 7,
         title: title.slice(0, 60),
         pic: pics[0],
@@ -159,6 +169,13 @@ export function sellerDemo(): Table {
       const g = onSale(s).find((x) => String(x.id) === field(req, 'id_id'))
       if (!g) return { code: 201, msg: '商品不存在或已下架' }
       g.stopped = true
+      // A published item leaves the mall with it; the samples are every shop's and stay.
+      if (published.has(g.id)) {
+        const item = catalogue.goods.find((x) => x.id === g.id)
+        if (item) item.onSale = false
+        const at = catalogue.listed.findIndex((l) => l.type === 7 && l.id === g.id)
+        if (at >= 0) catalogue.listed.splice(at, 1)
+      }
       return { code: 200, msg: '商品已临时下架' }
     },
     '/index/mall/setUserShopListOrderHandle': (req: LoggedRequest) => {

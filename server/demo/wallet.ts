@@ -170,7 +170,7 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     const real = party(who).real_name
     if (real === '' || field(req, 'real_name_other') !== real) return { code: 201, msg: '收款户名与实名信息不符' }
     if (amount >= 5000 && [202, 203, 204].includes(verification)) return { code: 201, msg: '提现金额大于50元，需要实名！' }
-    const verdict = opts.checkPayPassword(field(req, 'pay_pwd'))
+    const verdict = opts.checkPayPassword(field(req, 'pay_pwd'), req)
     if (verdict === 'unset') return { code: 201, msg: '您还没有设置支付密码' }
     if (verdict === 'wrong') return { code: 201, msg: '支付密码错误' }
     if (amount > balanceOf(who)) return { code: 201, msg: '余额不足' }

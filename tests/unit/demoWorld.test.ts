@@ -219,3 +219,57 @@ describe('a goods order between two accounts', () => {
     expect((await sold(3))[0].take_delivery_time).toBeTruthy()
   })
 })
+
+describe('goods published on the run', () => {
+  it('are listed in the mall and the owner\'s shop, open their detail and can be bought, until delisted', async () => {
+    const fake = new FakeServer(demoTable())
+    const B = 'demo-token-10002'
+    const TITLE = '自己做的竹编收纳篮'
+    expect(await post(fake, '/index/mall/setMerchantHandle', B, { mall_title: TITLE, mall_price: '58.00', stock_origin: '3', mall_pic_arr: ['/static/demo/cover-2.svg'] })).toMatchObject({ code: 200 })
+    const own = (await post(fake, '/index/mall/setUserShopOkList', B, { page: 1 })).data as { id: number; title: string }[]
+    const id = own.find((g) => g.title === TITLE)!.id
+
+    const first = ((await post(fake, '/index/mall/MyMerchantShopList', 'demo-token-10001', { page: 1 })).data as Record<string, unknown>[])[0]
+    expect(first).toMatchObject({ id, type: 7, title: TITLE, price_all: '58.00', pic: '/static/demo/cover-2.svg', user_id: 10002 })
+    const shop = (await post(fake, '/index/mall/GoOtherMerchantShopList', 'demo-token-10001', { other_id: 10002 })).data as { id: number }[]
+    expect(shop.map((g) => g.id)).toContain(id)
+    expect(((await post(fake, '/index/mall/selectAllMallName', '', { key_title: '竹编' })).data as { id: number }[]).map((g) => g.id)).toEqual([id])
+
+    const detail = await post(fake, '/index/mall/selectMerchantInfo', '', { merch_id: id })
+    expect(detail).toMatchObject({ code: 200, data: [{ id, title: TITLE, price_all: '58.00', pic: ['/static/demo/cover-2.svg'], user_id: 10002, nick_name: '山野小铺' }] })
+    expect(await post(fake, '/index/mall/selectMerchantClassInfo', '', { merch_id: id })).toMatchObject({ code: 200, data: [{ id, one_mall: 1 }] })
+    expect(await post(fake, '/index/mall/addCartHandle', 'demo-token-10001', { merch_id: id, nums: 1 })).toMatchObject({ code: 200 })
+
+    // Another run knows nothing of it.
+    expect(await post(new FakeServer(demoTable()), '/index/mall/selectMerchantInfo', '', { merch_id: id })).toMatchObject({ code: 201 })
+
+    expect(await post(fake, '/index/mall/setUserShopStopHandle', B, { id_id: id })).toMatchObject({ code: 200 })
+    const after = (await post(fake, '/index/mall/MyMerchantShopList', 'demo-token-10001', { page: 1 })).data as { id: number }[]
+    expect(after.map((g) => g.id)).not.toContain(id)
+    expect(await post(fake, '/index/mall/setAdvanceOrder', 'demo-token-10001', { is_from: 1, merch_id: id, nums: 1 })).toMatchObject({ code: 201, msg: '此商品已下架，暂时无法购买' })
+  })
+})
+
+describe('pay passwords of the demo accounts', () => {
+  it('are each account\'s own: one set by demo neither sets nor pays for demo2', async () => {
+    const fake = new FakeServer(demoTable())
+    const A = 'demo-token-10001'
+    const B = 'demo-token-10002'
+    const set = (token: string, pay_pwd: string) => post(fake, '/index/user/set_pay_pwd_new', token, { code: '123456', pay_pwd, pay_pwd_again: pay_pwd })
+    const check = (token: string, pay_pwd: string) => post(fake, '/index/user/verification_pay_password', token, { pay_pwd })
+    expect(await set(A, '111111')).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/get_pay_password_status', B)).toEqual({ code: 200, data: 0 })
+    expect(await check(B, '111111')).toEqual({ code: 201, msg: '您还没有设置支付密码' })
+    // A balance payment of demo2 with demo's password is refused before money moves.
+    const pay = { other_id: '10001', total_money: '5', messsage: '红包', pay_pwd: '111111' }
+    expect(await post(fake, '/index/user/zvProfitInfoSubmitYue', B, pay)).toEqual({ code: 201, msg: '您还没有设置支付密码' })
+    expect(await set(B, '222222')).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/zvProfitInfoSubmitYue', B, pay)).toEqual({ code: 201, msg: '支付密码错误' })
+    expect(await balance(fake, B)).toBe('100.00')
+    expect([await check(A, '111111'), await check(B, '222222'), await check(A, '222222')]).toEqual([
+      { code: 200, msg: '验证成功' },
+      { code: 200, msg: '验证成功' },
+      { code: 201, msg: '支付密码错误' },
+    ])
+  })
+})
