@@ -1,0 +1,115 @@
+import type { Locator, Page } from '@playwright/test'
+import { demoUserInfo } from '../../server/demo/shell'
+import { expect, test } from './fixtures'
+
+type Box = { x: number; y: number; width: number; height: number }
+
+/** What the user would hit at the centre of each control: the control itself or one of its own nodes. */
+async function hitsAtCentre(controls: Locator) {
+  return controls.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+      return { text: (el.textContent ?? '').trim(), hit: !!at && el.contains(at), at: at ? `${at.tagName}.${at.className}` : 'nothing' }
+    }),
+  )
+}
+
+/** The spread of brightness over a band of the screen as painted (0 = one flat colour). */
+async function spread(page: Page, clip: Box) {
+  const png = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(async (data) => {
+    const bmp = await createImageBitmap(await (await fetch('data:image/png;base64,' + data)).blob())
+    const c = new OffscreenCanvas(bmp.width, bmp.height)
+    const g = c.getContext('2d')!
+    g.drawImage(bmp, 0, 0)
+    const px = g.getImageData(0, 0, bmp.width, bmp.height).data
+    let lo = 255
+    let hi = 0
+    for (let i = 0; i < px.length; i += 4) {
+      const l = (px[i] + px[i + 1] + px[i + 2]) / 3
+      lo = Math.min(lo, l)
+      hi = Math.max(hi, l)
+    }
+    return hi - lo
+  }, png)
+}
+
+const top = (page: Page, route: string) => page.locator(`.zv-page[data-route="${route}"]`)
+
+test('the end overlay of a video: every control is reachable and the cover draws nothing over 与Ta聊天', async ({ open, page }) => {
+  await open({ route: 'pages/play_video/play_video?id=%22101%22', user: demoUserInfo })
+  await page.locator('video').first().evaluate((v) => v.dispatchEvent(new Event('ended')))
+  const layer = page.locator('.video-end')
+  const chat = layer.getByRole('button', { name: '与Ta聊天' })
+  await expect(chat).toBeVisible()
+  await expect(layer.locator('.video-end__cover')).toBeVisible()
+  await page.evaluate(() => document.fonts.ready)
+
+  const hits = await hitsAtCentre(layer.getByRole('button'))
+  expect(hits.filter((h) => !h.hit)).toEqual([])
+
+  // The demo covers carry a play circle in their middle, as many real ones do: under the button it must not show.
+  const box = (await chat.boundingBox())!
+  await chat.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'))
+  expect(await spread(page, box)).toBeLessThan(24)
+})
+
+test('bought tickets: no stamp over 转发 or another control, and every tab badge shows whole', async ({ open, page }) => {
+  await open({ route: 'pages/coupon/coupon_to_be_paid?status=2', user: demoUserInfo })
+  const desk = top(page, 'pages/coupon/coupon_to_be_paid')
+  const forward = desk.locator('.ticket-desk__tab:visible').getByRole('button', { name: '转发' })
+  await expect(forward.first()).toBeVisible()
+
+  // Every drawn row, on screen or not: its stamp against each of its controls.
+  const covered = await desk.locator('.ticket-desk__tab:visible .ticket-order').evaluateAll((rows) =>
+    rows.flatMap((row, i) => {
+      const s = row.querySelector('.ticket-order__stamp')!.getBoundingClientRect()
+      return [...row.querySelectorAll('.ticket-order__buttons > button')]
+        .filter((b) => {
+          const r = b.getBoundingClientRect()
+          return s.left < r.right && r.left < s.right && s.top < r.bottom && r.top < s.bottom
+        })
+        .map((b) => `row ${i + 1}: ${b.textContent}`)
+    }),
+  )
+  expect(covered).toEqual([])
+  await forward.first().scrollIntoViewIfNeeded()
+  expect((await hitsAtCentre(forward.first())).filter((h) => !h.hit)).toEqual([])
+
+  // Each badge, with its tab scrolled into the bar, lies inside the bar and answers a tap at its centre.
+  const bar = desk.locator('.order-tabs')
+  const badges = bar.locator('.order-tabs__badge')
+  expect(await badges.count()).toBeGreaterThan(0)
+  for (let i = 0; i < (await badges.count()); i++) {
+    const badge = badges.nth(i)
+    await badge.evaluate((el) => el.parentElement!.scrollIntoView({ inline: 'nearest', block: 'nearest' }))
+    const [b, t] = [(await badge.boundingBox())!, (await bar.boundingBox())!]
+    expect(b.x >= t.x && b.y >= t.y && b.x + b.width <= t.x + t.width + 0.5 && b.y + b.height <= t.y + t.height + 0.5, `badge ${i + 1} inside the bar`).toBe(true)
+    expect((await hitsAtCentre(badge)).filter((h) => !h.hit)).toEqual([])
+  }
+})
+
+for (const { name, route, bar } of [
+  { name: 'goods details', route: 'pages/mail/mail_details?id=204', bar: '.goods-bar' },
+  { name: 'ticket details', route: 'pages/coupon/coupon_details?id=302', bar: '.coupon-bar' },
+]) {
+  test(`${name}: the bottom bar hides the page scrolled under it`, async ({ open, page }) => {
+    await open({ route, user: demoUserInfo })
+    const page_ = top(page, route.split('?')[0])
+    const foot = page_.locator(bar)
+    await expect(foot).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    const body = page_.locator('.zv-page__body')
+    for (const y of [120, 333, 400, 555, 777]) {
+      await body.evaluate((el, to) => (el.scrollTop = to), y)
+      await expect(foot.getByRole('button').first()).toBeVisible()
+      const f = (await foot.boundingBox())!
+      expect((await hitsAtCentre(foot.getByRole('button'))).filter((h) => !h.hit)).toEqual([])
+      // The bar's own band under its buttons is one flat colour: no text of the page below shows in it.
+      const buttons = await foot.getByRole('button').evaluateAll((els) => Math.max(...els.map((e) => e.getBoundingClientRect().bottom)))
+      const clip = { x: f.x + 1, y: buttons + 2, width: f.width - 2, height: f.y + f.height - buttons - 2 }
+      expect(await spread(page, clip), `under the bar's buttons at scroll ${y}`).toBeLessThan(3)
+    }
+  })
+}
