@@ -1,52 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { build } from 'vite'
-import { expect, test as base } from './fixtures'
-import { FakeServer } from '../../server/fakeServer'
-import { serve, type Served } from '../../server/http'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { payPasswordChecker, securityDemo } from '../../server/demo/security'
 import { walletDemo } from '../../server/demo/wallet'
 import { demoUserInfo } from '../../server/demo/shell'
 
-// The chat window is not built yet: the transfer page is tried above a stand-in
-// window (tests/e2e/bench/chat.ts) built from the same sources and served with
-// the same fake server.
-const test = base.extend<{ bench: FakeServer }, { benchServed: { fake: FakeServer; http: Served } }>({
-  benchServed: [
-    async ({}, use) => {
-      const outDir = mkdtempSync(join(tmpdir(), 'zv-chat-bench-'))
-      const root = resolve('tests/e2e/bench')
-      await build({
-        configFile: resolve('vite.config.ts'),
-        root,
-        publicDir: resolve('public'),
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'chat.html') } },
-      })
-      const fake = new FakeServer()
-      const http = await serve(fake, { dist: outDir })
-      await use({ fake, http })
-      await http.close()
-      rmSync(outDir, { recursive: true, force: true })
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  bench: async ({ benchServed, page }, use) => {
-    const { fake, http } = benchServed
-    const security = securityDemo({ payPassword: SECRET })
-    fake.reset({ ...security, ...walletDemo({ checkPayPassword: payPasswordChecker(security), balance: '50.00' }) })
-    await page.addInitScript((r) => localStorage.setItem('uerInfo', r), JSON.stringify(demoUserInfo))
-    await page.goto(`${http.url}/chat.html`)
-    await use(fake)
-  },
-})
-
 const SECRET = '864213'
+const chatRoute = `pages/zv_chat/index_chat?shuoshuo=10002&user_name=${encodeURIComponent(JSON.stringify('林小溪'))}&id=${encodeURIComponent(JSON.stringify('10001'))}`
+const chatWindow = (page: Page) => page.locator('.zv-page[data-route="pages/zv_chat/index_chat"]:not(.zv-page--hidden)')
+const pwdDialog = (page: Page) => page.getByRole('dialog', { name: '请输入支付密码' })
 
-test('from the chat window: the amount, the payee\'s name, the balance, six digits, and back in the chat, which reloads', async ({ bench, page }) => {
-  await expect(page.getByText('消息已刷新0次')).toBeVisible()
-  await page.getByRole('button', { name: '转账' }).tap()
+test('from the chat window: the amount, the payee\'s name, the balance, six digits, and back in the chat, which reloads', async ({ open, page, server }) => {
+  await page.context().grantPermissions(['microphone'])
+  const security = securityDemo({ payPassword: SECRET })
+  server.set({ ...security, ...walletDemo({ checkPayPassword: payPasswordChecker(security), balance: '50.00' }) })
+  await open({ route: chatRoute, user: demoUserInfo })
+  const chat = chatWindow(page)
+  await expect(chat.getByText('路上注意安全~')).toBeVisible()
+  await chat.getByRole('button', { name: '更多功能' }).tap()
+  await chat.getByText('转账', { exact: true }).tap()
   await expect(page.getByRole('heading', { name: '转账' })).toBeVisible()
   await expect(page.getByText('林小溪（*小溪）')).toBeVisible()
 
@@ -75,18 +46,31 @@ test('from the chat window: the amount, the payee\'s name, the balance, six digi
   await note.getByRole('button', { name: '确认' }).tap()
   await expect(page.getByText('午饭')).toBeVisible()
 
+  // The transfer page only clears on a closed keyboard: the popup stays, keyless,
+  // until a tap closes it, and nothing is sent.
   await page.getByRole('button', { name: '支 付' }).tap()
-  const pwd = page.getByRole('dialog', { name: '请输入支付密码' })
-  await expect(pwd).toBeVisible()
+  await expect(pwdDialog(page)).toBeVisible()
+  for (const d of '11223') await page.getByRole('button', { name: d, exact: true }).tap()
+  await page.getByRole('button', { name: '完成' }).tap()
+  await expect(pwdDialog(page)).toBeVisible()
+  await expect(page.getByRole('button', { name: '1', exact: true })).toBeHidden()
+  await pwdDialog(page).getByText('请输入支付密码').tap()
+  await expect(pwdDialog(page)).toBeHidden()
+  expect(server.requests('/index/user/zvZzInfoSubmitYue')).toHaveLength(0)
+
+  const reloads = server.requests('/index/chat/zv_chat').length
+  await page.getByRole('button', { name: '支 付' }).tap()
+  await expect(pwdDialog(page)).toBeVisible()
   for (const d of SECRET) await page.getByRole('button', { name: d, exact: true }).tap()
   await expect(page.getByText('转账成功')).toBeVisible()
-  await expect(page.getByText('消息已刷新1次')).toBeVisible()
   await expect(page.getByRole('heading', { name: '转账' })).toBeHidden()
+  await expect(chat.getByText('路上注意安全~')).toBeVisible()
+  await expect.poll(() => server.requests('/index/chat/zv_chat').length).toBeGreaterThan(reloads)
 
-  expect(bench.requests('/index/user/zvZzInfoSubmitYue').map((r) => r.body)).toEqual([
+  expect(server.requests('/index/user/zvZzInfoSubmitYue').map((r) => r.body)).toEqual([
     { other_id: '10002', total_money: '8.50', messsage: '午饭', type: '1', pay_pwd: SECRET },
   ])
-  await expect.poll(() => bench.frames.filter((f) => f.includes('say_pay'))).toEqual(['{"data":"say_pay","type":"say_pay","fromid":"10001","toid":"10002"}'])
-  const balance = await bench.handle({ method: 'POST', path: '/index/user/tx_show_info', query: {}, headers: { Token: demoUserInfo.token }, body: {} })
+  await expect.poll(() => server.frames.filter((f) => f.includes('say_pay'))).toEqual(['{"data":"say_pay","type":"say_pay","fromid":"10001","toid":"10002"}'])
+  const balance = await server.handle({ method: 'POST', path: '/index/user/tx_show_info', query: {}, headers: { Token: demoUserInfo.token }, body: {} })
   expect(JSON.parse(balance.text)).toMatchObject({ data: { money: '41.500' } })
 })

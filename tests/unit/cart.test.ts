@@ -236,6 +236,19 @@ describe('deletes', () => {
     expect(app.server.requests(ORDER)).toHaveLength(0)
   })
 
+  it('a line that stays keeps its view when a line above it is deleted', async () => {
+    let kept = [line(1), line(2, { title: '咖啡机' }), line(3, { title: '茶壶' })]
+    const app = await openCart({
+      [CART]: () => ({ code: 200, msg: '', data: kept, dataover: [] }),
+      [DEL]: (req: LoggedRequest) => ((kept = kept.filter((l) => l.id !== req.body.cart_id_arr)), { code: 200, msg: '删除成功' }),
+    })
+    const [coffee, pot] = [lineOf(app, '咖啡机'), lineOf(app, '茶壶')]
+    await tapIn(app, lineOf(app, '茶杯1'), '删除')
+    expect(lines(app)).toHaveLength(2)
+    expect(lineOf(app, '咖啡机')).toBe(coffee)
+    expect(lineOf(app, '茶壶')).toBe(pot)
+  })
+
   it('a refused delete shows its msg and reloads nothing; a delete on its way takes no second one', async () => {
     const held = deferred()
     const app = await openCart({ [DEL]: () => held.promise })

@@ -10,3 +10,19 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (Number.isFinite(nx) && Number.isFinite(ny)) return nx === ny
   return String(x) === String(y)
 }
+
+/**
+ * Keys for a list's rows: each row's id, so a row keeps its view when rows
+ * come or go before it; a missing or repeated id falls back to the row's place.
+ */
+export function rowKeys<T>(rows: readonly T[], idOf: (row: T) => unknown): string[] {
+  const seen = new Set<string>()
+  return rows.map((r, i) => {
+    const v = idOf(r)
+    let k = typeof v === 'number' || typeof v === 'string' ? String(v) : ''
+    if (k === '' || seen.has(k)) k = '#' + i
+    while (seen.has(k)) k += '_'
+    seen.add(k)
+    return k
+  })
+}
