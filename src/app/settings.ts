@@ -32,7 +32,7 @@ export const settings = {
   /** The customer-service peer of the chat. */
   servicePeer: { id: Number(env.VITE_SERVICE_PEER ?? 181), name: env.VITE_SERVICE_PEER_NAME ?? 'Zelvi客服' },
   /** Push and play address of the meeting mock-up. */
-  liveStream: env.VITE_LIVE_STREAM ?? 'rtmp://live.zelvi.app/live/meeting',
+  liveStream: env.VITE_LIVE_STREAM ?? '',
   /** The one account allowed through the meeting door. */
   meetingAccount: env.VITE_MEETING_ACCOUNT ?? '',
   /** Reverse geocoder for positions; empty = names stay empty. `{lng}` and `{lat}` are filled in. */

@@ -3,8 +3,10 @@ import type {
   LocationService, MediaPickerService, NetworkService, PaymentService, PermissionService, PushService, QrImageService,
   RecorderService, RuntimeService, ScannerService, SocketService, StorageService, UIService, VibrationService, VideoService, WebViewService,
 } from './types'
+import type { LivePlayerService, LivePusherService } from './live'
 
 export * from './types'
+export type * from './live'
 
 export interface Services {
   storage: StorageService
@@ -30,6 +32,8 @@ export interface Services {
   push: PushService
   contacts: ContactsService
   webView: WebViewService
+  livePusher: LivePusherService
+  livePlayer: LivePlayerService
 }
 
 const current: Partial<Services> = {}
@@ -75,6 +79,8 @@ export const payment = service('payment')
 export const push = service('push')
 export const contacts = service('contacts')
 export const webView = service('webView')
+export const livePusher = service('livePusher')
+export const livePlayer = service('livePlayer')
 
 export { router, url, useRouter, type PushMotion, type Route, type RoutePath, type RouteTarget } from './router'
 export {

@@ -27,12 +27,15 @@ import { fakeUi } from './ui'
 import { fakeVibrate } from './vibrate'
 import { fakeVideo } from './video'
 import { fakeWebView } from './webView'
+import { fakeLivePusher, type FakePusher } from './livePusher'
+import { fakeLivePlayer } from './livePlayer'
 
 export { FakeSocketTask } from './socket'
 export { FakeAudio } from './audio'
 export { FakeRecorder, voiceFile } from './recorder'
 export { alipayResultFor, type PayScript } from './payment'
 export type { FakeAnswers, FakeLog } from './state'
+export type { FakePusher } from './livePusher'
 
 export interface FakeOptions {
   platform?: PlatformName
@@ -55,6 +58,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     platform: opts.platform ?? 'android',
   }
   const { log, answers, store } = s
+  const pushers: FakePusher[] = []
+  const livePlays: string[] = []
 
   const services: Services = {
     storage: fakeStorage(s),
@@ -80,6 +85,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     push: fakePush(s),
     contacts: fakeContacts(s),
     webView: fakeWebView(s),
+    livePusher: fakeLivePusher(pushers),
+    livePlayer: fakeLivePlayer(livePlays),
   }
 
   return {
@@ -90,6 +97,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     sockets: s.sockets,
     audios: s.audios,
     recorder: s.recorder,
+    /** The live pushers pages made, and the live addresses asked to play. */
+    pushers,
+    livePlays,
     get loading() {
       return s.loading
     },

@@ -20,6 +20,8 @@ import { audioInfo, webRecorder } from './recorder'
 import { webQrImage } from './qrImage'
 import { webSocket } from './socket'
 import { webStorage } from './storage'
+import { webLivePusher } from './livePusher'
+import { webLivePlayer } from './livePlayer'
 
 export interface WebOptions {
   versionName: string
@@ -60,5 +62,7 @@ export function webServices(opts: WebOptions): Services {
     push: { clientId: async () => fail('unsupported') },
     contacts: { all: async () => fail('unsupported') },
     webView,
+    livePusher: webLivePusher,
+    livePlayer: webLivePlayer,
   }
 }

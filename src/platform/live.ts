@@ -1,0 +1,42 @@
+// The live-stream services: a pusher (camera to a stream address) and a
+// player of a live address.
+import type { Outcome } from './types'
+
+export interface LivePusherOptions {
+  url: string
+  enableCamera: boolean
+  muted: boolean
+  autoFocus: boolean
+  mode: string
+  beauty: number
+  whiteness: number
+  orientation: string
+  aspect: string
+  minBitrate: number
+  maxBitrate: number
+}
+
+export interface LivePusherEvent {
+  type: 'statechange' | 'netstatus' | 'error'
+  detail: unknown
+}
+
+export interface LivePusherContext {
+  start(): Promise<Outcome<void>>
+  stop(): Promise<Outcome<void>>
+  startPreview(): Promise<Outcome<void>>
+  stopPreview(): Promise<Outcome<void>>
+  switchCamera(): Promise<Outcome<void>>
+  /** Stops the camera and the push and lets the view go. */
+  destroy(): void
+}
+
+export interface LivePusherService {
+  /** A pusher drawing into `view`; events go to `onEvent` until destroyed. */
+  create(view: HTMLElement, opts: LivePusherOptions, onEvent: (e: LivePusherEvent) => void): LivePusherContext
+}
+
+export interface LivePlayerService {
+  /** The address a video element can play for the live address `src`, or why it cannot. */
+  open(src: string): Outcome<string>
+}
