@@ -137,6 +137,20 @@ describe('the region wheel', () => {
     expect(shown()[0]).toBe(2)
   })
 
+  it.each([
+    { name: 'shrinks below the remembered row', later: [item(0, '请选择'), item(3, '广东省')], row: 1 },
+    { name: 'moves the chosen province', later: [item(0, '请选择'), item(3, '广东省'), item(1, '北京市'), item(2, '上海市')], row: 1 },
+  ])('a province list that $name at a later show keeps the wheel on the chosen province', async ({ later, row }) => {
+    await wheel()
+    await turn(0, 3)
+    app.server.on(PROVINCE, { code: 200, data: later })
+    await app.appHide()
+    await app.appShow()
+    expect(chosen()[0]).toBe('广东省')
+    expect(picker().state.value[0]).toBe(row)
+    expect(shown()[0]).toBe(row)
+  })
+
   it('drops the cities of a province the user has turned away from', async () => {
     const slow = deferred()
     await wheel({

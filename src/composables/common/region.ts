@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { onShow, ui } from '@/platform'
 import { api, asRows, asText } from '@/app/request'
+import { sameId } from './ids'
 import { latest } from './latest'
 
 export interface RegionItem {
@@ -65,7 +66,14 @@ export function useRegionPicker() {
 
   async function get_province() {
     const r = await api('/index/index/get_area_province')
-    if (r.ok) state.province_list = items(r.data)
+    if (!r.ok) return
+    const list = items(r.data)
+    state.province_list = list
+    // The list of a later show may have moved or lost rows: the wheel stays on
+    // the chosen province, found by its id, and never points past the list's end.
+    const at = state.province_title !== '' ? list.findIndex((p) => sameId(p.id, state.province_id)) : -1
+    const row = at >= 0 ? at : Math.min(state.value[0], Math.max(0, list.length - 1))
+    if (row !== state.value[0]) state.value = [row, state.value[1], state.value[2]]
   }
 
   async function get_city(province_id: string | number) {
