@@ -1,21 +1,18 @@
+import type { ClipboardService, LocationService, MediaPickerService, WebViewService } from '../types'
 import type { Services } from '../index'
 import { fail, type Position } from '../types'
-import { webClipboard } from './clipboard'
 import { webDevice } from './device'
 import { webNetwork } from './network'
 import { webRuntime } from './runtime'
 import { webVibration } from './vibrate'
 import { webHttp } from './http'
-import { lazyModule } from '../lazy'
+import { lazyModule, lazyService } from '../lazy'
 import { lazyUi } from './lazyUi'
 import { webAudio } from './audio'
 import { webCompress } from './compress'
 import { webCropper } from './cropper'
-import { webLocation } from './location'
-import { webMedia } from './media'
 import { videoRegistry } from './video'
 import { webPermissions } from './permissions'
-import { webView } from './webView'
 import { audioInfo, webRecorder } from './recorder'
 import { webQrImage } from './qrImage'
 import { webSocket } from './socket'
@@ -29,6 +26,25 @@ export interface WebOptions {
 // Modules fetched on first use; a failed fetch is asked again at the next use.
 const scannerModule = lazyModule(() => import('./scanner'))
 
+// Services the first tab never calls: out of the entry, fetched once the first
+// screen is up (`warmServices`) or at the first call, whichever comes first.
+const failed = (_: unknown, message?: string) => fail('failed', message)
+const media = lazyService<MediaPickerService>(
+  () => import('./media').then((m) => m.webMedia),
+  ['chooseImage', 'chooseVideo', 'saveImageToAlbum', 'saveVideoToAlbum', 'decodeBase64Picture', 'writePng'],
+  failed,
+)
+const clipboard = lazyService<ClipboardService>(() => import('./clipboard').then((m) => m.webClipboard), ['set', 'get'], failed)
+// A page that cannot be checked opens in the system browser, as one that refuses framing does.
+const webView = lazyService<WebViewService>(() => import('./webView').then((m) => m.webView), ['canFrame'], () => false)
+
+/** Fetches the services left out of the entry. */
+export function warmServices() {
+  media.warm()
+  clipboard.warm()
+  webView.warm()
+}
+
 export function webServices(opts: WebOptions): Services {
   return {
     storage: webStorage,
@@ -38,7 +54,7 @@ export function webServices(opts: WebOptions): Services {
     runtime: webRuntime(opts),
     device: webDevice,
     network: webNetwork,
-    clipboard: webClipboard,
+    clipboard,
     vibrate: webVibration,
     permissions: webPermissions,
     scanner: {
@@ -48,13 +64,13 @@ export function webServices(opts: WebOptions): Services {
       },
     },
     qrImage: webQrImage,
-    media: webMedia,
+    media,
     compress: webCompress,
     cropper: webCropper,
     video: videoRegistry(),
     audio: { ...webAudio(), info: audioInfo },
     recorder: webRecorder(),
-    location: webLocation(opts.geocoder),
+    location: lazyService<LocationService>(() => import('./location').then((m) => m.webLocation(opts.geocoder)), ['get'], failed),
     // The pay SDKs, push and the address book have no faithful browser form; a native build installs its own.
     payment: { providers: async () => [], pay: async () => fail('unsupported') },
     push: { clientId: async () => fail('unsupported') },
