@@ -84,13 +84,15 @@ function pageRoutes(): Plugin {
   return {
     name: 'zv-page-routes',
     resolveId: (id) => (id === PAGE_ROUTES ? resolved : null),
-    async load(id) {
+    load(id) {
       if (id !== resolved) return null
-      const routes: string[] = []
-      for (const area of (await readdir(dir, { withFileTypes: true })).filter((e) => e.isDirectory()).map((e) => e.name).sort()) {
-        for (const f of (await readdir(join(dir, area))).filter((f) => f.endsWith('.vue')).sort()) routes.push(`pages/${area}/${f.slice(0, -4)}`)
-      }
-      return `export default ${JSON.stringify(routes)}`
+      return (async () => {
+        const routes: string[] = []
+        for (const area of (await readdir(dir, { withFileTypes: true })).filter((e) => e.isDirectory()).map((e) => e.name).sort()) {
+          for (const f of (await readdir(join(dir, area))).filter((f) => f.endsWith('.vue')).sort()) routes.push(`pages/${area}/${f.slice(0, -4)}`)
+        }
+        return `export default ${JSON.stringify(routes)}`
+      })()
     },
     configureServer(server) {
       // A page file added or removed while the dev server runs changes the list.

@@ -1,4 +1,7 @@
-import type { ClipboardService, LocationService, MediaPickerService, WebViewService } from '../types'
+import {
+  ok, type ClipboardService, type CompressService, type CropperService, type LocationService, type MediaPickerService, type Outcome,
+  type PermissionService, type PickedFile, type QrImageService, type RecorderService, type WebViewService,
+} from '../types'
 import type { Services } from '../index'
 import { fail, type Position } from '../types'
 import { webDevice } from './device'
@@ -9,12 +12,7 @@ import { webHttp } from './http'
 import { lazyModule, lazyService } from '../lazy'
 import { lazyUi } from './lazyUi'
 import { webAudio } from './audio'
-import { webCompress } from './compress'
-import { webCropper } from './cropper'
 import { videoRegistry } from './video'
-import { webPermissions } from './permissions'
-import { audioInfo, webRecorder } from './recorder'
-import { webQrImage } from './qrImage'
 import { webSocket } from './socket'
 import { webStorage } from './storage'
 
@@ -38,11 +36,62 @@ const clipboard = lazyService<ClipboardService>(() => import('./clipboard').then
 // A page that cannot be checked opens in the system browser, as one that refuses framing does.
 const webView = lazyService<WebViewService>(() => import('./webView').then((m) => m.webView), ['canFrame'], () => false)
 
+const qrImage = lazyService<QrImageService>(() => import('./qrImage').then((m) => m.webQrImage), ['toDataURL'], failed)
+const compress = lazyService<CompressService>(() => import('./compress').then((m) => m.webCompress), ['image', 'video'], failed)
+const cropper = lazyService<CropperService>(() => import('./cropper').then((m) => m.webCropper), ['crop'], failed)
+// Unknown answers where the module cannot be had: nothing is taken as granted.
+const permissions = lazyService<PermissionService>(
+  () => import('./permissions').then((m) => m.webPermissions),
+  ['check', 'request', 'recordPermission', 'contactsStatus'],
+  (method, message) => (method === 'recordPermission' ? 'undetermined' : method === 'contactsStatus' ? 0 : fail('failed', message)),
+)
+
+// The recorder (and the audio length reader, which shares its module) loads
+// at the first recording. Stop listeners are kept here until it has; a stop
+// asked while it loads ends the recording as it starts, as the recorder does.
+const recorderModule = lazyModule(() => import('./recorder'))
+function lazyRecorder(): RecorderService & { warm(): void } {
+  const stops = new Set<(file: Outcome<PickedFile>) => void>()
+  let inner: RecorderService | null = null
+  let stopAsked = false
+  async function ready() {
+    const m = await recorderModule()
+    if (!m.ok) return m
+    if (!inner) {
+      inner = m.value.webRecorder()
+      inner.onStop((file) => stops.forEach((fn) => fn(file)))
+    }
+    return ok(inner)
+  }
+  return {
+    warm: () => void ready(),
+    async start(opts) {
+      stopAsked = false
+      const r = await ready()
+      if (!r.ok) return fail('failed', r.message)
+      const started = r.value.start(opts)
+      if (stopAsked) r.value.stop()
+      return started
+    },
+    stop() {
+      if (inner) inner.stop()
+      else stopAsked = true
+    },
+    onStop(fn) {
+      stops.add(fn)
+      return () => void stops.delete(fn)
+    },
+  }
+}
+const recorder = lazyRecorder()
+const audioInfo = async (src: string) => {
+  const m = await recorderModule()
+  return m.ok ? m.value.audioInfo(src) : fail<{ duration: number }>('failed', m.message)
+}
+
 /** Fetches the services left out of the entry. */
 export function warmServices() {
-  media.warm()
-  clipboard.warm()
-  webView.warm()
+  for (const s of [media, clipboard, webView, qrImage, compress, cropper, permissions, recorder]) s.warm()
 }
 
 export function webServices(opts: WebOptions): Services {
@@ -56,20 +105,20 @@ export function webServices(opts: WebOptions): Services {
     network: webNetwork,
     clipboard,
     vibrate: webVibration,
-    permissions: webPermissions,
+    permissions,
     scanner: {
       async scan(o) {
         const m = await scannerModule()
         return m.ok ? m.value.scan(o) : fail('failed', m.message)
       },
     },
-    qrImage: webQrImage,
+    qrImage,
     media,
-    compress: webCompress,
-    cropper: webCropper,
+    compress,
+    cropper,
     video: videoRegistry(),
     audio: { ...webAudio(), info: audioInfo },
-    recorder: webRecorder(),
+    recorder,
     location: lazyService<LocationService>(() => import('./location').then((m) => m.webLocation(opts.geocoder)), ['get'], failed),
     // The pay SDKs, push and the address book have no faithful browser form; a native build installs its own.
     payment: { providers: async () => [], pay: async () => fail('unsupported') },
