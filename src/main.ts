@@ -31,6 +31,8 @@ async function start() {
     }
   }
   const initial = initialRoute()
+  // A page opened by its address needs the loader table at once.
+  if (initial) warmRoutes()
   bindBrowserHistory()
   enableMotion()
   bootApp('#app', { initial })
