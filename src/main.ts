@@ -1,5 +1,5 @@
 import { emitAppHide, emitAppShow, installServices } from '@/platform'
-import { webServices } from '@/platform/web'
+import { warmServices, webServices } from '@/platform/web'
 import { webGeocoder } from '@/platform/web/geocoder'
 import { bindBrowserHistory, initialRoute } from '@/platform/web/history'
 import { afterFirstScreen } from '@/platform/web/idle'
@@ -9,6 +9,7 @@ import { bindKeyboard } from '@/platform/web/keyboard'
 import { registerServiceWorker } from '@/platform/web/serviceWorker'
 import { bootApp } from '@/app/boot'
 import { app as appInfo } from '@/app/registry'
+import { warmRoutes } from '@/app/routes'
 import { settings } from '@/app/settings'
 import '@/app/base.css'
 
@@ -30,6 +31,8 @@ async function start() {
     }
   }
   const initial = initialRoute()
+  // A page opened by its address needs the loader table at once.
+  if (initial) warmRoutes()
   bindBrowserHistory()
   enableMotion()
   bootApp('#app', { initial })
@@ -43,4 +46,7 @@ void start()
 // the first screen, but a toast shown at the first offline moment must not
 // wait for a fetch that cannot succeed: they load once the first screen is up.
 afterFirstScreen(preloadUi)
+// The next page opened then waits for its own chunk only.
+afterFirstScreen(warmRoutes)
+afterFirstScreen(warmServices)
 registerServiceWorker({ production: import.meta.env.PROD })

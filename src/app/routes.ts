@@ -1,13 +1,34 @@
 import type { Component } from 'vue'
+import routes from 'virtual:page-routes'
 import IndexPage from '@/pages/index/index.vue'
 
-// Every page is its own chunk, except the first tab, which the entry carries.
-const modules = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
-
-export const loaders: Record<string, () => Promise<{ default: Component }>> = {}
-for (const [file, load] of Object.entries(modules)) {
-  const route = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
-  loaders[route] = load
-}
+type Loader = () => Promise<{ default: Component }>
 
 export const eager: Record<string, Component> = { 'pages/index/index': IndexPage }
+
+// The table of page loaders is fetched once, at the first page opened after
+// the first tab (or earlier, by warmRoutes); a failed fetch is asked again at the next open.
+let pending: Promise<Record<string, Loader>> | null = null
+function table(): Promise<Record<string, Loader>> {
+  const mine = (pending ??= import('./pageTable').then((m) => m.table))
+  mine.catch(() => {
+    if (pending === mine) pending = null
+  })
+  return mine
+}
+
+/** Fetches the loader table ahead of the first page opened. */
+export function warmRoutes() {
+  void table().catch(() => {})
+}
+
+export const loaders: Record<string, Loader> = {}
+for (const route of routes) {
+  if (eager[route]) continue
+  loaders[route] = () =>
+    table().then((t) => {
+      const load = t[route]
+      if (!load) throw new Error(`no page chunk for ${route}`)
+      return load()
+    })
+}

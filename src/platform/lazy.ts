@@ -17,3 +17,26 @@ export function lazyModule<M>(load: () => Promise<M>): () => Promise<Outcome<M>>
     )
   }
 }
+
+type AsyncMethods<S> = { [K in keyof S]: S[K] extends (...a: never[]) => Promise<unknown> ? K : never }[keyof S]
+
+/**
+ * A service whose module is fetched at its first call (or by `warm`, once the
+ * first screen is up). Each listed method waits for the module; a failed
+ * fetch answers `failed(method)` and is asked again at the next call.
+ */
+export function lazyService<S>(
+  load: () => Promise<S>,
+  methods: readonly AsyncMethods<S>[],
+  failed: (method: AsyncMethods<S>, message?: string) => unknown,
+): S & { warm(): void } {
+  const module = lazyModule(load)
+  const out = { warm: () => void module() } as S & { warm(): void }
+  for (const k of methods) {
+    ;(out as Record<PropertyKey, unknown>)[k] = async (...args: unknown[]) => {
+      const m = await module()
+      return m.ok ? (m.value[k] as (...a: unknown[]) => unknown)(...args) : failed(k, m.message)
+    }
+  }
+  return out
+}

@@ -4,13 +4,14 @@
 // and the features kept for verified users. A tap decides from the status of
 // the current show: when that answer has not come yet it is waited for (or
 // asked for), so a tap never acts on a status that may not have arrived.
-import { onShow, ui, type RoutePath } from '@/platform'
+import { onShow, type RoutePath } from '@/platform'
 import { api, asNumber } from '@/app/request'
 import { useStore } from '@/app/store'
 import { compareDecimal } from '@/composables/common/money'
 import { latest } from '@/composables/common/latest'
+import { fetchVerifiedStatus } from './verifiedGate'
 
-export const VERIFIED = 208
+export { VERIFIED, VERIFIED_ONLY, fetchVerifiedStatus, statusAtTap, verifiedOnly } from './verifiedGate'
 
 export const STATUS_GREEN = 'green'
 export const STATUS_RED = 'red'
@@ -62,29 +63,6 @@ export function withdrawalForm(status: number, accountType: unknown): RoutePath 
   if (status !== 202 && status !== 204) return null
   const t = asNumber(accountType, -1)
   return t === 0 || t === 1 ? '/pages/verified/verified_per' : '/pages/verified/verified_ent'
-}
-
-export const VERIFIED_ONLY = '使用此功能须实名认证'
-
-/**
- * A feature kept for verified users: `open` runs at 208, anything else says
- * "使用此功能须实名认证". `status` is the page's status as of the tap.
- */
-export async function verifiedOnly(status: () => Promise<number | undefined>, open: () => void) {
-  if ((await status()) === VERIFIED) open()
-  else ui.toast({ title: VERIFIED_ONLY, icon: 'none', duration: 2000 })
-}
-
-/** A status kept by a page that fetches it its own way: the kept code, or one asked for now when none came. */
-export async function statusAtTap(kept: number | '' | undefined): Promise<number | undefined> {
-  if (typeof kept === 'number') return kept
-  return fetchVerifiedStatus()
-}
-
-/** The code of `/index/index/get_user_status`, or undefined when no answer came. */
-export async function fetchVerifiedStatus(): Promise<number | undefined> {
-  const r = await api('/index/index/get_user_status')
-  return r.ok ? r.code : undefined
 }
 
 export interface VerifiedStatusState {
