@@ -110,8 +110,16 @@ test('demo writes to demo2 from another window: a text and a picture as uploaded
   await pageB.context().close()
 })
 
-test('a token the demo never issued is refused, and the app signs out to the Me tab', async ({ open, page, server }) => {
-  await open({ route: 'pages/wallet/wallet', user: { uid: 10001, token: 'made-up-token', nick_name: '演示用户' } })
+test('a token the demo never issued is refused, and the app signs out to the Me tab', async ({ page, served, server }) => {
+  // Opened by address, not through `open`: the sign-out may come before the wallet page has drawn.
+  const rec = JSON.stringify({ uid: 10001, token: 'made-up-token', nick_name: '演示用户' })
+  await page.addInitScript((r) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('uerInfo', r)
+    }
+  }, rec)
+  await page.goto(`${served.http.url}/#/pages/wallet/wallet`)
   await expect(page.locator('.zv-page[data-route="pages/user/my_user"]:not(.zv-page--hidden)')).toBeVisible()
   await expect(page.getByText('登录/注册').first()).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('uerInfo'))).toBeNull()
