@@ -15,7 +15,8 @@ const DEMO_TOKEN = 'demo-token-10001'
 // document listener, no overlay. Each route folder has its own file calling
 // `leakSuite`, so the folders run side by side. A new page joins by being
 // registered; give it a line here when it needs a query to do its work.
-const queries: Record<string, Record<string, string>> = {
+type Queries = Record<string, Record<string, string>>
+const queries: Queries = {
   'pages/index/search': { search: '风景' },
   'pages/play_video/play_video': { id: '"101"' },
   'pages/play_video/pic_text': { id: '"104"' },
@@ -92,8 +93,8 @@ const tabs = new Set<string>(tabBar.list.map((t) => t.route))
 // A page with no screen of its own: where a tab page is left for.
 const away = '/pages/wallet/wallet'
 
-const target = (route: string) => {
-  const q = new URLSearchParams(queries[route] ?? {}).toString()
+const target = (route: string, extra: Queries) => {
+  const q = new URLSearchParams(extra[route] ?? queries[route] ?? {}).toString()
   return ('/' + route + (q ? '?' + q : '')) as RouteTarget
 }
 
@@ -115,8 +116,8 @@ function census(app: App) {
   }
 }
 
-/** The leak check over every route of one folder under pages/. */
-export function leakSuite(folder: string) {
+/** The leak check over every route of one folder under pages/; `extra` gives a folder's own queries. */
+export function leakSuite(folder: string, extra: Queries = {}) {
   const mine = routes.filter((r) => r.startsWith(`pages/${folder}/`))
   describe(`a page of ${folder} leaves nothing behind`, () => {
     beforeEach(() => {
@@ -149,11 +150,11 @@ export function leakSuite(folder: string) {
       const tab = tabs.has(route)
       const cycle = async () => {
         if (tab) {
-          router.reLaunch(target(route))
+          router.reLaunch(target(route, extra))
           await app.advance(50)
           router.reLaunch(away)
         } else {
-          expect(router.navigateTo(target(route))).toBe(true)
+          expect(router.navigateTo(target(route, extra))).toBe(true)
           await app.advance(50)
           router.navigateBack()
         }
