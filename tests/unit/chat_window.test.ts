@@ -97,12 +97,28 @@ describe('the history', () => {
     let n = 0
     const app = await openChat({ route: '/pages/zv_chat/chat_look_text?text=x', table: { '/index/chat/zv_chat': (req: LoggedRequest) => ('fromid' in req.body ? { code: 200 } : page(++n * 100)) } })
     const base = vi.getTimerCount()
+    // frames asked for while the window is open and run after it closed
+    let closed = false
+    let late = 0
+    const raf = window.requestAnimationFrame.bind(window)
+    const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      const early = !closed
+      return raf((t) => {
+        if (early && closed) late++
+        cb(t)
+      })
+    })
     await app.go(chatRoute())
     await app.advance(100)
     // a new newest page: the list settles at its end on the next frame
     app.sockets[0].push({ type: 'say_pay' })
     await app.settle()
     await app.back()
+    closed = true
+    // the list library's own one-shot timers end by themselves
+    await app.advance(200)
+    spy.mockRestore()
+    expect(late).toBe(0)
     expect(vi.getTimerCount()).toBe(base)
   })
 
