@@ -30,6 +30,8 @@ import { nearbyDemo } from './nearby'
 import { authorPostsDemo } from './authorPosts'
 import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
+import { librariesDemo } from './libraries'
+import { musicSalesDemo } from './musicSales'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -90,5 +92,7 @@ export function demoTable(): Table {
     authorPostsDemo(posts),
     goodsDemo(catalogue),
     sellerDemo(catalogue),
+    librariesDemo(),
+    musicSalesDemo(),
   ))
 }

@@ -71,6 +71,11 @@ export const settings = {
   serviceAccount: env.VITE_SERVICE_ACCOUNT ?? '10000',
   /** The service's e-mail address, where a signed deletion letter may be sent. */
   serviceEmail: env.VITE_SERVICE_EMAIL ?? 'service@zelvi.app',
+  /** The operator's public web platform, under the seller's audio list, with how to remember its address. */
+  publicPlatform: {
+    address: env.VITE_PUBLIC_PLATFORM ?? 'mp.zelvi.app',
+    note: env.VITE_PUBLIC_PLATFORM_NOTE ?? '（“mp.”加上“zelvi”再加上“.app”）',
+  },
   /** The companion site of the "无法播放" note; opened in the system browser. */
   companionSite: {
     name: env.VITE_COMPANION_NAME ?? '泽问网',
