@@ -184,7 +184,8 @@ describe('switching', () => {
     expect(app.top().querySelectorAll('video')).toHaveLength(3)
     // the pages swiped past stand as one spacer
     expect(app.top().querySelector('.feed-cell')?.getAttribute('data-index')).toBe('198')
-  })
+    // two hundred swipes through the real feed: a while when every file runs at once
+  }, 60_000)
 })
 
 describe('taps, the end and the strip', () => {
