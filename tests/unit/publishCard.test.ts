@@ -4,6 +4,7 @@ import type { Table } from '../../server/fakeServer'
 import { NO_VIDEO, PUBLISHED, TRANSCODED, TRANSCODING } from '@/composables/publish/publishUpload'
 import { UNKNOWN_CARD } from '@/composables/publish/videoCard'
 import { seen } from './orderFixtures'
+import { demoTable } from '../../server/demo'
 import { CARD_REGISTER, CARD_VIDEO, count, el, pickVideo, progress, sent, toasts, uploadTable } from './publishKit'
 
 const PAGE = 'pages/updata/updata_video_card'
@@ -164,5 +165,22 @@ describe('uploading a card', () => {
     await app.advance(500)
     expect(app.router.top()?.route).toBe(PAGE)
     expect(el(app, '[aria-label="删除视频"]')).not.toBeNull()
+  })
+})
+
+describe('on the demo server', () => {
+  it('an uploaded card shows under review, and deleting it leaves the card in use', async () => {
+    const app = await mountApp({ route: BELOW, user: demoUser({ token: 'demo-token-10001', uid: 10001 }), platform: 'ios', table: demoTable() })
+    await app.go(`/${PAGE}`)
+    expect(shown(app)).toContain(IN_USE)
+    expect(shown(app)).not.toContain(REVIEW)
+    await upload(app)
+    expect(toasts(app).at(-1)).toBe(PUBLISHED)
+    expect(shown(app)).toContain(REVIEW)
+    app.fake.answers.modal.push({ confirm: true, cancel: false })
+    await app.tap('删除')
+    expect(toasts(app).at(-1)).toBe('删除成功')
+    expect(shown(app)).not.toContain(REVIEW)
+    expect(shown(app)).toContain(IN_USE)
   })
 })
