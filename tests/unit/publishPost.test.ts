@@ -329,3 +329,17 @@ describe('a failed upload', () => {
     expect(app.find(SUBMIT)).not.toBeNull()
   })
 })
+
+describe('the failure popup and the system back', () => {
+  it('the back closes the popup first; the form stays, idle', async () => {
+    const app = await open({ table: { [COVER]: reply.fail() } })
+    await fill(app)
+    await upToRegistration(app)
+    expect(seen(app.top())).toContain('图片上传失败，请重新上传！')
+    expect(app.router.systemBack()).toBe('taken')
+    await app.advance(500)
+    expect(onPage(app)).toBe(true)
+    expect(seen(app.top())).not.toContain('图片上传失败，请重新上传！')
+    expect(app.find(SUBMIT)).not.toBeNull()
+  })
+})

@@ -70,6 +70,13 @@ describe('the verification gate', () => {
     expect(verifyShown(app)).toBe(true)
   })
 
+  it('with the notice open, the system back leaves the page', async () => {
+    const app = await open({ table: { [STATUS]: { code: 207 } } })
+    expect(app.router.systemBack()).toBe('back')
+    await app.advance(500)
+    expect(app.router.top()?.route).toBe(BELOW)
+  })
+
   it('no reply opens nothing', async () => {
     const app = await open({ table: { [STATUS]: reply.fail() } })
     expect(verifyShown(app)).toBe(false)
