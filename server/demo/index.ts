@@ -32,6 +32,7 @@ import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
 import { librariesDemo } from './libraries'
 import { musicSalesDemo } from './musicSales'
+import { publishDemo } from './publish'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -94,5 +95,6 @@ export function demoTable(): Table {
     sellerDemo(catalogue),
     librariesDemo(),
     musicSalesDemo(),
+    publishDemo(),
   ))
 }

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_STREAM?: string
   readonly VITE_MEETING_ACCOUNT?: string
   readonly VITE_GEOCODER_URL?: string
+  readonly VITE_PUBLISH_VIDEO_MAX_BYTES?: string
 }
 
 declare module '*.vue' {

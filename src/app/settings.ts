@@ -54,6 +54,8 @@ export const settings = {
   downloadAndroid: env.VITE_DOWNLOAD_ANDROID ?? 'https://www.zelvi.app/download/android',
   downloadIos: env.VITE_DOWNLOAD_IOS ?? 'https://apps.apple.com/app/id6450000000',
   timeout: 60000,
+  /** The largest video a post or a video business card may upload, in bytes. */
+  publishVideoMaxBytes: Number(env.VITE_PUBLISH_VIDEO_MAX_BYTES) || 200 * 1024 * 1024,
   /** The picture behind the own QR card's code, on the web base. */
   qrCardPicture: env.VITE_QR_CARD_PICTURE ?? '/uploads/151/avater61275a0bb4e0f.jpg',
   /** The fixed number the server expects with the code-sender lookup of the registration page. */

@@ -95,4 +95,12 @@ export const glyphs: GlyphDef[] = [
   },
   { name: 'more', code: 0xe60e, d: disc([12, 5], 2) + disc([12, 12], 2) + disc([12, 19], 2) },
   { name: 'close', code: 0xe60f, d: line([6, 6], [18, 18]) + line([18, 6], [6, 18]) },
+  {
+    // the video business card button of the chat window: a camera with its lens cone
+    name: 'video-card',
+    code: 0xe6c3,
+    d:
+      stroke([[2, 6], [16, 6], [16, 18], [2, 18]], { closed: true, radius: 2 }) +
+      stroke([[16, 10], [22, 7], [22, 17], [16, 14]], { closed: true, radius: [0, 0.8, 0.8, 0] }),
+  },
 ]

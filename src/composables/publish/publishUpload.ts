@@ -1,0 +1,432 @@
+// The publish upload flow that the video post, the recruitment post and the
+// video business card share: a cover picture (where the form has one), the
+// video, then one registration call carrying both stored paths.
+//
+// What the flow holds to:
+// - one attempt at a time: taps while an attempt runs start nothing, so the
+//   post is registered once however often the button is tapped;
+// - success only on code 200. A refusal shows the server's word and leaves
+//   the form idle; a registration without reply may still have created the
+//   post, so it is reported as unknown, never as published;
+// - a failed upload opens the failure popup and nothing follows it; closing
+//   the popup leaves the form idle with everything picked and typed;
+// - every stored path is kept with the file it belongs to, so a retry uploads
+//   only what changed, and a cover picked while its upload ran is uploaded
+//   before the registration;
+// - the flow is not tied to the page: leaving the form does not stop it.
+import { compress, createTimers, device, location, media, onShow, onUnload, router, ui, usePage, type PickedFile } from '@/platform'
+import { loginWall, permissionCheck } from '@/app/behaviours'
+import { api, readRecord, upload, type Reply } from '@/app/request'
+import { settings } from '@/app/settings'
+import { storedPath } from '@/composables/common/mediaUpload'
+
+/** The picked video's length limit in seconds, as "视频不得超过5分钟" says. */
+export const VIDEO_SECONDS_MAX = 300
+export const TOO_LONG = '视频不得超过5分钟,请重新选择'
+export const TOO_LARGE = '视频不宜超大超长'
+export const UPLOADING = '正在上传！'
+export const TRANSCODING = '正在转码，请稍后再点击上传！'
+export const TRANSCODED = '转码成功，请再次点击上传！'
+export const TRANSCODE_FAILED = '视频压缩失败'
+export const PUBLISHED = '上传成功！'
+export const COVER_FAILED = '图片上传失败，请重新上传！'
+export const VIDEO_FAILED = '视频上传失败，请重新上传！'
+export const NO_VIDEO = '请上传视频'
+export const NO_COVER = '实拍照片最少上传一张'
+export const NO_TITLE = '请填写标题'
+export const LOCATION_REASON = '获取发布位置，请放心，开启定位权限不会获取您在其他站点的隐私信息，该权限仅用于标识设备并保障服务安全与提示浏览体验'
+export const VIDEO_REASON = '上传视频功能需要调用相机或相册'
+export const PHOTO_REASON = '上传图片功能需要调用相机或相册'
+/** The post may exist although no reply said so. */
+export const UNKNOWN_POST = '网络异常，未能确认是否发布成功。作品可能已提交审核，请先到“审核中”查看，确认没有后再重新上传。'
+/** Wait between the video's end and the registration. */
+export const REGISTER_DELAY = 1000
+
+export const REVIEW_ROUTE = '/pages/updata/under_review'
+export const ME_TAB = '/pages/user/my_user'
+
+/** The video part of every form's state. */
+export const videoFields = () => ({
+  /** The picked video as shown in the preview; '' = none. */
+  videoSrc: '',
+  /** The video that is uploaded: the pick itself, or its transcoded file. */
+  resule: null as PickedFile | null,
+  ii: 0,
+  /** 0 idle, 1 uploading. */
+  ok_status: 0 as 0 | 1,
+  progress: 0,
+  video_src: '',
+  video_status: false,
+  popup_is: false,
+})
+
+/** What the two forms with a cover, a title and a position add. */
+export const postFields = () => ({
+  ...videoFields(),
+  photosSrc: [] as readonly PickedFile[],
+  /** The cover to upload: the last picture picked. */
+  picSrc: null as PickedFile | null,
+  title: '',
+  place_title: '',
+  is_place: true,
+  longitude: '',
+  latitude: '',
+  pic_src: '',
+  pic_status: false,
+})
+
+export type VideoState = ReturnType<typeof videoFields>
+export type PostState = ReturnType<typeof postFields>
+type AnyState = VideoState & Partial<PostState>
+
+export interface FlowConfig<S extends AnyState> {
+  /** The upload server's action, `/home/upload/<action>`. */
+  videoAction: string
+  /** With a cover: uploaded before the video, or beside it. */
+  cover?: 'before' | 'beside'
+  /** The picked video is transcoded ("high"); the upload waits for it. */
+  transcode?: boolean
+  /** The registration call and its body, built when it is posted. */
+  registration(s: S, uid: unknown, isPlace: boolean): { path: string; body: Record<string, unknown> }
+  /** After code 200 (the toast has shown). */
+  onPublished(): void
+  /** After a registration without reply (the form is idle again). */
+  onUnknown(): void
+}
+
+const toast = (title: string, duration = 1500) => ui.toast({ title, icon: 'none', duration })
+
+/** The limit that a video passes over, as its toast; null when it is within both. */
+export function overLimit(v: PickedFile): string | null {
+  if ((v.duration ?? 0) > VIDEO_SECONDS_MAX) return TOO_LONG
+  if ((v.size ?? 0) > settings.publishVideoMaxBytes) return TOO_LARGE
+  return null
+}
+
+/** The first check of a post form that fails, as its toast; null when the upload may start. */
+export function postCheck(s: Pick<PostState, 'videoSrc' | 'photosSrc' | 'title'>): string | null {
+  if (s.videoSrc === '') return NO_VIDEO
+  if (!s.photosSrc.length) return NO_COVER
+  // Blanks are a title.
+  if (s.title === '') return NO_TITLE
+  return null
+}
+
+/**
+ * The post registration body. Unticked, the position box keeps the
+ * coordinates on the device.
+ */
+export function postBody(s: PostState, uid: unknown, isPlace: boolean, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    uid,
+    video_src: s.video_src,
+    pic_src: s.pic_src,
+    is_place: isPlace ? 1 : 0,
+    title: s.title,
+    place_title: s.place_title,
+    city_name: '',
+    longitude: isPlace ? s.longitude : '',
+    latitude: isPlace ? s.latitude : '',
+    district: '',
+    province_zv: '',
+    ...extra,
+  }
+}
+
+interface VideoJob {
+  file: PickedFile
+  /** The first 100 % report came. */
+  full: Promise<void>
+  done: Promise<boolean>
+  onProgress: ((p: number) => void) | null
+}
+
+export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S>) {
+  const page = usePage()
+  // The flow's own timers: the registration's wait must outlive the page.
+  const timers = createTimers()
+  let left = false
+  let attempt = 0
+  let published = false
+
+  let picking = false
+  let pickSeq = 0
+
+  /** The files whose stored paths `pic_src` and `video_src` hold. */
+  let coverOf: PickedFile | null = null
+  let videoOf: PickedFile | null = null
+  let coverJob: { file: PickedFile; done: Promise<boolean> } | null = null
+  let videoJob: VideoJob | null = null
+
+  // ---- position -------------------------------------------------------------
+  async function get_local() {
+    const r = await location.get({ geocode: true })
+    if (!r.ok || !Number.isFinite(r.value.longitude) || !Number.isFinite(r.value.latitude)) return
+    state.longitude = String(r.value.longitude)
+    state.latitude = String(r.value.latitude)
+  }
+  function askPosition() {
+    if (device.info().platform === 'android') void permissionCheck('android.permission.ACCESS_FINE_LOCATION', LOCATION_REASON, () => void get_local())
+    else void get_local()
+  }
+
+  // ---- picking --------------------------------------------------------------
+  function chooseVideo() {
+    if (picking) return
+    void permissionCheck('android.permission.CAMERA', VIDEO_REASON, async () => {
+      if (picking) return
+      picking = true
+      let picked: PickedFile
+      try {
+        const r = await media.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: VIDEO_SECONDS_MAX, compressed: false, camera: 'back' })
+        if (!r.ok) return
+        picked = Object.freeze({ ...r.value })
+      } finally {
+        picking = false
+      }
+      const mine = ++pickSeq
+      state.videoSrc = picked.path
+      if (!cfg.transcode) {
+        state.resule = picked
+        return
+      }
+      state.resule = null
+      const c = await compress.video(picked, { quality: 'high' })
+      if (mine !== pickSeq) return
+      if (!c.ok) return toast(TRANSCODE_FAILED)
+      // The transcoder's record may not repeat the length; the pick's still holds.
+      state.resule = Object.freeze({ ...c.value, duration: c.value.duration ?? picked.duration })
+      toast(TRANSCODED, 3000)
+    })
+  }
+
+  function deleteVideo() {
+    state.videoSrc = ''
+    // A transcoding still running is for a video no longer shown.
+    if (cfg.transcode) pickSeq++
+  }
+
+  function chooseImage() {
+    if (picking) return
+    void permissionCheck('android.permission.CAMERA', PHOTO_REASON, async () => {
+      if (picking) return
+      picking = true
+      try {
+        const r = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+        const f = r.ok ? r.value[0] : undefined
+        if (!f) return
+        const pic = Object.freeze({ ...f })
+        state.photosSrc = Object.freeze([...(state.photosSrc ?? []), pic])
+        state.picSrc = pic
+      } finally {
+        picking = false
+      }
+    })
+  }
+
+  function deletePhoto(i: number) {
+    state.photosSrc = Object.freeze((state.photosSrc ?? []).filter((_p, j) => j !== i))
+  }
+
+  function previewPhoto(i: number) {
+    const urls = (state.photosSrc ?? []).map((p) => p.path)
+    if (urls.length) void ui.previewImage({ urls, current: i })
+  }
+
+  // ---- uploads --------------------------------------------------------------
+  /** The cover `file` is stored: at once when it already is, else after its (one) upload. */
+  function ensureCover(file: PickedFile | null | undefined): Promise<boolean> {
+    if (!file) return Promise.resolve(false)
+    if (coverOf === file && state.pic_src) return Promise.resolve(true)
+    if (coverJob?.file === file) return coverJob.done
+    const job = {
+      file,
+      done: upload({ path: '/index/upload/upload_pic', files: [{ file: file.file, fileName: file.name }] }).then((res) => {
+        if (coverJob === job) coverJob = null
+        if (!res.ok || res.status < 200 || res.status >= 300 || storedPath(res.text) === null) return false
+        // The server takes the reply back as it sent it.
+        state.pic_src = res.text
+        coverOf = file
+        return true
+      }),
+    }
+    coverJob = job
+    return job.done
+  }
+
+  function ensureVideo(file: PickedFile, onProgress: (p: number) => void): VideoJob {
+    if (videoOf === file && state.video_src) return { file, full: Promise.resolve(), done: Promise.resolve(true), onProgress: null }
+    if (videoJob?.file === file) {
+      videoJob.onProgress = onProgress
+      return videoJob
+    }
+    let sawFull!: () => void
+    const job: VideoJob = { file, full: new Promise<void>((r) => (sawFull = r)), done: Promise.resolve(false), onProgress }
+    job.done = upload({
+      path: `/home/upload/${cfg.videoAction}`,
+      files: [{ file: file.file, fileName: file.name }],
+      onProgress: (p) => {
+        job.onProgress?.(p)
+        if (p >= 100) sawFull()
+      },
+    }).then((res) => {
+      if (videoJob === job) videoJob = null
+      // The upload call has already taken out the blank line before the path.
+      const path = res.ok && res.status >= 200 && res.status < 300 ? storedPath(res.text) : null
+      if (path === null) return false
+      state.video_src = path
+      videoOf = file
+      return true
+    })
+    videoJob = job
+    return job
+  }
+
+  // ---- the attempt ----------------------------------------------------------
+  const current = (mine: number) => mine === attempt && !published
+
+  /** Back to idle: the button can be tapped again; picks, texts and paths stay. */
+  function idle() {
+    attempt++
+    state.ii = 0
+    state.ok_status = 0
+    state.progress = 0
+  }
+
+  function failed(part: 'cover' | 'video', mine: number) {
+    if (part === 'cover') state.pic_status = true
+    else state.video_status = true
+    state.popup_is = true
+    if (current(mine)) idle()
+  }
+
+  const watchCover = (file: PickedFile | null | undefined, mine: number) =>
+    ensureCover(file).then((ok) => {
+      if (!ok) failed('cover', mine)
+      return ok
+    })
+
+  /** The submit: the checks, then the upload. */
+  function tiJIao(check: () => string | null) {
+    if (published || !loginWall()) return
+    const bad = check()
+    if (bad) return toast(bad)
+    void video_ok()
+  }
+
+  async function video_ok() {
+    const isPlace = !!state.is_place
+    const v = state.resule
+    const over = v ? overLimit(v) : null
+    if (over) return toast(over)
+    state.ii++
+    if (state.ii !== 1) return toast(UPLOADING)
+    const mine = ++attempt
+    state.pic_status = false
+    state.video_status = false
+
+    let cover: Promise<boolean> = Promise.resolve(true)
+    if (cfg.cover === 'beside') cover = watchCover(state.picSrc, mine)
+    if (!v) {
+      // Only a transcoding form gets here: its file is not ready yet.
+      toast(TRANSCODING, 2500)
+      if (current(mine)) idle()
+      return
+    }
+    if (cfg.cover === 'before' && !(await watchCover(state.picSrc, mine))) return
+    if (!current(mine)) return
+
+    state.ok_status = 1
+    state.progress = 0
+    const job = ensureVideo(v, (p) => {
+      if (current(mine)) state.progress = p
+    })
+    const video = job.done.then((ok) => {
+      if (!ok) failed('video', mine)
+      return ok
+    })
+    if (!(await video) || !current(mine)) return
+    await job.full
+    if (!(await cover) || !current(mine)) return
+    await new Promise<void>((r) => timers.later(REGISTER_DELAY, r))
+    if (!current(mine)) return
+    // A cover picked while the first one went up is the one the post shows.
+    if (cfg.cover && state.picSrc !== coverOf && !(await watchCover(state.picSrc, mine))) return
+    if (!current(mine)) return
+    await last_yes(mine, isPlace)
+  }
+
+  async function last_yes(mine: number, isPlace: boolean) {
+    const rec = await readRecord()
+    const { path, body } = cfg.registration(state, rec?.uid ?? '', isPlace)
+    const r: Reply = await api(path, body)
+    if (!current(mine)) return
+    if (r.ok && r.code === 200) {
+      published = true
+      toast(PUBLISHED, 3000)
+      cfg.onPublished()
+      return
+    }
+    idle()
+    if (r.ok) {
+      if (r.msg) toast(r.msg, 2000)
+      return
+    }
+    if (r.failed === 'no-login') return void loginWall()
+    cfg.onUnknown()
+  }
+
+  /** Makes the form ready for another post (the card page after a success). */
+  function reset() {
+    published = false
+    idle()
+    pickSeq++
+    Object.assign(state, { videoSrc: '', resule: null, video_src: '', video_status: false, popup_is: false })
+    if ('pic_status' in state) state.pic_status = false
+    videoOf = null
+  }
+
+  function closePopup() {
+    state.popup_is = false
+    state.pic_status = false
+    state.video_status = false
+  }
+
+  /** Opens the Me tab, unless the user has already left the form. */
+  function toMeTab() {
+    if (!left && router.top()?.ctx === page) router.switchTab(ME_TAB)
+  }
+
+  /** The unknown-result word of a post form, with the way to the review list. */
+  async function unknownPost() {
+    const m = await ui.modal({ title: '提示', content: UNKNOWN_POST, confirmText: '审核中', cancelText: '取消' })
+    if (m.confirm && !left) router.navigateTo(REVIEW_ROUTE)
+  }
+
+  let shown = false
+  function positionAtFirstShow() {
+    onShow(() => {
+      if (shown) return
+      shown = true
+      askPosition()
+    })
+  }
+  onUnload(() => (left = true))
+
+  return {
+    get_local,
+    positionAtFirstShow,
+    chooseVideo,
+    deleteVideo,
+    chooseImage,
+    deletePhoto,
+    previewPhoto,
+    is_place_c: () => void (state.is_place = !state.is_place),
+    tiJIao,
+    video_ok,
+    reset,
+    closePopup,
+    toMeTab,
+    unknownPost,
+  }
+}
