@@ -1,0 +1,3 @@
+import { leakSuite } from './leakCheck'
+
+leakSuite('updata', { 'pages/updata/adopt_video': { title: '1' } })
