@@ -157,6 +157,16 @@ describe('the watch history', () => {
     expect(a.text()).toMatch(/今天.*今天2.*更早.*更早1.*更早2/)
   })
 
+  it('a refused today keeps what today showed; 202 empties it', async () => {
+    const answers: Handler[] = [pageOf([post({ title: '今天' })]), { code: 500, msg: '忙', data: '' }, pageOf([post({ title: '不该出现' })], 202)]
+    const a = await open('pages/history/history', { [TODAY]: () => answers.shift(), [BEFORE]: pageOf([], 203) })
+    await reshow(a)
+    expect(titles(a)).toEqual(['今天'])
+    await reshow(a)
+    expect(titles(a)).toEqual([])
+    expect(a.text()).toContain('您今天没有看过任何视频！')
+  })
+
   it('shows each section\'s empty line on 202', async () => {
     const a = await open('pages/history/history', { [TODAY]: pageOf([], 202), [BEFORE]: pageOf([], 202) })
     expect(a.text()).toMatch(/今天.*您今天没有看过任何视频！.*更早.*您没有看过任何视频！/)

@@ -96,7 +96,9 @@ export function useTodayList() {
     const r = await api(TODAY_OP, {})
     if (!ticket.current || !r.ok || r.code === undefined) return
     today.now_day_status = r.code
-    today.data_get = r.code === 200 ? asRows(r.data) : []
+    // Rows only from a 200; a refusal leaves today as it was shown.
+    if (r.code === 200) today.data_get = asRows(r.data)
+    else if (r.code === 202) today.data_get = []
   }
   onShow(() => void now_day())
   return { today, now_day }
