@@ -33,6 +33,7 @@ import { sellerDemo } from './seller'
 import { librariesDemo } from './libraries'
 import { musicSalesDemo } from './musicSales'
 import { publishDemo } from './publish'
+import { videoListsDemo } from './videoLists'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -96,5 +97,6 @@ export function demoTable(): Table {
     librariesDemo(),
     musicSalesDemo(),
     publishDemo(),
+    videoListsDemo(),
   ))
 }

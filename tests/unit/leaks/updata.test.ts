@@ -1,3 +1,3 @@
 import { leakSuite } from './leakCheck'
 
-leakSuite('updata', {})
+leakSuite('updata', { 'pages/updata/adopt_video': { title: '1' } })
