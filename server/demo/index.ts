@@ -18,7 +18,7 @@ import { addressFrom, mallDemo, newCatalogue, placedOrders } from './mall'
 import { couponDemo } from './coupon'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
-import { walletDemo, walletPurse } from './wallet'
+import { walletBudget, walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
 import { chatDemo, inspectChat } from './chat'
 import { redPacketsDemo } from './redPackets'
@@ -30,6 +30,7 @@ import { nearbyDemo } from './nearby'
 import { authorPostsDemo } from './authorPosts'
 import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
+import { videoRedPacketsDemo } from './videoRedPackets'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -90,5 +91,7 @@ export function demoTable(): Table {
     authorPostsDemo(posts),
     goodsDemo(catalogue),
     sellerDemo(catalogue),
+    // A video red packet is paid from the wallet's red-packet budget.
+    videoRedPacketsDemo({ checkPayPassword, budget: walletBudget(wallet) }),
   ))
 }
