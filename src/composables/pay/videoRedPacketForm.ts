@@ -126,7 +126,7 @@ function listReader(out: { code: number | ''; msg: string }) {
 export function useVideoRedPacketForm() {
   // The provinces go first at every show, without `Token`.
   const picker = useRegionPicker({ guest: true })
-  const { fund, get_profit } = useFund()
+  const { fund, get_profit } = useFund({ byHand: true })
   const timers = usePageTimers()
   const locks = useLocks()
   const attempts = moneyAttempts()

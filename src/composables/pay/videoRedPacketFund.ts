@@ -21,10 +21,11 @@ export function fundOf(body: unknown): string | null {
 export const fundEnough = (fund: string): boolean => (compareDecimal(fund.trim(), MIN_PACKET) ?? -1) >= 0
 
 /**
- * Reads the fund at every show of the calling page. `blankOnFailure`: a
- * failed read leaves the figure blank rather than the last one read.
+ * Reads the fund at every show of the calling page (unless `byHand`: the
+ * page calls `get_profit` itself). `blankOnFailure`: a failed read leaves the
+ * figure blank rather than the last one read.
  */
-export function useFund(opts: { blankOnFailure?: boolean } = {}) {
+export function useFund(opts: { blankOnFailure?: boolean; byHand?: boolean } = {}) {
   const fund = reactive({ profit_money: '' })
   async function get_profit() {
     const r = await api(FUND_PATH)
@@ -32,7 +33,7 @@ export function useFund(opts: { blankOnFailure?: boolean } = {}) {
     if (v !== null) fund.profit_money = v
     else if (opts.blankOnFailure) fund.profit_money = ''
   }
-  onShow(() => void get_profit())
+  if (!opts.byHand) onShow(() => void get_profit())
   return { fund, get_profit }
 }
 
