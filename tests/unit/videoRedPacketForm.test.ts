@@ -177,8 +177,8 @@ describe('the checks of 视频红包填写完成', () => {
 
 describe('step 1, the fee', () => {
   it('shows the fee of the latest text when the replies come back reversed', async () => {
-    const first = deferred<unknown>()
-    const second = deferred<unknown>()
+    const first = deferred()
+    const second = deferred()
     await open({ [FEE]: (req: LoggedRequest) => (req.body.profit_money === '5' ? first.promise : second.promise) })
     const el = field('发放金额')
     el.value = '5'
@@ -224,7 +224,7 @@ describe('step 2, the video', () => {
   })
 
   it('runs a search typed during another with the latest text, from page 1 and emptied; the end of the list asks the next page only with a request', async () => {
-    const held = deferred<unknown>()
+    const held = deferred()
     let calls = 0
     await open({
       [SEARCH]: (req: LoggedRequest) => {
@@ -356,7 +356,7 @@ describe('the creation', () => {
   const passwordShown = () => app.top().querySelector<HTMLElement>('.pay-pop')?.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 
   it('six digits send one creation, however often 确定 is tapped, and go back once 1000 ms after success', async () => {
-    const held = deferred<unknown>()
+    const held = deferred()
     await toSummary({ [CREATE]: () => held.promise })
     await app.tap('确定')
     await typeDigits(app, '123456')

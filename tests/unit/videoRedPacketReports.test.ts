@@ -93,7 +93,7 @@ describe('the cost line', () => {
 
 describe('the views and forwards popup', () => {
   it('lists the views with look_nums and the forwards with share_nums, empty until the records arrive', async () => {
-    const held = deferred<unknown>()
+    const held = deferred()
     await open(RUNNING, {
       '/index/user/profit_now_show': { code: 200, data: [row(9, { look_nums: 7, share_nums: 3 })] },
       '/index/user/see_record': { code: 200, data: [rec(1), rec(2)] },
@@ -113,7 +113,7 @@ describe('the views and forwards popup', () => {
   })
 
   it('drops a reply for the row or kind the popup no longer lists', async () => {
-    const slow = deferred<unknown>()
+    const slow = deferred()
     await open(FINISHED, {
       '/index/user/profit_ok_show': { code: 200, data: [row(1), row(2, { look_nums: 40 })] },
       '/index/user/see_record_ok': (req: LoggedRequest) => (req.body.profit_id === 1 ? slow.promise : { code: 200, data: [rec(2)] }),
