@@ -189,6 +189,21 @@ export function useVideoRedPacketForm() {
     send_status: false,
     /** The highlighted step marker (0: none yet). */
     marker: 0,
+    get one() {
+      return this.marker === 1
+    },
+    get two() {
+      return this.marker === 2
+    },
+    get three() {
+      return this.marker === 3
+    },
+    get four() {
+      return this.marker === 4
+    },
+    get five() {
+      return this.marker === 5
+    },
   })
 
   // ---- shows --------------------------------------------------------------

@@ -3,7 +3,7 @@
 // reply other than 200 (its text is shown); a page lost to the network is
 // asked for again. Each card opens the views or the forwards of its packet in
 // one popup; a reply for a row or kind the popup no longer shows is dropped.
-import { reactive, toRef, watch } from 'vue'
+import { markRaw, reactive, toRef, watch } from 'vue'
 import { onReachBottom, onShow, useBackClose } from '@/platform'
 import { api, asRows, asText, type Reply, type Row } from '@/app/request'
 import { compareDecimal } from '@/composables/common/money'
@@ -90,7 +90,8 @@ export function useVideoRedPacketReport(kind: ReportKind) {
     const mine = records.begin()
     const r = await api(views ? ops.views : ops.forwards, { profit_id: row.p_id })
     if (!r.ok || !mine.current) return
-    state.look_data = asRows(r.data)
+    // Thousands of records are read, never changed: no deep proxies.
+    state.look_data = markRaw(asRows(r.data))
   }
 
   function close() {
