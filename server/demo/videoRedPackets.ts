@@ -3,7 +3,8 @@
 // of the wallet, behind the pay password), the running and finished packets
 // and who watched or forwarded each. The server judges every amount, the
 // region and the radius whatever the app sends; a repeated creation with the
-// same key is answered once by the fake server. Each reset starts afresh.
+// same key is answered once by the fake server. The demo has one creator:
+// whoever asks sees the same videos and packets. Each reset starts afresh.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
 import { fen, yuan } from './payments'
 import type { PayPasswordChecker } from './security'
