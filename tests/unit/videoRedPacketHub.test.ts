@@ -75,6 +75,10 @@ describe('the budget page', () => {
     await keys('12345678901')
     expect(field().value).toBe('1234567890')
     expect(field().maxLength).toBe(10)
+    // A paste is held to the same rule.
+    field().value = '7.12345'
+    field().dispatchEvent(new Event('input'))
+    expect(field().value).toBe('7.12')
   })
 
   it('asks for an amount, then opens the top-up with the amount encoded', async () => {
