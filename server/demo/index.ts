@@ -18,7 +18,7 @@ import { addressFrom, mallDemo, newCatalogue, placedOrders } from './mall'
 import { couponDemo } from './coupon'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
-import { walletDemo, walletPurse } from './wallet'
+import { walletBudget, walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
 import { chatDemo, inspectChat } from './chat'
 import { redPacketsDemo } from './redPackets'
@@ -34,6 +34,7 @@ import { librariesDemo } from './libraries'
 import { musicSalesDemo } from './musicSales'
 import { publishDemo } from './publish'
 import { videoListsDemo } from './videoLists'
+import { videoRedPacketsDemo } from './videoRedPackets'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -98,5 +99,7 @@ export function demoTable(): Table {
     musicSalesDemo(),
     publishDemo(),
     videoListsDemo(),
+    // A video red packet is paid from the wallet's red-packet budget.
+    videoRedPacketsDemo({ checkPayPassword, budget: walletBudget(wallet) }),
   ))
 }

@@ -124,6 +124,23 @@ export interface Purse {
 export type BillName = [title: string, title_class: string]
 const purses = new WeakMap<Table, Purse>()
 
+/** The video red-packet budget, in fen, for the area that spends it. */
+export interface Budget {
+  amount(): number
+  /** Takes `amount` fen; false (and nothing taken) when the budget is short. */
+  take(amount: number): boolean
+  /** Puts `amount` fen back (what a finished packet left over). */
+  give(amount: number): void
+}
+const budgets = new WeakMap<Table, Budget>()
+
+/** The red-packet budget of one walletDemo() table. */
+export function walletBudget(table: Table): Budget {
+  const b = budgets.get(table)
+  if (!b) throw new Error('not a table made by walletDemo()')
+  return b
+}
+
 /** The balances of one walletDemo() table. */
 export function walletPurse(table: Table): Purse {
   const p = purses.get(table)
@@ -383,6 +400,17 @@ export function walletDemo(opts: WalletDemoOptions): Table {
   }
   Object.assign(table, codesAndBills({ viewer, party, balanceOf, credit, makeTransfer, ledger: (who) => ledger.get(who) ?? [] }))
   purses.set(table, purse)
+  budgets.set(table, {
+    amount: () => budget,
+    take(amount) {
+      if (amount > budget) return false
+      budget -= amount
+      return true
+    },
+    give(amount) {
+      budget += amount
+    },
+  })
   return table
 }
 

@@ -5,7 +5,7 @@
 // choices are cleared when the new list arrives, not when it is asked for.
 import { reactive } from 'vue'
 import { onShow, ui } from '@/platform'
-import { api, asRows, asText } from '@/app/request'
+import { api, asRows, asText, guestApi } from '@/app/request'
 import { sameId } from './ids'
 import { latest } from './latest'
 
@@ -42,11 +42,17 @@ function items(data: unknown): RegionItem[] {
   return asRows(data).map((r) => ({ id: typeof r.id === 'number' ? r.id : asText(r.id), title: asText(r.title) }))
 }
 
+export interface RegionPickerOptions {
+  /** The lists are asked for without `Token` (a form that needs no account for them). */
+  guest?: boolean
+}
+
 /**
  * The picker's state and verbs, for the page that calls it (in its setup): it
  * asks for the provinces at every show of that page, keeping the choices.
  */
-export function useRegionPicker() {
+export function useRegionPicker(opts: RegionPickerOptions = {}) {
+  const call = (path: string, body?: Record<string, unknown>) => (opts.guest ? guestApi(path, body) : api(path, body))
   const state = reactive<RegionState>({
     province_list: [],
     city_list: [],
@@ -65,7 +71,7 @@ export function useRegionPicker() {
   const areas = latest()
 
   async function get_province() {
-    const r = await api('/index/index/get_area_province')
+    const r = await call('/index/index/get_area_province')
     if (!r.ok) return
     const list = items(r.data)
     state.province_list = list
@@ -79,7 +85,7 @@ export function useRegionPicker() {
   async function get_city(province_id: string | number) {
     const mine = cities.begin()
     areas.reset()
-    const r = await api('/index/index/get_area_city', { province_id })
+    const r = await call('/index/index/get_area_city', { province_id })
     if (!r.ok || !mine.current) return
     state.city_list = items(r.data)
     state.area_list = []
@@ -93,7 +99,7 @@ export function useRegionPicker() {
 
   async function get_area(city_id: string | number) {
     const mine = areas.begin()
-    const r = await api('/index/index/get_area_area', { city_id })
+    const r = await call('/index/index/get_area_area', { city_id })
     if (!r.ok || !mine.current) return
     state.area_list = items(r.data)
     state.area_id = ''

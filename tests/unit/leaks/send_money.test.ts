@@ -1,0 +1,3 @@
+import { leakSuite } from './leakCheck'
+
+leakSuite('send_money')
