@@ -30,6 +30,7 @@ import { nearbyDemo } from './nearby'
 import { authorPostsDemo } from './authorPosts'
 import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
+import { localDemo } from './local'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -90,5 +91,9 @@ export function demoTable(): Table {
     authorPostsDemo(posts),
     goodsDemo(catalogue),
     sellerDemo(catalogue),
+    localDemo((token) => {
+      const a = accounts.of(token)
+      return a ? accountKey(a.uid) : undefined
+    }),
   ))
 }
