@@ -150,6 +150,18 @@ describe('the start of the tab', () => {
   })
 })
 
+describe('the blank-screen guard on iOS', () => {
+  it('runs once, when the tab is created, not at later shows', async () => {
+    const app = await openLater((a) => a.setLayoutAnswers(false), { platform: 'ios', table: table() })
+    await app.advance(500)
+    expect(app.fake.log.restarts).toBe(1)
+    await app.go('/pages/local/switch_city')
+    app.router.switchTab('/pages/local/local')
+    await app.advance(1000)
+    expect(app.fake.log.restarts).toBe(1)
+  })
+})
+
 describe('the card', () => {
   it.each([
     ['a guest', null, '看完此视频可得现金'],
@@ -265,6 +277,14 @@ describe('the lists', () => {
       expect(pages(app)).toHaveLength(count)
     }
     expect(new Set(pages(app))).toEqual(new Set([1]))
+  })
+
+  it('2,000 cards keep only the blocks near the screen in the DOM', async () => {
+    const app = await mountApp({ table: table({ [RECOMMEND]: { code: 200, data: cards(1, 2000) }, [LIST]: { code: 200, data: [] } }) })
+    await app.idle()
+    const drawn = app.top().querySelectorAll('.local-card').length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(60)
   })
 
   it('the tab re-tap selects the default category and scrolls the bar back', async () => {
