@@ -150,6 +150,28 @@ describe('the start of the tab', () => {
   })
 })
 
+describe('offline', () => {
+  it('a show without network shows the panel; "刷新" reloads without asking the permission again', async () => {
+    const app = await openLater((a) => {
+      a.fake.answers.network = 'none'
+      a.fake.answers.permission['android.permission.ACCESS_FINE_LOCATION'] = -1
+      a.fake.answers.modal.push({ confirm: false, cancel: true })
+    }, { table: table() })
+    expect(app.text()).toContain('请检查网络...')
+    expect(app.text()).not.toContain('搜附近')
+    const menus = app.server.requests('/index/index/get_menu_about').length
+    app.fake.answers.network = 'wifi'
+    await app.tap('刷新')
+    await app.idle()
+    expect(app.fake.log.modals).toHaveLength(1)
+    expect(app.server.requests('/index/index/get_menu_about')).toHaveLength(menus + 1)
+    expect(pages(app)).toEqual([1])
+    expect(app.fake.log.toasts).toHaveLength(0)
+    expect(app.text()).not.toContain('请检查网络...')
+    expect(titles(app)).toEqual(['帖子1', '帖子10', '帖子11'])
+  })
+})
+
 describe('the blank-screen guard on iOS', () => {
   it('runs once, when the tab is created, not at later shows', async () => {
     const app = await openLater((a) => a.setLayoutAnswers(false), { platform: 'ios', table: table() })
