@@ -35,6 +35,7 @@ import { musicSalesDemo } from './musicSales'
 import { publishDemo } from './publish'
 import { videoListsDemo } from './videoLists'
 import { videoRedPacketsDemo } from './videoRedPackets'
+import { localDemo } from './local'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -101,5 +102,9 @@ export function demoTable(): Table {
     videoListsDemo(),
     // A video red packet is paid from the wallet's red-packet budget.
     videoRedPacketsDemo({ checkPayPassword, budget: walletBudget(wallet) }),
+    localDemo((token) => {
+      const a = accounts.of(token)
+      return a ? accountKey(a.uid) : undefined
+    }),
   ))
 }

@@ -66,7 +66,7 @@ export function personalDemo(opts: { checkPayPassword: PayPasswordChecker }): Ta
       profile.gender_status = g
       return { code: 200, msg: '设置成功' }
     },
-    '/index/index/set_longitude_latitude': { code: 200, data: { city: '北京市' } },
+    '/index/index/set_longitude_latitude': { code: 200, data: { city: '北京市', dist: '东城区' } },
     '/index/user/update_my_area': (req: LoggedRequest) => {
       if (field(req, 'city_status') === '1') {
         Object.assign(profile, { province_id: 1, my_province_title: '北京市', city_id: 101, my_city_title: '北京市' })

@@ -10,7 +10,8 @@ import { bindFrame, onSocketFrame, openAppSocket, sendFrame } from './socket'
 import { useStore } from './store'
 
 /** Kept for the local tab and its city picker; the shell never reads it. */
-export const globalData = reactive<{ city_id: string; switch_city: string; is_from: string; switch?: unknown }>({
+// Ids and flags are kept as the picker got them (a number or a text).
+export const globalData = reactive<{ city_id: string | number; switch_city: string; is_from: string | number; switch?: unknown }>({
   city_id: '',
   switch_city: '',
   is_from: '',
