@@ -78,6 +78,8 @@ export const settings = {
     address: env.VITE_PUBLIC_PLATFORM ?? 'mp.zelvi.app',
     note: env.VITE_PUBLIC_PLATFORM_NOTE ?? '（“mp.”加上“zelvi”再加上“.app”）',
   },
+  /** The sample video of the earlier chat window's card, played from its title. */
+  sampleCardVideo: env.VITE_SAMPLE_CARD_VIDEO ?? '/static/video/demo.webm',
   /** The companion site of the "无法播放" note; opened in the system browser. */
   companionSite: {
     name: env.VITE_COMPANION_NAME ?? '泽问网',

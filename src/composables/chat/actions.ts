@@ -28,6 +28,8 @@ type ActionState = Pick<
 export interface ActionHooks {
   timers: PageTimers
   refetch(): void
+  /** Money messages pass the real-name gate (the earlier window opens them without). */
+  gate?: boolean
 }
 
 const json = (v: unknown) => JSON.stringify(v ?? '')
@@ -45,11 +47,12 @@ export function useChatActions(state: ActionState, hooks: ActionHooks) {
     await locks.run('action', run)
   }
   const open = (to: RouteTarget) => void router.navigateTo(to)
+  const passes = (code: number) => (hooks.gate === false ? Promise.resolve(true) : realNameGate(code))
 
   /** A transfer (kind 6), any state: its detail page. */
   function change_money_status(zz_status: unknown, zz_list_id: unknown, id: unknown) {
     return once(async () => {
-      if (!(await realNameGate(GATE.openTransfer))) return
+      if (!(await passes(GATE.openTransfer))) return
       open(url('/pages/zv_chat/money_chenge_type', { type: asText(zz_status), id: asText(zz_list_id), chat_id: asText(id), my_id: state.id, he_id: state.he_user_id }))
     })
   }
@@ -57,7 +60,7 @@ export function useChatActions(state: ActionState, hooks: ActionHooks) {
   /** A red packet (kind 8): the sender's detail, the popup, or the receiver's detail. */
   function open_red(fromid: unknown, uuid: unknown, profit_list_id: unknown, row: ChatRow) {
     return once(async () => {
-      if (!(await realNameGate(GATE.openRedPacket))) return
+      if (!(await passes(GATE.openRedPacket))) return
       const id = asText(profit_list_id)
       if (isMine({ fromid }, uuid)) return open(url('/pages/zv_chat/send_red_change', { id }))
       const status = asNumber(row.profit_receive_status, 0)
@@ -107,7 +110,7 @@ export function useChatActions(state: ActionState, hooks: ActionHooks) {
   /** Forwarded tickets (kind 9), any state. */
   function coupon_open(coupon_status: unknown, coupon_share_id: unknown) {
     return once(async () => {
-      if (!(await realNameGate(GATE.openTickets))) return
+      if (!(await passes(GATE.openTickets))) return
       open(url('/pages/coupon/coupon_forward_details', { type: asText(coupon_status), id: asText(coupon_share_id) }))
     })
   }

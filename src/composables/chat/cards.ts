@@ -5,6 +5,8 @@ import type { ChatRow } from './rows'
 
 /** Kinds drawn with a body. Any other kind shows only its time lines and avatars. */
 export const KINDS = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 15, 16, 17, 18, 66, 88, 100, 888, 999, 1999, 7766])
+/** The kinds the earlier window draws; any other row shows its time and event lines only. */
+export const EARLIER_KINDS: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 66, 888, 999, 7766])
 
 /** Kinds of the popup strip over a long-pressed row: the text and the own video. */
 export const POPUP_KINDS = new Set([1, 5])

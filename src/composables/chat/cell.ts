@@ -109,6 +109,8 @@ export interface CellContext {
   >
   actions: CellActions
   timers: PageTimers
+  /** The kinds this window draws a body for; every known kind by default. */
+  kinds?: ReadonlySet<number>
 }
 
 const KEY: InjectionKey<CellContext> = Symbol('chat-cells')

@@ -43,6 +43,15 @@ export function say(fromid: unknown, toid: unknown): boolean {
   return sendNotice(sayFrame(fromid, toid))
 }
 
+/** The earlier window's text notice: the text itself is its `data`, JSON-encoded whatever it holds. */
+export function sayTextFrame(fromid: unknown, toid: unknown, text: string): string {
+  return JSON.stringify({ data: text, type: 'say', fromid: idText(fromid), toid: idText(toid) })
+}
+
+export function sayText(fromid: unknown, toid: unknown, text: string): boolean {
+  return sendNotice(sayTextFrame(fromid, toid, text))
+}
+
 /**
  * A share to several contacts: one frame for each, then one more for the
  * phone contact the reply names, when it names one.

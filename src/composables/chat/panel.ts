@@ -29,11 +29,29 @@ export const PANEL: readonly PanelEntry[] = [
   { label: '文件', icon: 'file', action: 'album' },
 ]
 
+/** The earlier window's panel: two pages, money entries without the gate, and "视频通话" opening the pad too. */
+export const EARLIER_PANEL: readonly (readonly PanelEntry[])[] = [
+  [
+    { label: '图片', icon: 'picture', action: 'picture' },
+    { label: '视频', icon: 'video', action: 'video' },
+    { label: '转账', icon: 'transfer', action: 'transfer' },
+    { label: '红包', icon: 'red', action: 'red' },
+    { label: '写长文稿', icon: 'pad', action: 'pad' },
+  ],
+  [
+    { label: '视频通话', icon: 'call', action: 'pad' },
+    { label: '转票证券', icon: 'ticket', action: 'tickets' },
+    { label: '转联系人', icon: 'card', action: 'card' },
+  ],
+]
+
 type PanelState = Pick<ChatWindowState, 'fun_index' | 'he_user_id' | 'id' | 'user_name' | 'movi_status' | 'card_movi_id' | 'movi_info' | 'movi_show'>
 
 export interface PanelHooks {
   /** Picks and sends one picture or video; the panel closes after a pick. */
   pick?: (kind: MediaPick) => Promise<boolean>
+  /** How the transfer check tells an unverified party: a modal (default) or a toast. */
+  transferTold?: 'modal' | 'toast'
 }
 
 export function usePanel(state: PanelState, hooks: PanelHooks = {}) {
@@ -51,7 +69,7 @@ export function usePanel(state: PanelState, hooks: PanelHooks = {}) {
           if (hooks.pick && (await hooks.pick(entry.action))) state.fun_index = false
           return
         case 'transfer':
-          if (await transferRealNameCheck(state.id, he)) router.navigateTo(url('/pages/zv_chat/chat_pay', { id: he, type: 1, my_id: state.id, he_id: he }))
+          if (await transferRealNameCheck(state.id, he, hooks.transferTold)) router.navigateTo(url('/pages/zv_chat/chat_pay', { id: he, type: 1, my_id: state.id, he_id: he }))
           return
         case 'red':
           router.navigateTo(url('/pages/zv_chat/send_red_money', { id: he, my_id: state.id, he_id: he }))

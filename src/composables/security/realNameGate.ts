@@ -73,7 +73,7 @@ export const PEER_UNVERIFIED = '对方还没有实名认证。'
  * A transfer to `peer`: refused to oneself without asking, then both sides'
  * status; one modal per side not verified, the own side first.
  */
-export async function transferRealNameCheck(own: unknown, peer: unknown): Promise<boolean> {
+export async function transferRealNameCheck(own: unknown, peer: unknown, tellBy: 'modal' | 'toast' = 'modal'): Promise<boolean> {
   if (sameUser(own, peer)) {
     ui.toast({ title: SELF_TRANSFER, icon: 'none' })
     return false
@@ -84,8 +84,10 @@ export async function transferRealNameCheck(own: unknown, peer: unknown): Promis
   const mine = asNumber(d.status_my, 0) === 1
   const theirs = asNumber(d.status_other, 0) === 1
   if (mine && theirs) return true
-  const tell = (content: string) => ui.modal({ content, showCancel: false, confirmText: '知道了', confirmColor: '#85a4c4' })
-  if (!mine) await tell(ME_UNVERIFIED)
-  if (!theirs) await tell(PEER_UNVERIFIED)
+  // The earlier chat window says it in toasts, the peer's replacing the user's own.
+  const tell = (content: string) =>
+    tellBy === 'toast' ? ui.toast({ title: content, icon: 'none' }) : ui.modal({ content, showCancel: false, confirmText: '知道了', confirmColor: '#85a4c4' })
+  if (!mine) await tell(tellBy === 'toast' ? '您还没有实名认证' : ME_UNVERIFIED)
+  if (!theirs) await tell(tellBy === 'toast' ? '对方还没有实名认证' : PEER_UNVERIFIED)
   return false
 }
