@@ -350,7 +350,72 @@ describe('the long press', () => {
   })
 })
 
+describe('the bar and the cards', () => {
+  it('cycles the modes with their toasts and pictures', async () => {
+    const app = await open({ 11: 1 })
+    for (let i = 0; i < 3; i++) await key(app, '播放模式')
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['本专辑随机播放', '本专辑单曲循环', '本专辑列表循环'])
+    expect(app.top().querySelector('[aria-label="播放模式"] img')!.getAttribute('src')).toBe('/static/music/hei/xunhuan.png')
+  })
+
+  it.each([
+    [1, ['搜索', '音频库']],
+    [0, ['搜索']],
+    ['x', []],
+  ])('the store switch %s gives the icons %o', async (data, icons) => {
+    const app = await open({ 11: 1 }, { [STORE]: { code: 200, data } })
+    expect([...app.top().querySelectorAll('.mplayer__icon')].map((b) => b.getAttribute('aria-label'))).toEqual(icons)
+  })
+
+  it('two taps on a cover preview it and open no sheet', async () => {
+    const app = await open({ 11: 1 })
+    const cover = app.top().querySelector<HTMLElement>('.plc__cover')!
+    cover.click()
+    cover.click()
+    await app.advance(250)
+    expect(app.fake.log.previews.map((p) => p.urls)).toEqual([['/p/11.png']])
+    expect(app.server.requests(SHEET)).toHaveLength(0)
+  })
+
+  it.each([
+    [208, 1, 'pages/music/music_forward', null],
+    [208, 0, 'pages/music/music_forward', null],
+    [200, 1, 'pages/music/music_forward_select', null],
+    [200, 0, 'pages/music/music_index', '此音频为不能转发的音频'],
+    [201, 1, 'pages/music/music_index', null],
+  ])('a forward answered %s with share_status %s opens %s', async (code, share, route, toast) => {
+    const app = await open({}, {
+      [LIST]: { code: 200, data: [entry(11, 1, { share_status: share })] },
+      '/index/music/selectMusicShareOkNumsQian': { code },
+    })
+    stateOf(app).del_status = 0
+    await app.settle()
+    await click(app, app.top().querySelector('.plc__menu button:last-child'))
+    expect(app.router.top()!.route).toBe(route)
+    if (route !== 'pages/music/music_index') expect(app.router.top()!.ctx.query).toEqual({ id: '11' })
+    expect(app.fake.log.toasts.at(-1)?.title ?? null).toBe(toast)
+  })
+
+  it('a like shows at once on any reply', async () => {
+    const app = await open({ 11: 2 }, { '/index/music/music_click_follow': { code: 500 } })
+    await click(app, cards(app)[0])
+    await click(app, rows(app)[1]!.querySelector('.psheet__zan'))
+    expect(rows(app)[1]!.querySelector('.psheet__zan')!.getAttribute('aria-label')).toBe('已喜欢')
+  })
+})
+
 describe('notices and ways out', () => {
+  it('a 204 opens the notice that "我知道了" closes; its text leads to the verification', async () => {
+    const app = await open({ 11: 1 }, { [NOTICE]: { code: 204, msg: '转发需实名认证' } })
+    expect(stateOf(app).free_pop).toBe(true)
+    await app.tap('转发需实名认证')
+    expect(app.router.top()!.route).toBe('pages/verified/verified_all')
+    await app.back()
+    await app.idle()
+    await app.tap('我知道了')
+    expect(stateOf(app).free_pop).toBe(false)
+  })
+
   it('a standing notice closes when a later check is no longer 205', async () => {
     let code = 205
     const app = await open({ 11: 1 }, { [NOTICE]: () => ({ code, msg: '请先完成实名认证' }) })
@@ -441,6 +506,37 @@ describe('album comments', () => {
     const first = app.top().querySelector('.mcb__row')!
     expect([...first.querySelectorAll('.mcb__row--reply .mcb__text')].map((e) => e.textContent)).toEqual(['新回复', '旧回复'])
     expect(app.fake.log.vibrations).toBe(1)
+  })
+
+  it('pages on at the end of the list, likes and unlikes, and reports once', async () => {
+    const app = await open({ 11: 1 }, {
+      [COMMENTS]: (req: LoggedRequest) => (Number(req.body.page) === 1 ? { code: 200, data: [{ ...top(1), good_hits: 1 }] } : Number(req.body.page) === 2 ? { code: 200, data: [top(2)] } : { code: 201 }),
+      '/index/music/musicClickHandle': (() => {
+        let n = 0
+        return () => ({ code: n++ % 2 === 0 ? 2000 : 200 })
+      })(),
+      '/index/music/musicReportHandle': { code: 200 },
+    })
+    await comments(app)
+    const list = app.top().querySelector<HTMLElement>('.mcb__list')!
+    list.dispatchEvent(new Event('scroll'))
+    await app.idle()
+    expect(app.server.requests(COMMENTS).map((r) => r.body)).toEqual([{ music_id: 11, page: 1 }, { music_id: 11, page: 2 }])
+    expect([...app.top().querySelectorAll('.mcb__text')].map((e) => e.textContent)).toEqual(['c1', 'c2'])
+    const like = () => app.top().querySelector<HTMLElement>('.mcb__like')!
+    await click(app, like())
+    expect(like().textContent).toBe('♡')
+    await click(app, like())
+    expect(like().textContent).toBe('♥1')
+    await app.tap('举报')
+    await app.tap('已举报')
+    expect(app.server.requests('/index/music/musicReportHandle')).toHaveLength(1)
+    expect(app.fake.log.toasts.at(-1)!.title).toBe('您已举报此条评论，请等待审核人员处理！')
+    // Back on the chapters and again on the comments: page 1 anew.
+    await app.tap('音频')
+    await app.tap('评论')
+    await app.idle()
+    expect(app.server.requests(COMMENTS).at(-1)!.body).toEqual({ music_id: 11, page: 1 })
   })
 
   it('the input rides above the keyboard: +66 on Android', async () => {
