@@ -260,6 +260,12 @@ describe('the sheet', () => {
     expect(stateOf(app).sheet).toBe(false)
   })
 
+  it('draws only the cards near the screen of 2,000 albums', async () => {
+    const app = await open({}, { [LIST]: { code: 200, data: Array.from({ length: 2000 }, (_, i) => entry(i + 1, 1)) } })
+    expect(cards(app).length).toBeGreaterThan(0)
+    expect(cards(app).length).toBeLessThan(40)
+  })
+
   it('a play list whose data is no list is empty', async () => {
     const app = await open({}, { [LIST]: { code: 200, data: { a: 1 } } })
     expect(cards(app)).toHaveLength(0)

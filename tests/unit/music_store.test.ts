@@ -100,6 +100,13 @@ describe('album cards', () => {
 })
 
 describe('the library', () => {
+  it('draws only the rows near the screen of 2,000 albums', async () => {
+    const app = await openStore({ [BANK]: { code: 200, data: Array.from({ length: 2000 }, (_, i) => card(i + 1)) } })
+    const drawn = cards(app).length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(40)
+  })
+
   it('asks page 1 with the query album on arrival, and its first paging asks page 2', async () => {
     const app = await openStore()
     expect(app.server.requests(BANK)[0]!.body).toEqual({ page: 1, music_id: '' })
