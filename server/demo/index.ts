@@ -36,6 +36,7 @@ import { publishDemo } from './publish'
 import { videoListsDemo } from './videoLists'
 import { videoRedPacketsDemo } from './videoRedPackets'
 import { localDemo } from './local'
+import { musicDemo } from './music'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -106,5 +107,6 @@ export function demoTable(): Table {
       const a = accounts.of(token)
       return a ? accountKey(a.uid) : undefined
     }),
+    musicDemo(),
   ))
 }

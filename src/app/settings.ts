@@ -53,6 +53,11 @@ export const settings = {
   /** Where the download page's two QR codes lead (Android builds of every brand, and the App Store). */
   downloadAndroid: env.VITE_DOWNLOAD_ANDROID ?? 'https://www.zelvi.app/download/android',
   downloadIos: env.VITE_DOWNLOAD_IOS ?? 'https://apps.apple.com/app/id6450000000',
+  /** The desktop site where audio is uploaded, as the audio pages name it. */
+  audioUploadSite: {
+    address: env.VITE_AUDIO_UPLOAD_SITE ?? 'www.zelvi.app',
+    name: env.VITE_AUDIO_UPLOAD_SITE_NAME ?? '(DuravOra电脑端)',
+  },
   timeout: 60000,
   /** The largest video a post or a video business card may upload, in bytes. */
   publishVideoMaxBytes: Number(env.VITE_PUBLISH_VIDEO_MAX_BYTES) || 200 * 1024 * 1024,

@@ -273,13 +273,30 @@ export interface AudioPlayer {
   onError(fn: (e: unknown) => void): () => void
   onTimeUpdate(fn: () => void): () => void
 }
+/**
+ * The app-wide background player: what it plays goes on under other pages and
+ * with the app in the background, and the system's media controls (lock
+ * screen, notification) show its title, cover and artist and step through
+ * the list by its next and previous events. Setting `src` to '' unloads it.
+ */
+export interface BackgroundAudio extends AudioPlayer {
+  title: string
+  coverImgUrl: string
+  singer: string
+  /** Each subscription returns its `off()`. */
+  onStop(fn: () => void): () => void
+  onCanplay(fn: () => void): () => void
+  /** The system controls' next and previous track. */
+  onNext(fn: () => void): () => void
+  onPrev(fn: () => void): () => void
+}
 export interface AudioService {
   /** A short audio player (voice messages, previews, sounds). */
   create(): AudioPlayer
   /** The media information of an audio file: its length in seconds. */
   info(src: string): Promise<Outcome<{ duration: number }>>
-  /** The app-wide background player with system controls. */
-  background(): AudioPlayer & { title: string; coverImgUrl: string; singer: string }
+  /** The app-wide background player with system controls: one for the app's run. */
+  background(): BackgroundAudio
 }
 export interface RecordOptions {
   format: 'mp3'

@@ -309,6 +309,7 @@ describe('storage', () => {
 describe('the background player', () => {
   it('tells the lock screen what plays and takes its controls', async () => {
     const bg = nativeAudio(web.audio).background()
+    bg.src = '/static/music/demo/chapter.wav'
     bg.title = '夜曲'
     bg.singer = '某人'
     expect(m.session.setMetadata).toHaveBeenLastCalledWith({ title: '夜曲', artist: '某人', artwork: [] })

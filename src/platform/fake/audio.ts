@@ -1,9 +1,9 @@
 import type { Services } from '../index'
 import { listeners, type Listeners } from '../listeners'
-import { ok, type AudioPlayer } from '../types'
+import { ok, type AudioPlayer, type BackgroundAudio } from '../types'
 import type { FakeState } from './state'
 
-type AudioEvent = 'play' | 'pause' | 'ended' | 'error' | 'timeupdate'
+type AudioEvent = 'play' | 'pause' | 'ended' | 'error' | 'timeupdate' | 'stop' | 'canplay' | 'next' | 'prev'
 
 export class FakeAudio implements AudioPlayer {
   src = ''
@@ -15,12 +15,12 @@ export class FakeAudio implements AudioPlayer {
   coverImgUrl = ''
   singer = ''
   private events = new Map<AudioEvent, Listeners<[unknown?]>>()
-  private on(n: AudioEvent) {
+  protected on(n: AudioEvent) {
     let l = this.events.get(n)
     if (!l) this.events.set(n, (l = listeners<[unknown?]>()))
     return l
   }
-  private fire(n: AudioEvent, e?: unknown) {
+  protected fire(n: AudioEvent, e?: unknown) {
     this.events.get(n)?.emit(e)
   }
   /** Subscriptions still live, over every event. */
@@ -77,6 +77,45 @@ export class FakeAudio implements AudioPlayer {
   }
 }
 
+/**
+ * The background player as a test drives it: the system controls' next and
+ * previous, the can-play of a loaded source, and what the lock screen shows.
+ */
+export class FakeBackgroundAudio extends FakeAudio implements BackgroundAudio {
+  readonly bg = true
+  /** What the system's media controls show: playing, paused or nothing. */
+  get session() {
+    return { title: this.src ? this.title : '', artwork: this.src ? this.coverImgUrl : '', state: !this.src ? 'none' : this.paused ? 'paused' : 'playing' }
+  }
+  override stop() {
+    super.stop()
+    this.fire('stop')
+  }
+  /** The loaded source can play (its length is known). */
+  canplay(duration = this.duration) {
+    this.duration = duration
+    this.fire('canplay')
+  }
+  systemNext() {
+    this.fire('next')
+  }
+  systemPrev() {
+    this.fire('prev')
+  }
+  onStop(f: () => void) {
+    return this.on('stop').add(f)
+  }
+  onCanplay(f: () => void) {
+    return this.on('canplay').add(f)
+  }
+  onNext(f: () => void) {
+    return this.on('next').add(f)
+  }
+  onPrev(f: () => void) {
+    return this.on('prev').add(f)
+  }
+}
+
 export function fakeAudio(s: FakeState): Services['audio'] {
   const { answers, audios } = s
   return {
@@ -87,9 +126,9 @@ export function fakeAudio(s: FakeState): Services['audio'] {
     },
     info: async () => answers.audioInfo.shift() ?? ok({ duration: 3 }),
     background() {
-      let a = audios.find((x) => (x as FakeAudio & { bg?: boolean }).bg)
+      let a = audios.find((x): x is FakeBackgroundAudio => x instanceof FakeBackgroundAudio)
       if (!a) {
-        a = Object.assign(new FakeAudio(), { bg: true })
+        a = new FakeBackgroundAudio()
         audios.push(a)
       }
       return a

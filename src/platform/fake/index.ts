@@ -31,7 +31,7 @@ import { fakeLivePusher, type FakePusher } from './livePusher'
 import { fakeLivePlayer } from './livePlayer'
 
 export { FakeSocketTask } from './socket'
-export { FakeAudio } from './audio'
+export { FakeAudio, FakeBackgroundAudio } from './audio'
 export { FakeRecorder, voiceFile } from './recorder'
 export { alipayResultFor, type PayScript } from './payment'
 export type { FakeAnswers, FakeLog } from './state'

@@ -1,4 +1,5 @@
-import type { AudioPlayer, AudioService } from '../types'
+import type { AudioPlayer, AudioService, BackgroundAudio } from '../types'
+import { backgroundPlayer, browserSession } from './backgroundAudio'
 
 function listen(el: HTMLAudioElement, type: string, f: (e: Event) => void): () => void {
   // The same function subscribed twice is two subscriptions, each with its own off().
@@ -45,27 +46,9 @@ function player(el: HTMLAudioElement): AudioPlayer {
 }
 
 export function webAudio(): Omit<AudioService, 'info'> {
-  let bg: ReturnType<AudioService['background']> | null = null
+  let bg: BackgroundAudio | null = null
   return {
     create: () => player(new Audio()),
-    background() {
-      if (!bg) {
-        const p = player(new Audio()) as ReturnType<AudioService['background']>
-        let title = ''
-        let cover = ''
-        let singer = ''
-        const meta = () => {
-          if ('mediaSession' in navigator)
-            navigator.mediaSession.metadata = new MediaMetadata({ title, artist: singer, artwork: cover ? [{ src: cover }] : [] })
-        }
-        Object.defineProperties(p, {
-          title: { get: () => title, set: (v: string) => ((title = v), meta()) },
-          coverImgUrl: { get: () => cover, set: (v: string) => ((cover = v), meta()) },
-          singer: { get: () => singer, set: (v: string) => ((singer = v), meta()) },
-        })
-        bg = p
-      }
-      return bg
-    },
+    background: () => (bg ??= backgroundPlayer(browserSession())),
   }
 }

@@ -1,0 +1,327 @@
+// Demo replies of the audio pages: the user's play list and its album sheets,
+// removals into the recycle bin and back, listens, likes, the album comments,
+// the audio store with its menu, search and preview history, and the orders
+// an album's buy buttons create. Every signed-in user (by `Token`) has a
+// shelf of their own, which lasts until the reset.
+import { field, type LoggedRequest, type Table } from '../fakeServer'
+
+type Rec = Record<string, unknown>
+interface Chapter extends Rec {
+  id: number
+  music_id: number
+  title: string
+}
+interface Album extends Rec {
+  id: number
+  zj_title: string
+  price_ok: string
+  chapters: Chapter[]
+  type: number
+}
+
+const LONG = '/static/music/demo/chapter.wav'
+const SHORT = '/static/music/demo/preview.wav'
+const COVERS = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg', '/static/demo/cover-4.svg', '/static/demo/cover-5.svg', '/static/demo/cover-6.svg']
+
+function album(id: number, title: string, price: string, type: number, chapters: string[], over: Rec = {}): Album {
+  const pic = COVERS[id % COVERS.length]!
+  return {
+    id,
+    zj_title: title,
+    pic,
+    price_ok: price,
+    price_str: Number(price) > 0 ? '￥' + price : '免费',
+    hits: 100 + (id % 37) * 11,
+    comment_nums: id % 5,
+    status: id % 3,
+    nick_name: ['山谷音乐人', '晨读社', '声音工坊'][id % 3],
+    content: '',
+    type,
+    chapters: chapters.map((t, i) => ({
+      id: id * 100 + i + 1,
+      music_id: id,
+      title: t,
+      music_src_ok: type === 0 ? LONG : SHORT,
+      zv_logo: pic,
+      mv_status: 0,
+      is_free: i === 0 ? 1 : 0,
+      is_follow: 0,
+    })),
+    ...over,
+  }
+}
+
+function catalogue(): Album[] {
+  return [
+    album(7001, '山谷里的风 · 轻音乐专辑', '9.90', 1, ['晨雾', '溪边', '松林', '晚霞']),
+    album(7002, '睡前小故事 · 第一季', '0.00', 2, ['小熊找月亮', '会唱歌的云']),
+    album(7003, '城市夜行 · 氛围电子', '19.90', 1, ['霓虹', '末班车', '天台']),
+    album(7004, '十分钟冥想练习', '6.00', 3, ['呼吸'], { content: '每天十分钟，跟着声音放松身体，找回专注。' }),
+    album(7005, '古琴小品集', '12.00', 1, ['流水', '平沙落雁']),
+    album(7006, '英语听力每日一练', '0.00', 3, ['第一课', '第二课', '第三课']),
+    // Own uploads: only in their owner's play list.
+    album(7101, '我的晨读录音', '0.00', 0, ['第一章', '第二章', '第三章', '第四章', '第五章', '第六章']),
+  ]
+}
+
+const MENU = [
+  { id: 100, title: '全部' },
+  { id: 1, title: '轻音乐' },
+  { id: 2, title: '有声故事' },
+  { id: 3, title: '课程' },
+]
+
+interface Entry {
+  music_play_list_id: number
+  music_id: number
+  left_status: number
+  share_status: number
+  share_ok_nums: number
+  /** 1 in the play list, -1 in the recycle bin. */
+  status: number
+}
+
+interface Shelf {
+  entries: Entry[]
+  previews: number[]
+  follows: Set<number>
+  orders: number
+}
+
+interface CommentRow extends Rec {
+  id: number
+  second_level_comment_info: Rec[]
+}
+
+const card = (a: Album) => ({
+  id: a.id, pic: a.pic, hits: a.hits, comment_nums: a.comment_nums, price_ok: a.price_ok, price_str: a.price_str,
+  zj_title: a.zj_title, status: a.status, nick_name: a.nick_name,
+})
+
+const PAGE = 6
+
+export function musicDemo(): Table {
+  const albums = catalogue()
+  const shelves = new Map<string, Shelf>()
+  const comments = new Map<number, CommentRow[]>()
+  let nextId = 9000
+
+  const byId = (id: unknown) => albums.find((a) => a.id === Number(id))
+  const tokenOf = (req: LoggedRequest) => req.headers.Token ?? req.headers.token ?? ''
+
+  function shelf(req: LoggedRequest): Shelf {
+    const t = tokenOf(req)
+    let s = shelves.get(t)
+    if (!s)
+      shelves.set(
+        t,
+        (s = {
+          entries: [
+            { music_play_list_id: 8101, music_id: 7101, left_status: 0, share_status: 0, share_ok_nums: 0, status: 1 },
+            { music_play_list_id: 8102, music_id: 7002, left_status: 0, share_status: 1, share_ok_nums: 1, status: 1 },
+            { music_play_list_id: 8103, music_id: 7003, left_status: 1, share_status: 1, share_ok_nums: 0, status: 1 },
+            { music_play_list_id: 8105, music_id: 7005, left_status: 0, share_status: 0, share_ok_nums: 0, status: -1 },
+          ],
+          previews: [7001, 7004],
+          follows: new Set(),
+          orders: 0,
+        }),
+      )
+    return s
+  }
+
+  const chaptersOf = (s: Shelf, a: Album) => a.chapters.map((c) => ({ ...c, is_follow: s.follows.has(c.id) ? 1 : 0, mv_status: c.id === 700301 ? 1 : 0 }))
+
+  function row(s: Shelf, e: Entry) {
+    const a = byId(e.music_id)!
+    return {
+      ...card(a),
+      content: a.content || `共${a.chapters.length}曲段`,
+      music_play_list_id: e.music_play_list_id,
+      left_status: e.left_status,
+      share_user_head_pic: e.left_status === 1 ? '/static/chat/avatar-2.svg' : '',
+      share_status: e.share_status,
+      share_ok_nums: e.share_ok_nums,
+      music_chapter_info: chaptersOf(s, a),
+    }
+  }
+
+  const pageOf = <T>(rows: T[], page: number) => rows.slice((page - 1) * PAGE, page * PAGE)
+  const pageNo = (req: LoggedRequest, name = 'page') => Math.max(1, Number(field(req, name)) || 1)
+
+  function detail(req: LoggedRequest) {
+    const s = shelf(req)
+    const a = byId(field(req, 'music_id'))
+    if (!a) return { code: 201, msg: '音频不存在' }
+    const e = s.entries.find((x) => x.music_id === a.id)
+    const [before, after] = a.price_ok.split('.')
+    return {
+      code: 200,
+      data: {
+        music_info: [
+          { id: a.id, pic: a.pic, zj_title: a.zj_title, price_ok: a.price_ok, price_ok_before: before, price_ok_after: '.' + (after ?? '00'), chapter_nums: a.chapters.length, content: a.content, last_listen: '' },
+        ],
+        buy_myself_info: e ? { status: e.status, type_id: 2 } : null,
+        price_ok_status: Number(a.price_ok) > 0 ? 0 : 1,
+        music_chapter_info: chaptersOf(s, a),
+        share_ok_nums: e?.share_ok_nums ?? (a.id === 7003 ? 2 : 0),
+        music_play_list_id: e?.music_play_list_id ?? '',
+      },
+    }
+  }
+
+  const list = (status: number) => (req: LoggedRequest) => {
+    const s = shelf(req)
+    const rows = s.entries.filter((e) => e.status === status)
+    const page = pageOf(rows, pageNo(req))
+    if (status === -1) return page.length ? { code: 200, data: page.map((e) => ({ ...card(byId(e.music_id)!), music_play_list_id: e.music_play_list_id })) } : { code: 201, msg: '回收站里没有音频', data: [] }
+    return { code: 200, data: page.map((e) => row(s, e)) }
+  }
+
+  function commentsOf(id: number): CommentRow[] {
+    let c = comments.get(id)
+    if (!c) {
+      c =
+        id === 7003
+          ? [
+              {
+                id: nextId++, user_head_pic: '/static/chat/avatar-1.svg', nick_name: '林小溪', comment: '夜里开车听正好', time_ok: '3天前', province_name: '浙江省',
+                good_hits: 2, hist_status: 0, report_status: 0, second_level_comment_info: [],
+              },
+            ]
+          : []
+      comments.set(id, c)
+    }
+    return c
+  }
+
+  const findComment = (id: number, cid: number): Rec | undefined => {
+    for (const c of commentsOf(id)) {
+      if (c.id === cid) return c
+      const r = c.second_level_comment_info.find((x) => x.id === cid)
+      if (r) return r
+    }
+    return undefined
+  }
+
+  const bank = (rows: Album[], req: LoggedRequest) => pageOf(rows, pageNo(req)).map(card)
+  const store = () => albums.filter((a) => a.type !== 0)
+
+  return {
+    // ---- the play list ------------------------------------------------------
+    '/index/music/MyMusicPlayList': list(1),
+    '/index/music/MyMusicPlayDelList': list(-1),
+    '/index/music/music_play_data_info': (req: LoggedRequest) => detail(req),
+    '/index/music/music_listen_handle': { code: 200 },
+    '/index/music/music_del_chapter': (req: LoggedRequest) => {
+      const a = byId(field(req, 'music_id'))
+      if (!a) return { code: 201, msg: '音频不存在' }
+      a.chapters = a.chapters.filter((c) => c.id !== Number(field(req, 'music_chapter_id')))
+      if (a.chapters.length > 0) return { code: 200, msg: '删除成功' }
+      const s = shelf(req)
+      s.entries = s.entries.filter((e) => e.music_id !== a.id)
+      return { code: 2000, msg: '此专辑已没有音频，已为您删除此专辑' }
+    },
+    '/index/music/music_del_zj': (req: LoggedRequest) => {
+      const e = shelf(req).entries.find((x) => x.music_id === Number(field(req, 'music_id')) && x.status === 1)
+      if (!e) return { code: 201, msg: '专辑不存在' }
+      e.status = -1
+      return { code: 200, msg: '已移入回收站' }
+    },
+    '/index/music/recoverDelMusicHandle': (req: LoggedRequest) => {
+      const e = shelf(req).entries.find((x) => x.music_play_list_id === Number(field(req, 'music_play_list_id')) && x.status === -1)
+      if (!e) return { code: 201, msg: '回收站里没有这个专辑' }
+      e.status = 1
+      return { code: 200, msg: '已恢复到音频服务页面' }
+    },
+    '/index/music/music_click_follow': (req: LoggedRequest) => {
+      shelf(req).follows.add(Number(field(req, 'music_chapter_id')))
+      return { code: 200 }
+    },
+    '/index/music/selectMusicShareOkNumsQian': (req: LoggedRequest) => {
+      const e = shelf(req).entries.find((x) => x.music_id === Number(field(req, 'music_id')))
+      return e && e.share_ok_nums > 0 ? { code: 200 } : { code: 208, msg: '免费转发次数已用完' }
+    },
+    '/index/music/get_music_mv_info': { code: 200, data: '/static/demo/feed1.webm' },
+    '/index/music/selectNoShareMusicRealNameInfo': { code: 200, msg: '' },
+
+    // ---- comments -------------------------------------------------------------
+    '/index/music/musicAllCommentInfo': (req: LoggedRequest) => {
+      const rows = pageOf(commentsOf(Number(field(req, 'music_id'))), pageNo(req))
+      return rows.length ? { code: 200, data: rows } : { code: 201, data: [] }
+    },
+    '/index/music/createMusicCommentHandle': (req: LoggedRequest) => {
+      const id = Number(field(req, 'music_id'))
+      const type = Number(field(req, 'type_id')) === 2 ? 2 : 1
+      const origin = Number(field(req, 'origin_comment_id')) || 0
+      const row: CommentRow = {
+        id: nextId++, user_head_pic: '/static/chat/avatar-0.svg', nick_name: '演示用户', comment: field(req, 'comment'), time_ok: '刚刚', province_name: '北京市',
+        good_hits: 0, hist_status: 0, report_status: 0, second_level_comment_info: [],
+      }
+      if (type === 1) commentsOf(id).unshift(row)
+      else {
+        const parent = commentsOf(id).find((c) => c.id === origin)
+        if (!parent) return { code: 201, msg: '评论不存在' }
+        parent.second_level_comment_info.unshift(row)
+      }
+      return { code: 200, type_id: type, origin_comment_id: origin, data: [row] }
+    },
+    '/index/music/musicClickHandle': (req: LoggedRequest) => {
+      const c = findComment(Number(field(req, 'music_id')), Number(field(req, 'comment_id')))
+      if (!c) return { code: 201 }
+      c.hist_status = c.hist_status === 1 ? 0 : 1
+      c.good_hits = Number(c.good_hits) + (c.hist_status === 1 ? 1 : -1)
+      return { code: c.hist_status === 1 ? 200 : 2000 }
+    },
+    '/index/music/musicReportHandle': (req: LoggedRequest) => {
+      const c = findComment(Number(field(req, 'music_id')), Number(field(req, 'comment_id')))
+      if (!c) return { code: 201 }
+      c.report_status = 1
+      return { code: 200, msg: '举报成功' }
+    },
+
+    // ---- the store --------------------------------------------------------------
+    '/index/music/get_music_menu': { code: 200, data: MENU.map((m) => ({ ...m, page: 1 })) },
+    '/index/music/music_play_bank': (req: LoggedRequest) => {
+      const out: Rec = { code: 200, data: bank(store(), req) }
+      const a = byId(field(req, 'music_id'))
+      if (a) out.data_message = { music_info: card(a) }
+      return out
+    },
+    '/index/music/music_type_play_bank': (req: LoggedRequest) => {
+      const rows = bank(store().filter((a) => a.type === Number(field(req, 'type_id'))), req)
+      return rows.length ? { code: 200, data: rows } : { code: 201, msg: '暂无音频', data: [] }
+    },
+    '/index/music/music_search_list': (req: LoggedRequest) => {
+      const word = field(req, 'keyword').trim()
+      const found = store().filter((a) => word !== '' && a.zj_title.includes(word))
+      const rows = pageOf(found, pageNo(req, 'pages')).map(card)
+      return rows.length ? { code: 200, data: rows } : { code: 201, msg: '没有找到音频', data: [] }
+    },
+    '/index/music/music_data_info': (req: LoggedRequest) => detail(req),
+    '/index/music/music_try_listen': (req: LoggedRequest) => {
+      const s = shelf(req)
+      const id = Number(field(req, 'music_id'))
+      s.previews = [id, ...s.previews.filter((x) => x !== id)]
+      return { code: 200 }
+    },
+    '/index/music/music_try_listen_list': (req: LoggedRequest) => {
+      const rows = pageOf(shelf(req).previews.map((id) => byId(id)).filter((a): a is Album => !!a), pageNo(req)).map(card)
+      return rows.length ? { code: 200, data: rows } : { code: 201, msg: '您还没有试听过音频', data: [] }
+    },
+    '/index/music/addMyMusicPlayListHandle': (req: LoggedRequest) => {
+      const s = shelf(req)
+      const a = byId(field(req, 'music_id'))
+      if (!a || Number(a.price_ok) > 0) return { code: 201, msg: '付费音频请购买后收听' }
+      if (s.entries.some((e) => e.music_id === a.id)) return { code: 201, msg: '列表已存在' }
+      s.entries.push({ music_play_list_id: nextId++, music_id: a.id, left_status: 0, share_status: 1, share_ok_nums: 0, status: 1 })
+      return { code: 200, msg: '已加入我的播放列表' }
+    },
+    '/index/music/setConfirmOrderOk': (req: LoggedRequest) => {
+      const a = byId(field(req, 'music_id'))
+      if (!a) return { code: 201, msg: '音频不存在' }
+      shelf(req).orders++
+      return { code: 200, data: 60000 + nextId++ }
+    },
+  }
+}

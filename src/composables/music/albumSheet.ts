@@ -1,0 +1,181 @@
+// The album sheet of the audio store, the search and the listening history:
+// one album with its price, chapters and 30-second previews, its buy, gift
+// and play-list buttons, and its comments. A sheet opens only for a reply
+// that brings its album; a reply for an album tapped before another is
+// dropped; an order is created once however quickly its button is tapped.
+import { reactive } from 'vue'
+import { router, url, type RouteTarget } from '@/platform'
+import { api, asRows, asText, isRow, type Row } from '@/app/request'
+import { webUrl } from '@/app/settings'
+import { sameId } from '@/composables/common/ids'
+import { latest } from '@/composables/common/latest'
+import { useLocks } from '@/composables/common/locks'
+import { say } from '@/composables/common/say'
+import { useMaskTouchend } from '@/composables/common/tapWindow'
+import { useMusicComments } from './comments'
+import { usePreview } from './preview'
+
+/** Store and search give their own buttons; the history page has its own, and its bin tab another. */
+export type SheetForm = 'store' | 'history' | 'bin'
+
+export type SheetAction = 'forward_select' | 'forward' | 'gift_order' | 'add' | 'order' | 'recover'
+export interface SheetButton {
+  text: string
+  act: SheetAction | null
+  badge?: number
+}
+
+const LISTED = [2, 3, 4]
+
+/** The sheet's two buttons by the album's price, the gifts left and the user's hold on it. */
+export function sheetButtons(form: SheetForm, price: unknown, gifts: unknown, held: unknown): { left: SheetButton | null; right: SheetButton | null } {
+  const free = sameId(price, 1)
+  const left: SheetButton | null =
+    form === 'bin'
+      ? null
+      : form === 'history'
+        ? { text: free ? '分享此音频' : '购买并赠送给好友', act: 'gift_order' }
+        : free
+          ? { text: '分享此音频', act: 'forward_select' }
+          : Number(gifts) > 0
+            ? { text: '有免费送好友次数', act: 'forward_select', badge: Number(gifts) }
+            : { text: '购买并赠送给好友', act: 'forward' }
+  let right: SheetButton | null = null
+  if (isRow(held)) {
+    if (sameId(held.status, -1)) right = form === 'store' ? { text: '已删除', act: null } : { text: '点击恢复', act: 'recover' }
+    else if (sameId(held.status, 1) && LISTED.some((t) => sameId(held.type_id, t))) right = { text: '列表已存在', act: null }
+  } else right = free ? { text: '加入我的播放列表', act: 'add' } : { text: '购买自己听', act: 'order' }
+  return { left, right }
+}
+
+export interface AlbumSheetOptions {
+  form: () => SheetForm
+  /** The order's cashier route: the store names the price, the history the gift. */
+  cashier(orderId: string, isShare: 0 | 1): RouteTarget
+  /** The history page's restore of the sheet's album. */
+  recover?: () => Promise<void> | void
+}
+
+export function useAlbumSheet(o: AlbumSheetOptions) {
+  const locks = useLocks()
+  const opens = latest()
+  const state = reactive({
+    /** The album of the comments: the last one tapped. */
+    item_bottom: '' as Row | '',
+    pop_title: {} as Row,
+    pop_title_info: null as Row | null,
+    pop_price: '' as unknown,
+    pop_arr: [] as Row[],
+    share_ok_nums: 0 as unknown,
+    is_play: -1,
+    is_play_pl: true,
+    music_zj: false,
+    st_pop: false,
+    free_st_pop: false,
+    touchNum: 0,
+  })
+  const comments = useMusicComments(() => (state.item_bottom === '' ? '' : state.item_bottom.id))
+
+  const preview = usePreview(state, {
+    held: () => state.pop_title_info !== null,
+    prompt() {
+      // The history page has one prompt for free and paid albums alike.
+      if (o.form() === 'store' && asText(state.pop_title.price_ok) === '0.00') state.free_st_pop = true
+      else state.st_pop = true
+    },
+  })
+
+  async function open(id: unknown) {
+    const t = opens.begin()
+    const r = await api('/index/music/music_data_info', { music_id: id })
+    if (!t.current || r.code !== 200 || !isRow(r.data)) return
+    const d = r.data
+    const head = Array.isArray(d.music_info) ? d.music_info[0] : undefined
+    if (!isRow(head)) return
+    preview.stop()
+    state.pop_title = head
+    state.pop_title_info = isRow(d.buy_myself_info) ? d.buy_myself_info : null
+    state.pop_price = d.price_ok_status
+    state.pop_arr = asRows(d.music_chapter_info)
+    state.share_ok_nums = d.share_ok_nums ?? 0
+    state.is_play_pl = true
+    state.music_zj = true
+  }
+
+  /** One tap opens the sheet 250 ms later; two or more show the cover instead. */
+  const tapped = useMaskTouchend<Row>(state, (row) => void open(row.id), (row) => webUrl(row.pic))
+  function open_zj(row: Row) {
+    state.item_bottom = row
+    tapped(row)
+  }
+
+  /** The sheet closed, however: back on its chapters, the preview ends. */
+  function pop_music_c() {
+    state.is_play_pl = true
+    preview.stop()
+    comments.reset()
+  }
+
+  function bottom_input_pl() {
+    state.is_play_pl = !state.is_play_pl
+    if (!state.is_play_pl) void comments.musicAllCommentInfo()
+  }
+
+  async function music_zan(ch: Row) {
+    const r = await api('/index/music/music_click_follow', { music_id: ch.music_id, music_chapter_id: ch.id })
+    if (r.ok) ch.is_follow = 1
+  }
+
+  function addMyMusicPlayListHandle() {
+    return locks.run('add', async () => {
+      const r = await api('/index/music/addMyMusicPlayListHandle', { music_id: state.pop_title.id })
+      if (!r.ok) return
+      if (r.code === 200) state.music_zj = false
+      say(r.msg)
+    })
+  }
+
+  function go_pay(isShare: 0 | 1) {
+    return locks.run('order', async () => {
+      const r = await api('/index/music/setConfirmOrderOk', { music_id: state.pop_title.id, is_share: isShare })
+      if (r.code !== 200) return
+      state.st_pop = false
+      if (router.navigateTo(o.cashier(asText(r.data), isShare)) && o.form() === 'store') state.music_zj = false
+    })
+  }
+
+  function go_forward(kind: 0 | 1) {
+    const id = asText(state.pop_title.id)
+    router.navigateTo(kind === 1 ? url('pages/music/music_forward_select', { id }) : url('pages/music/music_forward', { id }))
+    state.music_zj = false
+  }
+
+  function act(a: SheetAction | null) {
+    if (a === 'forward_select') go_forward(1)
+    else if (a === 'forward') go_forward(0)
+    else if (a === 'gift_order') void go_pay(1)
+    else if (a === 'order') void go_pay(0)
+    else if (a === 'add') void addMyMusicPlayListHandle()
+    else if (a === 'recover') void o.recover?.()
+  }
+
+  const st_pop_close = () => (state.st_pop = false)
+  const free_st_pop_close = () => (state.free_st_pop = false)
+
+  function close() {
+    state.music_zj = false
+    pop_music_c()
+  }
+
+  function unloaded() {
+    preview.stop()
+    opens.reset()
+  }
+
+  return {
+    state, comments, preview, open, open_zj, pop_music: preview.pop_music, pop_music_c, bottom_input_pl, music_zan,
+    addMyMusicPlayListHandle, go_pay, go_forward, act, st_pop_close, free_st_pop_close, close, unloaded,
+  }
+}
+
+export type AlbumSheet = ReturnType<typeof useAlbumSheet>
