@@ -30,6 +30,7 @@ import { nearbyDemo } from './nearby'
 import { authorPostsDemo } from './authorPosts'
 import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
+import { noticesDemo } from './notices'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -90,5 +91,6 @@ export function demoTable(): Table {
     authorPostsDemo(posts),
     goodsDemo(catalogue),
     sellerDemo(catalogue),
+    noticesDemo(),
   ))
 }
