@@ -31,6 +31,7 @@ import { authorPostsDemo } from './authorPosts'
 import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
 import { noticesDemo } from './notices'
+import { dramaDemo } from './drama'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -92,5 +93,6 @@ export function demoTable(): Table {
     goodsDemo(catalogue),
     sellerDemo(catalogue),
     noticesDemo(),
+    dramaDemo(),
   ))
 }
