@@ -296,13 +296,14 @@ describe('the episode sheet', () => {
     expect(sheetOpen(a)).toBe(false)
   })
 
-  it('a grid of 600 cells opens', async () => {
+  it('a grid of 600 cells draws only the rows near its top', async () => {
     const many = Array.from({ length: 600 }, (_, i) => cell(i + 1))
     const a = await open({ [LIST]: chapters(many) })
-    const t = performance.now()
     await openSheet(a)
-    expect(a.top().querySelectorAll('.drama-cell')).toHaveLength(600)
-    expect(performance.now() - t).toBeLessThan(2000)
+    const drawn = a.top().querySelectorAll('.drama-cell')
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(100)
+    expect(drawn[0].textContent?.trim()).toBe('1')
   })
 
   it('no reply to the episode request changes nothing', async () => {
