@@ -31,11 +31,14 @@ export interface DramaGeometry {
   videoHeight: number
 }
 
+// Measured on the window the page gets: in a web view the screen is taller
+// than the page (system bars), and a box of the screen's height would push
+// the episode bar off the bottom.
 export function dramaGeometry(): DramaGeometry {
   const info = device.info()
   const deleteHeight = info.platform === 'ios' ? 32 : 0
-  const boxHeight = Math.max(0, info.screenHeight - deleteHeight)
-  return { deleteHeight, windowWidth: info.screenWidth, boxHeight, videoHeight: Math.max(0, boxHeight - 30) }
+  const boxHeight = Math.max(0, info.windowHeight - deleteHeight)
+  return { deleteHeight, windowWidth: info.windowWidth, boxHeight, videoHeight: Math.max(0, boxHeight - 30) }
 }
 
 /** A cell of the episode grid: `id` null is a filler. */
