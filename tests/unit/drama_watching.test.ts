@@ -118,6 +118,12 @@ describe('the dramas being watched', () => {
     expect(titles(a)).toEqual(['剧1'])
   })
 
+  it('回到首页 goes back one page, to the home tab that opened it', async () => {
+    const a = await open({ code: 200, data: [card(1)] })
+    await a.tap('回到首页')
+    expect(a.router.top()?.route).toBe('pages/index/index')
+  })
+
   it('帮助中心 closes the sheet and opens the help centre', async () => {
     const a = await open({ code: 200, data: [card(1)] })
     menu(a).click()
