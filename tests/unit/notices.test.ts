@@ -82,6 +82,16 @@ describe('the notice list', () => {
     expect(a.router.pages().map((p) => p.route)).not.toContain(ROUTE)
     expect(a.server.requests(LIST)).toHaveLength(0)
   })
+
+  it('a guest who signs in on the login page gets page 1 on the way back', async () => {
+    const a = await open({ code: 200, data: [notice()] }, {}, null)
+    a.fake.store.set('uerInfo', JSON.stringify(demoUser()))
+    a.store.login(demoUser())
+    await a.back()
+    await a.idle()
+    expect(a.router.top()?.route).toBe(ROUTE)
+    expect(pages(a)).toEqual([1])
+  })
 })
 
 describe('a tap on a notice', () => {
