@@ -93,6 +93,27 @@ describe('the episode player', () => {
     expect(a.fake.log.modals.map((m) => m.title)).toEqual(end === 'modal' ? ['本剧已完结'] : [])
   })
 
+  it.each([
+    [200, 'https://cdn.test/ep7.mp4', [], false, [7, 8]],
+    [400, 'https://cdn.test/ep7.mp4', [], false, [7]],
+    [300, 'https://cdn.test/ep3.mp4', ['需要购买~'], true, [7]],
+    [500, 'https://cdn.test/ep3.mp4', ['维护中'], true, [7]],
+  ])('episode 7 chosen in the sheet, answered %s: what plays, the toast, the sheet and the end', async (code, shown, said, open_, asked) => {
+    const a = await open({})
+    await a.advance(100)
+    a.server.set({ [LIST]: chapters([cell(7)]), [INFO]: (req: LoggedRequest) => ({ code: req.body.now_ums === 7 ? code : 200, msg: '维护中', data: [episode(req.body.now_ums)] }) })
+    await openSheet(a)
+    cellButton(a, '7').click()
+    await a.idle()
+    await a.advance(100)
+    expect(src(a)).toBe(shown)
+    expect(toasts(a)).toEqual(said)
+    expect(sheetOpen(a)).toBe(open_)
+    await ended(a)
+    expect(infos(a).slice(1)).toEqual(asked)
+    expect(a.fake.log.modals.map((m) => m.title)).toEqual(code === 400 ? ['本剧已完结'] : [])
+  })
+
   it('the end after 200 asks the next episode and the list at once', async () => {
     const a = await open({})
     await a.advance(100)
