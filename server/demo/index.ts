@@ -37,6 +37,8 @@ import { videoListsDemo } from './videoLists'
 import { videoRedPacketsDemo } from './videoRedPackets'
 import { localDemo } from './local'
 import { musicDemo } from './music'
+import { noticesDemo } from './notices'
+import { dramaDemo } from './drama'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -108,5 +110,7 @@ export function demoTable(): Table {
       return a ? accountKey(a.uid) : undefined
     }),
     musicDemo(),
+    noticesDemo(),
+    dramaDemo(),
   ))
 }
