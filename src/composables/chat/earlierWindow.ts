@@ -7,12 +7,10 @@
 import { device, network, router, ui, url, usePageTimers } from '@/platform'
 import { api, asNumber, asText } from '@/app/request'
 import { setBadge } from '@/app/shell'
-import type { Frame } from '@/app/socket'
 import { openers, profileRouting } from '@/composables/friends/routing'
 import { useLocks } from '@/composables/common/locks'
 import { useChatActions } from './actions'
 import { useChatSocket } from './connection'
-import { storeSaveFrame } from './frames'
 import { useRowGestures } from './gestures'
 import { useChatHistory } from './history'
 import { useChatMedia } from './media'
@@ -22,7 +20,7 @@ import { playFor, SOUNDS } from './sounds'
 import { useSayFirstSend } from './send'
 import type { ChatWindowState } from './state'
 import { useVoicePlayer, useVoiceRecorder } from './voice'
-import { CLOUD_PEER, paramText, SYSTEM_PEER, type WindowViews } from './window'
+import { CLOUD_PEER, frameHandler, paramText, SYSTEM_PEER, type WindowViews } from './window'
 
 /** Frames after which the earlier window fetches its history again. */
 export const EARLIER_REFETCH_TYPES = new Set(['say_img', 'say_video', 'say_pay', 'say_profit', 'say_my_coupon', 'say_cart', 'share_coupon', 'share_movi', 'say_mall'])
@@ -40,26 +38,7 @@ export function useEarlierChatWindow(state: ChatWindowState, views: () => Window
   const player = useVoicePlayer(state, timers)
   const actions = useChatActions(state, { timers, refetch, gate: false })
 
-  function onFrame(frame: Frame) {
-    history.noread()
-    const type = frame.type
-    if (type === 'save') {
-      void storeSaveFrame(frame).then((r) => {
-        if (!r.ok) return
-        if (r.code === 210) ui.toast({ title: r.msg, icon: 'none' })
-        void history.get_data(0)
-      })
-    } else if (type === 'text') {
-      playFor(timers, SOUNDS.text)
-      timers.later(200, () => {
-        void history.get_data(0)
-        history.changeNoRead()
-      })
-    } else if (type === 'say_audio') {
-      playFor(timers, SOUNDS.voice)
-      void history.get_data(0)
-    } else if (typeof type === 'string' && EARLIER_REFETCH_TYPES.has(type)) void history.get_data(0)
-  }
+  const onFrame = frameHandler(history, timers, EARLIER_REFETCH_TYPES)
 
   // One handler and one heartbeat for the visit, both gone at unload.
   const socket = useChatSocket({ ownId: () => state.id, onFrame, onRebound: refetch })

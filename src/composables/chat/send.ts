@@ -24,6 +24,18 @@ export interface SendHooks {
 
 type SendState = Pick<ChatWindowState, 'ss_input' | 'ios_status' | 'id' | 'he_user_id'>
 
+/** The text a send takes from the input: line breaks kept on iOS only; null (said) when there is none. */
+function textToSend(state: Pick<SendState, 'ss_input' | 'ios_status'>): string | null {
+  const typed = state.ss_input
+  if (typed === '') return null
+  const text = state.ios_status ? typed : typed.replace(/[\r\n]/g, '')
+  if (text === '') {
+    ui.toast({ title: BLANK_TEXT, icon: 'none' })
+    return null
+  }
+  return text
+}
+
 /**
  * The input's own sends: a line feed typed into a text of two or more
  * characters sends it, and a text put back after a failure is not taken for
@@ -66,12 +78,8 @@ export function useTextSend(state: SendState, hooks: SendHooks) {
       return
     }
     const typed = state.ss_input
-    if (typed === '') return
-    const text = state.ios_status ? typed : typed.replace(/[\r\n]/g, '')
-    if (text === '') {
-      ui.toast({ title: BLANK_TEXT, icon: 'none' })
-      return
-    }
+    const text = textToSend(state)
+    if (text === null) return
     const fromid = state.id
     const toid = state.he_user_id
     state.ss_input = ''
@@ -118,12 +126,8 @@ export function useSayFirstSend(state: SendState, hooks: SendHooks & { timers: P
       return
     }
     const typed = state.ss_input
-    if (typed === '') return
-    const text = state.ios_status ? typed : typed.replace(/[\r\n]/g, '')
-    if (text === '') {
-      ui.toast({ title: BLANK_TEXT, icon: 'none' })
-      return
-    }
+    const text = textToSend(state)
+    if (text === null) return
     const fromid = state.id
     const toid = state.he_user_id
     if (!sayText(fromid, toid, text)) hooks.reconnect()

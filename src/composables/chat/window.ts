@@ -1,6 +1,6 @@
 // The chat window's working: what it does at each step of its life and with
 // each frame of the socket. The page keeps the state and binds the views.
-import { device, network, router, runtime, ui, usePageTimers, type Repeat } from '@/platform'
+import { device, network, router, runtime, ui, usePageTimers, type PageTimers, type Repeat } from '@/platform'
 import { api, asNumber, unquote } from '@/app/request'
 
 /** A page parameter sent JSON-encoded: its value, with every double quote removed. */
@@ -20,7 +20,7 @@ import { useChatActions } from './actions'
 import { useChatSocket } from './connection'
 import { storeSaveFrame } from './frames'
 import { useRowGestures } from './gestures'
-import { useChatHistory, type HistoryView } from './history'
+import { useChatHistory, type ChatHistory, type HistoryView } from './history'
 import { useChatMedia } from './media'
 import { usePanel, type PanelHooks } from './panel'
 import { playFor, SOUNDS } from './sounds'
@@ -41,19 +41,15 @@ export interface WindowViews extends HistoryView {
   hideKeyboard(): void
 }
 
-export function useChatWindow(state: ChatWindowState, views: () => WindowViews | null, hooks: PanelHooks = {}) {
-  const timers = usePageTimers()
-  const history = useChatHistory(state, views)
-  const gestures = useRowGestures(state, timers)
-  const refetch = () => void history.get_data(0)
-  const media = useChatMedia(state, { timers, refetch })
-  const panel = usePanel(state, { pick: media.pick, ...hooks })
-  const voice = useVoiceRecorder(state, { timers, refetch })
-  const player = useVoicePlayer(state, timers)
-  const actions = useChatActions(state, { timers, refetch })
-  let poll: Repeat | null = null
+type FrameHistory = Pick<ChatHistory, 'noread' | 'get_data' | 'changeNoRead'>
 
-  function onFrame(frame: Frame) {
+/**
+ * What a window does with a frame: marks the conversation read, stores a
+ * `save` once, plays a text's and a voice's sound, and fetches its history
+ * again after the kinds it listens to.
+ */
+export function frameHandler(history: FrameHistory, timers: PageTimers, refetchTypes: ReadonlySet<string>) {
+  return (frame: Frame) => {
     history.noread()
     const type = frame.type
     if (type === 'save') {
@@ -71,8 +67,23 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     } else if (type === 'say_audio') {
       playFor(timers, SOUNDS.voice)
       void history.get_data(0)
-    } else if (typeof type === 'string' && REFETCH_TYPES.has(type)) void history.get_data(0)
+    } else if (typeof type === 'string' && refetchTypes.has(type)) void history.get_data(0)
   }
+}
+
+export function useChatWindow(state: ChatWindowState, views: () => WindowViews | null, hooks: PanelHooks = {}) {
+  const timers = usePageTimers()
+  const history = useChatHistory(state, views)
+  const gestures = useRowGestures(state, timers)
+  const refetch = () => void history.get_data(0)
+  const media = useChatMedia(state, { timers, refetch })
+  const panel = usePanel(state, { pick: media.pick, ...hooks })
+  const voice = useVoiceRecorder(state, { timers, refetch })
+  const player = useVoicePlayer(state, timers)
+  const actions = useChatActions(state, { timers, refetch })
+  let poll: Repeat | null = null
+
+  const onFrame = frameHandler(history, timers, REFETCH_TYPES)
 
   const socket = useChatSocket({
     ownId: () => state.id,
