@@ -30,6 +30,7 @@ import { nearbyDemo } from './nearby'
 import { authorPostsDemo } from './authorPosts'
 import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
+import { agreementsDemo } from './agreements'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -90,5 +91,7 @@ export function demoTable(): Table {
     authorPostsDemo(posts),
     goodsDemo(catalogue),
     sellerDemo(catalogue),
+    // An agreement's share is a card in the chat of the two users.
+    agreementsDemo({ checkPayPassword, desk, purse, place: (from, to, card) => inspectChat(chat).add(from, to, String(card.content ?? ''), card) }),
   ))
 }

@@ -54,6 +54,8 @@ export const settings = {
   downloadAndroid: env.VITE_DOWNLOAD_ANDROID ?? 'https://www.zelvi.app/download/android',
   downloadIos: env.VITE_DOWNLOAD_IOS ?? 'https://apps.apple.com/app/id6450000000',
   timeout: 60000,
+  /** The largest agreement video the upload takes, in bytes. */
+  agreementVideoBytesMax: Number(env.VITE_AGREEMENT_VIDEO_BYTES_MAX ?? 4194304000),
   /** The picture behind the own QR card's code, on the web base. */
   qrCardPicture: env.VITE_QR_CARD_PICTURE ?? '/uploads/151/avater61275a0bb4e0f.jpg',
   /** The fixed number the server expects with the code-sender lookup of the registration page. */
