@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/platform'
-import { fail, ok, type PickedFile } from '@/platform/types'
+import { fail, ok, type Outcome, type PickedFile } from '@/platform/types'
 import type { Table } from '../../server/fakeServer'
 import { demoUser, mountApp, reply, type App } from './harness'
 
@@ -23,7 +23,7 @@ async function open(over: Table = {}, platform: 'android' | 'ios' = 'android') {
   return app
 }
 
-async function choose(app: App, picked: PickedFile, copy?: ReturnType<typeof ok<PickedFile>> | ReturnType<typeof fail>) {
+async function choose(app: App, picked: PickedFile, copy?: Outcome<PickedFile>) {
   app.fake.answers.videos.push(ok(picked))
   app.fake.answers.videoCompress.push(copy ?? ok({ ...picked, name: `small-${picked.name}` }))
   ;(app.top().querySelector('[aria-label="拍摄或上传视频"]') as HTMLElement).click()
