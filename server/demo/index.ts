@@ -30,6 +30,7 @@ import { nearbyDemo } from './nearby'
 import { authorPostsDemo } from './authorPosts'
 import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
+import { forwardDemo } from './forward'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -90,5 +91,7 @@ export function demoTable(): Table {
     authorPostsDemo(posts),
     goodsDemo(catalogue),
     sellerDemo(catalogue),
+    // A forwarded post lands in each receiver's chat.
+    forwardDemo({ place: (from, to, content, extra) => void inspectChat(chat).add(from, to, content, extra), isArticle: (id) => articleRecords(posts)(id) !== undefined }),
   ))
 }
