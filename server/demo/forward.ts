@@ -9,8 +9,8 @@ import { contactIdOf } from './contacts'
 export interface ForwardDemoOptions {
   /** Puts one message into the chat of two users (the chat area's). */
   place?: (from: number, to: number, content: string, extra: Partial<ChatRow>) => void
-  /** Whether a post id is an article's. */
-  isArticle?: (id: number) => boolean
+  /** The record of a post (`is_word_pic`, `title`, the cover), or undefined for an unknown id. */
+  postOf?: (id: number) => Record<string, unknown> | undefined
 }
 
 const notLoggedIn = { code: 2222, msg: '请先登录' }
@@ -38,9 +38,12 @@ export function forwardDemo(opts: ForwardDemoOptions = {}): Table {
       const typed = field(req, 'share_username').trim()
       const phone = typed === '' ? '' : contactIdOf(typed)
       if (typed !== '' && phone === '' && chosen.length === 0) return { code: 201, msg: '没有找到该用户', fromid: me.id, phone_user_id: '' }
-      const article = opts.isArticle?.(movi_id) ?? false
+      const post = opts.postOf?.(movi_id)
+      if (opts.postOf && !post) return { code: 201, msg: '视频不存在', fromid: me.id, phone_user_id: '' }
+      const article = Number(post?.is_word_pic) === 1
+      const cover = String(post?.movi_pic ?? post?.first_pic ?? '')
       for (const to of new Set<number>([...chosen, ...(phone === '' ? [] : [phone])])) {
-        opts.place?.(me.id, to, article ? '[图文]' : '[视频]', { type: article ? 12 : 3, movi_id })
+        opts.place?.(me.id, to, cover, { type: article ? 12 : 3, movi_id, chat_pic: String(post?.title ?? '') })
       }
       return { code: 200, msg: '转发成功', fromid: me.id, phone_user_id: phone }
     },

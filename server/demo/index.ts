@@ -92,6 +92,6 @@ export function demoTable(): Table {
     goodsDemo(catalogue),
     sellerDemo(catalogue),
     // A forwarded post lands in each receiver's chat.
-    forwardDemo({ place: (from, to, content, extra) => void inspectChat(chat).add(from, to, content, extra), isArticle: (id) => articleRecords(posts)(id) !== undefined }),
+    forwardDemo({ place: (from, to, content, extra) => void inspectChat(chat).add(from, to, content, extra), postOf: (id) => articleRecords(posts)(id) ?? videoRecords(posts)(id) }),
   ))
 }
