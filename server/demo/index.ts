@@ -31,6 +31,7 @@ import { authorPostsDemo } from './authorPosts'
 import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
 import { agreementsDemo } from './agreements'
+import { forwardDemo } from './forward'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -93,5 +94,7 @@ export function demoTable(): Table {
     sellerDemo(catalogue),
     // An agreement's share is a card in the chat of the two users.
     agreementsDemo({ checkPayPassword, desk, purse, place: (from, to, card) => inspectChat(chat).add(from, to, String(card.content ?? ''), card) }),
+    // A forwarded post lands in each receiver's chat.
+    forwardDemo({ place: (from, to, content, extra) => void inspectChat(chat).add(from, to, content, extra), postOf: (id) => articleRecords(posts)(id) ?? videoRecords(posts)(id) }),
   ))
 }
