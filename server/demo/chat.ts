@@ -57,6 +57,8 @@ export interface ChatDemoOptions {
   keyOf?: (token: string) => string | undefined
   /** A red packet's money, handed to its receiver at the claim or back to its sender at the expiry. */
   payOut?: (who: number, amount: string) => void
+  /** The reply about an audio gift in a conversation, by the area that keeps gifts; undefined: the row itself. */
+  musicShare?: (row: ChatRow, me: number) => Record<string, unknown> | undefined
 }
 
 // The sample conversations' pictures and voice; what users send is kept as uploaded.
@@ -601,7 +603,11 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     },
     // Likes of a contact's picture: the count itself is the Me area's.
     // Audio gifts and agreements in a conversation: whether the caller sent them.
-    '/index/music/selectShareMusicInfo': (req: LoggedRequest) => shared(req),
+    '/index/music/selectShareMusicInfo': (req: LoggedRequest) => {
+      const r = shared(req)
+      const me = caller(req)
+      return 'data' in r && me && opts.musicShare ? (opts.musicShare(r.data, me.id) ?? r) : r
+    },
     '/index/protocol/selectShareProtocolInfo': (req: LoggedRequest) => shared(req),
     // The money gates in front of the panel's transfer, red packet and ticket entries.
     '/index/user/get_user_status_new': { code: 200 },

@@ -32,6 +32,7 @@ import { goodsDemo } from './goods'
 import { sellerDemo } from './seller'
 import { agreementsDemo } from './agreements'
 import { forwardDemo } from './forward'
+import { musicGiftsDemo, newGiftBook } from './musicGifts'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -54,7 +55,10 @@ export function demoTable(): Table {
   // A paid red packet is placed in the conversation as the chat server would.
   const purse = walletPurse(wallet)
   // The chat socket knows its callers by their tokens; an opened red packet pays its receiver, an expired one its sender.
+  // Audio gifts travel as chat cards; the card's look-up reads the gifts.
+  const gifts = newGiftBook()
   const chat = chatDemo({
+    musicShare: gifts.shareInfo,
     keyOf: (token) => {
       const a = accounts.of(token)
       return a ? accountKey(a.uid) : undefined
@@ -95,6 +99,7 @@ export function demoTable(): Table {
     // An agreement's share is a card in the chat of the two users.
     agreementsDemo({ checkPayPassword, desk, purse, place: (from, to, card) => inspectChat(chat).add(from, to, String(card.content ?? ''), card) }),
     // A forwarded post lands in each receiver's chat.
+    musicGiftsDemo({ book: gifts, desk, purse, checkPayPassword, place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) }),
     forwardDemo({ place: (from, to, content, extra) => void inspectChat(chat).add(from, to, content, extra), postOf: (id) => articleRecords(posts)(id) ?? videoRecords(posts)(id) }),
   ))
 }

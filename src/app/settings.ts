@@ -73,6 +73,10 @@ export const settings = {
   serviceAccount: env.VITE_SERVICE_ACCOUNT ?? '10000',
   /** The service's e-mail address, where a signed deletion letter may be sent. */
   serviceEmail: env.VITE_SERVICE_EMAIL ?? 'service@zelvi.app',
+  /** The invoice service's Zelvi number, named in the audio order information. */
+  invoiceAccount: env.VITE_INVOICE_ACCOUNT ?? '10000',
+  /** The audio service account's small picture (a web-base path) in the gift receipt's notes. */
+  musicServicePic: env.VITE_MUSIC_SERVICE_PIC ?? '/uploads/music_no_upload.png',
   /** The companion site of the "无法播放" note; opened in the system browser. */
   companionSite: {
     name: env.VITE_COMPANION_NAME ?? '泽问网',
