@@ -5,11 +5,19 @@
 // order (the page is being replaced by the cashier) and " 发送 " (the page
 // goes back 1000 ms later).
 import { reactive, toRef } from 'vue'
-import { router, ui, url, usePageTimers, useBackClose } from '@/platform'
+import { router, ui, url, usePage, usePageTimers, useBackClose } from '@/platform'
 import { api, asArray, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
 import { useContactPicker } from '@/composables/chat/contacts'
 import { notify } from '@/composables/chat/frames'
+
+/** Back one page, only while the page is still the one on top. */
+export function useLeave() {
+  const page = usePage()
+  return () => {
+    if (!page.closed && router.top()?.ctx === page) router.navigateBack(1)
+  }
+}
 
 /** Query values with every double quote removed. */
 export const plain = (v: unknown) => asText(v).replace(/"/g, '')
@@ -93,6 +101,7 @@ export function useGiftPicker() {
   const picker = useContactPicker({ single: true })
   const timers = usePageTimers()
   const locks = useLocks()
+  const leave = useLeave()
   const state = Object.assign(picker.state, { id: '' })
 
   function onLoad(q: Record<string, string>) {
@@ -130,7 +139,7 @@ export function useGiftPicker() {
         if (r.code !== 200) return false
         const b = asRecord(r.body)
         notify('say_music', b.fromid, b.toid)
-        timers.later(1000, () => router.navigateBack(1))
+        timers.later(1000, leave)
         return true
       },
       { once: true },

@@ -16,7 +16,7 @@ import { ask, say } from '@/composables/common/say'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
 import { notify } from '@/composables/chat/frames'
-import { plain } from './gift'
+import { plain, useLeave } from './gift'
 
 export const ASK_RECEIVE = '确定要接收此音频吗？'
 export const PREVIEW_END = '本节试听已结束，获取更多精彩内容，需向原上传者付费。'
@@ -37,6 +37,7 @@ export function useGiftReceipt() {
   const timers = usePageTimers()
   const locks = useLocks()
   const loads = latest()
+  const leave = useLeave()
   const state = reactive({
     is_my_share: 0,
     chat_id: '',
@@ -100,7 +101,7 @@ export function useGiftReceipt() {
         if (r.code !== 200) return false
         const b = asRecord(r.body)
         notify('say_music', b.fromid, b.toid)
-        timers.later(500, () => router.navigateBack(1))
+        timers.later(500, leave)
         return true
       },
       { once: true },
