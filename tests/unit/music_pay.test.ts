@@ -167,3 +167,19 @@ describe('the audio cashier', () => {
     expect(guest.server.requests(PRICE)).toHaveLength(0)
   })
 })
+
+describe('the result page', () => {
+  it.each([
+    ['0', '去播放页面，听音频>>>', 2],
+    ['0', '去音频库，继续找音频>>>', 1],
+    ['1', '支付完成，现在去播放页面转发>>>', 2],
+    ['1', '支付完成，现在去音频市场页面转发>>>', 1],
+  ])('is_zf %s: "%s" goes back %i', async (is_zf, link, n) => {
+    const app = await mountApp({ route: 'pages/brisq/help', user: demoUser() })
+    await app.go('/pages/brisq/contact')
+    await app.go(`/pages/music/music_pay_ok?total_amount=%229.90%22&is_zf=${is_zf}`)
+    expect(words(app.top().querySelector('.music-paid__money'))).toBe('￥ 9.90 元')
+    await app.tap(link)
+    expect(at(app)).toBe(n === 2 ? 'pages/brisq/help' : 'pages/brisq/contact')
+  })
+})

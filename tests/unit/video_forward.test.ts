@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
+import { useContactPicker } from '@/composables/chat/contacts'
 import { router } from '@/platform'
 import { openAppSocket } from '@/app/socket'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
@@ -226,5 +228,28 @@ describe('the forward', () => {
     key()
     await app.settle()
     expect(app.server.requests(SEND)).toHaveLength(2)
+  })
+})
+
+describe('long lists', () => {
+  it('2,000 recent contacts mount only the rows near the view', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => contact(i + 1))
+    const app = await open({ [RECENT]: (req: LoggedRequest) => (req.body.page === 1 ? { code: 200, data: many } : { code: 203, data: [] }) })
+    expect(listed(app)[0]).toBe('联系人1')
+    expect(app.top().querySelectorAll('.contact-list__row').length).toBeLessThan(100)
+  })
+
+  it('200 chosen of 2,000 stay one per contact, in the order chosen', () => {
+    const scope = effectScope()
+    const picker = scope.run(() => useContactPicker())!
+    const many = Array.from({ length: 2000 }, (_, i) => contact(i + 1))
+    for (const c of many.slice(0, 200)) picker.check_item(c)
+    for (const c of many.slice(0, 200)) picker.check_item({ ...c })
+    expect(picker.state.check_user.map((c) => c.toid)).toEqual(many.slice(0, 200).map((c) => c.toid))
+    picker.dele_user(many[0])
+    picker.check_item(many[0])
+    expect(picker.state.check_user.at(-1)?.toid).toBe(1)
+    expect(picker.state.check_user).toHaveLength(200)
+    scope.stop()
   })
 })

@@ -140,10 +140,13 @@ export function useContactPicker(opts: ContactPickerOptions = {}) {
 
   /**
    * A change of the field without a search (the pickers that look up only
-   * on "搜索"): kept as typed; emptied, it brings the recent contacts back.
+   * on "搜索"): kept as typed, the list as it was; emptied, it brings the
+   * recent contacts back from their start.
    */
   function set_input(text: string): string {
     if (text === state.search_input) return text
+    // The list on screen stays until a look-up replaces it.
+    if (state.search_input === '') found.value = state.user
     state.search_input = text
     if (text === '') void backToRecent()
     else searches.begin()

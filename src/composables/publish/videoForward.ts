@@ -7,7 +7,7 @@
 // One forward at a time, on both pages: from the tap until the reply and for
 // 2000 ms after it a further "转发" or confirm key sends nothing. A forward
 // that never got a reply frees the guard at once, so the next tap tries again.
-import { router, ui, usePageTimers } from '@/platform'
+import { router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asText } from '@/app/request'
 import { notifyChosen, useContactPicker } from '@/composables/chat/contacts'
 
@@ -22,6 +22,11 @@ export const moviIdOf = (v: unknown) => asText(v).replace(/"/g, '')
 export function useVideoForward(recent: 'paged' | 'whole') {
   const picker = useContactPicker({ recent })
   const timers = usePageTimers()
+  const page = usePage()
+  // Only while this page is on top: a page opened meanwhile is not closed for it.
+  const leave = () => {
+    if (!page.closed && router.top()?.ctx === page) router.navigateBack(1)
+  }
   const state = Object.assign(picker.state, { movi_id: '', forward_status: 0 })
 
   function onLoad(query: Record<string, string>) {
@@ -45,7 +50,7 @@ export function useVideoForward(recent: 'paged' | 'whole') {
     if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
     timers.slot('guard').arm(GUARD_MS, () => (state.forward_status = 0))
     notifyChosen('share_coupon', r, chosen)
-    if (r.code === 200) timers.later(500, () => router.navigateBack(1))
+    if (r.code === 200) timers.later(500, leave)
   }
 
   return { ...picker, state, onLoad, search }
