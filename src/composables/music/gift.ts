@@ -5,11 +5,10 @@
 // order (the page is being replaced by the cashier) and " 发送 " (the page
 // goes back 1000 ms later).
 import { reactive, toRef } from 'vue'
-import { router, ui, url, usePage, usePageTimers, useBackClose } from '@/platform'
-import { api, asArray, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
+import { router, url, usePage, useBackClose } from '@/platform'
+import { api, asArray, asRecord, asText, isRow, type Row } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
-import { useContactPicker } from '@/composables/chat/contacts'
-import { notify } from '@/composables/chat/frames'
+import { useSharePicker } from '@/composables/chat/sharePicker'
 
 /** Back one page, only while the page is still the one on top. */
 export function useLeave() {
@@ -90,60 +89,7 @@ export function useGiftConsent() {
 
 // ---- the recipient picker ------------------------------------------------------------
 
-export const NOBODY_TO_GIVE = '请选择要转的好友~'
+export { NOBODY_TO_GIVE } from '@/composables/chat/sharePicker'
 
-/**
- * The one receiver of an album: recent chats page by page (one more at every
- * show), a look-up by phone number, e-mail or account number on "搜索" and
- * the search key, and " 发送 ".
- */
-export function useGiftPicker() {
-  const picker = useContactPicker({ single: true })
-  const timers = usePageTimers()
-  const locks = useLocks()
-  const leave = useLeave()
-  const state = Object.assign(picker.state, { id: '' })
-
-  function onLoad(q: Record<string, string>) {
-    state.id = plain(q.id)
-  }
-
-  /** The account look-up; a refusal shows its msg and keeps the list. */
-  async function zzVerifyMobileHandle(user_name: string): Promise<Row[] | null> {
-    const r = await api('/index/user/zzVerifyMobileHandle', { user_name })
-    if (!r.ok) return null
-    if (r.code === 200) return asRows(r.data)
-    if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
-    return null
-  }
-
-  /** "搜索" and the keyboard's search key. */
-  async function search() {
-    if (state.check_user.length === 0 && state.search_input === '') {
-      ui.toast({ title: NOBODY_TO_GIVE, icon: 'none' })
-      return
-    }
-    await picker.lookUpWith(zzVerifyMobileHandle)
-  }
-
-  /** " 发送 ": the gift to the chosen contact, then its frame, and back 1000 ms later. */
-  const send = () =>
-    locks.run(
-      'send',
-      async () => {
-        const to = state.check_user[0]
-        if (!to) return false
-        const r = await api('/index/music/ShareMusicHandle', { to_id: to.toid, music_id: state.id })
-        if (!r.ok) return false
-        if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
-        if (r.code !== 200) return false
-        const b = asRecord(r.body)
-        notify('say_music', b.fromid, b.toid)
-        timers.later(1000, leave)
-        return true
-      },
-      { once: true },
-    )
-
-  return { ...picker, state, onLoad, search, send, sending: () => locks.has('send') }
-}
+/** The one receiver of an album: the one-receiver share picker with the album's share call and frame. */
+export const useGiftPicker = () => useSharePicker({ path: '/index/music/ShareMusicHandle', idField: 'music_id', kind: 'say_music' })
