@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/platform'
 import { fail, ok, type Outcome, type PickedFile } from '@/platform/types'
 import type { Table } from '../../server/fakeServer'
-import { demoUser, mountApp, reply, type App } from './harness'
+import { deferred, demoUser, mountApp, reply, type App } from './harness'
 
 const REGISTER = '/index/upload/add_zv_protocol_handle'
 const UPLOAD = '/home/upload/uploadvideo_protocol'
@@ -148,6 +148,22 @@ describe('recording a video agreement', () => {
     expect(toasts(app).at(-1)).toBe('最多可共享给3位联系人')
     expect(app.find('协议已约定好了，点击上传')).not.toBeNull()
     expect(router.top()?.route).toBe('pages/qianyue/updata')
+  })
+
+  it.each([
+    ['while the file is on its way', true],
+    ['in the second before the registration', false],
+  ])('leaving %s still registers the stored file, once', async (_n, holdUpload) => {
+    const held = deferred()
+    const app = await open(holdUpload ? { [UPLOAD]: () => held.promise } : {})
+    await choose(app, video('a.mp4'))
+    await app.tap('协议已约定好了，点击上传')
+    await app.settle()
+    await app.back()
+    held.resolve(reply.text('\r\n\r\nupload/protocol/7.mp4'))
+    await app.idle()
+    await app.advance(2000)
+    expect(app.server.requests(REGISTER).map((r) => r.body.video_src)).toEqual(['upload/protocol/7.mp4'])
   })
 
   it('a failed file upload opens the popup; closing it switches to the Me tab, with nothing registered', async () => {

@@ -180,7 +180,9 @@ export function useRecording() {
           pendingRegister = null
           resolve(last_yes(path, placed))
         }
-        timers.slot('register').arm(1000, () => pendingRegister?.())
+        // Left while the file was on its way: it is registered at once.
+        if (page.closed) pendingRegister()
+        else timers.slot('register').arm(1000, () => pendingRegister?.())
       }),
     })
     if (page.closed) return
