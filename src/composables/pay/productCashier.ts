@@ -42,6 +42,11 @@ export const ORDER_HINT = '修改完支付密码之后，您可以重新到“�
 /** Alipay said paid and the server did not confirm it (and sent no `msg`). */
 export const UNCONFIRMED = '暂未确认支付结果，请稍后在已购音频中查看'
 
+/**
+ * A product cashier page's logic; the page binds `ProductCashier.vue` to it.
+ * The agreement cashier, for one, declares `product: 'protocol'`, its price
+ * request and `order: () => ({ protocol_order_id })`, and leads on in `paid`.
+ */
 export function useProductCashier(state: CashierOrderState, kind: ProductCashierKind) {
   const { product } = kind
   const view = reactive({ popup_leave: false })
