@@ -76,6 +76,7 @@ describe('the agreement cashier', () => {
   it.each([
     ['a WeChat Pay success', ['wxpay'], [{ outcome: 'success' }], {}, []],
     ['an Alipay success whose confirmation is refused', ['alipay'], [{ outcome: 'success' }], { [CONFIRM]: { code: 201, msg: '订单验证失败' } }, ['订单验证失败']],
+    ['an Alipay success whose confirmation is refused without a word', ['alipay'], [{ outcome: 'success' }], { [CONFIRM]: { code: 201 } }, ['暂未确认支付结果，请稍后在账单中查看']],
   ] as const)('%s: no "购买成功~", no second payment, on to the picker', async (_n, providers, script, table, said) => {
     const app = await open({ providers: [...providers], pay: [...script], table })
     await pay(app)

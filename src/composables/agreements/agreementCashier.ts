@@ -9,6 +9,7 @@
 import { reactive, toRef } from 'vue'
 import { onLoad, router, url, useBackClose } from '@/platform'
 import { api, asText } from '@/app/request'
+import { UNCONFIRMED_RESULT } from '@/composables/pay/cashier'
 import { amountDueOf, cashierOrderFields, ORDER_HINT, useProductCashier } from '@/composables/pay/productCashier'
 import { noQuotes } from './protocol'
 
@@ -41,6 +42,7 @@ export function useAgreementCashier() {
     forgotHint: ORDER_HINT,
     paid: toPicker,
     unproven: toPicker,
+    unconfirmed: UNCONFIRMED_RESULT,
   })
 
   /** "订单信息": opens at once over the text it last had, reloaded at every opening. */

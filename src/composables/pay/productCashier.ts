@@ -36,6 +36,8 @@ export interface ProductCashierKind {
   paid(p: Paid): void
   /** The Alipay SDK reported success and the server did not confirm it. */
   unproven(): void
+  /** Said when the Alipay confirmation is refused without a `msg` (the audio orders' word unless told). */
+  unconfirmed?: string
 }
 
 export const ORDER_HINT = '修改完支付密码之后，您可以重新到“我的→钱包→商品→待付款”找到本订单继续支付（请在24小时之内完成操作）。'
@@ -59,7 +61,7 @@ export function useProductCashier(state: CashierOrderState, kind: ProductCashier
     order: kind.order,
     // The bare status; without a pay password straight on to its recovery, no toast and no delay.
     passwordSetCheck: true,
-    replies: { balancePaid: { duration: 2000 }, balanceRefused: { duration: 2000 }, confirmRefused: { otherwise: UNCONFIRMED } },
+    replies: { balancePaid: { duration: 2000 }, balanceRefused: { duration: 2000 }, confirmRefused: { otherwise: kind.unconfirmed ?? UNCONFIRMED } },
     alipayUnproven: kind.unproven,
     leaveAfter: { balance: 1000, wechat: 1000 },
     paid: kind.paid,
