@@ -57,6 +57,8 @@ export interface ChatDemoOptions {
   keyOf?: (token: string) => string | undefined
   /** A red packet's money, handed to its receiver at the claim or back to its sender at the expiry. */
   payOut?: (who: number, amount: string) => void
+  /** The reply about an audio gift in a conversation, by the area that keeps gifts; undefined: the row itself. */
+  musicShare?: (row: ChatRow, me: number) => Record<string, unknown> | undefined
 }
 
 // The sample conversations' pictures and voice; what users send is kept as uploaded.
@@ -369,6 +371,10 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     return { code: 200, is_my_share: row.fromid === me.id ? 1 : 0, data: row }
   }
 
+  // A gift or agreement card says "sent" to its sender and "received" to its receiver.
+  const seenBy = (me: number) => (r: ChatRow): ChatRow =>
+    r.type === 88 ? { ...r, music_is_my_to: r.fromid === me ? 1 : 0 } : r.type === 1999 ? { ...r, protocol_is_my_to: r.fromid === me ? 1 : 0 } : r
+
   /** Which id each socket bound itself to, for the fault run. */
   const binds = new Map<Peer, string>()
 
@@ -485,7 +491,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       const p = byId.get(peer)
       return {
         code: 200,
-        data: rows.slice(-pageSize),
+        data: rows.slice(-pageSize).map(seenBy(me.id)),
         uuid: me.id,
         toid: peer,
         remarks: peer === 10002 ? '小溪' : null,
@@ -499,7 +505,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       const page = Math.max(2, idOf(req, 'page') || 2)
       const end = rows.length - pageSize * (page - 1)
       if (end <= 0) return { code: 203, msg: '没有了' }
-      return { code: 200, data: rows.slice(Math.max(0, end - pageSize), end) }
+      return { code: 200, data: rows.slice(Math.max(0, end - pageSize), end).map(seenBy(me.id)) }
     },
     '/index/chat/changeNoRead': (req: LoggedRequest) => {
       const me = caller(req)
@@ -601,7 +607,11 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     },
     // Likes of a contact's picture: the count itself is the Me area's.
     // Audio gifts and agreements in a conversation: whether the caller sent them.
-    '/index/music/selectShareMusicInfo': (req: LoggedRequest) => shared(req),
+    '/index/music/selectShareMusicInfo': (req: LoggedRequest) => {
+      const r = shared(req)
+      const me = caller(req)
+      return 'data' in r && me && opts.musicShare ? (opts.musicShare(r.data, me.id) ?? r) : r
+    },
     '/index/protocol/selectShareProtocolInfo': (req: LoggedRequest) => shared(req),
     // The money gates in front of the panel's transfer, red packet and ticket entries.
     '/index/user/get_user_status_new': { code: 200 },

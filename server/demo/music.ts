@@ -14,7 +14,9 @@ interface Chapter extends Rec {
 interface Album extends Rec {
   id: number
   zj_title: string
+  pic: string
   price_ok: string
+  content: string
   chapters: Chapter[]
   type: number
 }
@@ -49,6 +51,11 @@ function album(id: number, title: string, price: string, type: number, chapters:
     })),
     ...over,
   }
+}
+
+/** A store album by id, for the cashier that sells it. */
+export function storeAlbum(id: number): Album | undefined {
+  return catalogue().find((a) => a.id === id)
 }
 
 function catalogue(): Album[] {

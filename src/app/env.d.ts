@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   readonly VITE_UPLOAD_BASE?: string
+  readonly VITE_AGREEMENT_VIDEO_BYTES_MAX?: string
   readonly VITE_WEB_BASE?: string
   readonly VITE_SOCKET_URL?: string
   readonly VITE_STORE_PAGE?: string

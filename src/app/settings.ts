@@ -61,6 +61,8 @@ export const settings = {
   timeout: 60000,
   /** The largest video a post or a video business card may upload, in bytes. */
   publishVideoMaxBytes: Number(env.VITE_PUBLISH_VIDEO_MAX_BYTES) || 200 * 1024 * 1024,
+  /** The largest agreement video the upload takes, in bytes. */
+  agreementVideoBytesMax: Number(env.VITE_AGREEMENT_VIDEO_BYTES_MAX ?? 4194304000),
   /** The picture behind the own QR card's code, on the web base. */
   qrCardPicture: env.VITE_QR_CARD_PICTURE ?? '/uploads/151/avater61275a0bb4e0f.jpg',
   /** The fixed number the server expects with the code-sender lookup of the registration page. */
@@ -85,6 +87,10 @@ export const settings = {
   },
   /** The sample video of the earlier chat window's card, played from its title. */
   sampleCardVideo: env.VITE_SAMPLE_CARD_VIDEO ?? '/static/video/demo.webm',
+  /** The invoice service's Zelvi number, named in the audio order information. */
+  invoiceAccount: env.VITE_INVOICE_ACCOUNT ?? '10000',
+  /** The audio service account's small picture (a web-base path) in the gift receipt's notes. */
+  musicServicePic: env.VITE_MUSIC_SERVICE_PIC ?? '/uploads/music_no_upload.png',
   /** The companion site of the "无法播放" note; opened in the system browser. */
   companionSite: {
     name: env.VITE_COMPANION_NAME ?? '泽问网',

@@ -233,7 +233,8 @@ describe('the chat window\'s money and card actions', () => {
   ])('a gift of kind %s is looked up, then its receive page opens; a refusal says why for 2 s', async (type, path, body, route, query) => {
     const app = await withRows([row(type, '礼物', { music_order_id: 71, protocol_id: 81, protocol_share_id: 82, music_share_status: 1, protocol_share_status: 1 })], { [path]: { code: 200, is_my_share: 0 } })
     await tapKind(app, type)
-    expect(app.server.last(path)?.body).toEqual(body)
+    // The card's own look-up; the opened page asks again for itself.
+    expect(app.server.requests(path)[0]?.body).toEqual(body)
     expect(onTop()).toBe(route)
     expect(router.top()?.query).toEqual(query)
     await app.back()

@@ -280,7 +280,7 @@ describe('the taps of the cells', () => {
       },
     })
     await tapIn(app, 0)
-    expect(app.server.last('/index/music/selectShareMusicInfo')?.body).toEqual({ chat_id: 41, music_order_id: 5001 })
+    expect(app.server.requests('/index/music/selectShareMusicInfo')[0]?.body).toEqual({ chat_id: 41, music_order_id: 5001 })
     expect([onTop(), query()]).toEqual(['pages/music/music_receive', { is_my_share: '0', chat_id: '41', music_order_id: '5001' }])
     await app.back()
     await tapIn(app, 1)
