@@ -221,7 +221,5 @@ export function musicGiftsDemo(opts: MusicGiftsOptions): Table {
       if (g.row) g.row.music_share_status = 2
       return { code: 200, msg: '接收成功', fromid: String(me.id), toid: String(g.from) }
     },
-    '/index/music/music_try_listen': { code: 200 },
-    '/index/music/music_click_follow': { code: 200 },
   }
 }
