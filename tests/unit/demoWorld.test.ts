@@ -6,6 +6,7 @@ import { FakeServer, type Peer } from '../../server/fakeServer'
 import { serve, type Served } from '../../server/http'
 import { demoTable } from '../../server/demo'
 import { FileStore, UPLOADS_FULL } from '../../server/uploads'
+import QRCode from 'qrcode'
 
 type Answer = Record<string, unknown> & { code?: number; msg?: string; data?: unknown }
 const servers: Served[] = []
@@ -271,5 +272,78 @@ describe('pay passwords of the demo accounts', () => {
       { code: 200, msg: '验证成功' },
       { code: 201, msg: '支付密码错误' },
     ])
+  })
+})
+
+describe('a ticket bought by one account and checked by the merchant account', () => {
+  const A = 'demo-token-10001'
+  const B = 'demo-token-10002'
+  const M = 'demo-token-10003'
+  const SECRET = '975310'
+
+  /** demo2 buys two vouchers of demo3's shop, pays them from the balance, and is shown an order code: its text and its order. */
+  async function bought(fake: FakeServer) {
+    await post(fake, '/index/user/set_pay_pwd_new', B, { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET })
+    const placed = await post(fake, '/index/coupon/setConfirmOrderOk', B, { coupon_id: 301, class_name_id: '', nums: 2, use_time_day: '', invoice_arr: [{ dw_title: '不开发票' }], leavemessage_arr: [{ remarks: '买家无留言' }] })
+    expect(await post(fake, '/index/coupon_yue/coupon_pay_yue', B, { order_id: placed.data, pay_pwd: SECRET })).toEqual({ code: 200, msg: '支付成功' })
+    const order = ((await post(fake, '/index/coupon/getMyCouponOrderList', B, { type: 2 })).data as Record<string, unknown>[]).find((r) => r.order_id === placed.data)!
+    // The text inside the picture the code page shows, as a scan of it reads it.
+    const drawn = vi.spyOn(QRCode, 'toString')
+    const code = await post(fake, '/index/qr_code_ok/createOneCouponQrCode', B, { order_id: order.id })
+    const text = String(drawn.mock.calls.at(-1)![0])
+    drawn.mockRestore()
+    return { order, text, create_time: code.create_time }
+  }
+  const heldBy = async (fake: FakeServer, token: string, scanned: Answer) =>
+    post(fake, '/index/coupon/QrRerifyCouponHandle', token, { user_id: scanned.user_id, author_id: scanned.author_id })
+  const redeem = (fake: FakeServer, token: string, row: Record<string, unknown>, nums: number) =>
+    post(fake, '/index/coupon/recoverCouponHandle', token, { coupon_id: row.coupon_id, coupon_order_id: row.order_id, recover_list_id: row.recover_list_id, type_more: row.type_more, nums, spots_id: 0, nums_all: 2 })
+
+  it('the scan finds the buyer for demo3 only, who redeems it in two goes; both sides then show it used', async () => {
+    const fake = new FakeServer(demoTable())
+    const { order, text, create_time } = await bought(fake)
+    expect(await balance(fake, B)).toBe('10.00')
+
+    const scanned = await post(fake, '/index/login/qr_login', M, { result: text })
+    expect(scanned).toMatchObject({ code: 5000, user_id: 10002, author_id: 10003, coupon_order_id: order.id })
+    // Another account scanning the same code sees none of it and cannot redeem it.
+    expect(await heldBy(fake, A, scanned)).toMatchObject({ code: 201, nums_all: 0, data: [] })
+    // The order is from demo3's shop; what demo2 holds of the sample merchants is not demo3's to check.
+    expect(order).toMatchObject({ author_id: 20003, author_nick_name: '城南票务', my_id: 10002 })
+    const list = await heldBy(fake, M, scanned)
+    expect(list).toMatchObject({ code: 200, nums_all: 2 })
+    const [row] = list.data as Record<string, unknown>[]
+    expect(row).toMatchObject({ order_id: order.id, coupon_title: '50元代金券 全场通用', author_nick_name: '林小溪', nums_surplus: 2, type_more: 0 })
+    expect(await redeem(fake, A, row, 1)).toMatchObject({ code: 201 })
+    expect(await redeem(fake, M, row, 3)).toMatchObject({ code: 201, msg: '核销张数不能大于买家持有的2张' })
+
+    const first = await redeem(fake, M, row, 1)
+    expect(first).toMatchObject({ code: 200, coupon_surplus_nums: 1 })
+    expect(await post(fake, '/index/coupon/recoverCouponOkInfo', M, { last_str_ok: first.last_str_ok })).toMatchObject({ code: 200, recover_nums: 1, uid: 10002, coupon_surplus_nums: 1, data: [{ order_id: order.id, nums_surplus: 1 }] })
+    expect(await post(fake, '/index/coupon/selectCouponRecoverStatus', B, { create_time })).toMatchObject({ code: 200, data: 1 })
+    expect(await redeem(fake, M, row, 1)).toMatchObject({ code: 200, coupon_surplus_nums: 0 })
+    expect(await heldBy(fake, M, scanned)).toMatchObject({ code: 201, nums_all: 0, data: [] })
+    expect(await redeem(fake, M, row, 1)).toMatchObject({ code: 201 })
+
+    // The buyer: nothing of it left unused, two used tickets of it in "已使用".
+    const list2 = async (type: number) => ((await post(fake, '/index/coupon/getMyCouponOrderList', B, { type })).data as Record<string, unknown>[]).filter((r) => r.order_id === order.order_id)
+    expect(await list2(2)).toEqual([])
+    expect((await list2(3)).map((r) => [r.nums, r.recover_nums])).toEqual([[1, '已核验1张'], [1, '已核验1张']])
+    // The merchant: its lookup records and the product's redemptions name the buyer; demo's records do not.
+    const records = async (token: string) => ((await post(fake, '/index/coupon/selectRecoverCouponList', token, { type: 1, share_username: 'zelvi01', page: 1 })).data as Record<string, unknown>[] | undefined) ?? []
+    expect((await records(M)).map((r) => [r.coupon_title, r.nums])).toEqual([['50元代金券 全场通用', '1'], ['50元代金券 全场通用', '1']])
+    expect(await records(A)).toEqual([])
+    const uses = (await post(fake, '/index/coupon/getCouponRecoverList', M, { coupon_id: 301, page: 1 })).data as Record<string, unknown>[]
+    expect(uses.slice(0, 2).map((u) => u.nick_name)).toEqual(['林小溪', '林小溪'])
+  })
+
+  it('keeps the sample codes: any other order code text shows the sample buyer to whoever scans it', async () => {
+    const fake = new FakeServer(demoTable())
+    await bought(fake)
+    const scanned = await post(fake, '/index/login/qr_login', A, { result: 'zelvi-coupon:first' })
+    expect(scanned).toMatchObject({ code: 5000, user_id: 10001, author_id: 20011, coupon_order_id: 68004 })
+    const list = await heldBy(fake, A, scanned)
+    expect(list).toMatchObject({ code: 200, nums_all: 5 })
+    expect(await redeem(fake, A, (list.data as Record<string, unknown>[])[0], 3)).toMatchObject({ code: 200, coupon_surplus_nums: 0 })
   })
 })
