@@ -185,11 +185,14 @@ describe('demo money between two accounts', () => {
 })
 
 describe('a goods order between two accounts', () => {
-  it('bought from demo2\'s shop and paid by demo shows on demo2\'s desk; the shipping and the receipt move both sides', async () => {
+  const SECRET = '135790'
+  const A = 'demo-token-10001'
+  const B = 'demo-token-10002'
+  const TITLE = '手工粗陶茶杯 日式复古家用'
+
+  /** demo buys a cup of demo2's shop from its cart and pays 39.90 from its balance. */
+  async function paidOrder() {
     const fake = new FakeServer(demoTable())
-    const SECRET = '135790'
-    const A = 'demo-token-10001'
-    const B = 'demo-token-10002'
     await post(fake, '/index/user/set_pay_pwd_new', A, { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET })
     await post(fake, '/index/mall/addCartHandle', A, { merch_id: 201, class_name_one: 2011, class_name_two: 0, class_name_three: 2031, class_name_four: 0, nums: 1 })
     const cart = (await post(fake, '/index/mall/CartInfo', A)).data as { id: number }[]
@@ -201,13 +204,17 @@ describe('a goods order between two accounts', () => {
     expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toEqual({ code: 200, msg: '', data: '39.90' })
     expect(await post(fake, '/index/merch_yue/merch_pay_yue', A, { ...order, pay_pwd: SECRET })).toEqual({ code: 200, msg: '支付成功' })
     expect(await balance(fake, A)).toBe('60.10')
-    expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toMatchObject({ code: 201 })
-
-    const mine = async (type: number) => ((await post(fake, '/index/mall/getMyMerchOrderList', A, { type })).data as Record<string, unknown>[]).filter((r) => r.title === '手工粗陶茶杯 日式复古家用')
+    const mine = async (type: number) => ((await post(fake, '/index/mall/getMyMerchOrderList', A, { type })).data as Record<string, unknown>[]).filter((r) => r.title === TITLE)
     const sold = async (type: number) => ((await post(fake, '/index/mall/getSJMerchOrderList', B, { type })).data as Record<string, unknown>[]).filter((r) => r.author_nick_name === '演示用户')
+    return { fake, order, mine, sold }
+  }
+
+  it('bought from demo2\'s shop and paid by demo shows on demo2\'s desk; the shipping and the receipt move both sides', async () => {
+    const { fake, order, mine, sold } = await paidOrder()
+    expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toMatchObject({ code: 201 })
     expect(await mine(2)).toHaveLength(1)
     const [sale] = await sold(2)
-    expect(sale).toMatchObject({ title: '手工粗陶茶杯 日式复古家用', price_ok: '39.90' })
+    expect(sale).toMatchObject({ title: TITLE, price_ok: '39.90' })
     // Nobody else's desk has it.
     expect(((await post(fake, '/index/mall/getSJMerchOrderList', 'demo-token-10003', { type: 2 })).data as Record<string, unknown>[]).some((r) => r.author_nick_name === '演示用户')).toBe(false)
 
@@ -218,6 +225,83 @@ describe('a goods order between two accounts', () => {
     expect(await post(fake, '/index/mall/userTakeDeliveryHandle', A, { order_id: shipped.id })).toMatchObject({ code: 200 })
     expect(await mine(10)).toHaveLength(1)
     expect((await sold(3))[0].take_delivery_time).toBeTruthy()
+  })
+
+  /** The order shipped by demo2: the buyer's row and the seller's. */
+  async function shippedOrder() {
+    const o = await paidOrder()
+    const [sale] = await o.sold(2)
+    await post(o.fake, '/index/mall/writeCourierNumberHandle', B, { order_id: sale.id, courier_number: 'SF1234567890', type: 1 })
+    const [bought] = await o.mine(3)
+    return { ...o, sale, bought }
+  }
+  const returnState = (r: Record<string, unknown>) => [r.returned_purchase_status, r.returned_purchase_admin_status]
+
+  it('a return asked by the buyer waits on the seller\'s desk; agreed, it moves the buyer\'s order and pays the balance back, once', async () => {
+    const { fake, mine, sold, sale, bought } = await shippedOrder()
+    const pending = async () => ((await post(fake, '/index/mall/selectAuthorOtherNums', B)).data as { returned_purchase_nums: number }).returned_purchase_nums
+    const before = await pending()
+    expect(await post(fake, '/index/mall/userReturnedPurchaseHandle', A, { order_id: bought.id })).toMatchObject({ code: 200 })
+    const [asked] = await sold(3)
+    expect([...returnState(asked), asked.returned_purchase_content]).toEqual([1, 0, '买家申请退货退款，请及时处理'])
+    expect(await pending()).toBe(before + 1)
+    expect(await post(fake, '/index/mall/userReturnedPurchaseStatus', B, { order_id: sale.id })).toMatchObject({ data: { returned_purchase_status: 1 } })
+
+    expect(await post(fake, '/index/mall/authorReturnedPurchaseHandle', B, { order_id: sale.id, status: 1 })).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/mall/authorReturnedPurchaseHandle', B, { order_id: sale.id, status: 1 })).toMatchObject({ code: 201 })
+    expect(await mine(3)).toEqual([])
+    const [back] = await mine(5)
+    expect(back).toMatchObject({ id: bought.id, returned_purchase_status: 2, take_delivery_time: null })
+    expect(back.returned_purchase_ok_time).toBeTruthy()
+    expect(await mine(10)).toEqual([])
+    expect((await sold(4)).map((r) => r.returned_purchase_status)).toEqual([2])
+    expect(await balance(fake, A)).toBe('100.00')
+    const bills = (await post(fake, '/index/user/profit_order_test', A)).data as { month_data: { add_money: string }[] }[]
+    expect(bills[0].month_data.map((b) => b.add_money)).toContain('+39.90')
+  })
+
+  it('a refused return stays the buyer\'s to take to customer service, which both sides then see; nothing is refunded', async () => {
+    const { fake, mine, sold, sale, bought } = await shippedOrder()
+    await post(fake, '/index/mall/userReturnedPurchaseHandle', A, { order_id: bought.id })
+    expect(await post(fake, '/index/mall/authorReturnedPurchaseHandle', B, { order_id: sale.id, status: 2 })).toMatchObject({ code: 200 })
+    expect(returnState((await mine(3))[0])).toEqual([3, 0])
+    expect(await post(fake, '/index/mall/userReturnedPurchaseAdmin', A, { order_id: bought.id, type: 1 })).toMatchObject({ code: 200 })
+    const [seen] = await sold(3)
+    expect([...returnState(seen), seen.returned_purchase_content]).toEqual([1, 1, '客服正在处理该退款订单'])
+    expect(await post(fake, '/index/mall/authorReturnedPurchaseHandle', B, { order_id: sale.id, status: 1 })).toMatchObject({ code: 201, msg: '客服已介入，请等待客服处理' })
+
+    // The seller's own call to customer service shows on the buyer's order too.
+    const other = await shippedOrder()
+    await post(other.fake, '/index/mall/userReturnedPurchaseHandle', A, { order_id: other.bought.id })
+    expect(await post(other.fake, '/index/mall/userReturnedPurchaseAdmin', B, { order_id: other.sale.id, type: 2 })).toMatchObject({ code: 200 })
+    expect(returnState((await other.mine(3))[0])).toEqual([1, 1])
+    expect([await balance(fake, A), await balance(other.fake, A)]).toEqual(['60.10', '60.10'])
+  })
+
+  it('a paid order cancelled before shipping is refunded and leaves the seller\'s desk', async () => {
+    const { fake, mine, sold } = await paidOrder()
+    const [bought] = await mine(2)
+    expect(await post(fake, '/index/mall/userRemoveOrderHandle', A, { order_id: bought.id })).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/mall/userRemoveOrderHandle', A, { order_id: bought.id })).toMatchObject({ code: 201 })
+    expect(await balance(fake, A)).toBe('100.00')
+    expect(await sold(2)).toEqual([])
+    expect(await mine(2)).toEqual([])
+  })
+
+  it('an after-sale asked on a received order reaches the seller, whose answer the buyer confirms on both sides', async () => {
+    const { fake, mine, sold, bought } = await shippedOrder()
+    await post(fake, '/index/mall/userTakeDeliveryHandle', A, { order_id: bought.id })
+    expect(await post(fake, '/index/mall/userToAfterSalesHandle', A, { order_id: bought.id })).toMatchObject({ code: 200 })
+    const [asked] = await sold(4)
+    expect(asked.service_sales_status).toBe(1)
+    expect(await sold(3)).toEqual([])
+    expect(await post(fake, '/index/mall/authorAfterSalesHandle', B, { order_id: asked.id })).toMatchObject({ code: 200 })
+    const [answered] = await mine(5)
+    expect(answered.service_sales_status).toBe(3)
+    expect(answered.after_sales_ok_time).toBeTruthy()
+    expect(await post(fake, '/index/mall/userAfterSalesHandle', A, { order_id: bought.id, status: 2 })).toMatchObject({ code: 200 })
+    expect((await sold(4))[0].service_sales_status).toBe(2)
+    expect(await balance(fake, A)).toBe('60.10')
   })
 })
 
