@@ -431,3 +431,27 @@ describe('a ticket bought by one account and checked by the merchant account', (
     expect(await redeem(fake, A, (list.data as Record<string, unknown>[])[0], 3)).toMatchObject({ code: 200, coupon_surplus_nums: 0 })
   })
 })
+
+describe('security questions of the demo accounts', () => {
+  it('are each account\'s own: set by demo2, they neither show for demo nor let demo answer or change them', async () => {
+    const fake = new FakeServer(demoTable())
+    const A = 'demo-token-10001'
+    const B = 'demo-token-10002'
+    const form = (answer: string) => ({ problem_one_id: 2, problem_two_id: 3, problem_three_id: 1, problem_one_answer: answer, problem_two_answer: 'b', problem_three_answer: 'c', problem_four_problem: '', problem_four_answer: '', problem_four_answer_tips: '' })
+    const answers = { problem_one_answer: 'x', problem_two_answer: 'b', problem_three_answer: 'c', problem_four_answer: '' }
+    expect(await post(fake, '/index/user/setUserPwdProblemHandle', B, form('x'))).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/getUserPwdProblemStatus', B)).toMatchObject({ code: 200, user_id: 10002, user_name: 'demo2' })
+    expect(await post(fake, '/index/user/getUserPwdProblemStatus', A)).toMatchObject({ code: 201 })
+    expect(await post(fake, '/index/user/getAccountPwdBefore', A)).toEqual({ code: 200, data: { pwd_info: {} } })
+    expect(await post(fake, '/index/user/getAccountPwdBefore', B)).toMatchObject({ data: { pwd_info: { problem_one_id: '您配偶的生日是？' } } })
+    expect(await post(fake, '/index/user/validateUserPwdQuestion', A, answers)).toMatchObject({ code: 201 })
+    expect(await post(fake, '/index/user/validateUserPwdQuestion', B, answers)).toEqual({ code: 200, data: 10002 })
+    // A change names the account it was answered for: demo cannot rewrite demo2's with demo2's id.
+    expect(await post(fake, '/index/user/setUpUserPwdProblemHandle', A, { ...form('y'), user_id: 10002 })).toMatchObject({ code: 201, msg: '账号不匹配' })
+    expect(await post(fake, '/index/user/get_pay_passwordPwd', B, answers)).toEqual({ code: 200, data: 10002, user_name: 'demo2' })
+    // demo sets its own, which leaves demo2's as they were.
+    expect(await post(fake, '/index/user/setUserPwdProblemHandle', A, form('y'))).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/validateUserPwdQuestion', B, answers)).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/validateUserPwdQuestion', A, { ...answers, problem_one_answer: 'y' })).toEqual({ code: 200, data: 10001 })
+  })
+})
