@@ -25,9 +25,11 @@ type Status = 1 | 2 | 3 | 4 | 5 | 6
 interface Item {
   status: Status
   row: Record<string, unknown>
-  /** Tickets of the item refunded or handed over. */
+  /** Tickets of the item refunded, handed over or redeemed in part. */
   given?: number
   reviewed?: boolean
+  /** What was paid for it from the balance and not yet refunded, in fen. */
+  fromBalance?: number
 }
 
 interface OrderCode {
@@ -454,7 +456,11 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     for (const i of items) i.status = 2
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
-  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse, bill: ['门票订单', '消费'] })
+  const paidFromBalance = (items: Item[]) => {
+    for (const i of items) i.fromBalance = due([i])
+    markPaid(items)
+  }
+  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid: paidFromBalance, checkPayPassword, purse, bill: ['门票订单', '消费'] })
 
   const mineById = (req: LoggedRequest, key: string) => book(req)?.items.find((i) => String(i.row.id) === field(req, key))
   const heldOf = (i: Item) => (i.status === 2 || i.status === 6 ? Math.max(0, Number(i.row.nums) - (i.given ?? 0)) : 0)
@@ -583,6 +589,12 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       if (n > heldOf(i)) return { code: 201, msg: '退票数量不能大于持有张数' }
       const b = book(req)!
       i.given = (i.given ?? 0) + n
+      // Paid back the way it was paid: what came from the balance goes back to it.
+      const back = Math.min(i.fromBalance ?? 0, (fen(String(i.row.price)) ?? 0) * n)
+      if (back > 0) {
+        i.fromBalance = (i.fromBalance ?? 0) - back
+        purse.give?.(String(uidOfKey(b.token) ?? MY_ID), back, ['门票订单退款', '退款'])
+      }
       const refund: Item = {
         status: 5,
         row: {

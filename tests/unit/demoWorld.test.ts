@@ -421,6 +421,19 @@ describe('a ticket bought by one account and checked by the merchant account', (
     expect(uses.slice(0, 2).map((u) => u.nick_name)).toEqual(['林小溪', '林小溪'])
   })
 
+  it('a ticket refunded by its buyer pays the balance back, per ticket and once', async () => {
+    const fake = new FakeServer(demoTable())
+    const { order } = await bought(fake)
+    const refund = () => post(fake, '/index/coupon/userRefundOrderNumsHandle', B, { order_id: order.id, nums: 1 })
+    expect(await refund()).toMatchObject({ code: 200 })
+    expect(await balance(fake, B)).toBe('55.00')
+    expect(await refund()).toMatchObject({ code: 200 })
+    expect(await refund()).toMatchObject({ code: 201 })
+    expect(await balance(fake, B)).toBe('100.00')
+    const bills = (await post(fake, '/index/user/profit_order_test', B)).data as { month_data: { add_money: string }[] }[]
+    expect(bills[0].month_data.map((b) => b.add_money).sort()).toEqual(['+45.00', '+45.00', '-90.00'])
+  })
+
   it('keeps the sample codes: any other order code text shows the sample buyer to whoever scans it', async () => {
     const fake = new FakeServer(demoTable())
     await bought(fake)
