@@ -147,8 +147,9 @@ export function couponMerchantArea(opts: CouponMerchantOptions = {}): CouponMerc
     '/index/coupon/QrRerifyCouponHandle': (req: LoggedRequest) => {
       if (!signedIn(req)) return notLoggedIn
       // A real buyer's code names the account that sells the tickets.
-      if (books && field(req, 'author_id') !== String(MERCHANT)) {
-        const merchant = Number(field(req, 'author_id'))
+      const author = field(req, 'author_id')
+      if (books && author !== '' && author !== String(MERCHANT)) {
+        const merchant = Number(author)
         if (uidOfKey(req.headers.Token) !== merchant) return { code: 201, msg: '您不是该票证券的商家', nums_all: 0, data: [] }
         const held = books.heldFrom(Number(field(req, 'user_id')), merchant)
         return { code: held.length ? 200 : 201, msg: 'ok', nums_all: held.reduce((n, h) => n + h.surplus, 0), data: held.map((h) => h.row) }
