@@ -3,10 +3,14 @@
 // order code of this merchant; the buyer holds two products, one redeemed at
 // the gate and one spot by spot. Redemptions count down what is held, are
 // kept under their key for the result page, and land in the lookup records.
+// An order code minted by the ticket orders (`books`) is a real buyer's: only
+// the account that sells those tickets sees what the buyer holds of them and
+// redeems it, which moves the buyer's own order to the used tickets.
 import dayjs from 'dayjs'
 import QRCode from 'qrcode'
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
 import { storeUpload, uploadReply, uploadsFull } from '../uploads'
+import type { TicketBooks } from './coupon_orders'
 
 const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
 const notLoggedIn = { code: 2222, msg: '请先登录' }
@@ -28,7 +32,8 @@ interface Redemption {
   type_more: number
   spots_name: string
   time: number
-  item: Held
+  /** The redeemed row as it stands now. */
+  view(): Record<string, unknown>
 }
 
 /** Order codes of the ticket-orders area start so; anything else is not ours. */
@@ -42,7 +47,16 @@ export interface CouponMerchantArea {
   classify(text: string): Record<string, unknown> | null
 }
 
-export function couponMerchantArea(): CouponMerchantArea {
+export interface CouponMerchantOptions {
+  /** The buyers' ticket books, whose minted order codes the merchant account checks. */
+  books?: TicketBooks
+}
+
+/** The uid behind an account's key ('demo-token-<uid>'). */
+const uidOfKey = (token: string | undefined) => Number(/^demo-token-(\d+)$/.exec(token ?? '')?.[1]) || undefined
+
+export function couponMerchantArea(opts: CouponMerchantOptions = {}): CouponMerchantArea {
+  const books = opts.books
   const now = Date.now()
   const held: Held[] = [
     {
@@ -72,7 +86,10 @@ export function couponMerchantArea(): CouponMerchantArea {
     { id: 3, spots_name: '夜游码头（18:00开放）', status: 0 },
   ]
   const redemptions = new Map<string, Redemption>()
-  const log: { coupon_title: string; staff_name: string; time: number; nums: string }[] = []
+  /** The lookup records, each under the key of the account that redeemed. */
+  const log: { by: string; coupon_title: string; staff_name: string; time: number; nums: string }[] = []
+  /** Real buyers' tickets each merchant account redeemed, for its on-sale overview. */
+  const sold: { by: number; coupon_id: number; nick_name: string; time: number; nums: number }[] = []
   let nextKey = 1
   const signedIn = (req: LoggedRequest) => (req.headers.Token ?? '') !== ''
   const numsAll = () => held.reduce((n, h) => n + h.surplus, 0)
@@ -100,15 +117,43 @@ export function couponMerchantArea(): CouponMerchantArea {
   }
 
   function classify(text: string) {
+    const minted = books?.codeOf(text)
+    if (minted) return { code: 5000, msg: 'ok', user_id: minted.buyer, author_id: minted.merchant, coupon_order_id: minted.id }
     if (ORDER_CODE.test(text)) return { code: 5000, msg: 'ok', user_id: BUYER.uid, author_id: MERCHANT, coupon_order_id: 68004 }
     const staff = STAFF_CODE.exec(text)
     if (staff) return { code: 7000, msg: 'ok', saoma_yonnghu_id: 30001, saoma_info_str: `${staff[1]}:${staff[2]}` }
     return null
   }
 
+  /** The merchant account redeems a real buyer's tickets at one place. */
+  function redeemBought(req: LoggedRequest, books: TicketBooks) {
+    const merchant = uidOfKey(req.headers.Token)
+    const text = field(req, 'nums')
+    if (!/^\d+$/.test(text) || Number(text) < 1) return { code: 201, msg: '请填写正确的核销张数' }
+    const done = merchant === undefined ? null : books.redeemFrom(merchant, field(req, 'coupon_order_id'), Number(text))
+    if (!done) return { code: 201, msg: '该票证券不存在' }
+    if ('code' in done) return done
+    const nums = Number(text)
+    const key = `rk${Date.now().toString(36)}${nextKey++}`
+    const time = Date.now()
+    const row = done.row
+    redemptions.set(key, { key, uid: done.buyer, nums, surplus: done.surplus, type_more: 0, spots_name: '', time, view: () => row })
+    log.unshift({ by: req.headers.Token ?? '', coupon_title: String(row.coupon_title), staff_name: '演示核验员', time, nums: String(nums) })
+    sold.unshift({ by: merchant!, coupon_id: Number(row.coupon_id), nick_name: String(row.author_nick_name), time, nums })
+    return { code: 200, msg: '核用成功', coupon_surplus_nums: done.surplus, last_str_ok: key }
+  }
+
   const table: Table = {
     '/index/coupon/QrRerifyCouponHandle': (req: LoggedRequest) => {
       if (!signedIn(req)) return notLoggedIn
+      // A real buyer's code names the account that sells the tickets.
+      const author = field(req, 'author_id')
+      if (books && author !== '' && author !== String(MERCHANT)) {
+        const merchant = Number(author)
+        if (uidOfKey(req.headers.Token) !== merchant) return { code: 201, msg: '您不是该票证券的商家', nums_all: 0, data: [] }
+        const held = books.heldFrom(Number(field(req, 'user_id')), merchant)
+        return { code: held.length ? 200 : 201, msg: 'ok', nums_all: held.reduce((n, h) => n + h.surplus, 0), data: held.map((h) => h.row) }
+      }
       const rows = held.filter((h) => h.surplus > 0).map(rowOf)
       return { code: rows.length ? 200 : 201, msg: 'ok', nums_all: numsAll(), data: rows }
     },
@@ -117,6 +162,8 @@ export function couponMerchantArea(): CouponMerchantArea {
 
     '/index/coupon/recoverCouponHandle': (req: LoggedRequest) => {
       if (!signedIn(req)) return notLoggedIn
+      const id = field(req, 'coupon_order_id')
+      if (books && !held.some((h) => String(h.row.order_id) === id)) return redeemBought(req, books)
       const asked = askedCount(req, '买家持有的')
       if ('code' in asked) return asked
       const { item, nums } = asked
@@ -125,8 +172,8 @@ export function couponMerchantArea(): CouponMerchantArea {
       if (typeMore === 1 && spot?.status !== 1) return { code: 201, msg: '请选择可以核用的景点' }
       item.surplus -= nums
       const key = `rk${Date.now().toString(36)}${nextKey++}`
-      redemptions.set(key, { key, uid: BUYER.uid, nums, surplus: item.surplus, type_more: typeMore, spots_name: spot?.spots_name ?? '', time: Date.now(), item })
-      log.unshift({ coupon_title: String(item.row.coupon_title), staff_name: '演示核验员', time: Date.now(), nums: typeMore === 1 ? `${nums}_1/4` : String(nums) })
+      redemptions.set(key, { key, uid: BUYER.uid, nums, surplus: item.surplus, type_more: typeMore, spots_name: spot?.spots_name ?? '', time: Date.now(), view: () => rowOf(item) })
+      log.unshift({ by: req.headers.Token ?? '', coupon_title: String(item.row.coupon_title), staff_name: '演示核验员', time: Date.now(), nums: typeMore === 1 ? `${nums}_1/4` : String(nums) })
       return { code: 200, msg: '核用成功', coupon_surplus_nums: item.surplus, last_str_ok: key }
     },
 
@@ -147,7 +194,7 @@ export function couponMerchantArea(): CouponMerchantArea {
         spots_img_src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(gate)}`,
         uid: r.uid,
         last_str_ok: r.key,
-        data: [rowOf(r.item)],
+        data: [r.view()],
       }
     },
 
@@ -173,7 +220,7 @@ export function couponMerchantArea(): CouponMerchantArea {
       // Today's log first, then some older sample rows for the wider ranges.
       const older = Number(field(req, 'type')) > 1 ? 36 : 0
       const rows = [
-        ...log.map((l) => ({ ...l, time: at(l.time) })),
+        ...log.filter((l) => l.by === req.headers.Token).map((l) => ({ coupon_title: l.coupon_title, staff_name: l.staff_name, time: at(l.time), nums: l.nums })),
         ...Array.from({ length: older }, (_, i) => ({ coupon_title: '云栖古镇景区门票', staff_name: `核验员${(i % 4) + 1}`, time: at(now - (i + 1) * 5 * 3_600_000), nums: i % 3 ? '1' : '2_1/4' })),
       ]
       if (!rows.length) return { code: 201, msg: '没有找到' }
@@ -294,12 +341,18 @@ export function couponMerchantArea(): CouponMerchantArea {
   Object.assign(table, {
     '/index/coupon/getMyNowOkCoupon': (req: LoggedRequest) => {
       if (!signedIn(req)) return notLoggedIn
-      return Number(field(req, 'page')) <= 1 ? { code: 200, data: onSale } : { code: 201, data: '没有更多了' }
+      const mine = (id: number) => sold.filter((x) => x.by === uidOfKey(req.headers.Token) && x.coupon_id === id)
+      const rows = onSale.map((c) => ({ ...c, coupon_all_recover_nums: c.coupon_all_recover_nums + mine(c.id).reduce((n, x) => n + x.nums, 0) }))
+      return Number(field(req, 'page')) <= 1 ? { code: 200, data: rows } : { code: 201, data: '没有更多了' }
     },
     '/index/coupon/getCouponRecoverList': (req: LoggedRequest) => {
       if (!signedIn(req)) return notLoggedIn
       const page = Math.max(1, Number(field(req, 'page')) || 1)
-      return { code: 200, data: uses(Number(field(req, 'coupon_id')), false).slice((page - 1) * 15, page * 15) }
+      const coupon = Number(field(req, 'coupon_id'))
+      const real = sold
+        .filter((x) => x.by === uidOfKey(req.headers.Token) && x.coupon_id === coupon)
+        .map((x) => ({ nick_name: x.nick_name, add_time: at(x.time), staff_remarks: '演示核验员', progress_status: 0, progress: '', complaint_status: 0 }))
+      return { code: 200, data: [...real, ...uses(coupon, false)].slice((page - 1) * 15, page * 15) }
     },
     '/index/coupon/getCouponComplaintList': (req: LoggedRequest) => {
       if (!signedIn(req)) return notLoggedIn

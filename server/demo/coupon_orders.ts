@@ -4,17 +4,20 @@
 // own items only. An order code is a QR picture of a random text; its status
 // is kept per owner and code, and a redemption (`redeem`, which the merchant's
 // check calls) moves the item to the used tickets and reports on every code
-// of that item. Each reset starts with fresh books.
+// of that item. A code minted here is also known by its text, so the scan of
+// the ticket's merchant account (`books`) finds the buyer and what it holds of
+// that merchant, and redeems it. Each reset starts with fresh books.
 import dayjs from 'dayjs'
 import QRCode from 'qrcode'
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
 import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
-import { TICKETS, type Ticket } from './mall'
+import { LISTED, SELLERS, TICKETS, type Ticket } from './mall'
 import { areaPayments, fen, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
 import { chatUsers } from './chat'
 import { contactIdOf } from './contacts'
+import { accountKey } from './accounts'
 
 /** 1 unpaid, 2 not yet used, 6 in use, 3 used, 4 expired, 5 refund or complaint */
 type Status = 1 | 2 | 3 | 4 | 5 | 6
@@ -22,15 +25,35 @@ type Status = 1 | 2 | 3 | 4 | 5 | 6
 interface Item {
   status: Status
   row: Record<string, unknown>
-  /** Tickets of the item refunded or handed over. */
+  /** Tickets of the item refunded, handed over or redeemed in part. */
   given?: number
   reviewed?: boolean
+  /** What was paid for it from the balance and not yet refunded, in fen. */
+  fromBalance?: number
 }
 
 interface OrderCode {
   token: string
   id: number
   redeemed: boolean
+}
+
+/** What a merchant's check sees of one buyer's item. */
+export interface HeldFromMerchant {
+  /** The item's id, which the check redeems by. */
+  id: number
+  surplus: number
+  row: Record<string, unknown>
+}
+
+/** The ticket books as the merchant's check reads them: codes by text, items by buyer and merchant. */
+export interface TicketBooks {
+  /** The buyer, merchant and item of an order code this run minted; null for any other text. */
+  codeOf(text: string): { buyer: number; merchant: number; id: number } | null
+  /** What `buyer` holds now of the tickets `merchant` sells. */
+  heldFrom(buyer: number, merchant: number): HeldFromMerchant[]
+  /** `merchant` redeems `nums` of an item it sold: what is left and the redeemed row, or why not. */
+  redeemFrom(merchant: number, id: number | string, nums: number): { buyer: number; surplus: number; row: Record<string, unknown> } | { code: number; msg: string } | null
 }
 
 const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
@@ -64,11 +87,23 @@ const LIST_EMPTY = { code: 201, msg: '暂无订单', data: [] }
 const notLoggedIn = { code: 2222, msg: '请先登录' }
 
 const ticket = (id: number): Ticket => TICKETS.find((t) => t.id === id)!
+/** The shop of the account that lists a ticket product, which its new orders are bought from. */
+function shopOf(t: Ticket) {
+  const sample = MERCHANTS[(t.id - 301) % MERCHANTS.length]
+  const owner = LISTED.find((l) => l.type !== 7 && l.id === t.id)?.user_id
+  const s = SELLERS.find((x) => x.user_id === owner)
+  return s ? { id: s.id, name: s.nick_name, phone: s.phone, deposit: sample.deposit } : sample
+}
+/** The account whose shop sold an item; none for the sample merchants. */
+const merchantOf = (i: Item) => SELLERS.find((s) => s.id === Number(i.row.author_id))?.user_id
+/** The uid behind an account's key ('demo-token-<uid>'). */
+const uidOfKey = (token: string) => Number(/^demo-token-(\d+)$/.exec(token)?.[1]) || undefined
 
 export interface CouponOrdersArea {
   table: Table
   /** The merchant redeems one held item of the user with `token`; false when it holds none by that id. */
   redeem(token: string, id: number | string): boolean
+  books: TicketBooks
 }
 
 export interface CouponOrdersOptions {
@@ -280,6 +315,86 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     return true
   }
 
+  /** Order codes by their text, for the merchant's scan. */
+  const codeTexts = new Map<string, OrderCode>()
+  const buyerName = (uid: number) => chatUsers.find((u) => u.id === uid)?.name ?? `用户${uid}`
+  /** The item of a buyer's book by id, held and sold by `merchant`. */
+  function soldBy(merchant: number, id: number | string) {
+    for (const [token, items] of books) {
+      const buyer = uidOfKey(token)
+      if (buyer === undefined || buyer === merchant) continue
+      const item = items.find((i) => String(i.row.id) === String(id) && heldOf(i) > 0 && merchantOf(i) === merchant)
+      if (item) return { token, buyer, items, item }
+    }
+    return null
+  }
+  /** The merchant's view of a held item: one place, all or part. */
+  const merchantRow = (buyer: number, i: Item, surplus: number) => ({
+    coupon_id: i.row.coupon_id,
+    order_id: i.row.id,
+    order_number_id: i.row.order_number_id,
+    recover_list_id: i.row.id,
+    type: i.row.type,
+    type_more: 0,
+    pic: i.row.pic,
+    coupon_title: i.row.coupon_title,
+    class_name: i.row.class_name,
+    price_ok: i.row.price_ok,
+    price_hua: i.row.price_hua,
+    difference_price: i.row.difference_price,
+    status_nine: i.row.status_nine,
+    use_time_day: i.row.use_time_day,
+    time_begin: i.row.time_begin,
+    time_over: i.row.time_over,
+    invoice_info: i.row.invoice_info,
+    leave_message: i.row.leave_message,
+    pay_time: i.row.pay_time ?? i.row.add_time,
+    spots_use_info: [],
+    author_nick_name: buyerName(buyer),
+    total_phone: `138****${String(buyer).slice(-4)}`,
+    nums_surplus: surplus,
+  })
+
+  const ticketBooks: TicketBooks = {
+    codeOf(text) {
+      const c = codeTexts.get(text)
+      const buyer = c && uidOfKey(c.token)
+      const item = c && books.get(c.token)?.find((i) => i.row.id === c.id)
+      const merchant = item && merchantOf(item)
+      return buyer && merchant ? { buyer, merchant, id: c.id } : null
+    },
+    heldFrom(buyer, merchant) {
+      if (buyer === merchant) return []
+      const items = books.get(accountKey(buyer)) ?? []
+      return items
+        .filter((i) => heldOf(i) > 0 && merchantOf(i) === merchant)
+        .map((i) => ({ id: Number(i.row.id), surplus: heldOf(i), row: merchantRow(buyer, i, heldOf(i)) }))
+    },
+    redeemFrom(merchant, id, nums) {
+      const found = soldBy(merchant, id)
+      if (!found) return null
+      const { token, buyer, items, item } = found
+      const held = heldOf(item)
+      if (!Number.isInteger(nums) || nums < 1) return { code: 201, msg: '请填写正确的核销张数' }
+      if (nums > held) return { code: 201, msg: `核销张数不能大于买家持有的${held}张` }
+      const now = at(Date.now())
+      const usedRow = { recover_nums: `已核验${nums}张`, recover_time: now }
+      if (nums === held && !item.given) {
+        item.status = 3
+        item.row = { ...item.row, ...usedRow }
+      } else {
+        // Part of the item: the redeemed tickets are an item of the used tab of their own.
+        item.given = (item.given ?? 0) + nums
+        items.unshift({ status: 3, row: { ...item.row, ...usedRow, id: next++, nums, buy_all_nums: `购买${nums}张`, share_nums: '', refund_nums: '' } })
+        const pending = [...shares.values()].some((x) => x.item === item && x.status === 1)
+        if (heldOf(item) === 0 && !pending) items.splice(items.indexOf(item), 1)
+      }
+      for (const c of codes.values()) if (c.token === token && c.id === item.row.id) c.redeemed = true
+      const left = heldOf(item)
+      return { buyer, surplus: left, row: merchantRow(buyer, item, left) }
+    },
+  }
+
   /** The product, class and quantity of an advance order; a text when they do not make one. */
   function advance(req: LoggedRequest) {
     const t = TICKETS.find((x) => String(x.id) === field(req, 'coupon_id'))
@@ -288,7 +403,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     if (!Number.isInteger(nums) || nums < 1 || nums > 999) return '请选择正确的数量'
     const c = t.classes.find((x) => String(x.id) === field(req, 'class_name_id'))
     if (t.classes.length && !c) return '请选择优惠券分类'
-    const shop = MERCHANTS[(t.id - 301) % MERCHANTS.length]
+    const shop = shopOf(t)
     const price = c?.price ?? t.price
     const unit = fen(price) ?? 0
     const rule = CHECKOUT[t.id] ?? { status_nine: 1, prompt: '' }
@@ -341,7 +456,11 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     for (const i of items) i.status = 2
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
-  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse, bill: ['门票订单', '消费'] })
+  const paidFromBalance = (items: Item[]) => {
+    for (const i of items) i.fromBalance = due([i])
+    markPaid(items)
+  }
+  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid: paidFromBalance, checkPayPassword, purse, bill: ['门票订单', '消费'] })
 
   const mineById = (req: LoggedRequest, key: string) => book(req)?.items.find((i) => String(i.row.id) === field(req, key))
   const heldOf = (i: Item) => (i.status === 2 || i.status === 6 ? Math.max(0, Number(i.row.nums) - (i.given ?? 0)) : 0)
@@ -384,7 +503,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
           author_nick_name: a.shop.name,
           user_phone: a.shop.phone,
           deposit: a.shop.deposit,
-          my_id: MY_ID,
+          my_id: uidOfKey(b.token) ?? MY_ID,
           expire_status: 0,
           pic: a.item.pic,
           coupon_title: a.t.title,
@@ -470,6 +589,12 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       if (n > heldOf(i)) return { code: 201, msg: '退票数量不能大于持有张数' }
       const b = book(req)!
       i.given = (i.given ?? 0) + n
+      // Paid back the way it was paid: what came from the balance goes back to it.
+      const back = Math.min(i.fromBalance ?? 0, (fen(String(i.row.price)) ?? 0) * n)
+      if (back > 0) {
+        i.fromBalance = (i.fromBalance ?? 0) - back
+        purse.give?.(String(uidOfKey(b.token) ?? MY_ID), back, ['门票订单退款', '退款'])
+      }
       const refund: Item = {
         status: 5,
         row: {
@@ -691,7 +816,9 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       const svg = await QRCode.toString(text, { type: 'svg', width: 200, margin: 10, errorCorrectionLevel: 'H' })
       // Unique per user, so two codes asked within one second are told apart.
       const create_time = (lastCode = Math.max(Date.now(), lastCode + 1))
-      codes.set(`${b.token}|${create_time}`, { token: b.token, id: Number(item.row.id), redeemed: false })
+      const code: OrderCode = { token: b.token, id: Number(item.row.id), redeemed: false }
+      codes.set(`${b.token}|${create_time}`, code)
+      codeTexts.set(text, code)
       return { code: 200, msg: 'ok', data: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, create_time }
     },
 
@@ -705,7 +832,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     },
   }
 
-  return { table, redeem }
+  return { table, redeem, books: ticketBooks }
 }
 
 export function couponOrdersDemo(opts: CouponOrdersOptions = {}): Table {

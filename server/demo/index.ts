@@ -22,7 +22,7 @@ import { walletBudget, walletDemo, walletPurse } from './wallet'
 import { recordsDemo } from './records'
 import { chatDemo, inspectChat } from './chat'
 import { redPacketsDemo } from './redPackets'
-import { couponOrdersDemo } from './coupon_orders'
+import { couponOrdersArea } from './coupon_orders'
 import { contactsDemo } from './contacts'
 import { couponMerchantArea } from './coupon_merchant'
 import { personalDemo } from './personal'
@@ -59,8 +59,6 @@ export function demoTable(): Table {
   // One list of goods for the run: what a seller publishes is listed in the mall and opens its detail.
   const catalogue = newCatalogue()
   const mall = mallDemo({ address: addressFrom(records), catalogue })
-  // The scan answers a buyer's order code as the merchant's check would.
-  const merchant = couponMerchantArea()
   // A paid red packet is placed in the conversation as the chat server would.
   const purse = walletPurse(wallet)
   // The chat socket knows its callers by their tokens; an opened red packet pays its receiver, an expired one its sender.
@@ -77,6 +75,9 @@ export function demoTable(): Table {
   const redPackets = redPacketsDemo({ checkPayPassword, desk, purse, place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })
   // A ticket hand-over puts its card into the chat of the two users.
   const postCard = (from: number, to: number, card: Record<string, unknown>) => inspectChat(chat).add(from, to, String(card.content ?? ''), card)
+  const tickets = couponOrdersArea({ checkPayPassword, desk, purse, postCard })
+  // The scan answers a buyer's order code as the merchant's check would; a code a buyer was shown is checked against its book.
+  const merchant = couponMerchantArea({ books: tickets.books })
   return behindSignIn(accounts, compose(
     shellDemo(),
     loginDemo(accounts),
@@ -97,7 +98,7 @@ export function demoTable(): Table {
     records,
     chat,
     redPackets,
-    couponOrdersDemo({ checkPayPassword, desk, purse, postCard }),
+    tickets.table,
     contactsDemo(),
     merchant.table,
     personalDemo({ checkPayPassword }),

@@ -820,6 +820,8 @@ export function mallDemo(opts: MallDemoOptions = {}): Table {
             order_id,
             mall_id: l.goods.id,
             author_id: sellerOf(l.goods).id,
+            // Goods with a warranty can be taken to after-sales once received.
+            quality_assurance_status: l.goods.days ? 1 : 0,
             price_ok: advanceRow(l).payment_required,
             change_price: null,
             leave_message: String(rec(notes[i]).remarks ?? ''),

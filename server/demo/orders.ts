@@ -12,6 +12,12 @@
 // amount issued; the balance needs the pay password and enough money in the
 // wallet; WeChat Pay is never credited here (see ./payments). A received
 // order is reviewed once, with pictures uploaded first.
+//
+// An order of the checkout is the buyer's row and, once paid, a row on the
+// desk of the shop's owner: shipping, receipt, returns, customer service and
+// after-sales asked on one side show on the other. A refund (a return the
+// seller agreed to, a paid order cancelled before shipping) goes back the way
+// it was paid: a balance payment to the buyer's balance.
 import dayjs from 'dayjs'
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
 import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
@@ -33,6 +39,8 @@ interface Order {
   checkout?: boolean
   /** The seller's row of it, once paid. */
   sale?: Sale
+  /** What was paid from the balance, in fen, until it is refunded. */
+  fromBalance?: number
 }
 
 /** The sample unpaid orders came from one confirmation. */
@@ -119,8 +127,8 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
   let next = 5001
   const books = new Map<string, Order[]>()
   const checkPayPassword = opts.checkPayPassword ?? (() => 'unset')
-  const seller = sellerDesk(checkPayPassword, () => next++)
   const purse = opts.purse ?? ownPurse()
+  const seller = sellerDesk(checkPayPassword, () => next++, (o) => refund(o))
   const desk = opts.desk ?? paymentDesk()
 
   function make(): Order[] {
@@ -302,9 +310,10 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
   }
   /** What the orders cost now, in fen: a changed price replaces the amount. */
   const due = (orders: Order[]) => orders.reduce((sum, o) => sum + (fen(String(o.row.change_price ?? o.row.price_ok)) ?? 0), 0)
-  function markPaid(orders: Order[]) {
+  function markPaid(orders: Order[], fromBalance = false) {
     const now = at(Date.now())
     for (const o of orders) {
+      if (fromBalance) o.fromBalance = due([o])
       o.stage = 2
       o.row = { ...o.row, pay_time: now }
       // A checkout's order goes to the desk of the shop's owner.
@@ -313,7 +322,19 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
     }
   }
   const nothingToPay = { code: 201, msg: '订单不存在或已支付' }
-  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid, checkPayPassword, purse, bill: ['商品订单', '消费'] })
+  const pay = areaPayments({ desk, loggedIn: (req) => !!book(req), payable, due, markPaid: (orders) => markPaid(orders, true), checkPayPassword, purse, bill: ['商品订单', '消费'] })
+  /** Pays an order back the way it was paid; once. */
+  function refund(o: Order) {
+    if (!o.fromBalance) return
+    purse.give?.(String(o.row.my_id), o.fromBalance, ['商品订单退款', '退款'])
+    o.fromBalance = 0
+  }
+  /** The seller's row of an order moves with the buyer's. */
+  const onDesk = (o: Order, over: Record<string, unknown>, stage?: number) => {
+    if (!o.sale) return
+    o.sale.row = { ...o.sale.row, ...over }
+    if (stage !== undefined) o.sale.stage = stage
+  }
 
   /** A received order's rating: a whole number of stars, 1 to 5. */
   const stars = (req: LoggedRequest, k: string) => /^[1-5]$/.test(field(req, k))
@@ -415,6 +436,8 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       if (!o) return notFound
       if (o.stage !== 2) return { code: 201, msg: '该订单不能取消' }
       o.stage = 0
+      refund(o)
+      onDesk(o, {}, 0)
       return { code: 200, msg: '订单已取消，款项将原路退回' }
     },
 
@@ -460,6 +483,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       if (s === 1) return { code: 201, msg: '退货申请正在处理中，请耐心等待' }
       if (s !== 0 && s !== 3) return { code: 201, msg: '该订单不能再申请退货' }
       set(o, { returned_purchase_status: 1, returned_purchase_admin_status: 0 })
+      onDesk(o, { returned_purchase_status: 1, returned_purchase_admin_status: 0, returned_purchase_content: returnContent(1, 0) })
       return { code: 200, msg: '退货申请已提交，请等待商家处理' }
     },
 
@@ -473,6 +497,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       const s = Number(o.row.returned_purchase_status)
       if (o.stage === 3 && (s === 3 || (s === 1 && Number(o.row.returned_purchase_admin_status) === 0))) {
         set(o, { returned_purchase_status: 1, returned_purchase_admin_status: 1 })
+        onDesk(o, { returned_purchase_status: 1, returned_purchase_admin_status: 1, returned_purchase_content: returnContent(1, 1) })
         return { code: 200, msg: '客服已介入，请在聊天中说明情况' }
       }
       if (s === 1) return { code: 201, msg: '客服正在处理您的退款订单' }
@@ -486,6 +511,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       if ([1, 3, 4].includes(Number(o.row.service_sales_status))) return { code: 201, msg: '售后正在处理中' }
       o.stage = 5
       set(o, { service_sales_status: 1 })
+      onDesk(o, { service_sales_status: 1 }, 4)
       return { code: 200, msg: '已发起售后，请等待商家处理' }
     },
 
@@ -495,6 +521,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       if (Number(o.row.service_sales_status) !== 3) return { code: 201, msg: '当前售后无需确认' }
       const done = field(req, 'status') === '2'
       set(o, { service_sales_status: done ? 2 : 4 })
+      onDesk(o, { service_sales_status: done ? 2 : 4 })
       return { code: 200, msg: done ? '感谢您的确认' : '已通知商家继续处理' }
     },
 
@@ -590,7 +617,8 @@ const personalOrdinary = {
   ele_phone: '13722223333', ele_email: '', default_address_status: 2, custom_address: '广东省深圳市福田区深南大道6008号',
 }
 
-function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) {
+/** `refund`: pays the buyer back for a sold order whose return the seller agreed to. */
+function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number, refund: (bought: Order) => void) {
   const books = new Map<string, Sale[]>()
 
   function make(): Sale[] {
@@ -796,7 +824,17 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) 
       if (Number(o.row.returned_purchase_admin_status) === 1) return { code: 201, msg: '客服已介入，请等待客服处理' }
       const agree = field(req, 'status') === '1'
       const status = agree ? 2 : 3
-      set(o, { returned_purchase_status: status, returned_purchase_content: returnContent(status, 0), ...(agree ? { returned_purchase_ok_time: at(Date.now()) } : {}) })
+      const ok = agree ? { returned_purchase_ok_time: at(Date.now()) } : {}
+      set(o, { returned_purchase_status: status, returned_purchase_content: returnContent(status, 0), ...ok })
+      // The buyer's order: an agreed return is refunded and moves to the returns, never received.
+      const b = o.bought
+      if (b) {
+        b.row = { ...b.row, returned_purchase_status: status, ...ok, ...(agree ? { take_delivery_time: null } : {}) }
+        if (agree) {
+          b.stage = 5
+          refund(b)
+        }
+      }
       return { code: 200, msg: agree ? '已同意退款，钱款将打回给买家' : '已拒绝退款' }
     },
 
@@ -805,6 +843,7 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) 
       if (!o) return notSeller
       if (![1, 4].includes(Number(o.row.service_sales_status))) return { code: 201, msg: '当前售后无需处理' }
       set(o, { service_sales_status: 3, after_sales_ok_time: at(Date.now() + 3 * DAY) })
+      if (o.bought) o.bought.row = { ...o.bought.row, service_sales_status: 3, after_sales_ok_time: o.row.after_sales_ok_time }
       return { code: 200, msg: '已通知买家确认售后' }
     },
 
@@ -872,6 +911,7 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number) 
       if (s !== 1) return { code: 201, msg: '当前订单无需客服介入，您可以在聊天中咨询客服' }
       if (Number(o.row.returned_purchase_admin_status) === 1) return { code: 201, msg: '客服正在处理该退款订单' }
       set(o, { returned_purchase_admin_status: 1, returned_purchase_content: returnContent(1, 1) })
+      if (o.bought) o.bought.row = { ...o.bought.row, returned_purchase_admin_status: 1 }
       return { code: 200, msg: '客服已介入，请在聊天中说明情况' }
     },
   }

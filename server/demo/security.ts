@@ -1,9 +1,11 @@
 // Demo replies for the security questions and the pay passwords. Each reset
 // starts with neither set: set the questions first, then the pay password
-// through them (or by the SMS code, always 123456). Every account has a pay
-// password of its own; the questions are the demo account's.
+// through them (or by the SMS code, always 123456). Every account has its own
+// questions and its own pay password, by the key the gate gives its calls; a
+// caller known by no account's key is taken for the demo account.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
 import { demoUserInfo } from './shell'
+import { DEMO_ACCOUNTS } from './accounts'
 
 const DEMO_CODE = '123456'
 
@@ -48,19 +50,30 @@ export function payPasswordChecker(table: Table): PayPasswordChecker {
 
 const SAMPLE: Questions = { ids: [1, 2, 4], answers: ['a1', 'a2', 'a3', 'a4'], four: '您养的第一只宠物叫什么？', tips: '两个字' }
 
+/** The account behind a caller's key ('demo-token-<uid>'): its uid and sign-in name. */
+function accountOf(req: LoggedRequest): { user_id: number; user_name: string } {
+  const uid = Number(/^demo-token-(\d+)$/.exec(req.headers.Token ?? '')?.[1])
+  if (!uid || uid === demoUserInfo.uid) return { user_id: demoUserInfo.uid, user_name: demoUserInfo.username }
+  return { user_id: uid, user_name: DEMO_ACCOUNTS.find((a) => a.uid === uid)?.username ?? String(uid) }
+}
+
 export function securityDemo(start: SecurityDemoStart = {}): Table {
-  let questions: Questions | null = start.questions ? { ...SAMPLE } : null
+  // Each account's questions, by uid; one not set yet is the start's.
+  const questionsBy = new Map<number, Questions | null>()
+  const questionsOf = (req: LoggedRequest): Questions | null => {
+    const uid = accountOf(req).user_id
+    return questionsBy.has(uid) ? questionsBy.get(uid)! : start.questions ? { ...SAMPLE } : null
+  }
+  const setQuestions = (req: LoggedRequest, q: Questions) => void questionsBy.set(accountOf(req).user_id, q)
   // Each caller's own pay password, by its token (the gate makes it the account's key); one not set yet is the start's.
   const payPasswords = new Map<string, string | null>()
   const payOf = (req: LoggedRequest): string | null => {
     const k = req.headers.Token ?? ''
     return payPasswords.has(k) ? payPasswords.get(k)! : (start.payPassword ?? null)
   }
-  const user_id = demoUserInfo.uid
-  const user_name = demoUserInfo.username
-
-  const pwd_info = () =>
-    questions
+  const pwd_info = (req: LoggedRequest) => {
+    const questions = questionsOf(req)
+    return questions
       ? {
           problem_one_id: LISTS[0][questions.ids[0] - 1],
           problem_two_id: LISTS[1][questions.ids[1] - 1],
@@ -69,6 +82,7 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
           problem_four_answer_tips: questions.tips === '' ? null : questions.tips,
         }
       : {}
+  }
 
   function readQuestions(req: LoggedRequest): Questions | string {
     const ids = ['problem_one_id', 'problem_two_id', 'problem_three_id'].map((k) => Number(field(req, k)))
@@ -84,6 +98,7 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
   }
 
   function answersMatch(req: LoggedRequest): boolean {
+    const questions = questionsOf(req)
     if (!questions) return false
     const keys = ['problem_one_answer', 'problem_two_answer', 'problem_three_answer']
     if (keys.some((k, i) => field(req, k) !== questions!.answers[i])) return false
@@ -98,37 +113,39 @@ export function securityDemo(start: SecurityDemoStart = {}): Table {
   }
 
   const table: Table = {
-    '/index/user/getUserPwdProblemStatus': () =>
-      questions ? { code: 200, msg: '已设置密保问题', user_id, user_name } : { code: 201, msg: '未设置密保问题' },
+    '/index/user/getUserPwdProblemStatus': (req: LoggedRequest) =>
+      questionsOf(req) ? { code: 200, msg: '已设置密保问题', ...accountOf(req) } : { code: 201, msg: '未设置密保问题' },
     '/index/user/setUserPwdProblemHandle': (req: LoggedRequest) => {
-      if (questions) return { code: 201, msg: '密保问题已设置' }
+      if (questionsOf(req)) return { code: 201, msg: '密保问题已设置' }
       const q = readQuestions(req)
       if (typeof q === 'string') return { code: 201, msg: q }
-      questions = q
+      setQuestions(req, q)
       return { code: 200, msg: '设置成功' }
     },
-    '/index/user/getAccountPwdBefore': () => ({ code: 200, data: { pwd_info: pwd_info() } }),
+    '/index/user/getAccountPwdBefore': (req: LoggedRequest) => ({ code: 200, data: { pwd_info: pwd_info(req) } }),
     '/index/user/validateUserPwdQuestion': (req: LoggedRequest) =>
-      answersMatch(req) ? { code: 200, data: user_id } : { code: 201, msg: '密保答案不正确' },
+      answersMatch(req) ? { code: 200, data: accountOf(req).user_id } : { code: 201, msg: '密保答案不正确' },
     '/index/user/setUpUserPwdProblemHandle': (req: LoggedRequest) => {
-      if (field(req, 'user_id') !== String(user_id)) return { code: 201, msg: '账号不匹配' }
+      if (field(req, 'user_id') !== String(accountOf(req).user_id)) return { code: 201, msg: '账号不匹配' }
       const q = readQuestions(req)
       if (typeof q === 'string') return { code: 201, msg: q }
-      questions = q
+      setQuestions(req, q)
       return { code: 200, msg: '修改成功' }
     },
 
     '/index/user/select_paypwd_status': (req: LoggedRequest) => (payOf(req) ? 1 : 0),
     '/index/user/select_pay_password_status': (req: LoggedRequest) => (payOf(req) ? { code: 200, msg: '' } : { code: 201, msg: '您还没有设置支付密码' }),
     '/index/user/get_pay_password_status': (req: LoggedRequest) => ({ code: 200, data: payOf(req) ? 1 : 0 }),
-    '/index/user/get_pay_password_status_ok': () => ({
+    '/index/user/get_pay_password_status_ok': (req: LoggedRequest) => ({
       code: 200,
-      data: { account_type: start.account_type ?? 2, pwd_status: questions ? 1 : 0, real_status: start.real_status ?? 0, pwd_info: pwd_info() },
+      data: { account_type: start.account_type ?? 2, pwd_status: questionsOf(req) ? 1 : 0, real_status: start.real_status ?? 0, pwd_info: pwd_info(req) },
     }),
-    '/index/user/get_pay_passwordPwd': (req: LoggedRequest) =>
-      answersMatch(req) ? { code: 200, data: user_id, user_name } : { code: 201, msg: '密保答案不正确' },
+    '/index/user/get_pay_passwordPwd': (req: LoggedRequest) => {
+      const { user_id, user_name } = accountOf(req)
+      return answersMatch(req) ? { code: 200, data: user_id, user_name } : { code: 201, msg: '密保答案不正确' }
+    },
     '/index/user/get_pay_passwordSetPwd': (req: LoggedRequest) => {
-      if (field(req, 'user_id') !== String(user_id)) return { code: 201, msg: '账号不匹配' }
+      if (field(req, 'user_id') !== String(accountOf(req).user_id)) return { code: 201, msg: '账号不匹配' }
       const why = setPay(req, field(req, 'pwd_new'), field(req, 'pwd_again'))
       return why ? { code: 201, msg: why } : { code: 200, msg: '设置成功' }
     },

@@ -129,3 +129,82 @@ test('a token the demo never issued is refused, and the app signs out to the Me 
   const money = await server.handle({ method: 'POST', path: '/index/user/get_user_money', query: {}, headers: { Token: 'made-up-token' }, body: {} })
   expect(JSON.parse(money.text)).toEqual({ code: 2222, msg: '登录已失效，请重新登录' })
 })
+
+test('a ticket demo2 bought is checked by demo3 scanning the code picture demo2 is shown; both sides then show it used', async ({ page, browser, served, server }) => {
+  const base = served.http.url
+  const B = 'demo-token-10002'
+  const call = async (path: string, data: Record<string, unknown>) =>
+    (await (await page.request.post(`${base}${path}`, { headers: { Token: B, 'content-type': 'application/json' }, data })).json()) as Record<string, unknown>
+  await call('/index/user/set_pay_pwd_new', { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET })
+  const placed = await call('/index/coupon/setConfirmOrderOk', { coupon_id: 301, class_name_id: '', nums: 2, use_time_day: '', invoice_arr: [{ dw_title: '不开发票' }], leavemessage_arr: [{ remarks: '买家无留言' }] })
+  expect(await call('/index/coupon_yue/coupon_pay_yue', { order_id: placed.data, pay_pwd: SECRET })).toMatchObject({ code: 200 })
+
+  const pageB = await newWindow(browser)
+  await pageB.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10002, token: 'demo-token-10002', nick_name: '林小溪' })))
+  await pageB.goto(`${base}/#/pages/coupon/coupon_to_be_paid?status=2`)
+  const bought = pageB.locator('.ticket-order', { hasText: '城南票务' })
+  const number = (await bought.locator('.ticket-order__number-text').innerText()).trim()
+  await bought.getByRole('button', { name: '快捷亮总码' }).click()
+  const picture = await pageB.getByRole('img', { name: '订单二维码' }).screenshot()
+
+  await page.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10003, token: 'demo-token-10003', nick_name: '周一舟' })))
+  await page.goto(`${base}/`)
+  await page.getByRole('button', { name: '扫一扫' }).click()
+  const scanner = page.getByRole('dialog', { name: '扫一扫' })
+  const chooser = page.waitForEvent('filechooser')
+  await scanner.getByRole('button', { name: '相册' }).click()
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
+  await expect(page.getByText('此买家持有我方票证券总数为2张')).toBeVisible()
+  await page.getByRole('button', { name: '全部核用' }).click()
+  await page.getByRole('dialog', { name: '确认核销' }).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('本次的核销张数为：2张')).toBeVisible()
+  await expect(page.getByText('买家账户剩余张数为：0张')).toBeVisible()
+  expect(server.last('/index/coupon/recoverCouponHandle')?.headers.Token).toBe('demo-token-10003')
+
+  // The code on demo2's screen learns of it at its next poll, and the ticket is among the used ones.
+  await expect(pageB.getByText('您的票证券已核验成功').last()).toBeVisible({ timeout: 12_000 })
+  await pageB.getByRole('button', { name: '我知道了' }).click()
+  await pageB.getByRole('tab', { name: /已用券/ }).click()
+  await expect(pageB.locator('.ticket-desk__tab:visible .ticket-order', { hasText: number })).toHaveCount(1)
+  await pageB.context().close()
+})
+
+test('demo asks to return a cup bought from demo2\'s shop; demo2 agrees on the seller desk, and demo\'s order and balance move', async ({ page, browser, served, server }) => {
+  const base = served.http.url
+  const A = 'demo-token-10001'
+  const B = 'demo-token-10002'
+  const call = async (token: string, path: string, data: Record<string, unknown> = {}) =>
+    (await (await page.request.post(`${base}${path}`, { headers: { Token: token, 'content-type': 'application/json' }, data })).json()) as Record<string, unknown>
+  await call(A, '/index/user/set_pay_pwd_new', { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET })
+  await call(A, '/index/mall/addCartHandle', { merch_id: 201, class_name_one: 2011, class_name_two: 0, class_name_three: 2031, class_name_four: 0, nums: 1 })
+  const cart = (await call(A, '/index/mall/CartInfo')).data as { id: number }[]
+  await call(A, '/index/mall/setAdvanceOrder', { is_from: 2, cart_id_arr: [cart[0].id] })
+  const pre = await call(A, '/index/mall/getAdvanceOrder')
+  const placed = await call(A, '/index/mall/setConfirmOrder', { pre_order_id: pre.pre_order_id, invoice_arr: [{ dw_title: '不开发票' }], leavemessage_arr: [{ remarks: '买家无留言' }] })
+  expect(await call(A, '/index/merch_yue/merch_pay_yue', { order_id: String(placed.data), is_child: '0', pay_pwd: SECRET })).toMatchObject({ code: 200 })
+  const sale = ((await call(B, '/index/mall/getSJMerchOrderList', { type: 2 })).data as { id: number; author_nick_name: string }[]).find((r) => r.author_nick_name === '演示用户')!
+  expect(await call(B, '/index/mall/writeCourierNumberHandle', { order_id: sale.id, courier_number: 'SF1234567890', type: 1 })).toMatchObject({ code: 200 })
+
+  const seed = (token: string, uid: number) => `localStorage.setItem('uerInfo', ${JSON.stringify(JSON.stringify({ uid, token, nick_name: '' }))})`
+  await page.addInitScript(seed(A, 10001))
+  await page.goto(`${base}/#/pages/mail/mail_to_be_paid?status=3`)
+  const cup = page.locator('.desk__tab:visible .order-card', { hasText: '手工粗陶茶杯' })
+  await cup.getByRole('button', { name: '退货', exact: true }).click()
+  await page.getByRole('button', { name: '确认退货' }).click()
+  await page.getByRole('button', { name: '我要退货' }).click()
+  await expect(page.getByText('退货申请已提交，请等待商家处理')).toBeVisible()
+
+  const pageB = await newWindow(browser)
+  await pageB.addInitScript(seed(B, 10002))
+  await pageB.goto(`${base}/#/pages/mail/mail_seller_order?status=3`)
+  await pageB.locator('.order-card', { hasText: '演示用户' }).getByText('买家申请退货退款，请及时处理').click()
+  await pageB.getByRole('button', { name: '同意退款' }).click()
+  await expect(pageB.getByText('已同意退款，钱款将打回给买家')).toBeVisible()
+  expect(server.last('/index/mall/authorReturnedPurchaseHandle')?.headers.Token).toBe(B)
+
+  await visit(page, base, 'pages/mail/mail_to_be_paid?status=5')
+  await expect(page.locator('.desk__tab:visible .order-card', { hasText: '手工粗陶茶杯' })).toBeVisible()
+  await balanceOn(page, base, '张演示')
+  await expect(page.getByText('￥100.00')).toBeVisible()
+  await pageB.context().close()
+})

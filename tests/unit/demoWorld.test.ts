@@ -6,6 +6,7 @@ import { FakeServer, type Peer } from '../../server/fakeServer'
 import { serve, type Served } from '../../server/http'
 import { demoTable } from '../../server/demo'
 import { FileStore, UPLOADS_FULL } from '../../server/uploads'
+import QRCode from 'qrcode'
 
 type Answer = Record<string, unknown> & { code?: number; msg?: string; data?: unknown }
 const servers: Served[] = []
@@ -184,11 +185,14 @@ describe('demo money between two accounts', () => {
 })
 
 describe('a goods order between two accounts', () => {
-  it('bought from demo2\'s shop and paid by demo shows on demo2\'s desk; the shipping and the receipt move both sides', async () => {
+  const SECRET = '135790'
+  const A = 'demo-token-10001'
+  const B = 'demo-token-10002'
+  const TITLE = '手工粗陶茶杯 日式复古家用'
+
+  /** demo buys a cup of demo2's shop from its cart and pays 39.90 from its balance. */
+  async function paidOrder() {
     const fake = new FakeServer(demoTable())
-    const SECRET = '135790'
-    const A = 'demo-token-10001'
-    const B = 'demo-token-10002'
     await post(fake, '/index/user/set_pay_pwd_new', A, { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET })
     await post(fake, '/index/mall/addCartHandle', A, { merch_id: 201, class_name_one: 2011, class_name_two: 0, class_name_three: 2031, class_name_four: 0, nums: 1 })
     const cart = (await post(fake, '/index/mall/CartInfo', A)).data as { id: number }[]
@@ -200,13 +204,17 @@ describe('a goods order between two accounts', () => {
     expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toEqual({ code: 200, msg: '', data: '39.90' })
     expect(await post(fake, '/index/merch_yue/merch_pay_yue', A, { ...order, pay_pwd: SECRET })).toEqual({ code: 200, msg: '支付成功' })
     expect(await balance(fake, A)).toBe('60.10')
-    expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toMatchObject({ code: 201 })
-
-    const mine = async (type: number) => ((await post(fake, '/index/mall/getMyMerchOrderList', A, { type })).data as Record<string, unknown>[]).filter((r) => r.title === '手工粗陶茶杯 日式复古家用')
+    const mine = async (type: number) => ((await post(fake, '/index/mall/getMyMerchOrderList', A, { type })).data as Record<string, unknown>[]).filter((r) => r.title === TITLE)
     const sold = async (type: number) => ((await post(fake, '/index/mall/getSJMerchOrderList', B, { type })).data as Record<string, unknown>[]).filter((r) => r.author_nick_name === '演示用户')
+    return { fake, order, mine, sold }
+  }
+
+  it('bought from demo2\'s shop and paid by demo shows on demo2\'s desk; the shipping and the receipt move both sides', async () => {
+    const { fake, order, mine, sold } = await paidOrder()
+    expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toMatchObject({ code: 201 })
     expect(await mine(2)).toHaveLength(1)
     const [sale] = await sold(2)
-    expect(sale).toMatchObject({ title: '手工粗陶茶杯 日式复古家用', price_ok: '39.90' })
+    expect(sale).toMatchObject({ title: TITLE, price_ok: '39.90' })
     // Nobody else's desk has it.
     expect(((await post(fake, '/index/mall/getSJMerchOrderList', 'demo-token-10003', { type: 2 })).data as Record<string, unknown>[]).some((r) => r.author_nick_name === '演示用户')).toBe(false)
 
@@ -217,6 +225,83 @@ describe('a goods order between two accounts', () => {
     expect(await post(fake, '/index/mall/userTakeDeliveryHandle', A, { order_id: shipped.id })).toMatchObject({ code: 200 })
     expect(await mine(10)).toHaveLength(1)
     expect((await sold(3))[0].take_delivery_time).toBeTruthy()
+  })
+
+  /** The order shipped by demo2: the buyer's row and the seller's. */
+  async function shippedOrder() {
+    const o = await paidOrder()
+    const [sale] = await o.sold(2)
+    await post(o.fake, '/index/mall/writeCourierNumberHandle', B, { order_id: sale.id, courier_number: 'SF1234567890', type: 1 })
+    const [bought] = await o.mine(3)
+    return { ...o, sale, bought }
+  }
+  const returnState = (r: Record<string, unknown>) => [r.returned_purchase_status, r.returned_purchase_admin_status]
+
+  it('a return asked by the buyer waits on the seller\'s desk; agreed, it moves the buyer\'s order and pays the balance back, once', async () => {
+    const { fake, mine, sold, sale, bought } = await shippedOrder()
+    const pending = async () => ((await post(fake, '/index/mall/selectAuthorOtherNums', B)).data as { returned_purchase_nums: number }).returned_purchase_nums
+    const before = await pending()
+    expect(await post(fake, '/index/mall/userReturnedPurchaseHandle', A, { order_id: bought.id })).toMatchObject({ code: 200 })
+    const [asked] = await sold(3)
+    expect([...returnState(asked), asked.returned_purchase_content]).toEqual([1, 0, '买家申请退货退款，请及时处理'])
+    expect(await pending()).toBe(before + 1)
+    expect(await post(fake, '/index/mall/userReturnedPurchaseStatus', B, { order_id: sale.id })).toMatchObject({ data: { returned_purchase_status: 1 } })
+
+    expect(await post(fake, '/index/mall/authorReturnedPurchaseHandle', B, { order_id: sale.id, status: 1 })).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/mall/authorReturnedPurchaseHandle', B, { order_id: sale.id, status: 1 })).toMatchObject({ code: 201 })
+    expect(await mine(3)).toEqual([])
+    const [back] = await mine(5)
+    expect(back).toMatchObject({ id: bought.id, returned_purchase_status: 2, take_delivery_time: null })
+    expect(back.returned_purchase_ok_time).toBeTruthy()
+    expect(await mine(10)).toEqual([])
+    expect((await sold(4)).map((r) => r.returned_purchase_status)).toEqual([2])
+    expect(await balance(fake, A)).toBe('100.00')
+    const bills = (await post(fake, '/index/user/profit_order_test', A)).data as { month_data: { add_money: string }[] }[]
+    expect(bills[0].month_data.map((b) => b.add_money)).toContain('+39.90')
+  })
+
+  it('a refused return stays the buyer\'s to take to customer service, which both sides then see; nothing is refunded', async () => {
+    const { fake, mine, sold, sale, bought } = await shippedOrder()
+    await post(fake, '/index/mall/userReturnedPurchaseHandle', A, { order_id: bought.id })
+    expect(await post(fake, '/index/mall/authorReturnedPurchaseHandle', B, { order_id: sale.id, status: 2 })).toMatchObject({ code: 200 })
+    expect(returnState((await mine(3))[0])).toEqual([3, 0])
+    expect(await post(fake, '/index/mall/userReturnedPurchaseAdmin', A, { order_id: bought.id, type: 1 })).toMatchObject({ code: 200 })
+    const [seen] = await sold(3)
+    expect([...returnState(seen), seen.returned_purchase_content]).toEqual([1, 1, '客服正在处理该退款订单'])
+    expect(await post(fake, '/index/mall/authorReturnedPurchaseHandle', B, { order_id: sale.id, status: 1 })).toMatchObject({ code: 201, msg: '客服已介入，请等待客服处理' })
+
+    // The seller's own call to customer service shows on the buyer's order too.
+    const other = await shippedOrder()
+    await post(other.fake, '/index/mall/userReturnedPurchaseHandle', A, { order_id: other.bought.id })
+    expect(await post(other.fake, '/index/mall/userReturnedPurchaseAdmin', B, { order_id: other.sale.id, type: 2 })).toMatchObject({ code: 200 })
+    expect(returnState((await other.mine(3))[0])).toEqual([1, 1])
+    expect([await balance(fake, A), await balance(other.fake, A)]).toEqual(['60.10', '60.10'])
+  })
+
+  it('a paid order cancelled before shipping is refunded and leaves the seller\'s desk', async () => {
+    const { fake, mine, sold } = await paidOrder()
+    const [bought] = await mine(2)
+    expect(await post(fake, '/index/mall/userRemoveOrderHandle', A, { order_id: bought.id })).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/mall/userRemoveOrderHandle', A, { order_id: bought.id })).toMatchObject({ code: 201 })
+    expect(await balance(fake, A)).toBe('100.00')
+    expect(await sold(2)).toEqual([])
+    expect(await mine(2)).toEqual([])
+  })
+
+  it('an after-sale asked on a received order reaches the seller, whose answer the buyer confirms on both sides', async () => {
+    const { fake, mine, sold, bought } = await shippedOrder()
+    await post(fake, '/index/mall/userTakeDeliveryHandle', A, { order_id: bought.id })
+    expect(await post(fake, '/index/mall/userToAfterSalesHandle', A, { order_id: bought.id })).toMatchObject({ code: 200 })
+    const [asked] = await sold(4)
+    expect(asked.service_sales_status).toBe(1)
+    expect(await sold(3)).toEqual([])
+    expect(await post(fake, '/index/mall/authorAfterSalesHandle', B, { order_id: asked.id })).toMatchObject({ code: 200 })
+    const [answered] = await mine(5)
+    expect(answered.service_sales_status).toBe(3)
+    expect(answered.after_sales_ok_time).toBeTruthy()
+    expect(await post(fake, '/index/mall/userAfterSalesHandle', A, { order_id: bought.id, status: 2 })).toMatchObject({ code: 200 })
+    expect((await sold(4))[0].service_sales_status).toBe(2)
+    expect(await balance(fake, A)).toBe('60.10')
   })
 })
 
@@ -271,5 +356,115 @@ describe('pay passwords of the demo accounts', () => {
       { code: 200, msg: '验证成功' },
       { code: 201, msg: '支付密码错误' },
     ])
+  })
+})
+
+describe('a ticket bought by one account and checked by the merchant account', () => {
+  const A = 'demo-token-10001'
+  const B = 'demo-token-10002'
+  const M = 'demo-token-10003'
+  const SECRET = '975310'
+
+  /** demo2 buys two vouchers of demo3's shop, pays them from the balance, and is shown an order code: its text and its order. */
+  async function bought(fake: FakeServer) {
+    await post(fake, '/index/user/set_pay_pwd_new', B, { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET })
+    const placed = await post(fake, '/index/coupon/setConfirmOrderOk', B, { coupon_id: 301, class_name_id: '', nums: 2, use_time_day: '', invoice_arr: [{ dw_title: '不开发票' }], leavemessage_arr: [{ remarks: '买家无留言' }] })
+    expect(await post(fake, '/index/coupon_yue/coupon_pay_yue', B, { order_id: placed.data, pay_pwd: SECRET })).toEqual({ code: 200, msg: '支付成功' })
+    const order = ((await post(fake, '/index/coupon/getMyCouponOrderList', B, { type: 2 })).data as Record<string, unknown>[]).find((r) => r.order_id === placed.data)!
+    // The text inside the picture the code page shows, as a scan of it reads it.
+    const drawn = vi.spyOn(QRCode, 'toString')
+    const code = await post(fake, '/index/qr_code_ok/createOneCouponQrCode', B, { order_id: order.id })
+    const text = String(drawn.mock.calls.at(-1)![0])
+    drawn.mockRestore()
+    return { order, text, create_time: code.create_time }
+  }
+  const heldBy = async (fake: FakeServer, token: string, scanned: Answer) =>
+    post(fake, '/index/coupon/QrRerifyCouponHandle', token, { user_id: scanned.user_id, author_id: scanned.author_id })
+  const redeem = (fake: FakeServer, token: string, row: Record<string, unknown>, nums: number) =>
+    post(fake, '/index/coupon/recoverCouponHandle', token, { coupon_id: row.coupon_id, coupon_order_id: row.order_id, recover_list_id: row.recover_list_id, type_more: row.type_more, nums, spots_id: 0, nums_all: 2 })
+
+  it('the scan finds the buyer for demo3 only, who redeems it in two goes; both sides then show it used', async () => {
+    const fake = new FakeServer(demoTable())
+    const { order, text, create_time } = await bought(fake)
+    expect(await balance(fake, B)).toBe('10.00')
+
+    const scanned = await post(fake, '/index/login/qr_login', M, { result: text })
+    expect(scanned).toMatchObject({ code: 5000, user_id: 10002, author_id: 10003, coupon_order_id: order.id })
+    // Another account scanning the same code sees none of it and cannot redeem it.
+    expect(await heldBy(fake, A, scanned)).toMatchObject({ code: 201, nums_all: 0, data: [] })
+    // The order is from demo3's shop; what demo2 holds of the sample merchants is not demo3's to check.
+    expect(order).toMatchObject({ author_id: 20003, author_nick_name: '城南票务', my_id: 10002 })
+    const list = await heldBy(fake, M, scanned)
+    expect(list).toMatchObject({ code: 200, nums_all: 2 })
+    const [row] = list.data as Record<string, unknown>[]
+    expect(row).toMatchObject({ order_id: order.id, coupon_title: '50元代金券 全场通用', author_nick_name: '林小溪', nums_surplus: 2, type_more: 0 })
+    expect(await redeem(fake, A, row, 1)).toMatchObject({ code: 201 })
+    expect(await redeem(fake, M, row, 3)).toMatchObject({ code: 201, msg: '核销张数不能大于买家持有的2张' })
+
+    const first = await redeem(fake, M, row, 1)
+    expect(first).toMatchObject({ code: 200, coupon_surplus_nums: 1 })
+    expect(await post(fake, '/index/coupon/recoverCouponOkInfo', M, { last_str_ok: first.last_str_ok })).toMatchObject({ code: 200, recover_nums: 1, uid: 10002, coupon_surplus_nums: 1, data: [{ order_id: order.id, nums_surplus: 1 }] })
+    expect(await post(fake, '/index/coupon/selectCouponRecoverStatus', B, { create_time })).toMatchObject({ code: 200, data: 1 })
+    expect(await redeem(fake, M, row, 1)).toMatchObject({ code: 200, coupon_surplus_nums: 0 })
+    expect(await heldBy(fake, M, scanned)).toMatchObject({ code: 201, nums_all: 0, data: [] })
+    expect(await redeem(fake, M, row, 1)).toMatchObject({ code: 201 })
+
+    // The buyer: nothing of it left unused, two used tickets of it in "已使用".
+    const list2 = async (type: number) => ((await post(fake, '/index/coupon/getMyCouponOrderList', B, { type })).data as Record<string, unknown>[]).filter((r) => r.order_id === order.order_id)
+    expect(await list2(2)).toEqual([])
+    expect((await list2(3)).map((r) => [r.nums, r.recover_nums])).toEqual([[1, '已核验1张'], [1, '已核验1张']])
+    // The merchant: its lookup records and the product's redemptions name the buyer; demo's records do not.
+    const records = async (token: string) => ((await post(fake, '/index/coupon/selectRecoverCouponList', token, { type: 1, share_username: 'zelvi01', page: 1 })).data as Record<string, unknown>[] | undefined) ?? []
+    expect((await records(M)).map((r) => [r.coupon_title, r.nums])).toEqual([['50元代金券 全场通用', '1'], ['50元代金券 全场通用', '1']])
+    expect(await records(A)).toEqual([])
+    const uses = (await post(fake, '/index/coupon/getCouponRecoverList', M, { coupon_id: 301, page: 1 })).data as Record<string, unknown>[]
+    expect(uses.slice(0, 2).map((u) => u.nick_name)).toEqual(['林小溪', '林小溪'])
+  })
+
+  it('a ticket refunded by its buyer pays the balance back, per ticket and once', async () => {
+    const fake = new FakeServer(demoTable())
+    const { order } = await bought(fake)
+    const refund = () => post(fake, '/index/coupon/userRefundOrderNumsHandle', B, { order_id: order.id, nums: 1 })
+    expect(await refund()).toMatchObject({ code: 200 })
+    expect(await balance(fake, B)).toBe('55.00')
+    expect(await refund()).toMatchObject({ code: 200 })
+    expect(await refund()).toMatchObject({ code: 201 })
+    expect(await balance(fake, B)).toBe('100.00')
+    const bills = (await post(fake, '/index/user/profit_order_test', B)).data as { month_data: { add_money: string }[] }[]
+    expect(bills[0].month_data.map((b) => b.add_money).sort()).toEqual(['+45.00', '+45.00', '-90.00'])
+  })
+
+  it('keeps the sample codes: any other order code text shows the sample buyer to whoever scans it', async () => {
+    const fake = new FakeServer(demoTable())
+    await bought(fake)
+    const scanned = await post(fake, '/index/login/qr_login', A, { result: 'zelvi-coupon:first' })
+    expect(scanned).toMatchObject({ code: 5000, user_id: 10001, author_id: 20011, coupon_order_id: 68004 })
+    const list = await heldBy(fake, A, scanned)
+    expect(list).toMatchObject({ code: 200, nums_all: 5 })
+    expect(await redeem(fake, A, (list.data as Record<string, unknown>[])[0], 3)).toMatchObject({ code: 200, coupon_surplus_nums: 0 })
+  })
+})
+
+describe('security questions of the demo accounts', () => {
+  it('are each account\'s own: set by demo2, they neither show for demo nor let demo answer or change them', async () => {
+    const fake = new FakeServer(demoTable())
+    const A = 'demo-token-10001'
+    const B = 'demo-token-10002'
+    const form = (answer: string) => ({ problem_one_id: 2, problem_two_id: 3, problem_three_id: 1, problem_one_answer: answer, problem_two_answer: 'b', problem_three_answer: 'c', problem_four_problem: '', problem_four_answer: '', problem_four_answer_tips: '' })
+    const answers = { problem_one_answer: 'x', problem_two_answer: 'b', problem_three_answer: 'c', problem_four_answer: '' }
+    expect(await post(fake, '/index/user/setUserPwdProblemHandle', B, form('x'))).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/getUserPwdProblemStatus', B)).toMatchObject({ code: 200, user_id: 10002, user_name: 'demo2' })
+    expect(await post(fake, '/index/user/getUserPwdProblemStatus', A)).toMatchObject({ code: 201 })
+    expect(await post(fake, '/index/user/getAccountPwdBefore', A)).toEqual({ code: 200, data: { pwd_info: {} } })
+    expect(await post(fake, '/index/user/getAccountPwdBefore', B)).toMatchObject({ data: { pwd_info: { problem_one_id: '您配偶的生日是？' } } })
+    expect(await post(fake, '/index/user/validateUserPwdQuestion', A, answers)).toMatchObject({ code: 201 })
+    expect(await post(fake, '/index/user/validateUserPwdQuestion', B, answers)).toEqual({ code: 200, data: 10002 })
+    // A change names the account it was answered for: demo cannot rewrite demo2's with demo2's id.
+    expect(await post(fake, '/index/user/setUpUserPwdProblemHandle', A, { ...form('y'), user_id: 10002 })).toMatchObject({ code: 201, msg: '账号不匹配' })
+    expect(await post(fake, '/index/user/get_pay_passwordPwd', B, answers)).toEqual({ code: 200, data: 10002, user_name: 'demo2' })
+    // demo sets its own, which leaves demo2's as they were.
+    expect(await post(fake, '/index/user/setUserPwdProblemHandle', A, form('y'))).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/validateUserPwdQuestion', B, answers)).toMatchObject({ code: 200 })
+    expect(await post(fake, '/index/user/validateUserPwdQuestion', A, { ...answers, problem_one_answer: 'y' })).toEqual({ code: 200, data: 10001 })
   })
 })
