@@ -113,7 +113,7 @@ export function newMusicBook() {
   const shelves = new Map<string, Shelf>()
   let seq = 9000
 
-  // The gift pages send ids as they got them, sometimes still quoted.
+  // An id may still carry the quotes of the query it came from.
   const byId = (id: unknown) => {
     const n = Number(String(id ?? '').replace(/"/g, ''))
     return albums.find((a) => a.id === n)
