@@ -2,7 +2,7 @@
 // is a factory that makes its own state, so every reset starts afresh; a path
 // belongs to one area only (compose() throws on a path answered twice). What
 // every kind of post shares is one area of its own, reading one post state.
-import { compose, field, type FakeServer, type Handler, type LoggedRequest, type Table } from '../fakeServer'
+import { compose, type Table } from '../fakeServer'
 import { articleDemo, articleRecords } from './article'
 import { feedDemo } from './feed'
 import { homeDemo } from './home'
@@ -36,12 +36,12 @@ import { publishDemo } from './publish'
 import { videoListsDemo } from './videoLists'
 import { videoRedPacketsDemo } from './videoRedPackets'
 import { localDemo } from './local'
-import { musicDemo, storeAlbum } from './music'
+import { musicDemo, newMusicBook } from './music'
 import { noticesDemo } from './notices'
 import { dramaDemo } from './drama'
 import { agreementsDemo } from './agreements'
 import { forwardDemo } from './forward'
-import { ALBUMS as GIFT_ALBUMS, musicGiftsDemo, newGiftBook } from './musicGifts'
+import { musicGiftsDemo, newGiftBook } from './musicGifts'
 
 export function demoTable(): Table {
   const accounts = newAccounts()
@@ -61,9 +61,11 @@ export function demoTable(): Table {
   const mall = mallDemo({ address: addressFrom(records), catalogue })
   // A paid red packet is placed in the conversation as the chat server would.
   const purse = walletPurse(wallet)
-  // The chat socket knows its callers by their tokens; an opened red packet pays its receiver, an expired one its sender.
+  // One audio book for the store, the cashier and the gifts: an album bought or received is held everywhere.
   // Audio gifts travel as chat cards; the card's look-up reads the gifts.
-  const gifts = newGiftBook()
+  const music = newMusicBook()
+  const gifts = newGiftBook(music)
+  // The chat socket knows its callers by their tokens; an opened red packet pays its receiver, an expired one its sender.
   const chat = chatDemo({
     musicShare: gifts.shareInfo,
     keyOf: (token) => {
@@ -121,23 +123,8 @@ export function demoTable(): Table {
     // An agreement's share is a card in the chat of the two users.
     agreementsDemo({ checkPayPassword, desk, purse, place: (from, to, card) => inspectChat(chat).add(from, to, String(card.content ?? ''), card) }),
     // A forwarded post lands in each receiver's chat.
-    ...oneMusicDetail(musicDemo(), musicGiftsDemo({ book: gifts, desk, purse, checkPayPassword, storeAlbum, place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })),
+    musicDemo(music),
+    musicGiftsDemo({ book: gifts, desk, purse, checkPayPassword, place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) }),
     forwardDemo({ place: (from, to, content, extra) => void inspectChat(chat).add(from, to, content, extra), postOf: (id) => articleRecords(posts)(id) ?? videoRecords(posts)(id) }),
   ))
-}
-
-/**
- * The store's albums and the gift albums are two books with one cashier (the
- * gifts' one, which knows both); an album's detail comes from its own book.
- */
-function oneMusicDetail(store: Table, gifts: Table): Table[] {
-  const DETAIL = '/index/music/music_data_info'
-  const { [DETAIL]: storeDetail, '/index/music/setConfirmOrderOk': _ordered, ...storeRest } = store
-  const { [DETAIL]: giftDetail, ...giftRest } = gifts
-  const isGift = (req: LoggedRequest) => GIFT_ALBUMS.some((a) => String(a.id) === field(req, 'music_id').replace(/"/g, ''))
-  const detail: Handler = (req: LoggedRequest, server: FakeServer) => {
-    const h = isGift(req) ? giftDetail : storeDetail
-    return typeof h === 'function' ? h(req, server) : h!
-  }
-  return [storeRest, giftRest, { [DETAIL]: detail }]
 }

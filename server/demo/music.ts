@@ -1,8 +1,10 @@
 // Demo replies of the audio pages: the user's play list and its album sheets,
 // removals into the recycle bin and back, listens, likes, the album comments,
-// the audio store with its menu, search and preview history, and the orders
-// an album's buy buttons create. Every signed-in user (by `Token`) has a
-// shelf of their own, which lasts until the reset.
+// the audio store with its menu, search and preview history. The catalogue and
+// every account's holdings are one book (`newMusicBook`), which the audio
+// cashier and the gifts share: an album bought or received is in the buyer's
+// play list and shows as held in its detail. Every signed-in user (by `Token`)
+// has a shelf of their own, which lasts until the reset.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
 
 type Rec = Record<string, unknown>
@@ -11,7 +13,7 @@ interface Chapter extends Rec {
   music_id: number
   title: string
 }
-interface Album extends Rec {
+export interface Album extends Rec {
   id: number
   zj_title: string
   pic: string
@@ -25,8 +27,8 @@ const LONG = '/static/music/demo/chapter.wav'
 const SHORT = '/static/music/demo/preview.wav'
 const COVERS = ['/static/demo/cover-1.svg', '/static/demo/cover-2.svg', '/static/demo/cover-3.svg', '/static/demo/cover-4.svg', '/static/demo/cover-5.svg', '/static/demo/cover-6.svg']
 
-function album(id: number, title: string, price: string, type: number, chapters: string[], over: Rec = {}): Album {
-  const pic = COVERS[id % COVERS.length]!
+function album(id: number, title: string, price: string, type: number, chapters: string[], over: Partial<Album> = {}): Album {
+  const pic = over.pic ?? COVERS[id % COVERS.length]!
   return {
     id,
     zj_title: title,
@@ -53,11 +55,6 @@ function album(id: number, title: string, price: string, type: number, chapters:
   }
 }
 
-/** A store album by id, for the cashier that sells it. */
-export function storeAlbum(id: number): Album | undefined {
-  return catalogue().find((a) => a.id === id)
-}
-
 function catalogue(): Album[] {
   return [
     album(7001, '山谷里的风 · 轻音乐专辑', '9.90', 1, ['晨雾', '溪边', '松林', '晚霞']),
@@ -66,6 +63,11 @@ function catalogue(): Album[] {
     album(7004, '十分钟冥想练习', '6.00', 3, ['呼吸'], { content: '每天十分钟，跟着声音放松身体，找回专注。' }),
     album(7005, '古琴小品集', '12.00', 1, ['流水', '平沙落雁']),
     album(7006, '英语听力每日一练', '0.00', 3, ['第一课', '第二课', '第三课']),
+    album(601, '晨昏 · 钢琴与木吉他', '9.90', 1, ['第一段 · 晨雾', '第二段 · 林间', '第三段 · 归途'], {
+      pic: '/static/mall/music.svg',
+      content: '十二段写给清晨与傍晚的轻音乐，钢琴与木吉他交替，适合通勤、阅读和入睡前收听。',
+    }),
+    album(602, '城市夜读 · 短篇有声书', '19.90', 2, ['夜读 · 第一夜'], { pic: '/static/demo/cover-3.svg' }),
     // Own uploads: only in their owner's play list.
     album(7101, '我的晨读录音', '0.00', 0, ['第一章', '第二章', '第三章', '第四章', '第五章', '第六章']),
   ]
@@ -81,19 +83,114 @@ const MENU = [
 interface Entry {
   music_play_list_id: number
   music_id: number
+  /** 1 for an album another user gave, whose avatar the row shows. */
   left_status: number
+  share_user_head_pic: string
   share_status: number
+  /** Free gifts of the album still open to the holder. */
   share_ok_nums: number
   /** 1 in the play list, -1 in the recycle bin. */
   status: number
+  /** Chapters the holder deleted from their copy; the catalogue keeps them for everybody else. */
+  removed: Set<number>
 }
 
 interface Shelf {
   entries: Entry[]
   previews: number[]
   follows: Set<number>
-  orders: number
+  /** Paid gifts not given yet, by album. */
+  rights: Map<number, number>
 }
+
+const entry = (music_play_list_id: number, music_id: number, over: Partial<Entry> = {}): Entry => ({
+  music_play_list_id, music_id, left_status: 0, share_user_head_pic: '', share_status: 1, share_ok_nums: 0, status: 1, removed: new Set(), ...over,
+})
+
+/** The catalogue of one run and what each account holds of it, by the account's key (its `Token` behind the sign-in gate). */
+export function newMusicBook() {
+  const albums = catalogue()
+  const shelves = new Map<string, Shelf>()
+  let seq = 9000
+
+  // An id may still carry the quotes of the query it came from.
+  const byId = (id: unknown) => {
+    const n = Number(String(id ?? '').replace(/"/g, ''))
+    return albums.find((a) => a.id === n)
+  }
+
+  function shelf(key: string): Shelf {
+    let s = shelves.get(key)
+    if (!s)
+      shelves.set(
+        key,
+        (s = {
+          entries: [
+            entry(8101, 7101, { share_status: 0 }),
+            entry(8102, 7002, { share_ok_nums: 1 }),
+            entry(8103, 7003, { left_status: 1, share_user_head_pic: '/static/chat/avatar-2.svg', share_ok_nums: 2 }),
+            entry(8105, 7005, { share_status: 0, status: -1 }),
+          ],
+          previews: [7001, 7004],
+          follows: new Set(),
+          rights: new Map(),
+        }),
+      )
+    return s
+  }
+
+  const entryOf = (key: string, a: Album) => shelf(key).entries.find((e) => e.music_id === a.id)
+
+  /** The holder's copy of the chapters, with their follow marks. */
+  const chaptersOf = (key: string, a: Album) => {
+    const s = shelf(key)
+    const gone = entryOf(key, a)?.removed
+    return a.chapters.filter((c) => !gone?.has(c.id)).map((c) => ({ ...c, is_follow: s.follows.has(c.id) ? 1 : 0, mv_status: c.id === 700301 ? 1 : 0 }))
+  }
+
+  /** `buy_myself_info`: null when the album is not the account's. */
+  const holdOf = (key: string, a: Album) => {
+    const e = entryOf(key, a)
+    return e ? { music_id: a.id, status: e.status, type_id: 2 } : null
+  }
+
+  /** The album goes into the account's play list: bought, or received from the user whose avatar is `from`. */
+  function own(key: string, a: Album, from?: string): Entry {
+    const had = entryOf(key, a)
+    if (had) {
+      had.status = 1
+      return had
+    }
+    const e = entry(seq++, a.id, from === undefined ? {} : { left_status: 1, share_user_head_pic: from })
+    shelf(key).entries.push(e)
+    return e
+  }
+
+  /** Whether the account may give the album now: free albums always, others with a paid or a free gift left. */
+  function canGive(key: string, a: Album): boolean {
+    return Number(a.price_ok) <= 0 || (shelf(key).rights.get(a.id) ?? 0) > 0 || (entryOf(key, a)?.share_ok_nums ?? 0) > 0
+  }
+
+  /** Uses up one gift of the album (a paid one first); false when none is left. */
+  function takeGift(key: string, a: Album): boolean {
+    if (Number(a.price_ok) <= 0) return true
+    const s = shelf(key)
+    const paid = s.rights.get(a.id) ?? 0
+    if (paid > 0) {
+      s.rights.set(a.id, paid - 1)
+      return true
+    }
+    const e = entryOf(key, a)
+    if (!e || e.share_ok_nums <= 0) return false
+    e.share_ok_nums--
+    return true
+  }
+
+  const addGift = (key: string, a: Album) => shelf(key).rights.set(a.id, (shelf(key).rights.get(a.id) ?? 0) + 1)
+
+  return { albums, byId, shelf, entryOf, chaptersOf, holdOf, own, canGive, takeGift, addGift, next: () => seq++ }
+}
+export type MusicBook = ReturnType<typeof newMusicBook>
 
 interface CommentRow extends Rec {
   id: number
@@ -107,49 +204,26 @@ const card = (a: Album) => ({
 
 const PAGE = 6
 
-export function musicDemo(): Table {
-  const albums = catalogue()
-  const shelves = new Map<string, Shelf>()
+export function musicDemo(book: MusicBook = newMusicBook()): Table {
+  const { albums, byId } = book
   const comments = new Map<number, CommentRow[]>()
-  let nextId = 9000
+  const nextId = book.next
 
-  const byId = (id: unknown) => albums.find((a) => a.id === Number(id))
-  const tokenOf = (req: LoggedRequest) => req.headers.Token ?? req.headers.token ?? ''
+  const keyOf = (req: LoggedRequest) => req.headers.Token ?? req.headers.token ?? ''
+  const shelf = (req: LoggedRequest) => book.shelf(keyOf(req))
 
-  function shelf(req: LoggedRequest): Shelf {
-    const t = tokenOf(req)
-    let s = shelves.get(t)
-    if (!s)
-      shelves.set(
-        t,
-        (s = {
-          entries: [
-            { music_play_list_id: 8101, music_id: 7101, left_status: 0, share_status: 0, share_ok_nums: 0, status: 1 },
-            { music_play_list_id: 8102, music_id: 7002, left_status: 0, share_status: 1, share_ok_nums: 1, status: 1 },
-            { music_play_list_id: 8103, music_id: 7003, left_status: 1, share_status: 1, share_ok_nums: 0, status: 1 },
-            { music_play_list_id: 8105, music_id: 7005, left_status: 0, share_status: 0, share_ok_nums: 0, status: -1 },
-          ],
-          previews: [7001, 7004],
-          follows: new Set(),
-          orders: 0,
-        }),
-      )
-    return s
-  }
-
-  const chaptersOf = (s: Shelf, a: Album) => a.chapters.map((c) => ({ ...c, is_follow: s.follows.has(c.id) ? 1 : 0, mv_status: c.id === 700301 ? 1 : 0 }))
-
-  function row(s: Shelf, e: Entry) {
+  function row(key: string, e: Entry) {
     const a = byId(e.music_id)!
+    const chapters = book.chaptersOf(key, a)
     return {
       ...card(a),
-      content: a.content || `共${a.chapters.length}曲段`,
+      content: a.content || `共${chapters.length}曲段`,
       music_play_list_id: e.music_play_list_id,
       left_status: e.left_status,
-      share_user_head_pic: e.left_status === 1 ? '/static/chat/avatar-2.svg' : '',
+      share_user_head_pic: e.share_user_head_pic,
       share_status: e.share_status,
       share_ok_nums: e.share_ok_nums,
-      music_chapter_info: chaptersOf(s, a),
+      music_chapter_info: chapters,
     }
   }
 
@@ -157,32 +231,33 @@ export function musicDemo(): Table {
   const pageNo = (req: LoggedRequest, name = 'page') => Math.max(1, Number(field(req, name)) || 1)
 
   function detail(req: LoggedRequest) {
-    const s = shelf(req)
+    const key = keyOf(req)
     const a = byId(field(req, 'music_id'))
     if (!a) return { code: 201, msg: '音频不存在' }
-    const e = s.entries.find((x) => x.music_id === a.id)
+    const e = book.entryOf(key, a)
+    const chapters = book.chaptersOf(key, a)
     const [before, after] = a.price_ok.split('.')
     return {
       code: 200,
       data: {
         music_info: [
-          { id: a.id, pic: a.pic, zj_title: a.zj_title, price_ok: a.price_ok, price_ok_before: before, price_ok_after: '.' + (after ?? '00'), chapter_nums: a.chapters.length, content: a.content, last_listen: '' },
+          { id: a.id, pic: a.pic, zj_title: a.zj_title, price_ok: a.price_ok, price_ok_before: before, price_ok_after: '.' + (after ?? '00'), chapter_nums: chapters.length, content: a.content, last_listen: '' },
         ],
-        buy_myself_info: e ? { status: e.status, type_id: 2 } : null,
+        buy_myself_info: book.holdOf(key, a),
         price_ok_status: Number(a.price_ok) > 0 ? 0 : 1,
-        music_chapter_info: chaptersOf(s, a),
-        share_ok_nums: e?.share_ok_nums ?? (a.id === 7003 ? 2 : 0),
+        music_chapter_info: chapters,
+        share_ok_nums: e?.share_ok_nums ?? 0,
         music_play_list_id: e?.music_play_list_id ?? '',
       },
     }
   }
 
   const list = (status: number) => (req: LoggedRequest) => {
-    const s = shelf(req)
-    const rows = s.entries.filter((e) => e.status === status)
+    const key = keyOf(req)
+    const rows = book.shelf(key).entries.filter((e) => e.status === status)
     const page = pageOf(rows, pageNo(req))
     if (status === -1) return page.length ? { code: 200, data: page.map((e) => ({ ...card(byId(e.music_id)!), music_play_list_id: e.music_play_list_id })) } : { code: 201, msg: '回收站里没有音频', data: [] }
-    return { code: 200, data: page.map((e) => row(s, e)) }
+    return { code: 200, data: page.map((e) => row(key, e)) }
   }
 
   function commentsOf(id: number): CommentRow[] {
@@ -192,7 +267,7 @@ export function musicDemo(): Table {
         id === 7003
           ? [
               {
-                id: nextId++, user_head_pic: '/static/chat/avatar-1.svg', nick_name: '林小溪', comment: '夜里开车听正好', time_ok: '3天前', province_name: '浙江省',
+                id: nextId(), user_head_pic: '/static/chat/avatar-1.svg', nick_name: '林小溪', comment: '夜里开车听正好', time_ok: '3天前', province_name: '浙江省',
                 good_hits: 2, hist_status: 0, report_status: 0, second_level_comment_info: [],
               },
             ]
@@ -221,12 +296,14 @@ export function musicDemo(): Table {
     '/index/music/music_play_data_info': (req: LoggedRequest) => detail(req),
     '/index/music/music_listen_handle': { code: 200 },
     '/index/music/music_del_chapter': (req: LoggedRequest) => {
+      const key = keyOf(req)
       const a = byId(field(req, 'music_id'))
-      if (!a) return { code: 201, msg: '音频不存在' }
-      a.chapters = a.chapters.filter((c) => c.id !== Number(field(req, 'music_chapter_id')))
-      if (a.chapters.length > 0) return { code: 200, msg: '删除成功' }
-      const s = shelf(req)
-      s.entries = s.entries.filter((e) => e.music_id !== a.id)
+      const e = a && book.entryOf(key, a)
+      if (!a || !e) return { code: 201, msg: '音频不存在' }
+      e.removed.add(Number(field(req, 'music_chapter_id')))
+      if (book.chaptersOf(key, a).length > 0) return { code: 200, msg: '删除成功' }
+      const s = book.shelf(key)
+      s.entries = s.entries.filter((x) => x !== e)
       return { code: 2000, msg: '此专辑已没有音频，已为您删除此专辑' }
     },
     '/index/music/music_del_zj': (req: LoggedRequest) => {
@@ -246,8 +323,8 @@ export function musicDemo(): Table {
       return { code: 200 }
     },
     '/index/music/selectMusicShareOkNumsQian': (req: LoggedRequest) => {
-      const e = shelf(req).entries.find((x) => x.music_id === Number(field(req, 'music_id')))
-      return e && e.share_ok_nums > 0 ? { code: 200 } : { code: 208, msg: '免费转发次数已用完' }
+      const a = byId(field(req, 'music_id'))
+      return a && book.canGive(keyOf(req), a) ? { code: 200 } : { code: 208, msg: '免费转发次数已用完' }
     },
     '/index/music/get_music_mv_info': { code: 200, data: '/static/demo/feed1.webm' },
     '/index/music/selectNoShareMusicRealNameInfo': { code: 200, msg: '' },
@@ -262,7 +339,7 @@ export function musicDemo(): Table {
       const type = Number(field(req, 'type_id')) === 2 ? 2 : 1
       const origin = Number(field(req, 'origin_comment_id')) || 0
       const row: CommentRow = {
-        id: nextId++, user_head_pic: '/static/chat/avatar-0.svg', nick_name: '演示用户', comment: field(req, 'comment'), time_ok: '刚刚', province_name: '北京市',
+        id: nextId(), user_head_pic: '/static/chat/avatar-0.svg', nick_name: '演示用户', comment: field(req, 'comment'), time_ok: '刚刚', province_name: '北京市',
         good_hits: 0, hist_status: 0, report_status: 0, second_level_comment_info: [],
       }
       if (type === 1) commentsOf(id).unshift(row)
@@ -317,18 +394,12 @@ export function musicDemo(): Table {
       return rows.length ? { code: 200, data: rows } : { code: 201, msg: '您还没有试听过音频', data: [] }
     },
     '/index/music/addMyMusicPlayListHandle': (req: LoggedRequest) => {
-      const s = shelf(req)
+      const key = keyOf(req)
       const a = byId(field(req, 'music_id'))
       if (!a || Number(a.price_ok) > 0) return { code: 201, msg: '付费音频请购买后收听' }
-      if (s.entries.some((e) => e.music_id === a.id)) return { code: 201, msg: '列表已存在' }
-      s.entries.push({ music_play_list_id: nextId++, music_id: a.id, left_status: 0, share_status: 1, share_ok_nums: 0, status: 1 })
+      if (book.entryOf(key, a)) return { code: 201, msg: '列表已存在' }
+      book.own(key, a)
       return { code: 200, msg: '已加入我的播放列表' }
-    },
-    '/index/music/setConfirmOrderOk': (req: LoggedRequest) => {
-      const a = byId(field(req, 'music_id'))
-      if (!a) return { code: 201, msg: '音频不存在' }
-      shelf(req).orders++
-      return { code: 200, data: 60000 + nextId++ }
     },
   }
 }

@@ -1,45 +1,20 @@
 // Sample replies of the audio cashier and of audio gifts: album orders for
 // oneself or as a gift, their payment (Alipay and WeChat Pay through the
-// shared desk, the balance through the wallet), the share of a paid gift to
-// one contact, which lands in the chat of the two as a gift card (kind 88),
-// and its acceptance within 24 hours. A caller is known by its `Token`; only
+// shared desk, the balance through the wallet), the gift of an album to one
+// contact (free albums freely, others with a free or a paid gift left), which
+// lands in the chat of the two as a gift card (kind 88), and its acceptance
+// within 24 hours. The albums and what each account holds are the audio
+// book's (music.ts): a paid order for oneself and an accepted gift put the
+// album into that account's play list. A caller is known by its `Token`; only
 // the gift's receiver may accept it.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
+import { accountKey } from './accounts'
 import { chatUsers, type ChatRow } from './chat'
+import type { Album, MusicBook } from './music'
 import { fen, payFromBalance, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
 
-interface Chapter {
-  id: number
-  title: string
-  is_free: 0 | 1
-}
-interface Album {
-  id: number
-  zj_title: string
-  pic: string
-  price_ok: string
-  content: string
-  chapters: Chapter[]
-}
-
-const SRC = '/static/chat/demo-voice.mp3'
-export const ALBUMS: Album[] = [
-  {
-    id: 601,
-    zj_title: '山谷里的风 · 轻音乐专辑',
-    pic: '/static/mall/music.svg',
-    price_ok: '9.90',
-    content: '十二段写给清晨与傍晚的轻音乐，钢琴与木吉他交替，适合通勤、阅读和入睡前收听。',
-    chapters: [
-      { id: 6011, title: '第一段 · 晨雾', is_free: 1 },
-      { id: 6012, title: '第二段 · 林间', is_free: 0 },
-      { id: 6013, title: '第三段 · 归途', is_free: 0 },
-    ],
-  },
-  { id: 602, zj_title: '城市夜读 · 短篇有声书', pic: '/static/demo/cover-3.svg', price_ok: '19.90', content: '', chapters: [{ id: 6021, title: '夜读 · 第一夜', is_free: 0 }] },
-]
 const DAY = 24 * 3600 * 1000
 
 interface Order {
@@ -48,8 +23,6 @@ interface Order {
   buyer: number
   is_share: boolean
   paid: boolean
-  /** A paid gift order that has been given to somebody. */
-  used: boolean
 }
 interface Gift {
   id: number
@@ -61,96 +34,73 @@ interface Gift {
   row?: ChatRow
 }
 
-/** The gifts of one run, shared with the chat area, which answers the card's look-up. */
-export function newGiftBook() {
+/** The gifts of one run over the audio book, shared with the chat area, which answers the card's look-up. */
+export function newGiftBook(music: MusicBook) {
   const gifts = new Map<number, Gift>()
-  const holdings = new Set<string>()
-  const holds = (uid: number, album: number) => holdings.has(`${uid}:${album}`)
   const statusOf = (g: Gift, now = Date.now()) => (g.accepted ? 2 : now - g.at > DAY ? 3 : 1)
-  const chapterRows = (a: Album) => a.chapters.map((c) => ({ id: c.id, music_id: a.id, title: c.title, music_src_ok: SRC, is_free: c.is_free, is_follow: 0 }))
-  const card = (a: Album) => ({ music_pic: a.pic, zj_title: a.zj_title, chapter_nums: a.chapters.length, content: a.content })
   return {
+    music,
     gifts,
-    holdings,
-    holds,
     statusOf,
-    chapterRows,
-    card,
     /** The reply of `selectShareMusicInfo` for a gift card the caller is a party to. */
     shareInfo(row: ChatRow, me: number): Record<string, unknown> | undefined {
       const g = gifts.get(Number(row.music_order_id))
       if (!g || (g.from !== me && g.to !== me)) return undefined
       const music_share_status = statusOf(g)
-      if (g.from === me) return { code: 200, is_my_share: 1, music_share_status, data: card(g.album) }
-      const buy_myself_info = holds(me, g.album.id) ? { music_id: g.album.id, status: 1, type_id: 1 } : null
-      return { code: 200, is_my_share: 0, music_share_status, data: { music_info: [card(g.album)], buy_myself_info, music_chapter_info: chapterRows(g.album) } }
+      const key = accountKey(me)
+      const chapters = music.chaptersOf(key, g.album)
+      const card = { music_pic: g.album.pic, zj_title: g.album.zj_title, chapter_nums: chapters.length, content: g.album.content }
+      if (g.from === me) return { code: 200, is_my_share: 1, music_share_status, data: card }
+      return { code: 200, is_my_share: 0, music_share_status, data: { music_info: [card], buy_myself_info: music.holdOf(key, g.album), music_chapter_info: chapters } }
     },
   }
 }
 export type GiftBook = ReturnType<typeof newGiftBook>
 
 export interface MusicGiftsOptions {
-  book?: GiftBook
+  book: GiftBook
   desk: PaymentDesk
   purse: Purse
   checkPayPassword: PayPasswordChecker
   /** Puts one message into the chat of two users (the chat area's). */
   place?: (from: number, to: number, content: string, extra: Partial<ChatRow>) => ChatRow | undefined
-  /** The store's albums, which are ordered and paid here too. */
-  storeAlbum?: (id: number) => { id: number; zj_title: string; pic: string; price_ok: string; content: string } | undefined
 }
 
 const notLoggedIn = { code: 2222, msg: '请先登录' }
 
 export function musicGiftsDemo(opts: MusicGiftsOptions): Table {
-  const book = opts.book ?? newGiftBook()
+  const { book } = opts
+  const { music } = book
   const orders = new Map<number, Order>()
   let seq = 7000
   const caller = (req: LoggedRequest) => chatUsers.find((u) => u.token !== '' && u.token === req.headers.Token)
-  const albumOf = (req: LoggedRequest): Album | undefined => {
-    const id = field(req, 'music_id').replace(/"/g, '')
-    const store = opts.storeAlbum?.(Number(id))
-    return ALBUMS.find((a) => String(a.id) === id) ?? (store && { ...store, chapters: [] })
-  }
-  /** The caller's unpaid order the request names. */
-  const payable = (req: LoggedRequest) => {
+  const albumOf = (req: LoggedRequest) => music.byId(field(req, 'music_id'))
+  /** The caller's unpaid order the request names, or why it can't be paid. */
+  const payable = (req: LoggedRequest): Order | string => {
     const me = caller(req)
     const o = orders.get(Number(field(req, 'order_id')))
-    return me && o && o.buyer === me.id && !o.paid ? o : undefined
+    if (!me || !o || o.buyer !== me.id || o.paid) return '订单不存在或已支付'
+    // Two orders for oneself, one paid already: the second would charge for an album held.
+    if (!o.is_share && music.entryOf(accountKey(me.id), o.album)) return '您已购买此音频'
+    return o
   }
   function markPaid(o: Order) {
     o.paid = true
-    if (!o.is_share) book.holdings.add(`${o.buyer}:${o.album.id}`)
+    const key = accountKey(o.buyer)
+    if (o.is_share) music.addGift(key, o.album)
+    else music.own(key, o.album)
   }
   const albumRow = (a: Album) => ({ id: a.id, pic: a.pic, zj_title: a.zj_title, price_ok: a.price_ok, content: a.content })
 
   return {
-    '/index/music/music_data_info': (req: LoggedRequest) => {
-      const me = caller(req)
-      if (!me) return notLoggedIn
-      const a = albumOf(req)
-      if (!a) return { code: 201, msg: '音频不存在', data: { music_info: [] } }
-      const [before, after] = a.price_ok.split('.')
-      const held = book.holds(me.id, a.id)
-      return {
-        code: 200,
-        data: {
-          music_info: [{ ...albumRow(a), price_ok_before: before, price_ok_after: '.' + (after ?? '00'), chapter_nums: a.chapters.length, last_listen: '' }],
-          buy_myself_info: held ? { music_id: a.id, status: 1, type_id: 1 } : null,
-          price_ok_status: a.price_ok === '0.00' ? 1 : 0,
-          music_chapter_info: book.chapterRows(a),
-          share_ok_nums: 0,
-        },
-      }
-    },
     '/index/music/setConfirmOrderOk': (req: LoggedRequest) => {
       const me = caller(req)
       if (!me) return notLoggedIn
       const a = albumOf(req)
       if (!a) return { code: 201, msg: '音频不存在' }
       const is_share = Number(field(req, 'is_share')) === 1
-      if (!is_share && book.holds(me.id, a.id)) return { code: 201, msg: '您已购买此音频' }
-      const o: Order = { id: ++seq, album: a, buyer: me.id, is_share, paid: false, used: false }
+      if (!is_share && music.entryOf(accountKey(me.id), a)) return { code: 201, msg: '您已购买此音频' }
+      const o: Order = { id: ++seq, album: a, buyer: me.id, is_share, paid: false }
       orders.set(o.id, o)
       return { code: 200, msg: '', data: o.id }
     },
@@ -170,7 +120,7 @@ export function musicGiftsDemo(opts: MusicGiftsOptions): Table {
     '/index/music_alipay/music_pay_alipay': (req: LoggedRequest) => {
       if (!caller(req)) return notLoggedIn
       const o = payable(req)
-      if (!o) return { code: 201, msg: '订单不存在或已支付' }
+      if (typeof o === 'string') return { code: 201, msg: o }
       return opts.desk.alipayOrder('music_alipay', fen(o.album.price_ok) ?? 0, o.album.zj_title, () => {
         if (o.paid) return '订单已支付'
         markPaid(o)
@@ -180,12 +130,12 @@ export function musicGiftsDemo(opts: MusicGiftsOptions): Table {
     '/index/music_wechat/music_pay_wechat': (req: LoggedRequest) => {
       if (!caller(req)) return notLoggedIn
       const o = payable(req)
-      return o ? opts.desk.wechatOrder(fen(o.album.price_ok) ?? 0) : { code: 201, msg: '订单不存在或已支付' }
+      return typeof o === 'string' ? { code: 201, msg: o } : opts.desk.wechatOrder(fen(o.album.price_ok) ?? 0)
     },
     '/index/music_yue/music_pay_yue': (req: LoggedRequest) => {
       if (!caller(req)) return notLoggedIn
       const o = payable(req)
-      if (!o) return { code: 201, msg: '订单不存在或已支付' }
+      if (typeof o === 'string') return { code: 201, msg: o }
       const amount = fen(o.album.price_ok) ?? 0
       const refused = payFromBalance(opts.checkPayPassword, opts.purse, req, amount, ['购买音频', '音频'])
       if (refused) return refused
@@ -199,9 +149,7 @@ export function musicGiftsDemo(opts: MusicGiftsOptions): Table {
       const to = Number(field(req, 'to_id'))
       if (!a) return { code: 201, msg: '音频不存在' }
       if (!chatUsers.some((u) => u.id === to && u.token !== '') || to === me.id) return { code: 201, msg: '请选择正确的好友' }
-      const right = [...orders.values()].find((o) => o.buyer === me.id && o.album === a && o.is_share && o.paid && !o.used)
-      if (!right) return { code: 201, msg: '请先购买此音频的转发次数' }
-      right.used = true
+      if (!music.takeGift(accountKey(me.id), a)) return { code: 201, msg: '请先购买此音频的转发次数' }
       const g: Gift = { id: ++seq, album: a, from: me.id, to, at: Date.now(), accepted: false }
       book.gifts.set(g.id, g)
       g.row = opts.place?.(me.id, to, '[数字音频]', { type: 88, music_order_id: g.id, zj_title: a.zj_title, music_pic: a.pic, music_share_status: 1, music_is_my_to: 0 })
@@ -217,7 +165,7 @@ export function musicGiftsDemo(opts: MusicGiftsOptions): Table {
       if (s === 2) return { code: 201, msg: '您已接收过此音频' }
       if (s === 3) return { code: 201, msg: '已过期（超过24小时未被接收）' }
       g.accepted = true
-      book.holdings.add(`${me.id}:${g.album.id}`)
+      music.own(accountKey(me.id), g.album, chatUsers.find((u) => u.id === g.from)?.pic ?? '')
       if (g.row) g.row.music_share_status = 2
       return { code: 200, msg: '接收成功', fromid: String(me.id), toid: String(g.from) }
     },

@@ -25,7 +25,7 @@ test('an album bought as a gift from the balance, sent to a contact, who accepts
 
   // The consent: without the tick the popup, whose "同意" places the order.
   await open({ route: 'pages/music/music_forward?id=601', user: A })
-  await expect(page.getByText('山谷里的风 · 轻音乐专辑')).toBeVisible()
+  await expect(page.getByText('晨昏 · 钢琴与木吉他')).toBeVisible()
   await page.getByRole('button', { name: '去支付' }).tap()
   const consent = page.getByRole('dialog', { name: '交易规则' })
   await expect(consent.getByText('请确认同意本平台数字产品交易规则。')).toBeVisible()
