@@ -130,8 +130,12 @@ describe('recording a video agreement', () => {
     expect(app.server.requests(UPLOAD)).toHaveLength(0)
   })
 
-  it('a lost registration says the result is unknown, goes back, and is never sent twice', async () => {
-    const app = await open({ [REGISTER]: reply.fail() })
+  it.each([
+    ['lost on the network', reply.fail()],
+    ['answered by a broken server', reply.status(502, null)],
+    ['answered with a page that is no JSON', reply.text('<html>gateway</html>')],
+  ])('a registration %s says the result is unknown, goes back, and is never sent twice', async (_n, answer) => {
+    const app = await open({ [REGISTER]: answer })
     await choose(app, video('a.mp4'))
     await upload(app)
     await app.advance(5000)
