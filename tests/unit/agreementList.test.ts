@@ -74,6 +74,22 @@ describe('the agreement list', () => {
     expect(pagesAsked(app)).toEqual([1, 2, 3, 1, 2])
   })
 
+  it('a show whose page 1 is lost keeps the rows shown; a refused page 1 empties them', async () => {
+    let answer: 'ok' | 'lost' | 'refused' = 'ok'
+    const app = await open({ [LIST]: (req: LoggedRequest) => (answer === 'lost' ? reply.fail() : answer === 'refused' ? { code: 201, msg: '暂无', data: null } : paged(req)) })
+    await bottom(app)
+    answer = 'lost'
+    await app.go('/pages/qianyue/updata')
+    await app.back()
+    await app.idle()
+    expect(titles(app)).toEqual(['协议10', '协议11', '协议20', '协议21'])
+    answer = 'refused'
+    await app.go('/pages/qianyue/updata')
+    await app.back()
+    await app.idle()
+    expect(titles(app)).toEqual([])
+  })
+
   it.each([
     ['a video agreement', row(5), url('/pages/qianyue/play_video', { src: 'upload/protocol/5.mp4' })],
     ['a picture-text post', row(6, { is_word_pic: 1 }), url('/pages/play_video/pic_text', { id: '"6"' })],
