@@ -59,7 +59,7 @@ describe('the agreement cashier', () => {
     await app.idle()
     expect(app.server.last(INFO)?.body).toEqual({ protocol_order_id: '4301', protocol_id: '4002' })
     expect(words(app.top().querySelector('.xy-order__text'))).toBe('视频协议转发次数：可再转发≤10人，共3.00元')
-    await clickLabel(app, '关闭')
+    await clickLabel(app, '关闭订单信息')
     await clickLabel(app, '订单信息')
     expect(app.server.requests(INFO)).toHaveLength(2)
   })
