@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { router, url } from '@/platform'
+import { device, router, url } from '@/platform'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 import { demoUser, mountApp, reply, type App } from './harness'
 
@@ -125,11 +125,16 @@ describe('the agreement list', () => {
 })
 
 describe('the agreement player', () => {
-  it('plays the path with its "&" intact and its quotes removed, without a full-screen button', async () => {
-    const app = await mountApp({ route: url('/pages/qianyue/play_video', { src: '"/v/a.mp4?x=1&y="2""' }), user: demoUser() })
+  it('plays the path from the list with its "&" intact and its quotes removed, at once, as high as the window below it less 20 px', async () => {
+    const app = await open({ [LIST]: { code: 200, data: [row(9, { video_src: '"/v/a.mp4?x=1&y="2""' })] } })
+    await app.tap('协议9')
     await app.advance(50)
+    expect(router.top()?.route).toBe('pages/qianyue/play_video')
     const video = app.top().querySelector('video') as HTMLVideoElement
-    expect(video.getAttribute('src')).toContain('/v/a.mp4?x=1&y=2')
+    expect(video.getAttribute('src')).toMatch(/\/v\/a\.mp4\?x=1&y=2$/)
     expect(video.autoplay).toBe(true)
+    expect(video.getAttribute('controlslist')).toContain('nofullscreen')
+    const h = device.info().windowHeight
+    expect((app.top().querySelector('.xy-play__player') as HTMLElement).style.height).toBe(`${h - 20}px`)
   })
 })
