@@ -180,6 +180,19 @@ describe('recording a video agreement', () => {
     expect(app.server.requests(REGISTER)).toHaveLength(0)
   })
 
+  it.each([
+    ['a cancel opens no picker', false, 1],
+    ['a confirmation opens the picker', true, 0],
+  ])('without the camera permission on Android the reason is asked first: %s', async (_n, confirm, left) => {
+    const app = await open()
+    app.fake.answers.permission['android.permission.CAMERA'] = -1
+    app.fake.answers.modal.push({ confirm, cancel: !confirm })
+    await choose(app, video('a.mp4'))
+    expect(app.fake.log.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '上传视频功能需要调用相机或相册' })
+    expect(app.fake.answers.videos).toHaveLength(left)
+    expect(app.top().querySelector('video') !== null).toBe(confirm)
+  })
+
   it('asks on Android before taking the position; a cancel leaves it empty', async () => {
     const app = await mountApp({ route: '/pages/user/my_user', user: demoUser(), table: table() })
     app.fake.answers.permission['android.permission.ACCESS_FINE_LOCATION'] = -1
