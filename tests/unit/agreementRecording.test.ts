@@ -205,3 +205,21 @@ describe('recording a video agreement', () => {
   })
 })
 
+
+describe('the size limit setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  it.each([
+    ['unset', undefined, 4194304000],
+    ['left blank', '', 4194304000],
+    ['set', '1000000', 1000000],
+  ])('%s, it allows the bytes it should', async (_n, value, bytes) => {
+    if (value !== undefined) vi.stubEnv('VITE_AGREEMENT_VIDEO_BYTES_MAX', value)
+    vi.resetModules()
+    const { settings } = await import('@/app/settings')
+    expect(settings.agreementVideoBytesMax).toBe(bytes)
+  })
+})
