@@ -31,7 +31,7 @@ async function open(over: Table = {}) {
   return app
 }
 
-const titles = (app: App) => Array.from(app.top().querySelectorAll('.xy-row__title')).map((e) => e.textContent)
+const titles = (app: App) => Array.from(app.top().querySelectorAll('.xy-row .xy-brief__text')).map((e) => e.textContent)
 const pagesAsked = (app: App) => app.server.requests(LIST).map((r) => r.body.page)
 const bottom = async (app: App) => {
   router.top()!.ctx.emit('reachBottom')
