@@ -62,7 +62,7 @@ export const settings = {
   /** The largest video a post or a video business card may upload, in bytes. */
   publishVideoMaxBytes: Number(env.VITE_PUBLISH_VIDEO_MAX_BYTES) || 200 * 1024 * 1024,
   /** The largest agreement video the upload takes, in bytes. */
-  agreementVideoBytesMax: Number(env.VITE_AGREEMENT_VIDEO_BYTES_MAX ?? 4194304000),
+  agreementVideoBytesMax: Number(env.VITE_AGREEMENT_VIDEO_BYTES_MAX) || 4194304000,
   /** The picture behind the own QR card's code, on the web base. */
   qrCardPicture: env.VITE_QR_CARD_PICTURE ?? '/uploads/151/avater61275a0bb4e0f.jpg',
   /** The fixed number the server expects with the code-sender lookup of the registration page. */

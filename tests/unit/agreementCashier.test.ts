@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PayProvider } from '@/platform'
 import type { PayScript } from '@/platform/fake/payment'
 import type { Table } from '../../server/fakeServer'
-import { demoUser, mountApp, type App } from './harness'
+import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import { at, clickLabel, typeDigits, words } from './payKit'
 
 const PRICE = '/index/protocol/getConfirmOrderPriceProtocol'
@@ -59,7 +59,7 @@ describe('the agreement cashier', () => {
     await app.idle()
     expect(app.server.last(INFO)?.body).toEqual({ protocol_order_id: '4301', protocol_id: '4002' })
     expect(words(app.top().querySelector('.xy-order__text'))).toBe('视频协议转发次数：可再转发≤10人，共3.00元')
-    await clickLabel(app, '关闭')
+    await clickLabel(app, '关闭订单信息')
     await clickLabel(app, '订单信息')
     expect(app.server.requests(INFO)).toHaveLength(2)
   })
@@ -77,6 +77,7 @@ describe('the agreement cashier', () => {
     ['a WeChat Pay success', ['wxpay'], [{ outcome: 'success' }], {}, []],
     ['an Alipay success whose confirmation is refused', ['alipay'], [{ outcome: 'success' }], { [CONFIRM]: { code: 201, msg: '订单验证失败' } }, ['订单验证失败']],
     ['an Alipay success whose confirmation is refused without a word', ['alipay'], [{ outcome: 'success' }], { [CONFIRM]: { code: 201 } }, ['暂未确认支付结果，请稍后在账单中查看']],
+    ['an Alipay success whose confirmation is lost', ['alipay'], [{ outcome: 'success' }], { [CONFIRM]: reply.fail() }, ['暂未确认支付结果，请稍后在账单中查看']],
   ] as const)('%s: no "购买成功~", no second payment, on to the picker', async (_n, providers, script, table, said) => {
     const app = await open({ providers: [...providers], pay: [...script], table })
     await pay(app)
@@ -84,6 +85,18 @@ describe('the agreement cashier', () => {
     expect(toasts(app)).toEqual(said)
     expect(at(app)).toBe(PICKER)
     expect(app.fake.log.payments).toHaveLength(1)
+  })
+
+  it('two quick taps on " 支 付 " start one payment', async () => {
+    const held = deferred()
+    const app = await open({ providers: ['alipay'], pay: [{ outcome: 'success' }], table: { [ALIPAY]: () => held.promise } })
+    await pay(app)
+    await pay(app)
+    held.resolve(ORDER)
+    await app.idle()
+    expect(app.server.requests(ALIPAY)).toHaveLength(1)
+    expect(app.fake.log.payments).toHaveLength(1)
+    expect(at(app)).toBe(PICKER)
   })
 
   it('the balance: protocol_order_id with the digits, its msg, the picker 1000 ms later', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { router, url } from '@/platform'
+import { device, router, url } from '@/platform'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 import { demoUser, mountApp, reply, type App } from './harness'
 
@@ -31,7 +31,7 @@ async function open(over: Table = {}) {
   return app
 }
 
-const titles = (app: App) => Array.from(app.top().querySelectorAll('.xy-row__title')).map((e) => e.textContent)
+const titles = (app: App) => Array.from(app.top().querySelectorAll('.xy-row .xy-brief__text')).map((e) => e.textContent)
 const pagesAsked = (app: App) => app.server.requests(LIST).map((r) => r.body.page)
 const bottom = async (app: App) => {
   router.top()!.ctx.emit('reachBottom')
@@ -74,6 +74,22 @@ describe('the agreement list', () => {
     expect(pagesAsked(app)).toEqual([1, 2, 3, 1, 2])
   })
 
+  it('a show whose page 1 is lost keeps the rows shown; a refused page 1 empties them', async () => {
+    let answer: 'ok' | 'lost' | 'refused' = 'ok'
+    const app = await open({ [LIST]: (req: LoggedRequest) => (answer === 'lost' ? reply.fail() : answer === 'refused' ? { code: 201, msg: '暂无', data: null } : paged(req)) })
+    await bottom(app)
+    answer = 'lost'
+    await app.go('/pages/qianyue/updata')
+    await app.back()
+    await app.idle()
+    expect(titles(app)).toEqual(['协议10', '协议11', '协议20', '协议21'])
+    answer = 'refused'
+    await app.go('/pages/qianyue/updata')
+    await app.back()
+    await app.idle()
+    expect(titles(app)).toEqual([])
+  })
+
   it.each([
     ['a video agreement', row(5), url('/pages/qianyue/play_video', { src: 'upload/protocol/5.mp4' })],
     ['a picture-text post', row(6, { is_word_pic: 1 }), url('/pages/play_video/pic_text', { id: '"6"' })],
@@ -109,11 +125,16 @@ describe('the agreement list', () => {
 })
 
 describe('the agreement player', () => {
-  it('plays the path with its "&" intact and its quotes removed, without a full-screen button', async () => {
-    const app = await mountApp({ route: url('/pages/qianyue/play_video', { src: '"/v/a.mp4?x=1&y="2""' }), user: demoUser() })
+  it('plays the path from the list with its "&" intact and its quotes removed, at once, as high as the window below it less 20 px', async () => {
+    const app = await open({ [LIST]: { code: 200, data: [row(9, { video_src: '"/v/a.mp4?x=1&y="2""' })] } })
+    await app.tap('协议9')
     await app.advance(50)
+    expect(router.top()?.route).toBe('pages/qianyue/play_video')
     const video = app.top().querySelector('video') as HTMLVideoElement
-    expect(video.getAttribute('src')).toContain('/v/a.mp4?x=1&y=2')
+    expect(video.getAttribute('src')).toMatch(/\/v\/a\.mp4\?x=1&y=2$/)
     expect(video.autoplay).toBe(true)
+    expect(video.getAttribute('controlslist')).toContain('nofullscreen')
+    const h = device.info().windowHeight
+    expect((app.top().querySelector('.xy-play__player') as HTMLElement).style.height).toBe(`${h - 20}px`)
   })
 })

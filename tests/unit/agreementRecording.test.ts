@@ -130,8 +130,12 @@ describe('recording a video agreement', () => {
     expect(app.server.requests(UPLOAD)).toHaveLength(0)
   })
 
-  it('a lost registration says the result is unknown, goes back, and is never sent twice', async () => {
-    const app = await open({ [REGISTER]: reply.fail() })
+  it.each([
+    ['lost on the network', reply.fail()],
+    ['answered by a broken server', reply.status(502, null)],
+    ['answered with a page that is no JSON', reply.text('<html>gateway</html>')],
+  ])('a registration %s says the result is unknown, goes back, and is never sent twice', async (_n, answer) => {
+    const app = await open({ [REGISTER]: answer })
     await choose(app, video('a.mp4'))
     await upload(app)
     await app.advance(5000)
@@ -176,6 +180,19 @@ describe('recording a video agreement', () => {
     expect(app.server.requests(REGISTER)).toHaveLength(0)
   })
 
+  it.each([
+    ['a cancel opens no picker', false, 1],
+    ['a confirmation opens the picker', true, 0],
+  ])('without the camera permission on Android the reason is asked first: %s', async (_n, confirm, left) => {
+    const app = await open()
+    app.fake.answers.permission['android.permission.CAMERA'] = -1
+    app.fake.answers.modal.push({ confirm, cancel: !confirm })
+    await choose(app, video('a.mp4'))
+    expect(app.fake.log.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '上传视频功能需要调用相机或相册' })
+    expect(app.fake.answers.videos).toHaveLength(left)
+    expect(app.top().querySelector('video') !== null).toBe(confirm)
+  })
+
   it('asks on Android before taking the position; a cancel leaves it empty', async () => {
     const app = await mountApp({ route: '/pages/user/my_user', user: demoUser(), table: table() })
     app.fake.answers.permission['android.permission.ACCESS_FINE_LOCATION'] = -1
@@ -188,3 +205,21 @@ describe('recording a video agreement', () => {
   })
 })
 
+
+describe('the size limit setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  it.each([
+    ['unset', undefined, 4194304000],
+    ['left blank', '', 4194304000],
+    ['set', '1000000', 1000000],
+  ])('%s, it allows the bytes it should', async (_n, value, bytes) => {
+    if (value !== undefined) vi.stubEnv('VITE_AGREEMENT_VIDEO_BYTES_MAX', value)
+    vi.resetModules()
+    const { settings } = await import('@/app/settings')
+    expect(settings.agreementVideoBytesMax).toBe(bytes)
+  })
+})

@@ -75,6 +75,32 @@ describe('usePaging', () => {
     expect(p.loading).toBe(false)
   })
 
+  it('a refresh keeps the rows until page 1 arrives, then replaces them; a lost page 1 leaves them', async () => {
+    const s = server()
+    const p = usePaging({ fetch: s.fetch, read })
+    void p.next()
+    s.answer(1, { rows: [1] })
+    await tick()
+    void p.next()
+    s.answer(2, { rows: [2], end: true })
+    await tick()
+    void p.refresh()
+    expect(p.rows).toEqual([1, 2])
+    s.answer(1, 'lost')
+    await tick()
+    expect(p.rows).toEqual([1, 2])
+    void p.next()
+    void p.refresh() // a second show while page 1 is asked: the older reply drops
+    s.answer(1, { rows: [7] }, true)
+    await tick()
+    expect(p.rows).toEqual([1, 2])
+    s.answer(1, { rows: [8] })
+    await tick()
+    expect(p.rows).toEqual([8])
+    void p.next()
+    expect(s.asked).toEqual([1, 2, 1, 1, 1, 2])
+  })
+
   it('rows stay in page order and the end stops further requests', async () => {
     const s = server()
     const p = usePaging({ fetch: s.fetch, read })

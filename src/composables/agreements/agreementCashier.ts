@@ -6,9 +6,9 @@
 // success whose confirmation is refused or lost, shows no paid word and
 // starts no second payment: it too goes on to the picker, whose share call
 // the server checks against what was really paid.
-import { reactive, toRef } from 'vue'
-import { onLoad, router, url, useBackClose } from '@/platform'
-import { api, asText } from '@/app/request'
+import { reactive } from 'vue'
+import { onLoad, router, url } from '@/platform'
+import { asText } from '@/app/request'
 import { UNCONFIRMED_RESULT } from '@/composables/pay/cashier'
 import { amountDueOf, cashierOrderFields, ORDER_HINT, useProductCashier } from '@/composables/pay/productCashier'
 import { noQuotes } from './protocol'
@@ -22,8 +22,6 @@ export function useAgreementCashier() {
     /** The order information, one text. */
     order_info: '',
   })
-  const view = reactive({ popup_info: false })
-  useBackClose(toRef(view, 'popup_info'))
 
   onLoad((q) => {
     state.order_id = noQuotes(q.order_id)
@@ -43,19 +41,12 @@ export function useAgreementCashier() {
     paid: toPicker,
     unproven: toPicker,
     unconfirmed: UNCONFIRMED_RESULT,
+    info: {
+      path: '/index/protocol/getProtocolOrderinfo',
+      body: () => ({ protocol_order_id: state.order_id, protocol_id: state.protocol_id }),
+      take: (data) => (state.order_info = asText(data)),
+    },
   })
 
-  /** "订单信息": opens at once over the text it last had, reloaded at every opening. */
-  let asked = 0
-  async function open_info() {
-    view.popup_info = true
-    const mine = ++asked
-    const r = await api('/index/protocol/getProtocolOrderinfo', { protocol_order_id: state.order_id, protocol_id: state.protocol_id })
-    if (mine === asked && r.ok) state.order_info = asText(r.data)
-  }
-  function close_info() {
-    view.popup_info = false
-  }
-
-  return { state, view, desk, open_info, close_info, amount: () => amountDueOf(state.protocol_money) }
+  return { state, desk, amount: () => amountDueOf(state.protocol_money) }
 }

@@ -2,60 +2,41 @@
 // at page 1 at every show (an agreement just recorded or accepted is then
 // there). From a card: the player or the picture-text reader, the text page,
 // and the forward, which the server's free-forward check routes.
-import { markRaw, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { onReachBottom, onShow, router, url } from '@/platform'
-import { api, asRows } from '@/app/request'
+import { api, asRows, type Reply } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
+import { usePaging } from '@/composables/common/paging'
 import { agreementCard, type AgreementCard } from './protocol'
 
 export const LIST_PATH = '/index/protocol/MyProtocolShowList'
 export const FORWARD_CHECK = '/index/protocol/selectProtocolShareSurplusNumsQian'
 
 export function useAgreementList() {
+  // No end mark: every bottom reach asks one more page; `data` is taken without a code test.
+  const list = usePaging<AgreementCard, Reply>({
+    fetch: (page) => api(LIST_PATH, { page }),
+    read: (r) => {
+      if (!r.ok) return null
+      state.music_code = r.code
+      state.music_msg = r.msg
+      return { rows: asRows(r.data).map(agreementCard) }
+    },
+    shallow: true,
+  })
   const state = reactive({
-    rows: markRaw([]) as AgreementCard[],
+    rows: computed(() => list.rows),
     /** The last page that arrived. */
-    page: 1,
+    page: computed(() => list.page),
     music_code: 200 as number | undefined,
     music_msg: '',
   })
-  // A show starts a new generation: replies of the older one are dropped.
-  let generation = 0
-  let more: Promise<void> | null = null
   const locks = useLocks()
 
-  const read = (data: unknown) => asRows(data).map(agreementCard)
-
-  /** Page 1, replacing the rows; a failed load leaves them. */
-  async function get_MyMusicPlayList() {
-    const gen = ++generation
-    more = null
-    state.page = 1
-    const r = await api(LIST_PATH, { page: 1 })
-    if (gen !== generation || !r.ok) return
-    state.rows = markRaw(read(r.data))
-    state.music_code = r.code
-    state.music_msg = r.msg
-  }
-
+  /** Page 1, replacing the rows when it arrives; a failed load leaves them. */
+  const get_MyMusicPlayList = () => list.refresh()
   /** The following page, appended; one at a time, the counter moved when it has arrived. */
-  function get_MyMusicPlayList_page(): Promise<void> {
-    if (more) return more
-    const gen = generation
-    const want = state.page + 1
-    const run = (async () => {
-      const r = await api(LIST_PATH, { page: want })
-      if (gen !== generation || !r.ok) return
-      state.page = want
-      state.rows = markRaw([...state.rows, ...read(r.data)])
-      state.music_code = r.code
-      state.music_msg = r.msg
-    })().finally(() => {
-      if (gen === generation) more = null
-    })
-    more = run
-    return run
-  }
+  const get_MyMusicPlayList_page = () => list.next()
 
   function open_zj(card: AgreementCard) {
     if (card.wordPic) router.navigateTo(url('/pages/play_video/pic_text', { id: JSON.stringify(card.id) }))

@@ -2,13 +2,11 @@
 // read at every show, and the receiver may accept it while it waits. Which
 // side the viewer is comes from the server's reply (`is_my_share`), the page
 // parameter standing in until the first reply has come.
-import { reactive } from 'vue'
-import { onLoad, onShow, router, ui, usePage, usePageTimers, usePageTitle } from '@/platform'
+import { computed, reactive } from 'vue'
+import { onLoad, onShow, router, usePageTitle } from '@/platform'
 import { api, asNumber, asRecord, asText, isRow } from '@/app/request'
-import { ask } from '@/composables/common/say'
 import { latest } from '@/composables/common/latest'
-import { useLocks } from '@/composables/common/locks'
-import { notify } from '@/composables/chat/frames'
+import { receiptPart, useShareAcceptance } from '@/composables/chat/shareReceipt'
 import { noQuotes, shareStatus, type ShareStatus } from './protocol'
 
 export const ACCEPT_ASK = '确定要接收此视频协议吗？'
@@ -28,11 +26,8 @@ export function useAgreementReceipt() {
     xy_title: '',
     protocol_share_status: -1 as ShareStatus,
   })
-  const page = usePage()
   const setTitle = usePageTitle()
-  const timers = usePageTimers()
   const loads = latest()
-  const locks = useLocks()
 
   onLoad((q) => {
     state.is_my_share = noQuotes(q.is_my_share)
@@ -61,32 +56,25 @@ export function useAgreementReceipt() {
   }
   onShow(() => void get_data())
 
-  /** "收下": once confirmed, one acceptance; the sender is told, and the page goes back. */
-  function receive_yes() {
+  const acceptance = useShareAcceptance({
+    path: '/index/protocol/receiveProtocolShareHandle',
+    ids: () => ({ chat_id: state.chat_id, protocol_share_id: state.protocol_share_id }),
+    question: ACCEPT_ASK,
+    kind: 'say_xieyi',
+  })
+
+  /** "收下", by the receiver of a waiting share; accepted, it reads as such until the page goes back. */
+  async function receive_yes() {
     if (state.sender || state.protocol_share_status !== 1) return
-    return locks.run(
-      'accept',
-      async () => {
-        if (!(await ask(ACCEPT_ASK))) return false
-        const r = await api('/index/protocol/receiveProtocolShareHandle', { chat_id: state.chat_id, protocol_share_id: state.protocol_share_id })
-        if (!r.ok) return false
-        if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
-        if (r.code !== 200) return false
-        const body = asRecord(r.body)
-        notify('say_xieyi', body.fromid, body.toid)
-        state.protocol_share_status = 2
-        timers.later(500, () => {
-          if (router.top()?.ctx === page) router.navigateBack(1)
-        })
-        return true
-      },
-      { once: true },
-    )
+    if (await acceptance.receive_yes()) state.protocol_share_status = 2
   }
 
   function back() {
     router.navigateBack(1)
   }
 
-  return { state, get_data, receive_yes, back }
+  /** What stands under the card. */
+  const part = computed(() => receiptPart(state.sender ? 1 : 0, state.protocol_share_status))
+
+  return { state, part, get_data, receive_yes, back, receiving: acceptance.receiving }
 }

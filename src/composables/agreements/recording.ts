@@ -5,7 +5,8 @@
 // current choice is ever uploaded.
 //
 // Outcomes of the registration: 200 is stored; a refusal says why and offers
-// the button again; no reply at all leaves the result unknown (the file is
+// the button again; no reply at all, or one that is no reply of the server's
+// (a 5xx, a body that is not JSON), leaves the result unknown (the file is
 // stored and the agreement may exist), so the page says so and goes back to
 // the list, which reloads, and never registers a second time.
 import { reactive, watch } from 'vue'
@@ -14,6 +15,7 @@ import { permissionCheck } from '@/app/behaviours'
 import { api, readRecord, type Reply } from '@/app/request'
 import { settings } from '@/app/settings'
 import { progressFeed, uploadAndRegister } from '@/composables/common/mediaUpload'
+import { brokenReply } from '@/composables/common/paging'
 
 export const MAX_ENTRIES = 3
 /** The longest video, in seconds: the refusal speaks of five minutes. */
@@ -195,7 +197,7 @@ export function useRecording() {
       return
     }
     const reply = r.reply
-    if (reply && !reply.ok && reply.failed !== 'no-login') {
+    if (reply && ((!reply.ok && reply.failed !== 'no-login') || brokenReply(reply))) {
       toast(RESULT_UNKNOWN, 3000)
       return void router.navigateBack(1)
     }

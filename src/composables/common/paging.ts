@@ -51,12 +51,20 @@ export interface Paging<T> {
   reset(): void
   /** `reset()` then the first page. */
   reload(): Promise<void>
+  /**
+   * Starts again at the first page like `reload()`, but the rows stay shown
+   * until it arrives and are then replaced; a first page that does not
+   * arrive leaves them (a list reloaded at every show, on a bad network).
+   */
+  refresh(): Promise<void>
 }
 
 export function usePaging<T, R = unknown>(opts: PagingOptions<T, R>): Paging<T> {
   const first = opts.first ?? 1
   let generation = 0
   let inFlight: Promise<void> | null = null
+  /** Rows shown from before a `refresh()`: the first page to arrive replaces them. */
+  let stale = false
 
   const fresh = (): T[] => (opts.shallow ? (shallowReactive([]) as T[]) : [])
   const p = reactive({
@@ -67,6 +75,7 @@ export function usePaging<T, R = unknown>(opts: PagingOptions<T, R>): Paging<T> 
     next,
     reset,
     reload,
+    refresh,
   }) as Paging<T>
 
   function next(): Promise<void> {
@@ -92,6 +101,10 @@ export function usePaging<T, R = unknown>(opts: PagingOptions<T, R>): Paging<T> 
       if (dropped && isReply(reply)) reply = laterPageReply(reply) as R
       const got = opts.read(reply, want)
       if (got && !dropped) {
+        if (stale) {
+          stale = false
+          p.rows = fresh()
+        }
         p.rows.push(...got.rows)
         p.page = want
         if (got.end) p.ended = true
@@ -106,17 +119,28 @@ export function usePaging<T, R = unknown>(opts: PagingOptions<T, R>): Paging<T> 
     return run
   }
 
-  function reset() {
+  function restart() {
     generation++
     inFlight = null
     p.page = first - 1
-    p.rows = fresh()
     p.loading = false
     p.ended = false
   }
 
+  function reset() {
+    restart()
+    stale = false
+    p.rows = fresh()
+  }
+
   function reload() {
     reset()
+    return next()
+  }
+
+  function refresh() {
+    restart()
+    stale = true
     return next()
   }
 

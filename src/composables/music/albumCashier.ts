@@ -9,9 +9,9 @@
 // confirm) a purchase for oneself goes back one page, where the album reads
 // the server again, and a gift goes on to the picker, whose share call the
 // server checks.
-import { reactive, toRef } from 'vue'
-import { router, url, useBackClose } from '@/platform'
-import { api, asRecord, asRows, asText, unquote, type Row } from '@/app/request'
+import { reactive } from 'vue'
+import { router, url } from '@/platform'
+import { asRecord, asRows, asText, unquote, type Row } from '@/app/request'
 import type { Paid } from '@/composables/pay/cashier'
 import { amountDueOf, cashierOrderFields, ORDER_HINT, paidAmountOf, useProductCashier } from '@/composables/pay/productCashier'
 
@@ -27,8 +27,6 @@ export function useAlbumCashier() {
     /** The order's rows for the order information popup. */
     music_data: [] as Row[],
   })
-  const view = reactive({ popup_info: false })
-  useBackClose(toRef(view, 'popup_info'))
 
   function leadOn(p: Paid | null) {
     if (isGiftOrder(state.is_zf)) {
@@ -51,6 +49,11 @@ export function useAlbumCashier() {
     forgotHint: ORDER_HINT,
     paid: leadOn,
     unproven: () => leadOn(null),
+    info: {
+      path: '/index/music/getMusicOrderinfo',
+      body: () => ({ order_id: state.order_id, music_id: state.music_id }),
+      take: (data) => (state.music_data = asRows(data)),
+    },
   })
 
   function onLoad(q: Record<string, string>) {
@@ -58,17 +61,5 @@ export function useAlbumCashier() {
     state.is_zf = q.is_zf === undefined ? '' : unquote(q.is_zf)
   }
 
-  /** The order information: the popup opens at once over the rows it last had, reloaded at every opening. */
-  let listed = 0
-  async function open_info() {
-    view.popup_info = true
-    const mine = ++listed
-    const r = await api('/index/music/getMusicOrderinfo', { order_id: state.order_id, music_id: state.music_id })
-    if (mine === listed && r.ok) state.music_data = asRows(r.data)
-  }
-  function close_info() {
-    view.popup_info = false
-  }
-
-  return { state, view, desk, onLoad, open_info, close_info, amount: () => amountDueOf(state.music_money) }
+  return { state, desk, onLoad, amount: () => amountDueOf(state.music_money) }
 }

@@ -5,18 +5,10 @@
 // order (the page is being replaced by the cashier) and " 发送 " (the page
 // goes back 1000 ms later).
 import { reactive, toRef } from 'vue'
-import { router, url, usePage, useBackClose } from '@/platform'
+import { router, url, useBackClose } from '@/platform'
 import { api, asArray, asRecord, asText, isRow, type Row } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
 import { useSharePicker } from '@/composables/chat/sharePicker'
-
-/** Back one page, only while the page is still the one on top. */
-export function useLeave() {
-  const page = usePage()
-  return () => {
-    if (!page.closed && router.top()?.ctx === page) router.navigateBack(1)
-  }
-}
 
 /** Query values with every double quote removed. */
 export const plain = (v: unknown) => asText(v).replace(/"/g, '')

@@ -12,11 +12,9 @@ import { markRaw, reactive, toRef } from 'vue'
 import { audio, onHide, onShow, onUnload, router, usePage, usePageTimers, useBackClose, type AudioPlayer } from '@/platform'
 import { api, asArray, asNumber, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
 import { webUrl } from '@/app/settings'
-import { ask, say } from '@/composables/common/say'
 import { latest } from '@/composables/common/latest'
-import { useLocks } from '@/composables/common/locks'
-import { notify } from '@/composables/chat/frames'
-import { plain, useLeave } from './gift'
+import { useShareAcceptance } from '@/composables/chat/shareReceipt'
+import { plain } from './gift'
 
 export const ASK_RECEIVE = '确定要接收此音频吗？'
 export const PREVIEW_END = '本节试听已结束，获取更多精彩内容，需向原上传者付费。'
@@ -25,19 +23,10 @@ export const PREVIEW_SECONDS = 30
 
 export const receiptTitle = (is_my_share: number) => (is_my_share === 1 ? '发出数字音频' : '收到数字音频')
 
-/** What stands below the album, by side and state (-1: not loaded). */
-export type ReceiptPart = 'none' | 'buttons' | 'received' | 'waiting' | 'taken' | 'expired'
-export function receiptPart(is_my_share: number, status: number): ReceiptPart {
-  if (is_my_share === 1) return status === 1 ? 'waiting' : status === 2 ? 'taken' : status === 3 ? 'expired' : 'none'
-  return status === 1 ? 'buttons' : status === 2 ? 'received' : 'none'
-}
-
 export function useGiftReceipt() {
   const page = usePage()
   const timers = usePageTimers()
-  const locks = useLocks()
   const loads = latest()
-  const leave = useLeave()
   const state = reactive({
     is_my_share: 0,
     chat_id: '',
@@ -57,6 +46,12 @@ export function useGiftReceipt() {
   })
   useBackClose(toRef(state, 'zj_popup'), () => pop_music_c())
   useBackClose(toRef(state, 'st_popup'))
+  const acceptance = useShareAcceptance({
+    path: '/index/music/receiveMusicShareHandle',
+    ids: () => ids(),
+    question: ASK_RECEIVE,
+    kind: 'say_music',
+  })
 
   function onLoad(q: Record<string, string>) {
     state.is_my_share = asNumber(plain(q.is_my_share))
@@ -87,25 +82,6 @@ export function useGiftReceipt() {
     state.music_share_status = asNumber(b.music_share_status, -1)
     if (side !== state.share_side) page.title.value = receiptTitle(side)
     state.share_side = side
-  }
-
-  /** "收下": asked first; on 200 its msg, the frame, and back 500 ms later. */
-  async function receive_yes() {
-    if (locks.has('receive') || !(await ask(ASK_RECEIVE))) return
-    await locks.run(
-      'receive',
-      async () => {
-        const r = await api('/index/music/receiveMusicShareHandle', ids())
-        if (!r.ok) return false
-        say(r.msg)
-        if (r.code !== 200) return false
-        const b = asRecord(r.body)
-        notify('say_music', b.fromid, b.toid)
-        timers.later(500, leave)
-        return true
-      },
-      { once: true },
-    )
   }
 
   function back() {
@@ -177,5 +153,5 @@ export function useGiftReceipt() {
     state.is_play = -1
   })
 
-  return { state, onLoad, get_data, receive_yes, back, open_zj, pop_music, pop_music_c, close_zj, st_pop_close, receiving: () => locks.has('receive') }
+  return { state, onLoad, get_data, receive_yes: acceptance.receive_yes, back, open_zj, pop_music, pop_music_c, close_zj, st_pop_close, receiving: acceptance.receiving }
 }

@@ -11,6 +11,7 @@
 import { onMounted, reactive, toRef } from 'vue'
 import { router, useBackClose } from '@/platform'
 import { api, asRecord, asText } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 import { cashierFields, cashierFlow, type Paid } from './cashier'
 
 export const cashierOrderFields = () => ({ order_id: '', ...cashierFields(0) })
@@ -38,6 +39,8 @@ export interface ProductCashierKind {
   unproven(): void
   /** Said when the Alipay confirmation is refused without a `msg` (the audio orders' word unless told). */
   unconfirmed?: string
+  /** The order information request, sent `body()`; the `data` of its reply goes to `take`. */
+  info: { path: string; body(): Record<string, unknown>; take(data: unknown): void }
 }
 
 export const ORDER_HINT = '修改完支付密码之后，您可以重新到“我的→钱包→商品→待付款”找到本订单继续支付（请在24小时之内完成操作）。'
@@ -51,7 +54,8 @@ export const UNCONFIRMED = '暂未确认支付结果，请稍后在已购音频�
  */
 export function useProductCashier(state: CashierOrderState, kind: ProductCashierKind) {
   const { product } = kind
-  const view = reactive({ popup_leave: false })
+  // The order information popup closes on Back by itself.
+  const view = reactive({ popup_info: false, popup_leave: false })
   useBackClose(toRef(view, 'popup_leave'))
   const cashier = cashierFlow(state, {
     start: 0,
@@ -75,6 +79,18 @@ export function useProductCashier(state: CashierOrderState, kind: ProductCashier
   }
   onMounted(() => void get_price())
 
+  /** "订单信息": opens at once over what it last showed, reloaded at every opening (the newest reply counts). */
+  const infoAsks = latest()
+  async function open_info() {
+    view.popup_info = true
+    const mine = infoAsks.begin()
+    const r = await api(kind.info.path, kind.info.body())
+    if (mine.current && r.ok) kind.info.take(r.data)
+  }
+  function close_info() {
+    view.popup_info = false
+  }
+
   function leave_open() {
     if (!cashier.locked.value) view.popup_leave = true
   }
@@ -91,5 +107,5 @@ export function useProductCashier(state: CashierOrderState, kind: ProductCashier
     router.navigateTo('/pages/brisq/help')
   }
 
-  return { cashier, view, get_price, leave_open, leave_close, leave_page, leave_help }
+  return { cashier, view, get_price, open_info, close_info, leave_open, leave_close, leave_page, leave_help }
 }
