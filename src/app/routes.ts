@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
-import routes from 'virtual:page-routes'
 import IndexPage from '@/pages/index/index.vue'
+import { pages } from './registry'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -22,8 +22,10 @@ export function warmRoutes() {
   void table().catch(() => {})
 }
 
+// Every registered route has its page file (tests/unit/registry holds them to it),
+// so the registry names the loaders and the entry carries no second list of routes.
 export const loaders: Record<string, Loader> = {}
-for (const route of routes) {
+for (const { route } of pages) {
   if (eager[route]) continue
   loaders[route] = () =>
     table().then((t) => {
