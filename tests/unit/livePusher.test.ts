@@ -76,4 +76,29 @@ describe('the browser forms of the live services', () => {
       vi.unstubAllGlobals()
     }
   })
+
+  it('as the web services give it, loads at creation: calls wait for it, and one destroyed before it came opens no camera', async () => {
+    const stop = vi.fn()
+    const stream = new MediaStream()
+    Object.defineProperty(stream, 'getTracks', { value: () => [{ stop }] })
+    const getUserMedia = vi.fn(async () => stream)
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } })
+    try {
+      const { webServices } = await import('@/platform/web')
+      const { livePusher } = webServices({ versionName: '1' })
+      const view = document.createElement('div')
+      const ctx = livePusher.create(view, {} as never, () => {})
+      expect(await ctx.startPreview()).toEqual({ ok: true, value: undefined })
+      expect(view.querySelectorAll('video')).toHaveLength(1)
+      ctx.destroy()
+      await vi.waitFor(() => expect(view.querySelectorAll('video')).toHaveLength(0))
+
+      const early = livePusher.create(document.createElement('div'), {} as never, () => {})
+      early.destroy()
+      expect((await early.startPreview()).ok).toBe(false)
+      expect(getUserMedia).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })
