@@ -1,3 +1,5 @@
+// First: a page opened by its address starts fetching the page table at once.
+import '@/app/pageLoaders'
 import { emitAppHide, emitAppShow, installServices } from '@/platform'
 import { warmServices, webServices } from '@/platform/web'
 import { bindBrowserHistory, initialRoute } from '@/platform/web/history'
@@ -34,8 +36,6 @@ async function start() {
     }
   }
   const initial = initialRoute()
-  // A page opened by its address needs the loader table at once.
-  if (initial) warmRoutes()
   bindBrowserHistory()
   enableMotion()
   bootApp('#app', { initial })

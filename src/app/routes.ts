@@ -1,21 +1,9 @@
 import type { Component } from 'vue'
 import IndexPage from '@/pages/index/index.vue'
+import { pageTable as table, type Loader } from './pageLoaders'
 import { pages } from './registry'
 
-type Loader = () => Promise<{ default: Component }>
-
 export const eager: Record<string, Component> = { 'pages/index/index': IndexPage }
-
-// The table of page loaders is fetched once, at the first page opened after
-// the first tab (or earlier, by warmRoutes); a failed fetch is asked again at the next open.
-let pending: Promise<Record<string, Loader>> | null = null
-function table(): Promise<Record<string, Loader>> {
-  const mine = (pending ??= import('./pageTable').then((m) => m.table))
-  mine.catch(() => {
-    if (pending === mine) pending = null
-  })
-  return mine
-}
 
 /** Fetches the loader table ahead of the first page opened. */
 export function warmRoutes() {
