@@ -33,9 +33,16 @@ function readInsets(): SystemInfo['safeAreaInsets'] {
 let insets: SystemInfo['safeAreaInsets'] | null = null
 const safeArea = () => (insets ??= readInsets())
 
-// The window's size and the insets are read when asked for: reading them
-// forces a layout, and most callers want only the platform name (a page
-// asking at its mount would otherwise lay out the page below it as well).
+// Reading the window's size forces a layout of whatever changed since the
+// last one; asked for during a mount, that is the whole new page. It is read
+// once before the app is built and again at the first ask after each resize.
+type Size = { width: number; height: number }
+const measure = (): Size => ({ width: Math.min(window.innerWidth, 500), height: window.innerHeight })
+let size: Size | null = typeof window === 'undefined' ? null : measure()
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (size = null))
+const windowSize = () => (size ??= measure())
+
+// The insets too are read only when asked for: most callers want the platform name alone.
 export const webDevice: DeviceService = {
   info() {
     const ua = navigator.userAgent
@@ -45,10 +52,10 @@ export const webDevice: DeviceService = {
       screenWidth: screen.width,
       screenHeight: screen.height,
       get windowWidth() {
-        return Math.min(window.innerWidth, 500)
+        return windowSize().width
       },
       get windowHeight() {
-        return window.innerHeight
+        return windowSize().height
       },
       get statusBarHeight() {
         return safeArea().top
