@@ -15,7 +15,7 @@ import { webAudio } from './audio'
 import { videoRegistry } from './video'
 import { webSocket } from './socket'
 import { webStorage } from './storage'
-import type { LivePusherContext, LivePusherService } from '../live'
+import { pusherContext, type LivePusherService, type PusherMethod } from '../live'
 import { webLivePlayer } from './livePlayer'
 
 export interface WebOptions {
@@ -98,21 +98,14 @@ const livePusher: LivePusherService = {
   create(view, opts, onEvent) {
     let gone = false
     const made = pusherModule().then((m) => (m.ok && !gone ? m.value.webLivePusher.create(view, opts, onEvent) : null))
-    const call = (method: Exclude<keyof LivePusherContext, 'destroy'>) => async () => {
+    const call = (method: PusherMethod) => async () => {
       const c = await made
       return c ? c[method]() : fail('failed')
     }
-    return {
-      start: call('start'),
-      stop: call('stop'),
-      startPreview: call('startPreview'),
-      stopPreview: call('stopPreview'),
-      switchCamera: call('switchCamera'),
-      destroy() {
-        gone = true
-        void made.then((c) => c?.destroy())
-      },
-    }
+    return pusherContext(call, () => {
+      gone = true
+      void made.then((c) => c?.destroy())
+    })
   },
 }
 
