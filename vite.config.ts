@@ -74,39 +74,6 @@ function precompress(): Plugin {
   }
 }
 
-// The names of the page files, as routes ('pages/<area>/<page>'), for the
-// entry: it knows which routes have a page without carrying the table of
-// their loaders and preloads (app/pageTable.ts, a chunk of its own).
-const PAGE_ROUTES = 'virtual:page-routes'
-function pageRoutes(): Plugin {
-  const dir = fileURLToPath(new URL('./src/pages', import.meta.url))
-  const resolved = '\0' + PAGE_ROUTES
-  return {
-    name: 'zv-page-routes',
-    resolveId: (id) => (id === PAGE_ROUTES ? resolved : null),
-    load(id) {
-      if (id !== resolved) return null
-      return (async () => {
-        const routes: string[] = []
-        for (const area of (await readdir(dir, { withFileTypes: true })).filter((e) => e.isDirectory()).map((e) => e.name).sort()) {
-          for (const f of (await readdir(join(dir, area))).filter((f) => f.endsWith('.vue')).sort()) routes.push(`pages/${area}/${f.slice(0, -4)}`)
-        }
-        return `export default ${JSON.stringify(routes)}`
-      })()
-    },
-    configureServer(server) {
-      // A page file added or removed while the dev server runs changes the list.
-      const changed = (file: string) => {
-        if (!file.startsWith(dir) || !file.endsWith('.vue')) return
-        const m = server.moduleGraph.getModuleById(resolved)
-        if (m) server.reloadModule(m)
-      }
-      server.watcher.on('add', changed)
-      server.watcher.on('unlink', changed)
-    },
-  }
-}
-
 // `npm run dev` answers with the demo server (server/devDemo.ts), loaded by the dev server itself so
 // the config stays small; the build never sees it.
 function devDemo(): Plugin {
@@ -222,8 +189,11 @@ const pwa = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [pageRoutes(), vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), ...(process.env.VITEST ? [] : [csp(), pwa]), precompress(), devDemo()],
+  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), ...(process.env.VITEST ? [] : [csp(), pwa]), precompress(), devDemo()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component here, Vant's and virtua's included, is written with setup():
+  // Vue's support for the options API (data, methods, mixins…) stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpx, noRemoteFonts] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {

@@ -1,6 +1,7 @@
+// First: a page opened by its address starts fetching the page table at once.
+import '@/app/pageLoaders'
 import { emitAppHide, emitAppShow, installServices } from '@/platform'
 import { warmServices, webServices } from '@/platform/web'
-import { webGeocoder } from '@/platform/web/geocoder'
 import { bindBrowserHistory, initialRoute } from '@/platform/web/history'
 import { afterFirstScreen } from '@/platform/web/idle'
 import { preloadUi } from '@/platform/web/lazyUi'
@@ -13,7 +14,11 @@ import { warmRoutes } from '@/app/routes'
 import { settings } from '@/app/settings'
 import '@/app/base.css'
 
-const geocoder = settings.geocoderUrl ? webGeocoder(settings.geocoderUrl) : undefined
+// Place names are asked for at a location request, never by the first tab.
+const geocoderUrl = settings.geocoderUrl
+const geocoder = geocoderUrl
+  ? (lng: number, lat: number) => import('@/platform/web/geocoder').then((m) => m.webGeocoder(geocoderUrl)(lng, lat), () => null)
+  : undefined
 const web = webServices({ versionName: appInfo.versionName, geocoder })
 installServices(web)
 // The native bridge puts Capacitor on the window before the page loads: a
@@ -31,11 +36,9 @@ async function start() {
     }
   }
   const initial = initialRoute()
-  // A page opened by its address needs the loader table at once.
-  if (initial) warmRoutes()
   bindBrowserHistory()
   enableMotion()
-  bootApp('#app', { initial })
+  bootApp('#app', { initial, splitFirstPage: true })
   if (onPhone) return
   bindKeyboard()
   document.addEventListener('visibilitychange', () => (document.hidden ? emitAppHide() : emitAppShow()))

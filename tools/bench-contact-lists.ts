@@ -3,18 +3,22 @@
 // flung through inside its own scroller at 1x and 4x CPU; and fast typing in
 // the search page's box (one key every 30 ms, each key three searches), with
 // the longest input event and the long tasks it caused. Run after
-// `npx vite build`:  npx tsx tools/bench-contact-lists.ts [--dist DIR]
+// `npx vite build`:  npx tsx tools/bench-contact-lists.ts [--dist DIR] [--only results|forwarding|typing]
+// It ends with a JSON summary of the fling frames, so tools/bench-vs.ts can alternate it with a second build.
 import { chromium, type Browser } from 'playwright-core'
 import { FakeServer, type LoggedRequest, type Table } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
-import { distDir, fling, open as openSignedIn, report } from './benchKit'
+import { distDir, fling, open as openSignedIn, pct1, report } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 2000)
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
 const dist = distDir()
 const scroller = '.zv-page:not(.zv-page--hidden) .scroll-list'
+const onlyAt = process.argv.indexOf('--only')
+const only = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined
+const wanted = (kind: string) => !only || only === kind
 
 /** A signed-in page that keeps the input events over 16 ms and the long tasks. */
 const open = (browser: Browser, url: string, cpu: number) =>
@@ -48,19 +52,25 @@ async function main() {
   }
   const served = await serve(new FakeServer(table), { dist })
   const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs })
+  const summary: Record<string, { p50: number; p95: number; max: number }> = {}
   try {
     for (const cpu of [1, CPU_SLOWDOWN]) {
-      for (const [name, route, row] of [
-        ['results page', `pages/zv_chat/chat_search_more?search=${encodeURIComponent('林')}&i=0`, '.hit-row'],
-        ['forwarding page', 'pages/zv_chat/chat_forward_card?id=10003&name=x', '.fwd-card__row'],
+      for (const [kind, name, route, row] of [
+        ['results', 'results page', `pages/zv_chat/chat_search_more?search=${encodeURIComponent('林')}&i=0`, '.hit-row'],
+        ['forwarding', 'forwarding page', 'pages/zv_chat/chat_forward_card?id=10003&name=x', '.contact-list__row'],
       ]) {
+        if (!wanted(kind)) continue
         const page = await open(browser, `${served.url}/#/${route}`, cpu)
         await page.waitForSelector(row)
         await page.waitForTimeout(800)
-        report(`${name}, ${ROWS} rows, CPU x${cpu}, 60 px a frame`, await fling(page, { scroller, row, step: 60, frames: 300 }), { colons: false })
-        report(`${name}, ${ROWS} rows, CPU x${cpu}, 200 px a frame`, await fling(page, { scroller, row, step: 200, frames: 300 }), { colons: false })
+        for (const step of [60, 200]) {
+          const r = await fling(page, { scroller, row, step, frames: 300 })
+          report(`${name}, ${ROWS} rows, CPU x${cpu}, ${step} px a frame`, r, { colons: false })
+          summary[`${kind} x${cpu} ${step}px`] = { p50: pct1(r.deltas, 50), p95: pct1(r.deltas, 95), max: pct1(r.deltas, 100) }
+        }
         await page.context().close()
       }
+      if (!wanted('typing')) continue
       const page = await open(browser, `${served.url}/#/pages/zv_chat/chat_search`, cpu)
       const box = page.getByRole('searchbox', { name: '搜聊天记录、联系人昵称和备注名' })
       await box.waitFor()
@@ -89,6 +99,7 @@ async function main() {
     await browser.close()
     await served.close()
   }
+  console.log(JSON.stringify(summary, null, 2))
 }
 
 await main()

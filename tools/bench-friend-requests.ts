@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core'
 import { FakeServer, type Table } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
 import { serve } from '../server/http'
-import { distDir, fling, open, pct1, report, round } from './benchKit'
+import { distDir, fling, pct1, phonePage, report, round } from './benchKit'
 import { chromiumArgs, findChromium } from './chromium'
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 2000)
@@ -20,6 +20,8 @@ const request = (i: number) => ({
 })
 
 // Runs in the page before the app: when the first request row was on screen.
+// It says so on the console: waiting on a selector would run Playwright's own
+// script in the page while the app starts, and count it.
 function watchFirstRow() {
   const w = window as unknown as { __firstRow: number }
   w.__firstRow = 0
@@ -30,6 +32,7 @@ function watchFirstRow() {
     if (r.height > 0 && r.top < innerHeight) {
       w.__firstRow = performance.now()
       obs.disconnect()
+      console.log('first request row')
     }
   })
   addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }))
@@ -49,9 +52,10 @@ async function main() {
       const fromStart: number[] = []
       const fromReply: number[] = []
       for (let i = 0; i < RUNS; i++) {
-        const page = await open(browser, `${served.url}/#/pages/zv_chat/buddy_list`, cpu, { init: watchFirstRow })
-        await page.waitForSelector('.request-row')
-        await page.waitForFunction(() => (window as unknown as { __firstRow: number }).__firstRow > 0)
+        const page = await phonePage(browser, cpu, { init: watchFirstRow })
+        const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'first request row', timeout: 30000 })
+        await page.goto(`${served.url}/#/pages/zv_chat/buddy_list`)
+        await shown
         const t = await page.evaluate(() => {
           const first = (window as unknown as { __firstRow: number }).__firstRow
           const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/index/chat/add_friends_show')) as PerformanceResourceTiming | undefined

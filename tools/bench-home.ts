@@ -1,5 +1,5 @@
 // Entertainment tab benchmark, in Chromium driven through Playwright and CDP:
-// cold start to the first grid card painted, a tap on a card to the detail
+// cold start to the first grid card painted (and the longest task of the start), a tap on a card to the detail
 // page painted (and the longest task on the way), and frame times while
 // flinging a 2,000-card grid (and the 2,000-row hot list) with the rows kept
 // in the DOM. With --vs the same runs go alternately against a second build.
@@ -76,13 +76,15 @@ const newPage = (browser: Browser, cpu: number, user = false) => phonePage(brows
 type Bench = { firstCard: number | null; long: { start: number; duration: number }[]; painted: Record<string, number> }
 const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench)
 
-/** Navigation start to the first card painted. */
+/** Navigation start to the first card painted, and the longest task until a second after it. */
 async function coldStart(browser: Browser, t: Target, cpu: number) {
   const page = await newPage(browser, cpu)
   try {
     await page.goto(t.demo.url + '/')
     await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.firstCard !== null, null, { timeout: 30000 })
-    return (await bench(page)).firstCard!
+    await page.waitForTimeout(1000)
+    const b = await bench(page)
+    return { ms: b.firstCard!, longest: Math.max(0, ...b.long.map((l) => l.duration)) }
   } finally {
     await page.context().close()
   }
@@ -159,11 +161,15 @@ async function main() {
 
     if (!only || only === 'cold') {
       for (const cpu of [1, SLOW]) {
-        const runs = new Map(targets.map((t) => [t, [] as number[]]))
+        const runs = new Map(targets.map((t) => [t, [] as { ms: number; longest: number }[]]))
         for (let k = 0; k < RUNS; k++) for (const t of order(k)) runs.get(t)!.push(await coldStart(browser, t, cpu))
         for (const t of targets) {
-          const xs = runs.get(t)!
-          console.log(`cold start to the first card painted, CPU x${cpu}, ${t.name}: median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`)
+          const xs = runs.get(t)!.map((x) => x.ms)
+          const long = runs.get(t)!.map((x) => x.longest)
+          console.log(
+            `cold start to the first card painted, CPU x${cpu}, ${t.name}: median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')}); ` +
+              `longest task until a second after it: median ${median(long).toFixed(0)} ms, most ${Math.max(...long).toFixed(0)} ms`,
+          )
         }
       }
     }

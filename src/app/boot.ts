@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { onAppHide, onAppShow, router, runtime } from '@/platform'
 import AppHost from '@/platform/frame/AppHost.vue'
@@ -8,12 +8,18 @@ import { pages, tabBar, type PageEntry } from './registry'
 import { eager, loaders } from './routes'
 import { hide, launch, pageDrawn, show } from './shell'
 
-export function configureRouter() {
+/**
+ * `splitFirstPage`: the page carried by the entry (the first tab) mounts in a
+ * task of its own after the shell's, so that neither makes a long task on a
+ * slow phone. Its code is already here: no fetch, only the next task.
+ */
+export function configureRouter({ splitFirstPage = false } = {}) {
+  const nextTask = (m: Component) => new Promise<{ default: Component }>((done) => setTimeout(() => done({ default: m })))
   router.configure({
     pages,
     tabs: tabBar.list,
-    loaders,
-    eager,
+    loaders: splitFirstPage ? { ...loaders, ...Object.fromEntries(Object.entries(eager).map(([r, m]) => [r, () => nextTask(m)])) } : loaders,
+    eager: splitFirstPage ? {} : eager,
     fallback: PlainPage,
     onTitleButton: (entry) => {
       const e = entry as PageEntry
@@ -25,10 +31,10 @@ export function configureRouter() {
 }
 
 /** Builds the app on whatever platform is installed and opens the first page. */
-export function bootApp(el: Element | string, opts: { initial?: string; launch?: boolean } = {}) {
+export function bootApp(el: Element | string, opts: { initial?: string; launch?: boolean; splitFirstPage?: boolean } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  configureRouter()
+  configureRouter({ splitFirstPage: opts.splitFirstPage })
   const app = createApp(AppHost)
   app.use(pinia)
   router.start(opts.initial)

@@ -20,9 +20,3 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
-
-declare module 'virtual:page-routes' {
-  /** Every page file as its route, 'pages/<area>/<page>'. */
-  const routes: readonly string[]
-  export default routes
-}

@@ -1,5 +1,12 @@
 import { fail, ok, type Outcome } from './types'
 
+const inflight = new Set<Promise<unknown>>()
+
+/** Resolves once no lazy module is being fetched (tests wait on it as on page chunks). */
+export async function lazySettled(): Promise<void> {
+  while (inflight.size) await Promise.allSettled([...inflight])
+}
+
 /**
  * A module fetched on first use. A failed fetch is not kept: the next use asks
  * again, and each caller gets a failure outcome instead of a rejection.
@@ -7,7 +14,15 @@ import { fail, ok, type Outcome } from './types'
 export function lazyModule<M>(load: () => Promise<M>): () => Promise<Outcome<M>> {
   let p: Promise<M> | null = null
   return () => {
-    const mine = (p ??= load())
+    if (!p) {
+      const loading = (p = load())
+      inflight.add(loading)
+      void loading.then(
+        () => inflight.delete(loading),
+        () => inflight.delete(loading),
+      )
+    }
+    const mine = p
     return mine.then(
       (m) => ok(m),
       (e: unknown) => {

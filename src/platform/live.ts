@@ -31,6 +31,14 @@ export interface LivePusherContext {
   destroy(): void
 }
 
+/** The pusher's calls that answer later. */
+export type PusherMethod = Exclude<keyof LivePusherContext, 'destroy'>
+
+/** A pusher context whose every call is made by `call(name)`. */
+export function pusherContext(call: (name: PusherMethod) => () => Promise<Outcome<void>>, destroy: () => void): LivePusherContext {
+  return { start: call('start'), stop: call('stop'), startPreview: call('startPreview'), stopPreview: call('stopPreview'), switchCamera: call('switchCamera'), destroy }
+}
+
 export interface LivePusherService {
   /** A pusher drawing into `view`; events go to `onEvent` until destroyed. */
   create(view: HTMLElement, opts: LivePusherOptions, onEvent: (e: LivePusherEvent) => void): LivePusherContext

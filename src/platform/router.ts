@@ -72,6 +72,10 @@ const state = shallowReactive({
   base: null as PageInstance | null,
 })
 const badges = reactive<(string | null)[]>([null, null, null, null, null])
+// Pages that have been on top. A tab under a page opened by its address is
+// drawn only once it is first uncovered: the page asked for is not kept
+// waiting for a screen nobody sees yet.
+const drawn = new Set<number>()
 
 /** How the stack last changed, for the frame's motion: a push and a back slide, the rest change at once. */
 export type Move = 'push' | 'back' | 'none'
@@ -251,6 +255,7 @@ export const router = {
     state.base = null
     state.tabIndex = -1
     badges.fill(null)
+    drawn.clear()
   },
 
   /** Open the first page (a tab, or a page on top of tab 0). */
@@ -378,7 +383,10 @@ export const router = {
   },
   /** Everything the host renders: kept-alive tabs, the base, the stack. */
   rendered(): PageInstance[] {
-    return [...state.tabs, ...(state.base ? [state.base] : []), ...state.stack]
+    const t = top()
+    if (t) drawn.add(t.id)
+    const seen = (p: PageInstance) => drawn.has(p.id)
+    return [...state.tabs.filter(seen), ...(state.base && seen(state.base) ? [state.base] : []), ...state.stack]
   },
   isTop(p: PageInstance) {
     return top() === p

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import { clearAppListeners, installServices, onAppHide, onAppShow, router, emitAppHide, emitAppShow, type RouteTarget } from '@/platform'
+import { lazySettled } from '@/platform/lazy'
 import { setLayoutQuery } from '@/platform/page'
 import { createFakePlatform, type FakeSocketTask } from '@/platform/fake'
 import AppHost from '@/platform/frame/AppHost.vue'
@@ -152,6 +153,7 @@ export async function mountApp(opts: MountOptions = {}) {
   async function settle() {
     for (let i = 0; i < 5; i++) {
       await router.settled()
+      await lazySettled()
       await flushPromises()
     }
   }

@@ -42,6 +42,16 @@ describe('the live pusher page', () => {
   })
 })
 
+/** A camera whose stream has one track; the global is restored by vi.unstubAllGlobals(). */
+function stubCamera() {
+  const stop = vi.fn()
+  const stream = new MediaStream()
+  Object.defineProperty(stream, 'getTracks', { value: () => [{ stop }] })
+  const getUserMedia = vi.fn(async () => stream)
+  vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } })
+  return { stop, getUserMedia }
+}
+
 describe('the browser forms of the live services', () => {
   it('refuse pushing and RTMP play, and play HTTP addresses', async () => {
     const { webLivePusher } = await import('@/platform/web/livePusher')
@@ -57,11 +67,7 @@ describe('the browser forms of the live services', () => {
   })
 
   it('previews the camera into the view and stops it when destroyed', async () => {
-    const stop = vi.fn()
-    const stream = new MediaStream()
-    Object.defineProperty(stream, 'getTracks', { value: () => [{ stop }] })
-    const getUserMedia = vi.fn(async () => stream)
-    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } })
+    const { stop, getUserMedia } = stubCamera()
     try {
       const { webLivePusher } = await import('@/platform/web/livePusher')
       const view = document.createElement('div')
@@ -72,6 +78,28 @@ describe('the browser forms of the live services', () => {
       expect(getUserMedia.mock.calls.map((c) => (c as unknown as [{ video: { facingMode: string } }])[0].video.facingMode)).toEqual(['user', 'environment'])
       ctx.destroy()
       expect([view.querySelectorAll('video').length, stop.mock.calls.length]).toEqual([0, 2])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('as the web services give it, loads at creation: calls wait for it, and one destroyed before it came opens no camera', async () => {
+    const { stop, getUserMedia } = stubCamera()
+    try {
+      const { webServices } = await import('@/platform/web')
+      const { livePusher } = webServices({ versionName: '1' })
+      const view = document.createElement('div')
+      const ctx = livePusher.create(view, {} as never, () => {})
+      expect(await ctx.startPreview()).toEqual({ ok: true, value: undefined })
+      expect(view.querySelectorAll('video')).toHaveLength(1)
+      ctx.destroy()
+      await vi.waitFor(() => expect(view.querySelectorAll('video')).toHaveLength(0))
+      expect(stop).toHaveBeenCalledTimes(1)
+
+      const early = livePusher.create(document.createElement('div'), {} as never, () => {})
+      early.destroy()
+      expect((await early.startPreview()).ok).toBe(false)
+      expect(getUserMedia).toHaveBeenCalledTimes(1)
     } finally {
       vi.unstubAllGlobals()
     }

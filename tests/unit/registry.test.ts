@@ -26,6 +26,12 @@ describe('page registry', () => {
     for (const r of routes) expect(r).toMatch(/^pages\/[a-z_0-9]+\/[a-z_0-9]+$/)
   })
 
+  // The entry names the page loaders from this table alone.
+  it('has a page file for every route and a route for every page file', () => {
+    const files = Object.keys(import.meta.glob('../../src/pages/*/*.vue')).map((f) => f.replace(/^\.\.\/\.\.\/src\//, '').replace(/\.vue$/, ''))
+    expect([...files].sort()).toEqual(pages.map((p) => p.route).sort())
+  })
+
   // Built or not, a page opens in the bar its entry names; a title left empty
   // in the table is the page's own to set at run time.
   it.each(folders)('every route of %s opens with its title form and title', async (folder) => {

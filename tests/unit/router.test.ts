@@ -53,6 +53,20 @@ describe('the page stack', () => {
     expect(router.pages().map((p) => p.route)).toEqual(['pages/user/my_user'])
   })
 
+  it('a page opened by its address comes first: the tab under it is drawn and loads only once uncovered', async () => {
+    const app = await mountApp({ route: '/pages/brisq/help' })
+    const homeDrawn = () => document.querySelector('.zv-page[data-route="pages/index/index"]') !== null
+    expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/brisq/help'])
+    expect(homeDrawn()).toBe(false)
+    expect(app.server.paths().filter((p) => p.startsWith('/index/index/get_free_movi'))).toEqual([])
+    await app.back()
+    expect(homeDrawn()).toBe(true)
+    expect(app.server.paths().some((p) => p.startsWith('/index/index/get_free_movi'))).toBe(true)
+    // Drawn once, it stays alive under the next page.
+    await app.go('/pages/brisq/help')
+    expect(homeDrawn()).toBe(true)
+  })
+
   it('switching tabs keeps each tab page alive; a pushed page closes on switch', async () => {
     const app = await mountApp()
     const first = router.top()

@@ -4,7 +4,13 @@
 // passing quietly.
 import { reactive } from 'vue'
 import { ui } from '@/platform'
-import { scanButton, scanDispatch, type ScanHost } from '@/composables/scan/dispatch'
+import { lazyModule } from '@/platform/lazy'
+import type { ScanHost } from '@/composables/scan/dispatch'
+
+// What a scan leads to (sign-in, payment, friend, ticket codes and the
+// real-name gate behind them) is fetched at the first tap: the first tab
+// offers the button without carrying it.
+const dispatch = lazyModule(() => import('@/composables/scan/dispatch'))
 
 export interface ScanButtonOptions extends Pick<ScanHost, 'reason' | 'openLinks' | 'replaceOrderCheck' | 'friendPhone'> {
   /** Messages go into the message popup; a failed request shows "no code" there. */
@@ -16,7 +22,7 @@ export interface ScanButtonOptions extends Pick<ScanHost, 'reason' | 'openLinks'
 }
 
 export interface ScanButton {
-  scan(): ReturnType<typeof scanButton> | ReturnType<typeof scanDispatch>
+  scan(): Promise<void>
   /** The message popup's state (with `popup`). */
   popup: { shown: boolean; text: string }
 }
@@ -39,7 +45,14 @@ export function useScanButton(flag: () => unknown, opts: ScanButtonOptions = {})
         failed: () => {},
       }
   return {
-    scan: () => (direct ? scanDispatch(host) : scanButton(flag(), host)),
+    async scan() {
+      // The flag as it is at the tap, not when the module has come.
+      const f = flag()
+      const m = await dispatch()
+      // Unreachable (offline before it was ever fetched): the tap does nothing and the next one asks again.
+      if (!m.ok) return
+      await (direct ? m.value.scanDispatch(host) : m.value.scanButton(f, host))
+    },
     popup,
   }
 }

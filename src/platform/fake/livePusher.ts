@@ -1,5 +1,5 @@
 import { ok, type Outcome } from '../types'
-import type { LivePusherEvent, LivePusherOptions, LivePusherService } from '../live'
+import { pusherContext, type LivePusherEvent, type LivePusherOptions, type LivePusherService } from '../live'
 
 export type PusherCall = 'start' | 'stop' | 'startPreview' | 'stopPreview' | 'switchCamera' | 'destroy'
 
@@ -20,17 +20,10 @@ export function fakeLivePusher(pushers: FakePusher[], answer: () => Outcome<void
         p.calls.push(name)
         return answer()
       }
-      return {
-        start: call('start'),
-        stop: call('stop'),
-        startPreview: call('startPreview'),
-        stopPreview: call('stopPreview'),
-        switchCamera: call('switchCamera'),
-        destroy() {
-          p.calls.push('destroy')
-          p.destroyed = true
-        },
-      }
+      return pusherContext(call, () => {
+        p.calls.push('destroy')
+        p.destroyed = true
+      })
     },
   }
 }

@@ -15,7 +15,7 @@ import { webAudio } from './audio'
 import { videoRegistry } from './video'
 import { webSocket } from './socket'
 import { webStorage } from './storage'
-import { webLivePusher } from './livePusher'
+import { pusherContext, type LivePusherService, type PusherMethod } from '../live'
 import { webLivePlayer } from './livePlayer'
 
 export interface WebOptions {
@@ -91,6 +91,24 @@ const audioInfo = async (src: string) => {
   return m.ok ? m.value.audioInfo(src) : fail<{ duration: number }>('failed', m.message)
 }
 
+// The camera preview of the meeting room, fetched as the pusher is made; a
+// call made while it loads waits for it.
+const pusherModule = lazyModule(() => import('./livePusher'))
+const livePusher: LivePusherService = {
+  create(view, opts, onEvent) {
+    let gone = false
+    const made = pusherModule().then((m) => (m.ok && !gone ? m.value.webLivePusher.create(view, opts, onEvent) : null))
+    const call = (method: PusherMethod) => async () => {
+      const c = await made
+      return c ? c[method]() : fail('failed')
+    }
+    return pusherContext(call, () => {
+      gone = true
+      void made.then((c) => c?.destroy())
+    })
+  },
+}
+
 /** Fetches the services left out of the entry. */
 export function warmServices() {
   for (const s of [media, clipboard, webView, qrImage, compress, cropper, permissions, recorder]) s.warm()
@@ -127,7 +145,7 @@ export function webServices(opts: WebOptions): Services {
     push: { clientId: async () => fail('unsupported') },
     contacts: { all: async () => fail('unsupported') },
     webView,
-    livePusher: webLivePusher,
+    livePusher,
     livePlayer: webLivePlayer,
   }
 }
