@@ -42,7 +42,7 @@ async function open(o: { guest?: boolean; over?: Table } = {}) {
   return app
 }
 
-const box = (app: App) => app.top().querySelector<HTMLInputElement>('.mall-search__box input')!
+const box = (app: App) => app.top().querySelector<HTMLInputElement>('.search-field input')!
 async function type(app: App, text: string) {
   box(app).value = text
   box(app).dispatchEvent(new Event('input'))

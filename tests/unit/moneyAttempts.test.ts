@@ -42,6 +42,13 @@ async function chooseBalance(app: App, row: string) {
   await app.settle()
 }
 
+/** The pay button, then the pay password. */
+const withPassword = (button: string) => async (app: App) => {
+  await app.tap(button)
+  await typeDigits(app, '135790')
+}
+const BALANCE = { '/index/user/tx_show_info': { code: 200, data: { money: '100.000' } } }
+
 /** One money action of the app: how to open its page, and one confirmation of it. */
 interface Action {
   name: string
@@ -75,7 +82,7 @@ const transfer: Action = {
   path: '/index/user/zvZzInfoSubmitYue',
   paid: { code: 200, msg: '转账成功', data: 92 },
   table: {
-    '/index/user/tx_show_info': { code: 200, data: { money: '100.000' } },
+    ...BALANCE,
     '/index/user/get_other_info': { code: 200, data: { show_name: '林小溪', real_name: '*小溪' } },
     '/index/user/selectOKRealNameHandle': { code: 200, data: '小溪' },
   },
@@ -85,10 +92,7 @@ const transfer: Action = {
     await input(app, '#tf-money', '8.5')
     return app
   },
-  confirm: async (app) => {
-    await app.tap('支 付')
-    await typeDigits(app, '135790')
-  },
+  confirm: withPassword('支 付'),
   change: (app) => input(app, '#tf-money', '9'),
   succeeded: left('pages/zv_chat/chat_pay'),
   failed: PAY_FAILED,
@@ -99,7 +103,7 @@ const redPacket: Action = {
   path: '/index/user/zvProfitInfoSubmitYue',
   paid: { code: 200, msg: '发送成功' },
   table: {
-    '/index/user/tx_show_info': { code: 200, data: { money: '100.000' } },
+    ...BALANCE,
     '/index/user/zvProfitInfoSubmitBefore': { code: 200 },
   },
   open: async (table) => {
@@ -133,10 +137,7 @@ const withdrawal: Action = {
     await input(app, '#tx-money', '20')
     return app
   },
-  confirm: async (app) => {
-    await app.tap('确认')
-    await typeDigits(app, '135790')
-  },
+  confirm: withPassword('确认'),
   change: (app) => input(app, '#tx-money', '30'),
   succeeded: (app) => toasts(app).includes('提现申请已提交'),
   failed: WITHDRAWAL_FAILED,
@@ -146,17 +147,14 @@ const topUp: Action = {
   name: 'the budget top-up',
   path: '/index/user/zc_profit_handle',
   paid: { code: 200, msg: '转入成功' },
-  table: { '/index/user/tx_show_info': { code: 200, data: { money: '100.000' } } },
+  table: { ...BALANCE },
   open: async (table) => {
     const app = await mountApp({ route: 'pages/wallet/wallet', user: demoUser(), table })
     await app.go('/pages/wallet/chong_zhi_red?money=5')
     await chooseBalance(app, '充值切换')
     return app
   },
-  confirm: async (app) => {
-    await app.tap('确 认')
-    await typeDigits(app, '135790')
-  },
+  confirm: withPassword('确 认'),
   change: null,
   succeeded: (app) => toasts(app).includes('余额转入成功'),
   failed: PAY_FAILED,
@@ -168,7 +166,7 @@ const orderPay = (name: string, path: string, page: string, price: string): Acti
   paid: { code: 200, msg: '支付成功' },
   table: {
     [price]: { code: 200, data: '56.00' },
-    '/index/user/tx_show_info': { code: 200, data: { money: '100.000' } },
+    ...BALANCE,
     '/index/user/select_paypwd_status': 1,
   },
   open: async (table) => {
@@ -178,10 +176,7 @@ const orderPay = (name: string, path: string, page: string, price: string): Acti
     await chooseBalance(app, '支付方式')
     return app
   },
-  confirm: async (app) => {
-    await app.tap('支 付')
-    await typeDigits(app, '135790')
-  },
+  confirm: withPassword('支 付'),
   change: null,
   succeeded: (app) => toasts(app).includes('支付成功'),
   failed: PAY_FAILED,

@@ -184,7 +184,7 @@ describe.each([GOODS, TICKETS])('the $name cashier', (c) => {
     ])('the leave popup: "%s"', async (label, to) => {
       const app = await open()
       await app.tap('稍后再付款')
-      expect([...app.top().querySelectorAll('.pay-leave__item')].map(words).filter(Boolean)).toEqual(['取消', '关闭本页', '此页面关闭后，可到＂待付款＂找回', '帮助中心'])
+      expect([...app.top().querySelectorAll('.sheet-menu__item')].map(words).filter(Boolean)).toEqual(['取消', '关闭本页', '此页面关闭后，可到＂待付款＂找回', '帮助中心'])
       await app.tap(label)
       expect(at(app)).toBe(to)
       if (to !== 'pages/brisq/help') return

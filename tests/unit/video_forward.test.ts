@@ -3,22 +3,13 @@ import { effectScope } from 'vue'
 import { useContactPicker } from '@/composables/chat/contacts'
 import { router } from '@/platform'
 import { openAppSocket } from '@/app/socket'
-import { deferred, demoUser, mountApp, reply, type App } from './harness'
+import { deferred, demoUser, mountApp, reply } from './harness'
 import { phoneViewport } from './mallHost'
+import { chosen, contact, drop, enter, field, frame, listed, listEnd, pages, pick, recent, RECENT, FIND, shares, toasts, type } from './forwardKit'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 
-const RECENT = '/index/chat/lately_chat_list_ok'
 const WHOLE = '/index/chat/lately_chat_list'
-const FIND = '/index/chat/select_name_ok'
 const SEND = '/index/chat/transmit_movi'
-const frame = (toid: string, fromid = '77') => `{"data":"share_coupon","type":"share_coupon","fromid":"${fromid}","toid":"${toid}"}`
-
-const contact = (toid: number, username = `联系人${toid}`) => ({ toid, username, head_url: `/h/${toid}.png`, other_id: toid + 1000 })
-/** Page n holds contacts 10n+1 and 10n+2. */
-const recent = (req: LoggedRequest) => {
-  const p = Number(req.body.page)
-  return p <= 3 ? { code: 200, data: [contact(p * 10 + 1), contact(p * 10 + 2)] } : { code: 203, data: [] }
-}
 
 function table(over: Table = {}): Table {
   return {
@@ -36,42 +27,6 @@ async function open(over: Table = {}, page = 'new_forward', id = '%2242%22') {
   await app.go(`/pages/brisq/${page}?id=${id}`)
   await app.advance(16)
   return app
-}
-
-const field = (app: App) => app.top().querySelector<HTMLInputElement>('.contact-picker__input')!
-async function type(app: App, text: string) {
-  field(app).value = text
-  field(app).dispatchEvent(new Event('input'))
-  await app.advance(16)
-}
-async function enter(app: App) {
-  field(app).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-  await app.settle()
-}
-const pages = (app: App) => app.server.requests(RECENT).map((r) => r.body.page)
-const listed = (app: App) => [...app.top().querySelectorAll('.contact-list__name')].map((e) => e.textContent)
-const chosen = (app: App) => [...app.top().querySelectorAll('.chosen__name')].map((e) => e.textContent)
-const shares = (app: App) => app.server.frames.filter((f) => f.includes('share_coupon'))
-const toasts = (app: App) => app.fake.log.toasts.map((t) => t.title)
-const listEnd = async (app: App) => {
-  const el = app.top().querySelector<HTMLElement>('.contact-list')!
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 100 })
-  for (const top of [0, 900, 0]) {
-    el.scrollTop = top
-    el.dispatchEvent(new Event('scroll'))
-  }
-  await app.advance(16)
-}
-async function pick(app: App, name: string) {
-  const row = [...app.top().querySelectorAll<HTMLElement>('.contact-list__row')].find((r) => r.textContent?.trim() === name)
-  if (!row) throw new Error(`no row ${name}: ${listed(app).join(', ')}`)
-  row.click()
-  await app.settle()
-}
-async function drop(app: App, name: string) {
-  ;(app.top().querySelector(`[aria-label="移除${name}"]`) as HTMLElement).click()
-  await app.settle()
 }
 
 beforeEach(phoneViewport)

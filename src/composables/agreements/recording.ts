@@ -10,31 +10,33 @@
 // stored and the agreement may exist), so the page says so and goes back to
 // the list, which reloads, and never registers a second time.
 import { reactive, watch } from 'vue'
-import { compress, device, location, media, onLoad, onUnload, router, ui, usePage, usePageTimers, type PickedFile } from '@/platform'
-import { permissionCheck } from '@/app/behaviours'
+import { onLoad, onUnload, router, ui, usePage, usePageTimers, type PickedFile } from '@/platform'
 import { api, readRecord, type Reply } from '@/app/request'
 import { settings } from '@/app/settings'
 import { progressFeed, uploadAndRegister } from '@/composables/common/mediaUpload'
+import {
+  askPosition,
+  pickerGate,
+  pickVideo,
+  POSITION_REASON,
+  STILL_TRANSCODING,
+  takePosition,
+  TRANSCODED,
+  TRANSCODE_FAILED,
+  transcodeVideo,
+  UPLOADED,
+  VIDEO_REASON,
+  VIDEO_SECONDS_MAX,
+  VIDEO_TOO_BIG,
+  VIDEO_TOO_LONG,
+} from '@/composables/common/mediaPick'
 import { brokenReply } from '@/composables/common/paging'
 
 export const MAX_ENTRIES = 3
-/** The longest video, in seconds: the refusal speaks of five minutes. */
-export const VIDEO_SECONDS_MAX = 300
 
-export const LOCATION_REASON =
-  '获取发布位置，请放心，开启定位权限不会获取您在其他站点的隐私信息，该权限仅用于标识设备并保障服务安全与提示浏览体验'
-export const VIDEO_REASON = '上传视频功能需要调用相机或相册'
-export const COMPRESSED = '转码成功，请再次点击上传！'
-export const COMPRESS_FAILED = '视频压缩失败'
 export const NO_VIDEO = '请先拍摄或上传视频协议'
-export const TOO_LONG = '视频不得超过5分钟,请重新选择'
-export const TOO_BIG = '视频不宜超大超长'
-/** Tapped while the compression of the current choice is still running. */
-export const STILL_COMPRESSING = '正在转码，请稍后再点击上传！'
 /** Tapped after the compression of the current choice failed. */
 export const CHOOSE_AGAIN = '视频压缩失败，请重新选择视频'
-export const STORED = '上传成功！'
-export const UPLOAD_FAILED = '视频上传失败，请重新上传！'
 /** The registration got no reply: stored or not, nobody knows yet. */
 export const RESULT_UNKNOWN = '网络异常，上传结果未知，请稍后在视频协议列表中查看'
 
@@ -63,8 +65,8 @@ export type RecordingState = ReturnType<typeof recordingFields>
 
 /** Why the compressed copy may not go, or null. */
 export function limitRefusal(copy: Pick<PickedFile, 'duration' | 'size'>, bytesMax = settings.agreementVideoBytesMax): string | null {
-  if ((copy.duration ?? 0) > VIDEO_SECONDS_MAX) return TOO_LONG
-  if ((copy.size ?? 0) > bytesMax) return TOO_BIG
+  if ((copy.duration ?? 0) > VIDEO_SECONDS_MAX) return VIDEO_TOO_LONG
+  if ((copy.size ?? 0) > bytesMax) return VIDEO_TOO_BIG
   return null
 }
 
@@ -93,47 +95,30 @@ export function useRecording() {
   const timers = usePageTimers()
   /** The current choice; a compression for an older one is dropped. */
   let choice = 0
-  let picking = false
+  const picker = pickerGate()
   /** A registration waiting out its second: sent at once if the page closes first. */
   let pendingRegister: (() => void) | null = null
 
-  async function get_local() {
-    const r = await location.get({ geocode: true })
-    if (!r.ok || !Number.isFinite(r.value.longitude) || !Number.isFinite(r.value.latitude)) return
-    state.longitude = String(r.value.longitude)
-    state.latitude = String(r.value.latitude)
-  }
+  const get_local = () => takePosition(state, { geocode: true })
 
   /** The position, once: Android asks first; iOS takes it at once. */
   function checkPermission() {
-    if (device.info().platform === 'android') void permissionCheck('android.permission.ACCESS_FINE_LOCATION', LOCATION_REASON, () => void get_local())
-    else void get_local()
+    askPosition(get_local, POSITION_REASON)
   }
 
   function chooseVideo() {
-    if (picking || state.ok_status === 1) return
-    void permissionCheck('android.permission.CAMERA', VIDEO_REASON, async () => {
-      if (picking) return
-      picking = true
-      let picked: PickedFile
-      try {
-        const r = await media.chooseVideo({ sourceType: ['album', 'camera'], camera: 'back', compressed: false, maxDuration: VIDEO_SECONDS_MAX })
-        if (!r.ok) return
-        picked = r.value
-      } finally {
-        picking = false
-      }
+    if (picker.busy || state.ok_status === 1) return
+    picker.pick(VIDEO_REASON, pickVideo, async (picked) => {
       const mine = ++choice
       state.videoSrc = picked.path
       state.compressed = null
       state.compressing = true
-      const c = await compress.video(picked, { quality: 'high' })
+      const copy = await transcodeVideo(picked)
       if (mine !== choice) return
       state.compressing = false
-      if (!c.ok) return toast(COMPRESS_FAILED)
-      // The compression's record may not repeat the length; the picked one's still holds.
-      state.compressed = Object.freeze({ ...c.value, duration: c.value.duration ?? picked.duration })
-      toast(COMPRESSED, 3000)
+      if (!copy) return toast(TRANSCODE_FAILED)
+      state.compressed = copy
+      toast(TRANSCODED, 3000)
     })
   }
 
@@ -161,7 +146,7 @@ export function useRecording() {
     if (state.ok_status === 1) return
     if (state.videoSrc === '') return toast(NO_VIDEO, 1500)
     const copy = state.compressed
-    if (!copy) return toast(state.compressing ? STILL_COMPRESSING : CHOOSE_AGAIN, 1500)
+    if (!copy) return toast(state.compressing ? STILL_TRANSCODING : CHOOSE_AGAIN, 1500)
     const refused = limitRefusal(copy)
     if (refused) return toast(refused, 1500)
     state.ok_status = 1
@@ -189,7 +174,7 @@ export function useRecording() {
     })
     if (page.closed) return
     if (r.ok) {
-      toast(STORED, 3000)
+      toast(UPLOADED, 3000)
       return void router.navigateBack(1)
     }
     if (r.at !== 'register') {

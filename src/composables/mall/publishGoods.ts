@@ -4,29 +4,36 @@
 // the video at the same time) and sends the publish call once both uploads
 // have answered; any failure on the way ends the attempt with every field
 // kept, ready for another try.
-import { compress, device, location, media, onHide, onReady, onShow, onUnload, router, ui, usePage, usePageTimers, type PageTimers, type PickedFile } from '@/platform'
-import { permissionCheck } from '@/app/behaviours'
+import { media, onHide, onReady, onShow, onUnload, router, ui, usePage, usePageTimers, type PageTimers, type PickedFile } from '@/platform'
 import { api, asRecord, asText, isRow, upload, type UploadReply } from '@/app/request'
 import { storedPath } from '@/composables/common/mediaUpload'
 import { cleanPriceInput, isPositiveYuan, readStock } from '@/composables/common/money'
+import {
+  askPosition,
+  pickerGate,
+  pickVideo,
+  PHOTO_REASON,
+  STILL_TRANSCODING,
+  takePosition,
+  TRANSCODE_FAILED,
+  transcodeVideo,
+  VIDEO_REASON,
+  VIDEO_SECONDS_MAX,
+} from '@/composables/common/mediaPick'
 
 export const TITLE_MAX = 600
 export const VIDEO_TITLE_MAX = 300
 export const PHOTOS_MAX = 10
-/** Five minutes, in the picker's unit (seconds); the picker records no longer either. */
-export const VIDEO_SECONDS_MAX = 300
 export const VIDEO_BYTES_MAX = 4194304000
 /** Quiet time after the last keystroke before the draft is written. */
 export const DRAFT_DEBOUNCE = 500
 
 export const LOCATION_REASON =
   '发布商品需记录发布位置，需开启定位权限，请放心，开启定位权限不会获取您在其他站点的隐私信息，该权限仅用于标识设备并保障服务安全与提示浏览体验'
-export const PHOTO_REASON = '上传图片功能需要调用相机或相册'
-export const VIDEO_REASON = '上传视频功能需要调用相机或相册'
 export const PHOTO_FAILED = '图片上传失败，请重试'
 export const VIDEO_FAILED = '视频上传失败，请重试'
 export const PUBLISH_FAILED = '发布失败，请检查网络后重试'
-export const TRANSCODING = '正在转码，请稍后再点击上传！'
+export { PHOTO_REASON, VIDEO_REASON, STILL_TRANSCODING as TRANSCODING, VIDEO_SECONDS_MAX }
 
 export const publishFields = () => ({
   photosSrc: [] as readonly PickedFile[],
@@ -168,7 +175,7 @@ export function draftWriter(send: (text: string) => Promise<unknown>, timers: Pa
 export function usePublishGoods(state: PublishState) {
   const page = usePage()
   const timers = usePageTimers()
-  let picking = false
+  const picker = pickerGate()
   let published = false
   /** The current publish attempt; replies of an older one are dropped. */
   let attempt = 0
@@ -197,33 +204,24 @@ export function usePublishGoods(state: PublishState) {
     return state.title
   }
 
-  async function get_local() {
-    const r = await location.get()
-    if (!r.ok || !Number.isFinite(r.value.longitude) || !Number.isFinite(r.value.latitude)) return
-    state.longitude = String(r.value.longitude)
-    state.latitude = String(r.value.latitude)
-  }
+  const get_local = () => takePosition(state)
 
   function checkPermission() {
-    const p = device.info().platform
-    if (p === 'android') void permissionCheck('android.permission.ACCESS_FINE_LOCATION', LOCATION_REASON, () => void get_local())
-    else if (p === 'ios') void get_local()
+    askPosition(get_local, LOCATION_REASON, { iosOnly: true })
   }
 
   function chooseImage() {
-    const missing = PHOTOS_MAX - state.photosSrc.length
-    if (missing <= 0 || picking) return
-    void permissionCheck('android.permission.CAMERA', PHOTO_REASON, async () => {
-      if (picking) return
-      picking = true
-      try {
+    if (PHOTOS_MAX - state.photosSrc.length <= 0) return
+    picker.pick(
+      PHOTO_REASON,
+      async () => {
         const r = await media.chooseImage({ count: PHOTOS_MAX - state.photosSrc.length, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-        if (!r.ok) return
-        state.photosSrc = Object.freeze([...state.photosSrc, ...r.value.map((f) => Object.freeze({ ...f }))].slice(0, PHOTOS_MAX))
-      } finally {
-        picking = false
-      }
-    })
+        return r.ok ? r.value : null
+      },
+      (picked) => {
+        state.photosSrc = Object.freeze([...state.photosSrc, ...picked.map((f) => Object.freeze({ ...f }))].slice(0, PHOTOS_MAX))
+      },
+    )
   }
 
   function deletePhoto(i: number) {
@@ -236,28 +234,16 @@ export function usePublishGoods(state: PublishState) {
   }
 
   function chooseVideo() {
-    if (picking) return
-    void permissionCheck('android.permission.CAMERA', VIDEO_REASON, async () => {
-      if (picking) return
-      picking = true
-      let picked: PickedFile
-      try {
-        const r = await media.chooseVideo({ sourceType: ['album', 'camera'], camera: 'back', compressed: false, maxDuration: VIDEO_SECONDS_MAX })
-        if (!r.ok) return
-        picked = Object.freeze({ ...r.value })
-      } finally {
-        picking = false
-      }
+    picker.pick(VIDEO_REASON, pickVideo, async (picked) => {
       const mine = ++videoPick
       state.videoSrc = picked.path
       state.resule = picked
       state.compressing = true
-      const c = await compress.video(picked, { quality: 'high' })
+      const copy = await transcodeVideo(picked)
       if (mine !== videoPick) return
       state.compressing = false
-      if (!c.ok) return say('视频压缩失败')
-      // The compression's record may not repeat the length; the picked one's still holds.
-      state.resule = Object.freeze({ ...c.value, duration: c.value.duration ?? picked.duration })
+      if (!copy) return say(TRANSCODE_FAILED)
+      state.resule = copy
     })
   }
 
@@ -295,7 +281,7 @@ export function usePublishGoods(state: PublishState) {
     const mine = ++attempt
     state.color_buttom = true
     const video = state.videoSrc !== '' ? state.resule : null
-    if (state.videoSrc !== '' && (!video?.path || state.compressing)) return stop(mine, TRANSCODING, 2500)
+    if (state.videoSrc !== '' && (!video?.path || state.compressing)) return stop(mine, STILL_TRANSCODING, 2500)
 
     const photos = upload({ path: '/index/upload/uploads_mall_pic', files: state.photosSrc.map((p) => ({ file: p.file, fileName: p.name })), indexed: true }).then((res) => {
       const r = readPhotoReply(res)

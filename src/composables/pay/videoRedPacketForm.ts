@@ -10,14 +10,14 @@
 // server creates at most one packet for it.
 import { reactive, toRef, watch } from 'vue'
 import { location, onHide, onShow, onUnload, router, ui, usePageTimers, useBackClose } from '@/platform'
-import { api, asRecord, asRows, asText, type Reply, type Row } from '@/app/request'
+import { api, asRecord, asText, type Row } from '@/app/request'
 import { compareYuan } from '@/composables/common/money'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
-import { usePaging } from '@/composables/common/paging'
 import { isChosen, useRegionPicker } from '@/composables/common/region'
 import { sameId } from '@/composables/common/ids'
 import { moneyAttempts, sayFailure } from './attempt'
+import { useCodedList } from './codedList'
 import { usePayPassword } from './payPasswordPopup'
 import { fundEnough, MIN_PACKET, useFund } from './videoRedPacketFund'
 
@@ -113,16 +113,6 @@ export function markerFor(tops: readonly (number | null)[], current: number): nu
   return hit
 }
 
-/** The own-video or search list: a 200 appends its rows; any other code ends it and shows its `data` text. */
-function listReader(out: { code: number | ''; msg: string }) {
-  return (r: Reply) => {
-    if (!r.ok || r.code === undefined) return null
-    out.code = r.code
-    out.msg = r.code === 200 ? '' : asText(r.data)
-    return r.code === 200 ? { rows: asRows(r.data) } : { rows: [], end: true }
-  }
-}
-
 export function useVideoRedPacketForm() {
   // The provinces go first at every show, without `Token`.
   const picker = useRegionPicker({ guest: true })
@@ -131,11 +121,9 @@ export function useVideoRedPacketForm() {
   const locks = useLocks()
   const attempts = moneyAttempts()
 
-  const own = usePaging<Row, Reply>({ fetch: (page) => api(FORM_PATHS.own, { page }), read: (r) => listReader(ownReply)(r), shallow: true })
-  const ownReply = reactive({ code: '' as number | '', msg: '' })
+  const { list: own, last: ownReply } = useCodedList((page) => api(FORM_PATHS.own, { page }))
   let searched = ''
-  const found = usePaging<Row, Reply>({ fetch: (page) => api(FORM_PATHS.search, { page, key_words: searched }), read: (r) => listReader(searchReply)(r), shallow: true })
-  const searchReply = reactive({ code: '' as number | '', msg: '' })
+  const { list: found, last: searchReply } = useCodedList((page) => api(FORM_PATHS.search, { page, key_words: searched }))
 
   const state = reactive({
     one_money: '',

@@ -5,10 +5,10 @@
 // one popup; a reply for a row or kind the popup no longer shows is dropped.
 import { markRaw, reactive, toRef, watch } from 'vue'
 import { onReachBottom, onShow, useBackClose } from '@/platform'
-import { api, asRows, asText, type Reply, type Row } from '@/app/request'
+import { api, asRows, asText, type Row } from '@/app/request'
 import { compareDecimal } from '@/composables/common/money'
 import { latest } from '@/composables/common/latest'
-import { usePaging } from '@/composables/common/paging'
+import { useCodedList } from './codedList'
 
 export type ReportKind = 'running' | 'finished'
 
@@ -44,17 +44,7 @@ export function costLine(kind: ReportKind, row: Row): string {
 
 export function useVideoRedPacketReport(kind: ReportKind) {
   const ops = REPORTS[kind]
-  const last = reactive({ code: '' as number | '', msg: '' })
-  const list = usePaging<Row, Reply>({
-    fetch: (page) => api(ops.list, { page }),
-    read(r) {
-      if (!r.ok || r.code === undefined) return null
-      last.code = r.code
-      last.msg = r.code === 200 ? '' : asText(r.data)
-      return r.code === 200 ? { rows: asRows(r.data) } : { rows: [], end: true }
-    },
-    shallow: true,
-  })
+  const { list, last } = useCodedList((page) => api(ops.list, { page }))
 
   const state = reactive({
     get data() {

@@ -14,29 +14,48 @@
 //   only what changed, and a cover picked while its upload ran is uploaded
 //   before the registration;
 // - the flow is not tied to the page: leaving the form does not stop it.
-import { compress, createTimers, device, location, media, onShow, onUnload, router, ui, usePage, type PickedFile } from '@/platform'
-import { loginWall, permissionCheck } from '@/app/behaviours'
+import { createTimers, media, onShow, onUnload, router, ui, usePage, type PickedFile } from '@/platform'
+import { loginWall } from '@/app/behaviours'
 import { api, readRecord, upload, type Reply } from '@/app/request'
 import { settings } from '@/app/settings'
 import { storedPath } from '@/composables/common/mediaUpload'
+import {
+  askPosition,
+  pickerGate,
+  pickVideo,
+  PHOTO_REASON,
+  POSITION_REASON,
+  STILL_TRANSCODING,
+  takePosition,
+  TRANSCODED,
+  TRANSCODE_FAILED,
+  transcodeVideo,
+  UPLOADED,
+  VIDEO_REASON,
+  VIDEO_SECONDS_MAX,
+  VIDEO_TOO_BIG,
+  VIDEO_TOO_LONG,
+  VIDEO_UPLOAD_FAILED,
+} from '@/composables/common/mediaPick'
 
-/** The picked video's length limit in seconds, as "视频不得超过5分钟" says. */
-export const VIDEO_SECONDS_MAX = 300
-export const TOO_LONG = '视频不得超过5分钟,请重新选择'
-export const TOO_LARGE = '视频不宜超大超长'
+export {
+  VIDEO_SECONDS_MAX,
+  VIDEO_TOO_LONG as TOO_LONG,
+  VIDEO_TOO_BIG as TOO_LARGE,
+  STILL_TRANSCODING as TRANSCODING,
+  TRANSCODED,
+  TRANSCODE_FAILED,
+  UPLOADED as PUBLISHED,
+  VIDEO_UPLOAD_FAILED as VIDEO_FAILED,
+  POSITION_REASON as LOCATION_REASON,
+  VIDEO_REASON,
+  PHOTO_REASON,
+}
 export const UPLOADING = '正在上传！'
-export const TRANSCODING = '正在转码，请稍后再点击上传！'
-export const TRANSCODED = '转码成功，请再次点击上传！'
-export const TRANSCODE_FAILED = '视频压缩失败'
-export const PUBLISHED = '上传成功！'
 export const COVER_FAILED = '图片上传失败，请重新上传！'
-export const VIDEO_FAILED = '视频上传失败，请重新上传！'
 export const NO_VIDEO = '请上传视频'
 export const NO_COVER = '实拍照片最少上传一张'
 export const NO_TITLE = '请填写标题'
-export const LOCATION_REASON = '获取发布位置，请放心，开启定位权限不会获取您在其他站点的隐私信息，该权限仅用于标识设备并保障服务安全与提示浏览体验'
-export const VIDEO_REASON = '上传视频功能需要调用相机或相册'
-export const PHOTO_REASON = '上传图片功能需要调用相机或相册'
 /** The post may exist although no reply said so. */
 export const UNKNOWN_POST = '网络异常，未能确认是否发布成功。作品可能已提交审核，请先到“审核中”查看，确认没有后再重新上传。'
 /** Wait between the video's end and the registration. */
@@ -98,8 +117,8 @@ const toast = (title: string, duration = 1500) => ui.toast({ title, icon: 'none'
 
 /** The limit that a video passes over, as its toast; null when it is within both. */
 export function overLimit(v: PickedFile): string | null {
-  if ((v.duration ?? 0) > VIDEO_SECONDS_MAX) return TOO_LONG
-  if ((v.size ?? 0) > settings.publishVideoMaxBytes) return TOO_LARGE
+  if ((v.duration ?? 0) > VIDEO_SECONDS_MAX) return VIDEO_TOO_LONG
+  if ((v.size ?? 0) > settings.publishVideoMaxBytes) return VIDEO_TOO_BIG
   return null
 }
 
@@ -149,7 +168,7 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
   let attempt = 0
   let published = false
 
-  let picking = false
+  const picker = pickerGate()
   let pickSeq = 0
 
   /** The files whose stored paths `pic_src` and `video_src` hold. */
@@ -159,31 +178,11 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
   let videoJob: VideoJob | null = null
 
   // ---- position -------------------------------------------------------------
-  async function get_local() {
-    const r = await location.get({ geocode: true })
-    if (!r.ok || !Number.isFinite(r.value.longitude) || !Number.isFinite(r.value.latitude)) return
-    state.longitude = String(r.value.longitude)
-    state.latitude = String(r.value.latitude)
-  }
-  function askPosition() {
-    if (device.info().platform === 'android') void permissionCheck('android.permission.ACCESS_FINE_LOCATION', LOCATION_REASON, () => void get_local())
-    else void get_local()
-  }
+  const get_local = () => takePosition(state, { geocode: true })
 
   // ---- picking --------------------------------------------------------------
   function chooseVideo() {
-    if (picking) return
-    void permissionCheck('android.permission.CAMERA', VIDEO_REASON, async () => {
-      if (picking) return
-      picking = true
-      let picked: PickedFile
-      try {
-        const r = await media.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: VIDEO_SECONDS_MAX, compressed: false, camera: 'back' })
-        if (!r.ok) return
-        picked = Object.freeze({ ...r.value })
-      } finally {
-        picking = false
-      }
+    picker.pick(VIDEO_REASON, pickVideo, async (picked) => {
       const mine = ++pickSeq
       state.videoSrc = picked.path
       if (!cfg.transcode) {
@@ -191,11 +190,10 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
         return
       }
       state.resule = null
-      const c = await compress.video(picked, { quality: 'high' })
+      const copy = await transcodeVideo(picked)
       if (mine !== pickSeq) return
-      if (!c.ok) return toast(TRANSCODE_FAILED)
-      // The transcoder's record may not repeat the length; the pick's still holds.
-      state.resule = Object.freeze({ ...c.value, duration: c.value.duration ?? picked.duration })
+      if (!copy) return toast(TRANSCODE_FAILED)
+      state.resule = copy
       toast(TRANSCODED, 3000)
     })
   }
@@ -207,21 +205,18 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
   }
 
   function chooseImage() {
-    if (picking) return
-    void permissionCheck('android.permission.CAMERA', PHOTO_REASON, async () => {
-      if (picking) return
-      picking = true
-      try {
+    picker.pick(
+      PHOTO_REASON,
+      async () => {
         const r = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
         const f = r.ok ? r.value[0] : undefined
-        if (!f) return
-        const pic = Object.freeze({ ...f })
+        return f ? Object.freeze({ ...f }) : null
+      },
+      (pic) => {
         state.photosSrc = Object.freeze([...(state.photosSrc ?? []), pic])
         state.picSrc = pic
-      } finally {
-        picking = false
-      }
-    })
+      },
+    )
   }
 
   function deletePhoto(i: number) {
@@ -329,7 +324,7 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
     if (cfg.cover === 'beside') cover = watchCover(state.picSrc, mine)
     if (!v) {
       // Only a transcoding form gets here: its file is not ready yet.
-      toast(TRANSCODING, 2500)
+      toast(STILL_TRANSCODING, 2500)
       if (current(mine)) idle()
       return
     }
@@ -363,7 +358,7 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
     if (!current(mine)) return
     if (r.ok && r.code === 200) {
       published = true
-      toast(PUBLISHED, 3000)
+      toast(UPLOADED, 3000)
       cfg.onPublished()
       return
     }
@@ -408,7 +403,7 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
     onShow(() => {
       if (shown) return
       shown = true
-      askPosition()
+      askPosition(get_local, POSITION_REASON)
     })
   }
   onUnload(() => (left = true))
