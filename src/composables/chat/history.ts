@@ -18,6 +18,8 @@ import { keepOfflineCopy } from '@/app/offlineCopies'
 import type { ChatWindowState } from './state'
 import { readRows, unseen, type ChatRow } from './rows'
 
+const COPY_AFTER_MS = 30
+
 /** A newest page with fewer rows than this holds the whole conversation. */
 export const INVERT_AT = 15
 
@@ -105,7 +107,8 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
     if (mode === 1) view()?.scrollToNewest(true)
     const rec = await readRecord()
     // Kept per account: another account signed in on this device never sees it.
-    void keepOfflineCopy(body.uuid, body.toid, { ...body, owner_uid: asText(rec?.uid) }).catch(() => {})
+    // Written a moment later, once the rows are drawn: a whole page to storage is no part of the open.
+    setTimeout(() => void keepOfflineCopy(body.uuid, body.toid, { ...body, owner_uid: asText(rec?.uid) }).catch(() => {}), COPY_AFTER_MS)
   }
 
   /** The next older page; one at a time, and only in the inverted list. */
