@@ -76,6 +76,22 @@ test('a long conversation opens at its newest row and loads older pages upwards'
   await expect(page.getByText('没有了')).toBeVisible()
 })
 
+for (const rate of [1, 4]) {
+  test(`a page of 200 opens at its newest row and stays there once the rows above it are in, at ${rate}x CPU`, async ({ open, page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await open({ route: windowRoute(181, 10001), user: A, table: { ...chatDemo({ pageSize: 200, long: { a: 10001, b: 181, count: 1000 } }), '/index/login/checktoken': { code: 201 } } })
+    const w = chatWindow(page)
+    const list = w.locator('.msg-list__scroll')
+    await expect(w.getByText(/^第1000条：/)).toBeVisible()
+    // the whole page is in (200 rows of at least a line each) and the list stands at its end
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(200 * 50)
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
+    await expect(w.getByText(/^第1000条：/)).toBeInViewport({ ratio: 1 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  })
+}
+
 // Texts from one line to a long paragraph, some with a time line above; with
 // `kinds` every third row is another kind (pictures, cards, state cards, notices).
 for (const { name, count, kinds } of [
