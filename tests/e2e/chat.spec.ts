@@ -76,50 +76,74 @@ test('a long conversation opens at its newest row and loads older pages upwards'
   await expect(page.getByText('没有了')).toBeVisible()
 })
 
-test('the row being read stays where it is while older pages of mixed heights go in above, at 1x and 4x CPU', async ({ open, page }) => {
-  // Texts from one line to a long paragraph, some with a time line above.
-  const chat = chatDemo({ long: { a: 10001, b: 181, count: 600 } })
-  const older = chat['/index/chat/zv_chat_res'] as (req: LoggedRequest) => unknown
-  await open({
-    route: windowRoute(181, 10001),
-    user: A,
-    table: {
-      ...chat,
-      '/index/login/checktoken': { code: 201 },
-      // The page lands once the scroll to the top has settled, as over a phone's network.
-      '/index/chat/zv_chat_res': async (req: LoggedRequest) => {
-        await new Promise((r) => setTimeout(r, 150))
-        return older(req)
-      },
-    },
-  })
-  const w = chatWindow(page)
-  await expect(w.getByText(/^第600条：/)).toBeVisible()
-  const cdp = await page.context().newCDPSession(page)
-  const moves: { rate: number; moved: number }[] = []
-  for (const rate of [1, 4]) {
+for (const rate of [1, 4]) {
+  test(`a page of 200 opens at its newest row and stays there once the rows above it are in, at ${rate}x CPU`, async ({ open, page }) => {
+    const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    for (let i = 0; i < 6; i++) {
-      const moved = await w.locator('.msg-list__scroll').evaluate(async (list) => {
-        const frame = () => new Promise((r) => requestAnimationFrame(r))
-        const height0 = list.scrollHeight
-        list.scrollTop = 0
-        await frame()
-        await frame()
-        await new Promise((r) => setTimeout(r, 60))
-        const top = list.getBoundingClientRect().top
-        const row = [...list.querySelectorAll('.msg-list__row')].find((e) => e.getBoundingClientRect().top >= top) as HTMLElement
-        const text = row.textContent
-        const y0 = row.getBoundingClientRect().top
-        for (let n = 0; n < 300 && list.scrollHeight === height0; n++) await frame()
-        // and once the rows above are measured
-        await new Promise((r) => setTimeout(r, 300))
-        const same = [...list.querySelectorAll('.msg-list__row')].find((e) => e.textContent === text) as HTMLElement | undefined
-        return same ? same.getBoundingClientRect().top - y0 : NaN
-      })
-      moves.push({ rate, moved })
+    await open({ route: windowRoute(181, 10001), user: A, table: { ...chatDemo({ pageSize: 200, long: { a: 10001, b: 181, count: 1000 } }), '/index/login/checktoken': { code: 201 } } })
+    const w = chatWindow(page)
+    const list = w.locator('.msg-list__scroll')
+    await expect(w.getByText(/^第1000条：/)).toBeVisible()
+    // the whole page is in (200 rows of at least a line each) and the list stands at its end
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(200 * 50)
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
+    await expect(w.getByText(/^第1000条：/)).toBeInViewport({ ratio: 1 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  })
+}
+
+// Texts from one line to a long paragraph, some with a time line above; with
+// `kinds` every third row is another kind (pictures, cards, state cards, notices).
+for (const { name, count, kinds } of [
+  { name: 'texts of mixed heights', count: 600, kinds: false },
+  { name: 'rows of every kind', count: 601, kinds: true },
+]) {
+  test(`${name}: the row being read stays where it is while older pages go in above, at 1x and 4x CPU`, async ({ open, page }) => {
+    const chat = chatDemo({ long: { a: 10001, b: 181, count, kinds } })
+    const older = chat['/index/chat/zv_chat_res'] as (req: LoggedRequest) => unknown
+    await open({
+      route: windowRoute(181, 10001),
+      user: A,
+      table: {
+        ...chat,
+        '/index/login/checktoken': { code: 201 },
+        // The page lands once the scroll to the top has settled, as over a phone's network.
+        '/index/chat/zv_chat_res': async (req: LoggedRequest) => {
+          await new Promise((r) => setTimeout(r, 150))
+          return older(req)
+        },
+      },
+    })
+    const w = chatWindow(page)
+    await expect(w.getByText(new RegExp(`^第${count}条：`))).toBeVisible()
+
+    const cdp = await page.context().newCDPSession(page)
+    const moves: { rate: number; moved: number }[] = []
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      for (let i = 0; i < 6; i++) {
+        const moved = await w.locator('.msg-list__scroll').evaluate(async (list) => {
+          const frame = () => new Promise((r) => requestAnimationFrame(r))
+          const height0 = list.scrollHeight
+          list.scrollTop = 0
+          await frame()
+          await frame()
+          await new Promise((r) => setTimeout(r, 60))
+          const top = list.getBoundingClientRect().top
+          // the first text on screen (pictures and cards repeat, texts are numbered)
+          const row = [...list.querySelectorAll('.msg-list__row')].find((e) => e.getBoundingClientRect().top >= top && /第\d+条：/.test(e.textContent ?? '')) as HTMLElement
+          const text = row.textContent
+          const y0 = row.getBoundingClientRect().top
+          for (let n = 0; n < 300 && list.scrollHeight === height0; n++) await frame()
+          // and once the rows above are measured
+          await new Promise((r) => setTimeout(r, 300))
+          const same = [...list.querySelectorAll('.msg-list__row')].find((e) => e.textContent === text) as HTMLElement | undefined
+          return same ? same.getBoundingClientRect().top - y0 : NaN
+        })
+        moves.push({ rate, moved })
+      }
     }
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  expect(moves.filter((m) => !(Math.abs(m.moved) <= 1))).toEqual([])
-})
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    expect(moves.filter((m) => !(Math.abs(m.moved) <= 1))).toEqual([])
+  })
+}

@@ -65,6 +65,8 @@ export function useEarlierChatWindow(state: ChatWindowState, views: () => Window
     void history.get_data(0)
   }
 
+  const afterShow = timers.slot('afterShow')
+
   async function show() {
     history.rewind()
     state.fun_index = false
@@ -74,8 +76,11 @@ export function useEarlierChatWindow(state: ChatWindowState, views: () => Window
     const net = await network.type()
     if (net === 'none') void history.showOffline()
     else if (Number(state.pull_data) === 1) void history.get_data(0)
-    void socket.creact_socket()
-    history.noread()
+    // after the newest page's reply, as in the chat window
+    afterShow.arm(0, () => {
+      void socket.creact_socket()
+      history.noread()
+    })
   }
 
   function ready() {
@@ -83,6 +88,7 @@ export function useEarlierChatWindow(state: ChatWindowState, views: () => Window
   }
 
   function hide() {
+    afterShow.cancel()
     state.pull_data = ''
     state.movi_show = false
     player.hide()

@@ -9,7 +9,7 @@
 // A list is replaced, never changed in place, and kept raw: ten thousand rows
 // are not wrapped in proxies.
 import { markRaw, nextTick } from 'vue'
-import { storage, ui } from '@/platform'
+import { createTimers, storage, ui } from '@/platform'
 import { api, asRecord, asText, readRecord, type Row } from '@/app/request'
 import { historyKey } from '@/app/storageKeys'
 import { latest } from '@/composables/common/latest'
@@ -17,6 +17,10 @@ import { usePaging } from '@/composables/common/paging'
 import { keepOfflineCopy } from '@/app/offlineCopies'
 import type { ChatWindowState } from './state'
 import { readRows, unseen, type ChatRow } from './rows'
+
+// The module's own: a copy due when the window closes is still written.
+const copies = createTimers()
+const COPY_AFTER_MS = 30
 
 /** A newest page with fewer rows than this holds the whole conversation. */
 export const INVERT_AT = 15
@@ -105,7 +109,8 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
     if (mode === 1) view()?.scrollToNewest(true)
     const rec = await readRecord()
     // Kept per account: another account signed in on this device never sees it.
-    void keepOfflineCopy(body.uuid, body.toid, { ...body, owner_uid: asText(rec?.uid) }).catch(() => {})
+    // Written a moment later, once the rows are drawn: a whole page to storage is no part of the open.
+    copies.later(COPY_AFTER_MS, () => void keepOfflineCopy(body.uuid, body.toid, { ...body, owner_uid: asText(rec?.uid) }).catch(() => {}))
   }
 
   /** The next older page; one at a time, and only in the inverted list. */

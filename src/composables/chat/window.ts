@@ -120,24 +120,31 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     void history.get_data(0)
   }
 
+  // What the window's first frame does not need (the card video's state, the
+  // socket, the read mark, the banner) goes out in a task of its own, after
+  // the newest page's reply has been drawn if it is back by then.
+  const afterShow = timers.slot('afterShow')
+
   async function show() {
     history.rewind()
     state.fun_index = false
     actions.show()
-    void panel.get_mp_movi_status()
     state.ios_status = device.info().platform === 'ios'
     player.show()
     void voice.iosPermission()
     const net = await network.type()
     if (net === 'none') void history.showOffline()
     else if (Number(state.pull_data) === 1) void history.get_data(0)
-    void socket.creact_socket()
-    history.noread()
     poll?.stop()
     poll = timers.every(1000, async () => {
       state.networkType = (await network.type()) === 'none' ? 1 : 2
     })
-    void history.get_biaoji()
+    afterShow.arm(0, () => {
+      void panel.get_mp_movi_status()
+      void socket.creact_socket()
+      history.noread()
+      void history.get_biaoji()
+    })
   }
 
   function ready() {
@@ -147,6 +154,7 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   }
 
   function hide() {
+    afterShow.cancel()
     state.pull_data = ''
     state.movi_show = false
     poll?.stop()
