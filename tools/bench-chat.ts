@@ -10,7 +10,8 @@
 // Run after `npx vite build`:  npx tsx tools/bench-chat.ts [pageSize] [--dist DIR]
 // (alternating with another build: tools/bench-vs.ts).
 // (BENCH_COUNT sets the number of texts; BENCH_KINDS=1 makes every third row
-// another kind: pictures, cards, state cards, notices). The machine's load shows in every
+// another kind: pictures, cards, state cards, notices; BENCH_WINDOW=earlier opens
+// the earlier chat window by its address instead of the customer-service one). The machine's load shows in every
 // figure: run it on a quiet machine, and more than once.
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer, type LoggedRequest } from '../server/fakeServer'
@@ -24,6 +25,7 @@ const COUNT = Number(process.env.BENCH_COUNT ?? 10_000)
 const PAGE_SIZE = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 200)
 const OPENS = 5
 const PEER = 181
+const EARLIER = process.env.BENCH_WINDOW === 'earlier'
 
 
 // Runs in the page before the app: the moment each older page's reply came
@@ -53,11 +55,12 @@ const newest = `第${COUNT}条：`
 
 /** Taps the customer-service button and waits for the newest row; ms in page time, with the two calls on the way. */
 async function openWindow(page: Page): Promise<{ ms: number; uuidReply: number; historyReply: number }> {
-  return page.evaluate(async (text) => {
+  return page.evaluate(async ([text, earlier]) => {
     const calls = (window as unknown as { __bench: { calls: { path: string; start: number; end: number }[] } }).__bench.calls
     const btn = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('点击直接与客服聊天')) as HTMLElement
     const t0 = performance.now()
-    btn.click()
+    if (earlier) location.hash = `#/pages/zv_chat/index_chat1?shuoshuo=${earlier}&id=10001&user_name=bench`
+    else btn.click()
     return new Promise<{ ms: number; uuidReply: number; historyReply: number }>((resolve) => {
       const done = () => {
         const el = [...document.querySelectorAll('.zv-page:not(.zv-page--hidden) .msg-cell__bubble')].find((e) => e.textContent?.startsWith(text))
@@ -71,7 +74,7 @@ async function openWindow(page: Page): Promise<{ ms: number; uuidReply: number; 
       const obs = new MutationObserver(() => done() && obs.disconnect())
       obs.observe(document.body, { childList: true, subtree: true, characterData: true })
     })
-  }, newest)
+  }, [newest, EARLIER ? PEER : 0] as const)
 }
 
 /** Scrolls the list to its top and waits for the older page; reply-to-frame ms and the reading row's move in px. */
@@ -218,6 +221,7 @@ async function main() {
   }
   const summary = {
     dist: distDir(),
+    window: EARLIER ? 'earlier' : 'customer service',
     messages: COUNT,
     pageSize: PAGE_SIZE,
     viewport: page.viewportSize(),
