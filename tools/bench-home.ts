@@ -192,12 +192,14 @@ async function main() {
           console.log(`grid, ${CARDS} cards, CPU x${cpu}, ${t.name}, 60 px a frame: ${flingLine(await fling(page, 60, 600, '.video-card, .home-card'))}`)
           await page.context().close()
         }
-        const hot = await newPage(browser, cpu, true)
-        await hot.goto(targets[0].heavy.url + '/#/pages/index/hot_index')
-        await hot.waitForSelector('.hot-row')
-        await hot.waitForTimeout(1000)
-        console.log(`hot list, ${CARDS} rows, CPU x${cpu}, ${targets[0].name}, 60 px a frame: ${flingLine(await fling(hot, 60, 600, '.hot-row'))}`)
-        await hot.context().close()
+        for (const t of targets) {
+          const hot = await newPage(browser, cpu, true)
+          await hot.goto(t.heavy.url + '/#/pages/index/hot_index')
+          await hot.waitForSelector('.hot-row')
+          await hot.waitForTimeout(1000)
+          console.log(`hot list, ${CARDS} rows, CPU x${cpu}, ${t.name}, 60 px a frame: ${flingLine(await fling(hot, 60, 600, '.hot-row'))}`)
+          await hot.context().close()
+        }
       }
     }
   } finally {
