@@ -195,7 +195,7 @@ describe('the card', () => {
     const [first, second] = [...app.top().querySelectorAll('.video-card')].map((e) => e.textContent!.replace(/\s+/g, ' '))
     expect(first).toContain(mark)
     for (const t of ['800m', '广告', '推荐', '有店铺', '此视频（服务）暂停', 'RG']) expect(first).toContain(t)
-    expect(app.top().querySelectorAll('.video-card__distance')).toHaveLength(1)
+    expect(app.top().querySelectorAll('.nearby-card__distance')).toHaveLength(1)
     expect(second).not.toContain('可得现金')
     if (user) expect(app.server.last(LIST)?.headers.Token).toBe('tok-1')
   })
