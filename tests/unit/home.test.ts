@@ -170,6 +170,17 @@ describe('the grid', () => {
     expect(app.router.top()?.route).toBe('pages/index/index')
   })
 
+  it('a card shows its first picture, the shop mark in its counters and the veil, and none of the local tab\'s marks', async () => {
+    const local = { is_advert: 1, re_zv_status: 1, distance: '800m', profit_status: 1 }
+    const row = card(1, { ...local, mall_ok_status: 1, temporary_del_status: 1, movi_pic: [{ pic: 'up/1.png' }, { pic: 'up/1b.png' }] })
+    const app = await mountApp({ user, table: table({ '/index/index/get_free_movi': { code: 200, data: [row] } }) })
+    const el = app.top().querySelector('.video-card')!
+    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['/up/1.png'])
+    expect(el.querySelector('.video-card__foot')!.textContent).toContain('有店铺')
+    expect(el.querySelector('.video-card__off')!.textContent).toBe('此视频（服务）暂停')
+    for (const t of ['800m', '广告', '推荐', '可得现金']) expect(el.textContent).not.toContain(t)
+  })
+
   it('server texts stay text', async () => {
     const app = await mountApp({ table: table({ '/index/index/get_free_movi_no': { code: 200, data: [card(1, { title: '<img src=x onerror=alert(1)>' })] } }) })
     expect(app.text()).toContain('<img src=x onerror=alert(1)>')

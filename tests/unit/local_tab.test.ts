@@ -200,6 +200,16 @@ describe('the card', () => {
     if (user) expect(app.server.last(LIST)?.headers.Token).toBe('tok-1')
   })
 
+  it('shows every picture, and the shop mark once, among the tags', async () => {
+    const row = card(3, { mall_ok_status: 1, movi_pic: [{ pic: 'up/a.png' }, { pic: 'up/b.png' }] })
+    const app = await mountApp({ table: table({ [RECOMMEND]: { code: 200, data: [row] }, [LIST]: { code: 200, data: [] } }) })
+    await app.idle()
+    const el = app.top().querySelector('.video-card')!
+    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['/up/a.png', '/up/b.png'])
+    expect(el.textContent!.split('有店铺')).toHaveLength(2)
+    expect(el.querySelector('.nearby-card__tags')!.textContent).toContain('有店铺')
+  })
+
   it.each([
     [1, { route: 'pages/local/local_play', query: { movi_id: '3' } }],
     [0, { route: 'pages/play_video/play_video', query: { id: '3', red: '1' } }],
