@@ -54,7 +54,7 @@ const INSTRUMENT = `(() => {
     look()
   })
   new MutationObserver((_m, obs) => {
-    if (document.querySelector('.home-card')) {
+    if (document.querySelector('.video-card, .home-card')) {
       obs.disconnect()
       requestAnimationFrame(() => setTimeout(() => (w.__bench.firstCard = performance.now())))
     }
@@ -95,7 +95,7 @@ async function tapToDetail(browser: Browser, t: Target, cpu: number) {
   const page = await newPage(browser, cpu)
   try {
     await page.goto(t.demo.url + '/')
-    const card = page.locator('.home-card').first()
+    const card = page.locator('.video-card, .home-card').first()
     await card.waitFor()
     // Let the start-up settle, so the tap meets an idle page.
     await page.waitForTimeout(2500)
@@ -193,17 +193,19 @@ async function main() {
         for (const t of targets) {
           const page = await newPage(browser, cpu)
           await page.goto(t.heavy.url + '/')
-          await page.waitForSelector('.home-card')
+          await page.waitForSelector('.video-card, .home-card')
           await page.waitForTimeout(1500)
-          console.log(`grid, ${CARDS} cards, CPU x${cpu}, ${t.name}, 60 px a frame: ${flingLine(await fling(page, 60, 600, '.home-card'))}`)
+          console.log(`grid, ${CARDS} cards, CPU x${cpu}, ${t.name}, 60 px a frame: ${flingLine(await fling(page, 60, 600, '.video-card, .home-card'))}`)
           await page.context().close()
         }
-        const hot = await newPage(browser, cpu, true)
-        await hot.goto(targets[0].heavy.url + '/#/pages/index/hot_index')
-        await hot.waitForSelector('.hot-row')
-        await hot.waitForTimeout(1000)
-        console.log(`hot list, ${CARDS} rows, CPU x${cpu}, ${targets[0].name}, 60 px a frame: ${flingLine(await fling(hot, 60, 600, '.hot-row'))}`)
-        await hot.context().close()
+        for (const t of targets) {
+          const hot = await newPage(browser, cpu, true)
+          await hot.goto(t.heavy.url + '/#/pages/index/hot_index')
+          await hot.waitForSelector('.hot-row')
+          await hot.waitForTimeout(1000)
+          console.log(`hot list, ${CARDS} rows, CPU x${cpu}, ${t.name}, 60 px a frame: ${flingLine(await fling(hot, 60, 600, '.hot-row'))}`)
+          await hot.context().close()
+        }
       }
     }
   } finally {

@@ -44,7 +44,7 @@ async function framesWhile(page: Page, act: () => Promise<unknown>): Promise<num
   })
 }
 
-const push = (page: Page) => page.locator('.home-card').first().click()
+const push = (page: Page) => page.locator('.video-card').first().click()
 const pop = (page: Page) => page.evaluate(() => history.back())
 
 async function cycle(page: Page) {
@@ -66,7 +66,7 @@ async function main() {
   try {
     for (const cpu of [1, 4]) {
       const page = await open(browser, http.url + '/', cpu, { signedIn: false })
-      await page.locator('.home-card').first().waitFor()
+      await page.locator('.video-card').first().waitFor()
       // one cycle first, so the detail's chunk is loaded and the figures are of the motion
       await cycle(page)
       const all: number[] = []
@@ -85,7 +85,7 @@ async function main() {
     }
 
     const page = await open(browser, http.url + '/', 1, { signedIn: false })
-    await page.locator('.home-card').first().waitFor()
+    await page.locator('.video-card').first().waitFor()
     const cdp = await page.context().newCDPSession(page)
     // The cycles run with the motion ten times as fast: it still runs, start to end, every time.
     await cdp.send('Animation.enable')

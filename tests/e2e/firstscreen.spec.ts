@@ -75,7 +75,7 @@ test.describe('the first screen', () => {
   test('the first row of covers loads first and at once, later rows only as they come near', async ({ open, page, server }) => {
     await open({ table: home })
     await expect(page.getByText('城市夜跑路线推荐', { exact: true })).toBeVisible()
-    const imgs = page.locator('.home-card img')
+    const imgs = page.locator('.video-card img')
     await expect(imgs.nth(0)).toHaveAttribute('fetchpriority', 'high')
     await expect(imgs.nth(1)).toHaveAttribute('loading', 'eager')
     await expect(imgs.nth(2)).toHaveAttribute('loading', 'lazy')

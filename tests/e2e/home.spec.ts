@@ -79,14 +79,14 @@ test('rows that arrive while a card\'s page covers the grid are in place when th
   await expect(page.locator('#splash')).toHaveCount(0)
   const body = page.locator('.zv-page:not(.zv-page--hidden) .zv-page__body')
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.locator('.home-card').last().click()
+  await page.locator('.video-card').last().click()
   await expect(page).toHaveURL(/play_video/)
   await page.waitForTimeout(900)
   await page.goBack()
   await expect(page.getByRole('tab', { name: '娱乐' })).toBeVisible()
   const covered = await page.evaluate(() => {
     const el = document.elementFromPoint(innerWidth / 4, innerHeight / 2)
-    return !!el?.closest('.home-card')
+    return !!el?.closest('.video-card')
   })
   expect(covered).toBe(true)
 })
@@ -97,8 +97,8 @@ test('a 2,000-card grid keeps only the rows near the screen in the DOM, wherever
   const body = page.locator('.zv-page:not(.zv-page--hidden) .zv-page__body')
   for (const at of [0.5, 0.999]) {
     await body.evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), at)
-    await expect.poll(() => page.locator('.home-card').count()).toBeLessThanOrEqual(24)
-    await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(innerWidth / 4, innerHeight / 2)?.closest('.home-card'))).toBe(true)
+    await expect.poll(() => page.locator('.video-card').count()).toBeLessThanOrEqual(24)
+    await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(innerWidth / 4, innerHeight / 2)?.closest('.video-card'))).toBe(true)
   }
   // the last row is the 2,000th card (demo titles repeat every ten, numbered from the second round)
   await expect(page.getByText('海边露营装备清单 200', { exact: true })).toBeVisible()

@@ -82,7 +82,7 @@ test('a signed-in start vibrates nothing before the first touch', async ({ open,
     }
   })
   await open({ user: { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' } })
-  await expect(page.locator('.home-card').first()).toBeVisible()
+  await expect(page.locator('.video-card').first()).toBeVisible()
   // every vibration asked for came after a touch (Chromium refuses and logs the others)
   expect(await page.evaluate(() => (window as unknown as { __buzz: boolean[] }).__buzz.filter((touched) => !touched))).toEqual([])
 })

@@ -101,12 +101,12 @@ describe('the grid', () => {
     expect(app.server.last('/index/index/get_free_movi')?.headers.Token).toBe('tok-1')
     expect(app.fake.log.vibrations).toBe(1)
     expect(app.fake.log.splashClosed).toBe(1)
-    expect(app.top().querySelector<HTMLImageElement>('.home-card img')!.getAttribute('src')).toBe('/up/1.png')
+    expect(app.top().querySelector<HTMLImageElement>('.video-card img')!.getAttribute('src')).toBe('/up/1.png')
   })
 
   it('the first row\'s pictures load at once and first, with their size given; later rows load lazily', async () => {
     const app = await mountApp({ table: table({ '/index/index/get_free_movi_no': { code: 200, data: cards(1, 5) } }) })
-    const imgs = [...app.top().querySelectorAll<HTMLImageElement>('.home-card img')]
+    const imgs = [...app.top().querySelectorAll<HTMLImageElement>('.video-card img')]
     expect(imgs.map((i) => [i.getAttribute('src'), i.getAttribute('loading'), i.getAttribute('fetchpriority')])).toEqual([
       ['/up/1.png', 'eager', 'high'],
       ['/up/2.png', 'eager', 'high'],
@@ -122,7 +122,7 @@ describe('the grid', () => {
     const app = await mountApp({ table: table({ '/index/chat/get_zv_hotsearch_status': () => hot.promise }) })
     expect(app.server.requests('/index/index/get_free_movi_no')).toHaveLength(1)
     expect(app.find('视频1')).toBeNull()
-    expect(app.top().querySelector('.home-sk')).not.toBeNull()
+    expect(app.top().querySelector('.video-sk')).not.toBeNull()
     hot.resolve(1)
     await app.settle()
     expect(app.find('视频1')).not.toBeNull()
@@ -166,8 +166,19 @@ describe('the grid', () => {
       await app.settle()
     }
     expect(app.server.requests('/index/index/pages_add').map((r) => r.body.page)).toEqual([1, 2, 2])
-    expect([...app.top().querySelectorAll('.home-card__title')].map((t) => t.textContent)).toEqual(['视频1', '视频2', '视频101', '视频102'])
+    expect([...app.top().querySelectorAll('.video-card__title')].map((t) => t.textContent)).toEqual(['视频1', '视频2', '视频101', '视频102'])
     expect(app.router.top()?.route).toBe('pages/index/index')
+  })
+
+  it('a card shows its first picture, the shop mark in its counters and the veil, and none of the local tab\'s marks', async () => {
+    const local = { is_advert: 1, re_zv_status: 1, distance: '800m', profit_status: 1 }
+    const row = card(1, { ...local, mall_ok_status: 1, temporary_del_status: 1, movi_pic: [{ pic: 'up/1.png' }, { pic: 'up/1b.png' }] })
+    const app = await mountApp({ user, table: table({ '/index/index/get_free_movi': { code: 200, data: [row] } }) })
+    const el = app.top().querySelector('.video-card')!
+    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['/up/1.png'])
+    expect(el.querySelector('.video-card__foot')!.textContent).toContain('有店铺')
+    expect(el.querySelector('.video-card__off')!.textContent).toBe('此视频（服务）暂停')
+    for (const t of ['800m', '广告', '推荐', '可得现金']) expect(el.textContent).not.toContain(t)
   })
 
   it('server texts stay text', async () => {
@@ -179,12 +190,12 @@ describe('the grid', () => {
   it('the skeleton stays over a refused first page and ends at its 10000 ms limit', async () => {
     const app = await mountApp({ user, table: table({ '/index/index/get_free_movi': { code: 201, data: cards(1, 2) } }) })
     expect(app.find('视频1')).toBeNull()
-    expect(app.top().querySelectorAll('.home-sk')).toHaveLength(7)
+    expect(app.top().querySelectorAll('.video-sk')).toHaveLength(7)
     expect(app.find('热搜↓↓↓')).toBeNull()
     await app.advance(9999)
-    expect(app.top().querySelector('.home-sk')).not.toBeNull()
+    expect(app.top().querySelector('.video-sk')).not.toBeNull()
     await app.advance(1)
-    expect(app.top().querySelector('.home-sk')).toBeNull()
+    expect(app.top().querySelector('.video-sk')).toBeNull()
     expect(app.find('热搜↓↓↓')).not.toBeNull()
   })
 
@@ -209,7 +220,7 @@ describe('the grid', () => {
     expect(app.server.last('/index/index/pages_add')?.headers.Token).toBe('tok-1')
     expect(app.text()).toContain('视频101')
     expect(app.text()).toContain('视频103')
-    expect(app.top().querySelectorAll('.home-card')).toHaveLength(4)
+    expect(app.top().querySelectorAll('.video-card')).toHaveLength(4)
   })
 
   it('a guest: a further page with 200 appends, any other code opens the login page', async () => {
@@ -447,7 +458,7 @@ describe('menu and bodies', () => {
     const app = await mountApp({ table: table({ '/index/index/get_type_movi': { code: 202, data: [] } }) })
     await app.tap('空栏目')
     expect(app.text()).toContain('本栏目还没有上传过视频，您可以来上传呀！')
-    expect(app.top().querySelector('.home-card')).toBeNull()
+    expect(app.top().querySelector('.video-card')).toBeNull()
   })
 
   it('a slow reply of a category the user has left is dropped', async () => {

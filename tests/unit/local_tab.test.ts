@@ -68,7 +68,7 @@ const bottom = async (app: App) => {
   await app.idle()
 }
 const pages = (app: App, path = LIST) => app.server.requests(path).map((r) => r.body.page)
-const titles = (app: App) => [...app.top().querySelectorAll('.local-card__title')].map((e) => e.textContent!.trim())
+const titles = (app: App) => [...app.top().querySelectorAll('.video-card__title')].map((e) => e.textContent!.trim())
 const routeOf = (app: App) => ({ route: app.router.top()?.route, query: app.router.top()?.query })
 
 describe('the start of the tab', () => {
@@ -192,12 +192,22 @@ describe('the card', () => {
     const row = card(3, { profit_status: 1, distance: '800m', is_advert: 1, re_zv_status: 1, mall_ok_status: 1, temporary_del_status: 1 })
     const app = await mountApp({ user, table: table({ [RECOMMEND]: { code: 200, data: [row, card(4, { distance: null })] }, [LIST]: { code: 200, data: [] } }) })
     await app.idle()
-    const [first, second] = [...app.top().querySelectorAll('.local-card')].map((e) => e.textContent!.replace(/\s+/g, ' '))
+    const [first, second] = [...app.top().querySelectorAll('.video-card')].map((e) => e.textContent!.replace(/\s+/g, ' '))
     expect(first).toContain(mark)
     for (const t of ['800m', '广告', '推荐', '有店铺', '此视频（服务）暂停', 'RG']) expect(first).toContain(t)
-    expect(app.top().querySelectorAll('.local-card__distance')).toHaveLength(1)
+    expect(app.top().querySelectorAll('.nearby-card__distance')).toHaveLength(1)
     expect(second).not.toContain('可得现金')
     if (user) expect(app.server.last(LIST)?.headers.Token).toBe('tok-1')
+  })
+
+  it('shows every picture, and the shop mark once, among the tags', async () => {
+    const row = card(3, { mall_ok_status: 1, movi_pic: [{ pic: 'up/a.png' }, { pic: 'up/b.png' }] })
+    const app = await mountApp({ table: table({ [RECOMMEND]: { code: 200, data: [row] }, [LIST]: { code: 200, data: [] } }) })
+    await app.idle()
+    const el = app.top().querySelector('.video-card')!
+    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['/up/a.png', '/up/b.png'])
+    expect(el.textContent!.split('有店铺')).toHaveLength(2)
+    expect(el.querySelector('.nearby-card__tags')!.textContent).toContain('有店铺')
   })
 
   it.each([
@@ -206,7 +216,7 @@ describe('the card', () => {
   ])('one tap asks the server which player; data %s', async (flag, to) => {
     const app = await mountApp({ table: table({ [RECOMMEND]: { code: 200, data: [card(3, { profit_status: 1, temporary_del_status: 1 })] }, [SHORT]: { code: 200, data: flag } }) })
     await app.idle()
-    app.top().querySelector<HTMLElement>('.local-card')!.click()
+    app.top().querySelector<HTMLElement>('.video-card')!.click()
     expect(app.server.requests(SHORT)).toHaveLength(0)
     await app.advance(250)
     await app.idle()
@@ -304,7 +314,7 @@ describe('the lists', () => {
   it('2,000 cards keep only the blocks near the screen in the DOM', async () => {
     const app = await mountApp({ table: table({ [RECOMMEND]: { code: 200, data: cards(1, 2000) }, [LIST]: { code: 200, data: [] } }) })
     await app.idle()
-    const drawn = app.top().querySelectorAll('.local-card').length
+    const drawn = app.top().querySelectorAll('.video-card').length
     expect(drawn).toBeGreaterThan(0)
     expect(drawn).toBeLessThan(60)
   })

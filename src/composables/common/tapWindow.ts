@@ -12,6 +12,12 @@ export function firstPicture(item: unknown): string {
   return webUrl(first?.pic)
 }
 
+/** Every picture of a post (`movi_pic`), as addresses; entries without a path are left out. */
+export function allPictures(item: unknown): string[] {
+  const pics = (item as { movi_pic?: unknown } | null)?.movi_pic
+  return Array.isArray(pics) ? pics.map((p) => webUrl((p as { pic?: unknown } | null)?.pic)).filter((u) => u !== '') : []
+}
+
 /**
  * `state.touchNum` counts the taps of the current burst. Every tap starts its
  * own timer; the first to fire decides and sets the counter back to 0, so the

@@ -6,6 +6,7 @@ import { markRaw, ref } from 'vue'
 import { router, runtime, vibrate } from '@/platform'
 import { anyApi, api, asNumber, asRecord, asRows, guestApi, readRecord, type Reply, type Row } from '@/app/request'
 import { useStore } from '@/app/store'
+import { isDefault } from '@/composables/common/menuRetap'
 import { laterPageReply, usePaging } from '@/composables/common/paging'
 
 type Code = number | ''
@@ -34,7 +35,7 @@ export interface ListState {
 // Rows never change in place, so they stay plain objects.
 export const rowsOf = (v: unknown): Row[] => asRows(v).map((x) => markRaw(x))
 export const codeOf = (c: number | undefined): Code => c ?? ''
-export const isDefault = (id: unknown) => asNumber(id, NaN) === 100
+export { isDefault }
 
 /**
  * At a cold start the shell restores the user from storage after this tab's

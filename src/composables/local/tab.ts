@@ -7,6 +7,7 @@ import { device, ui } from '@/platform'
 import { anyApi, asNumber, asRecord, asRows, asText, type Reply, type Row } from '@/app/request'
 import { blankScreenGuard, globalData } from '@/app/shell'
 import { latest } from '@/composables/common/latest'
+import { isDefault } from '@/composables/common/menuRetap'
 import { usePaging, type PageRows } from '@/composables/common/paging'
 import { locateDevice, serverNames, takePosition, useRetry, withLocationPermission, type PlaceState } from './position'
 
@@ -31,7 +32,7 @@ export interface LocalTabState extends PlaceState {
 }
 
 /** The default category: its list is the plain local list. */
-export const isDefault = (id: unknown) => asNumber(id, NaN) === 100
+export { isDefault }
 const rowsOf = (v: unknown): Row[] => asRows(v).map((x) => markRaw(x))
 const codeOf = (c: number | undefined): Code => c ?? ''
 const isLast = (r: Reply) => asNumber(asRecord(r.body).is_last) === 1
