@@ -39,9 +39,9 @@ test('a reader pages through an article, reads it as a novel, previews a picture
   // comments on their own page; the article stays underneath, hidden, so only what is visible counts
   await page.getByText(/2人参与跟帖/).click()
   const shown = (text: string) => page.getByText(text).filter({ visible: true })
-  // (while the comment page slides in, the article is still seen beside it)
+  // (while the comment page slides in, the article is still seen beside it: wait for the comment page, then for the slide to end)
+  await expect(page.getByRole('region', { name: '跟帖' }).getByText('我家也有一摞，舍不得扔。')).toBeVisible()
   await expect(shown('我家也有一摞，舍不得扔。')).toHaveCount(1)
-  await expect(shown('我家也有一摞，舍不得扔。')).toBeVisible()
   await page.getByRole('button', { name: '写跟帖>>>' }).click()
   const input = page.getByRole('textbox', { name: '写跟帖' })
   await expect(input).toBeFocused()

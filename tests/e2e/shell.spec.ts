@@ -34,9 +34,9 @@ test('a bottom popup on a tab page rises above the tab bar', async ({ open, page
   const popup = page.getByRole('region', { name: '选择规格' })
   await expect(popup).toBeVisible()
   const tabBar = await page.getByRole('tablist').boundingBox()
-  // The point in the middle of the tab bar belongs to the popup.
-  const onTop = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-popup'), { x: tabBar!.x + tabBar!.width / 2, y: tabBar!.y + tabBar!.height / 2 })
-  expect(onTop).toBe(true)
+  // The point in the middle of the tab bar belongs to the popup (once it has slid in).
+  const point = { x: tabBar!.x + tabBar!.width / 2, y: tabBar!.y + tabBar!.height / 2 }
+  await expect.poll(() => page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-popup'), point)).toBe(true)
 })
 
 test('an address typed into the open tab opens that page, and back returns to the one it covered', async ({ open, page, served }) => {
