@@ -145,7 +145,10 @@ test('a ticket demo2 bought is checked by demo3 scanning the code picture demo2 
   const bought = pageB.locator('.ticket-order', { hasText: '城南票务' })
   const number = (await bought.locator('.ticket-order__number-text').innerText()).trim()
   await bought.getByRole('button', { name: '快捷亮总码' }).click()
-  const picture = await pageB.getByRole('img', { name: '订单二维码' }).screenshot()
+  const code = pageB.getByRole('img', { name: '订单二维码' })
+  // The picture is taken once it has loaded and the popup has finished opening (a half-faded code does not scan).
+  await expect.poll(() => code.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && document.getAnimations().length === 0)).toBe(true)
+  const picture = await code.screenshot()
 
   await page.addInitScript(() => localStorage.setItem('uerInfo', JSON.stringify({ uid: 10003, token: 'demo-token-10003', nick_name: '周一舟' })))
   await page.goto(`${base}/`)
