@@ -16,11 +16,10 @@ import { useChatHistory } from './history'
 import { useChatMedia } from './media'
 import { usePanel } from './panel'
 import type { ChatRow } from './rows'
-import { playFor, SOUNDS } from './sounds'
 import { useSayFirstSend } from './send'
 import type { ChatWindowState } from './state'
 import { useVoicePlayer, useVoiceRecorder } from './voice'
-import { CLOUD_PEER, frameHandler, paramText, SYSTEM_PEER, type WindowViews } from './window'
+import { afterSent, CLOUD_PEER, fitMedia, frameHandler, paramText, SYSTEM_PEER, type WindowViews } from './window'
 
 /** Frames after which the earlier window fetches its history again. */
 export const EARLIER_REFETCH_TYPES = new Set(['say_img', 'say_video', 'say_pay', 'say_profit', 'say_my_coupon', 'say_cart', 'share_coupon', 'share_movi', 'say_mall'])
@@ -45,20 +44,12 @@ export function useEarlierChatWindow(state: ChatWindowState, views: () => Window
 
   const send = useSayFirstSend(state, {
     timers,
-    sent() {
-      void history.get_data(1)
-      views()?.hideKeyboard()
-      playFor(timers, SOUNDS.sent)
-    },
+    sent: afterSent(history, views, timers),
     reconnect: () => void socket.creact_socket(),
   })
 
   function load(query: Record<string, string>) {
-    const info = device.info()
-    state.frame_width = info.windowWidth - 110
-    state.frame_height = info.windowHeight - 340
-    state.video_width = info.windowWidth - 100
-    state.video_height = info.windowHeight - 335
+    fitMedia(state)
     state.user_name = paramText(query.user_name).replace(/"/g, '')
     state.he_user_id = paramText(query.shuoshuo)
     state.id = paramText(query.id)

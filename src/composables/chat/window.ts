@@ -43,6 +43,24 @@ export interface WindowViews extends HistoryView {
 
 type FrameHistory = Pick<ChatHistory, 'noread' | 'get_data' | 'changeNoRead'>
 
+/** The media boxes of a window, from the screen size. */
+export function fitMedia(state: ChatWindowState) {
+  const info = device.info()
+  state.frame_width = info.windowWidth - 110
+  state.frame_height = info.windowHeight - 340
+  state.video_width = info.windowWidth - 100
+  state.video_height = info.windowHeight - 335
+}
+
+/** After a text is stored: the newest page again, the keyboard down, the sent sound. */
+export function afterSent(history: FrameHistory, views: () => WindowViews | null, timers: PageTimers) {
+  return () => {
+    void history.get_data(1)
+    views()?.hideKeyboard()
+    playFor(timers, SOUNDS.sent)
+  }
+}
+
 /**
  * What a window does with a frame: marks the conversation read, stores a
  * `save` once, plays a text's and a voice's sound, and fetches its history
@@ -93,20 +111,12 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
   })
 
   const send = useTextSend(state, {
-    sent() {
-      void history.get_data(1)
-      views()?.hideKeyboard()
-      playFor(timers, SOUNDS.sent)
-    },
+    sent: afterSent(history, views, timers),
     reconnect: () => void socket.creact_socket(),
   })
 
   function load(query: Record<string, string>) {
-    const info = device.info()
-    state.frame_width = info.windowWidth - 110
-    state.frame_height = info.windowHeight - 340
-    state.video_width = info.windowWidth - 100
-    state.video_height = info.windowHeight - 335
+    fitMedia(state)
     // Decoded before the quotes go, so that an escaped quote leaves no backslash.
     state.user_name = paramText(query.user_name)
     // Openers JSON-encode the ids, and some encode them as text: an id with its
