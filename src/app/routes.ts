@@ -5,17 +5,9 @@ import { pages } from './registry'
 
 export const eager: Record<string, Component> = { 'pages/index/index': IndexPage }
 
-// The chat windows are the pages opened most often and their code is the
-// largest part of their open on a slow phone, so it is fetched ahead too.
-const WARM = ['pages/zv_chat/index_chat', 'pages/zv_chat/index_chat1']
-
-/** Fetches the loader table, then the chat windows' code, ahead of the first page opened. */
+/** Fetches the loader table ahead of the first page opened. */
 export function warmRoutes() {
-  void table()
-    .then((t) => {
-      for (const route of WARM) void t[route]?.().catch(() => {})
-    })
-    .catch(() => {})
+  void table().catch(() => {})
 }
 
 // Every registered route has its page file (tests/unit/registry holds them to it),
