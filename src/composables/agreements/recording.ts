@@ -13,6 +13,7 @@ import { reactive, watch } from 'vue'
 import { onLoad, onUnload, router, ui, usePage, usePageTimers, type PickedFile } from '@/platform'
 import { api, readRecord, type Reply } from '@/app/request'
 import { settings } from '@/app/settings'
+import { latest } from '@/composables/common/latest'
 import { progressFeed, uploadAndRegister } from '@/composables/common/mediaUpload'
 import {
   askPosition,
@@ -94,7 +95,7 @@ export function useRecording() {
   const page = usePage()
   const timers = usePageTimers()
   /** The current choice; a compression for an older one is dropped. */
-  let choice = 0
+  const choice = latest()
   const picker = pickerGate()
   /** A registration waiting out its second: sent at once if the page closes first. */
   let pendingRegister: (() => void) | null = null
@@ -109,12 +110,12 @@ export function useRecording() {
   function chooseVideo() {
     if (picker.busy || state.ok_status === 1) return
     picker.pick(VIDEO_REASON, pickVideo, async (picked) => {
-      const mine = ++choice
+      const mine = choice.begin()
       state.videoSrc = picked.path
       state.compressed = null
       state.compressing = true
       const copy = await transcodeVideo(picked)
-      if (mine !== choice) return
+      if (!mine.current) return
       state.compressing = false
       if (!copy) return toast(TRANSCODE_FAILED)
       state.compressed = copy
@@ -125,7 +126,7 @@ export function useRecording() {
   /** "×": the choice and its copy go; a compression still running for it is dropped. */
   function deleteVideo() {
     if (state.ok_status === 1) return
-    choice++
+    choice.reset()
     state.videoSrc = ''
     state.compressed = null
     state.compressing = false

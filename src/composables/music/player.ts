@@ -43,13 +43,13 @@ export function mSeconds(t: unknown): string {
 export type Entry = Row
 
 // Only the latest page instance owns the manager's play, pause and stop.
-let owner = 0
+const owners = latest()
 
 export function usePlayer() {
   const timers = usePageTimers()
   const locks = useLocks()
   const sheets = latest()
-  const me = ++owner
+  const me = owners.begin()
   const popAudio: BackgroundAudio = initContext()
 
   const state = reactive({
@@ -302,12 +302,12 @@ export function usePlayer() {
   }
 
   function stopped() {
-    if (owner === me) state.playing = false
+    if (me.current) state.playing = false
   }
 
   const offManager = [
     popAudio.onPlay(() => {
-      if (owner !== me) return
+      if (!me.current) return
       state.playing = true
       if (state.audio_id !== '')
         void api('/index/music/music_listen_handle', { music_id: state.audio_id_f, music_chapter_id: state.audio_id, music_play_list_id: state.audio_list_id })
@@ -445,7 +445,7 @@ export function usePlayer() {
     offManager.forEach((off) => off())
     offList.forEach((off) => off())
     offList = []
-    if (owner === me) {
+    if (me.current) {
       popAudio.stop()
       popAudio.src = ''
     }
