@@ -5,8 +5,7 @@
 // which open without the real-name gate and without the chat window's extras
 // (pats, the first-tap rule of contact cards, delisted goods).
 import { device, network, router, ui, url, usePageTimers } from '@/platform'
-import { api, asNumber, asText } from '@/app/request'
-import { setBadge } from '@/app/shell'
+import { asText } from '@/app/request'
 import { openers, profileRouting } from '@/composables/friends/routing'
 import { useLocks } from '@/composables/common/locks'
 import { useChatActions } from './actions'
@@ -19,12 +18,11 @@ import type { ChatRow } from './rows'
 import { useSayFirstSend } from './send'
 import type { ChatWindowState } from './state'
 import { useVoicePlayer, useVoiceRecorder } from './voice'
-import { afterSent, CLOUD_PEER, fitMedia, frameHandler, paramText, SYSTEM_PEER, type WindowViews } from './window'
+import { afterSent, CLOUD_PEER, fitMedia, frameHandler, paramText, peerIs, refreshBadge, SYSTEM_PEER, type WindowViews } from './window'
 
 /** Frames after which the earlier window fetches its history again. */
 export const EARLIER_REFETCH_TYPES = new Set(['say_img', 'say_video', 'say_pay', 'say_profit', 'say_my_coupon', 'say_cart', 'share_coupon', 'share_movi', 'say_mall'])
 
-const peerIs = (toid: unknown, n: number) => toid !== -1 && toid !== '' && asNumber(toid, -1) === n
 
 export function useEarlierChatWindow(state: ChatWindowState, views: () => WindowViews | null) {
   const timers = usePageTimers()
@@ -90,11 +88,6 @@ export function useEarlierChatWindow(state: ChatWindowState, views: () => Window
     voice.close()
     history.noread()
     void refreshBadge()
-  }
-
-  async function refreshBadge() {
-    const r = await api('/index/chat/getAllNoRead')
-    if (r.ok) setBadge(2, asNumber(r.body, NaN))
   }
 
   const isSystem = () => peerIs(state.toid, SYSTEM_PEER)

@@ -43,6 +43,15 @@ export interface WindowViews extends HistoryView {
 
 type FrameHistory = Pick<ChatHistory, 'noread' | 'get_data' | 'changeNoRead'>
 
+/** The peer is `n`; before the first reply `toid` is -1 and names nobody. */
+export const peerIs = (toid: unknown, n: number) => toid !== -1 && toid !== '' && asNumber(toid, -1) === n
+
+/** The chat tab's badge from the unread total; a failure leaves it. */
+export async function refreshBadge() {
+  const r = await api('/index/chat/getAllNoRead')
+  if (r.ok) setBadge(2, asNumber(r.body, NaN))
+}
+
 /** The media boxes of a window, from the screen size. */
 export function fitMedia(state: ChatWindowState) {
   const info = device.info()
@@ -180,14 +189,8 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     void refreshBadge()
   }
 
-  /** The chat tab's badge from the unread total; a failure leaves it. */
-  async function refreshBadge() {
-    const r = await api('/index/chat/getAllNoRead')
-    if (r.ok) setBadge(2, asNumber(r.body, NaN))
-  }
-
-  /** The system conversation has no input bar; before the first reply `toid` is -1. */
-  const isSystem = () => state.toid !== -1 && state.toid !== '' && asNumber(state.toid, -1) === SYSTEM_PEER
+  /** The system conversation has no input bar. */
+  const isSystem = () => peerIs(state.toid, SYSTEM_PEER)
 
   function go_my_index() {
     router.navigateTo('/pages/zv_chat/my_index')
