@@ -11,7 +11,9 @@
 // (alternating with another build: tools/bench-vs.ts).
 // (BENCH_COUNT sets the number of texts; BENCH_KINDS=1 makes every third row
 // another kind: pictures, cards, state cards, notices; BENCH_WINDOW=earlier opens
-// the earlier chat window by its address instead of the customer-service one). The machine's load shows in every
+// the earlier chat window by its address instead of the customer-service one;
+// BENCH_ONLY=open stops after the opens; BENCH_LOOK_MS, 1000 by default, is how
+// long the contact page is on screen before the first tap). The machine's load shows in every
 // figure: run it on a quiet machine, and more than once.
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { FakeServer, type LoggedRequest } from '../server/fakeServer'
@@ -26,6 +28,8 @@ const PAGE_SIZE = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] :
 const OPENS = 5
 const PEER = 181
 const EARLIER = process.env.BENCH_WINDOW === 'earlier'
+const OPEN_ONLY = process.env.BENCH_ONLY === 'open'
+const LOOK_MS = Number(process.env.BENCH_LOOK_MS ?? 1000)
 
 
 // Runs in the page before the app: the moment each older page's reply came
@@ -150,7 +154,7 @@ async function main() {
   })
   const http = await serve(fake, { dist: distDir() })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
-  const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true })
+  const page = await instrumentedPage(browser, instrument, { locale: 'zh-CN', frames: true, serviceWorker: false })
   const cdp = await page.context().newCDPSession(page)
 
   const contact = async () => {
@@ -164,6 +168,8 @@ async function main() {
     await page.goto('about:blank')
     await contact()
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    // A user looks at the page before the first tap.
+    await page.waitForTimeout(LOOK_MS)
     const ms: number[] = []
     const breakdown: { uuidReply: number; historyReply: number }[] = []
     for (let i = 0; i < OPENS; i++) {
@@ -180,6 +186,12 @@ async function main() {
   }
   const open1 = await opens(1)
   const open4 = await opens(4)
+  if (OPEN_ONLY) {
+    console.log(JSON.stringify({ dist: distDir(), window: EARLIER ? 'earlier' : 'customer service', firstTapAfterMs: LOOK_MS, openToNewestRowMs1x: open1, openToNewestRowMs4x: open4 }, null, 2))
+    await browser.close()
+    await http.close()
+    return
+  }
   await openWindow(page)
   await page.waitForTimeout(500)
 
@@ -225,6 +237,7 @@ async function main() {
     messages: COUNT,
     pageSize: PAGE_SIZE,
     viewport: page.viewportSize(),
+    firstTapAfterMs: LOOK_MS,
     openToNewestRowMs1x: open1,
     openToNewestRowMs4x: open4,
     olderPages1x: olderAt(1),

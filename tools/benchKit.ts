@@ -147,14 +147,19 @@ export interface InstrumentOptions {
   frames?: boolean
   /** Count the live timers, for `feedSample`: the timeouts, or the intervals too. */
   timers?: 'timeouts' | 'all'
+  /**
+   * Let the web build's service worker run. The phone app has none, and on a
+   * first visit its precache of the whole build runs through every figure.
+   */
+  serviceWorker?: boolean
 }
 
 /**
  * A Pixel 7 page, signed in as the demo user, whose context runs `instrument`
  * before the app; the page's errors are printed.
  */
-export async function instrumentedPage(browser: Browser, instrument: () => void, { locale, frames, timers }: InstrumentOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], ...(locale ? { locale } : {}) })
+export async function instrumentedPage(browser: Browser, instrument: () => void, { locale, frames, timers, serviceWorker = true }: InstrumentOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...(locale ? { locale } : {}), serviceWorkers: serviceWorker ? 'allow' : 'block' })
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f')
   if (timers) await context.addInitScript(countTimers, timers === 'all')
