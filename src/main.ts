@@ -38,7 +38,7 @@ async function start() {
   const initial = initialRoute()
   bindBrowserHistory()
   enableMotion()
-  bootApp('#app', { initial, splitFirstPage: true })
+  bootApp('#app', { initial, splitFirstPage: true, prefetch: true })
   if (onPhone) return
   bindKeyboard()
   document.addEventListener('visibilitychange', () => (document.hidden ? emitAppHide() : emitAppShow()))

@@ -13,7 +13,7 @@ import { hide, launch, pageDrawn, show } from './shell'
  * task of its own after the shell's, so that neither makes a long task on a
  * slow phone. Its code is already here: no fetch, only the next task.
  */
-export function configureRouter({ splitFirstPage = false } = {}) {
+export function configureRouter({ splitFirstPage = false, prefetch = false } = {}) {
   const nextTask = (m: Component) => new Promise<{ default: Component }>((done) => setTimeout(() => done({ default: m })))
   router.configure({
     pages,
@@ -27,14 +27,15 @@ export function configureRouter({ splitFirstPage = false } = {}) {
     },
     onExit: () => runtime.exit(),
     onDrawn: (p) => pageDrawn(p, tabBar.list[0].route),
+    prefetch,
   })
 }
 
 /** Builds the app on whatever platform is installed and opens the first page. */
-export function bootApp(el: Element | string, opts: { initial?: string; launch?: boolean; splitFirstPage?: boolean } = {}) {
+export function bootApp(el: Element | string, opts: { initial?: string; launch?: boolean; splitFirstPage?: boolean; prefetch?: boolean } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  configureRouter({ splitFirstPage: opts.splitFirstPage })
+  configureRouter({ splitFirstPage: opts.splitFirstPage, prefetch: opts.prefetch })
   const app = createApp(AppHost)
   app.use(pinia)
   router.start(opts.initial)

@@ -35,6 +35,8 @@ export interface RouterConfig {
   onExit?: () => void
   /** A page has been drawn: its screen mounted, or the retry state of a chunk that failed. */
   onDrawn?: (p: PageInstance) => void
+  /** Let `router.prefetch` fetch code ahead (the app on a phone; off in tests). */
+  prefetch?: boolean
 }
 
 export interface PageInstance {
@@ -246,9 +248,15 @@ function openTab(index: number): PageInstance {
   return t
 }
 
+// Routes whose code was asked for ahead; one that failed may be asked again.
+const prefetched = new Set<string>()
+const whenIdle = (job: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(job, { timeout: 3000 }) : setTimeout(job, 300)
+
 export const router = {
   configure(c: RouterConfig) {
     config = c
+    prefetched.clear()
     lastMove = 'none'
     state.tabs = []
     state.stack = []
@@ -268,6 +276,20 @@ export const router = {
     } else openTab(target?.entry.tab ?? 0)
     lastMove = 'none'
     history.changed()
+  },
+
+  /**
+   * Fetches and runs a page's code when the phone is next idle, so that its
+   * first open waits for none of it. A failure is left for the open to meet.
+   */
+  prefetch(route: RoutePath) {
+    const r = route.replace(/^\//, '')
+    if (!config?.prefetch || prefetched.has(r)) return
+    prefetched.add(r)
+    whenIdle(() => {
+      const load = config?.loaders[r]
+      if (load) void load().catch(() => prefetched.delete(r))
+    })
   },
 
   navigateTo(raw: RouteTarget, motion: PushMotion = {}): boolean {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { router, url } from '@/platform'
 import { FakeBrowser } from '@/platform/fake/browser'
 import { parseUrl } from '@/platform/router'
@@ -280,5 +280,44 @@ describe('the address', () => {
     // help (an entry of the earlier run) is not reopened: the back left the app
     expect(router.pages().map((p) => p.route)).toEqual(['pages/index/index'])
     expect(app.fake.log.exits).toBe(1)
+  })
+})
+
+describe('code fetched ahead', () => {
+  const Page = { render: () => null }
+  function configure(prefetch: boolean, load: () => Promise<{ default: typeof Page }>) {
+    vi.useFakeTimers()
+    router.configure({
+      pages: [
+        { route: 'pages/a/a', title: '', titleBar: 'none', tab: 0 },
+        { route: 'pages/b/b', title: '', titleBar: 'none' },
+      ],
+      tabs: [{ text: 'A', route: 'pages/a/a' as never }],
+      loaders: { 'pages/b/b': load },
+      fallback: Page,
+      prefetch,
+    })
+  }
+  afterEach(() => vi.useRealTimers())
+
+  it('once, when the phone is idle; again only after a failure; never where the app does not allow it', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('lost')).mockResolvedValue({ default: Page })
+    configure(true, load)
+    router.prefetch('/pages/b/b' as never)
+    expect(load).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(load).toHaveBeenCalledTimes(1)
+    router.prefetch('pages/b/b' as never)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(load).toHaveBeenCalledTimes(2)
+    router.prefetch('pages/b/b' as never)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(load).toHaveBeenCalledTimes(2)
+
+    const off = vi.fn()
+    configure(false, off)
+    router.prefetch('pages/b/b' as never)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(off).not.toHaveBeenCalled()
   })
 })
