@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
 import { openItemChat } from '@/composables/chat/handOff'
+import { chatUrl, openChat } from '@/composables/common/handOff'
 import { openAppSocket } from '@/app/socket'
 import { demoUser, deferred, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
@@ -112,5 +113,42 @@ describe('chat from a post', () => {
     await app.tap('与Ta聊天')
     expect(app.server.last(CARD)?.body).toEqual({ to_id: 20001, type: 1, id: 101 })
     expect(router.top()?.route).toBe('pages/zv_chat/index_chat')
+  })
+})
+
+describe('the window opened from another page', () => {
+  const ZV = '/index/chat/zv_chat'
+  const page = { code: 200, uuid: 'u-1', toid: 20001, username_f: 'Tom', data: [{ id: 1, fromid: 20001, toid: 10001, type: 1, content: '早上好', time: 1 }] }
+  const newest = (app: App) => app.server.requests(ZV).filter((r) => !('fromid' in r.body))
+  const texts = (app: App) => Array.from(app.top().querySelectorAll('.msg-cell__bubble')).map((e) => e.textContent?.trim())
+
+  it.each([
+    ['asked for as the window opens and taken by it: one fetch, before the window is there', 500, 20001, 1],
+    ['left too long (the window came late): the window asks again', 3001, 20001, 2],
+    ['asked for another conversation: the window asks for its own', 0, 20002, 2],
+  ])('%s', async (_name, late, peer, fetches) => {
+    const app = await mountApp({ user: demoUser(), table: { [ZV]: page } })
+    const navigate = router.navigateTo
+    // the window mounts `late` ms after the opener asked for its page
+    router.navigateTo = (raw, motion) => (late ? (setTimeout(() => navigate(raw, motion), late), true) : navigate(raw, motion))
+    try {
+      expect(openChat(20001, 'Tom', 10001)).toBe(true)
+    } finally {
+      router.navigateTo = navigate
+    }
+    if (peer !== 20001) {
+      // another window replaces the one just asked for before it mounts
+      router.redirectTo(chatUrl(peer, 'Ann', 10001))
+    }
+    if (late) {
+      await app.advance(10)
+      expect(router.top()?.route).not.toBe('pages/zv_chat/index_chat')
+      expect(newest(app)).toHaveLength(1)
+    }
+    await app.advance(late + 50)
+    await app.settle()
+    expect(router.top()?.route).toBe('pages/zv_chat/index_chat')
+    expect(newest(app).map((r) => r.body.toid)).toEqual(fetches === 1 ? ['20001'] : ['20001', String(peer)])
+    expect(texts(app)).toEqual(['早上好'])
   })
 })

@@ -17,6 +17,7 @@ import { usePaging } from '@/composables/common/paging'
 import { keepOfflineCopy } from '@/app/offlineCopies'
 import type { ChatWindowState } from './state'
 import { readRows, unseen, type ChatRow } from './rows'
+import { takeNewestPage } from './ahead'
 
 // The module's own: a copy due when the window closes is still written.
 const copies = createTimers()
@@ -93,10 +94,13 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
     }
   }
 
-  /** Fetches the newest page; mode 1 (after a send) also scrolls to the newest row. */
-  async function get_data(mode: 0 | 1 = 0) {
+  /**
+   * Fetches the newest page; mode 1 (after a send) also scrolls to the newest row.
+   * `opening`: the window's first ask, which takes the reply its opener asked for ahead if there is one.
+   */
+  async function get_data(mode: 0 | 1 = 0, opening = false) {
     const ticket = newest.begin()
-    const r = await api('/index/chat/zv_chat', { toid: state.he_user_id })
+    const r = await ((opening && takeNewestPage(state.he_user_id, state.id)) || api('/index/chat/zv_chat', { toid: state.he_user_id }))
     if (!r.ok || !ticket.take()) return
     rewind()
     const body = asRecord(r.body)

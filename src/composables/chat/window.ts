@@ -1,19 +1,10 @@
 // The chat window's working: what it does at each step of its life and with
 // each frame of the socket. The page keeps the state and binds the views.
 import { device, network, router, runtime, ui, usePageTimers, type PageTimers, type Repeat } from '@/platform'
-import { api, asNumber, unquote } from '@/app/request'
+import { api, asNumber } from '@/app/request'
+import { paramText } from './ahead'
 
-/** A page parameter sent JSON-encoded: its value, with every double quote removed. */
-export function paramText(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    const x: unknown = JSON.parse(v)
-    if (typeof x === 'string' || typeof x === 'number') return unquote(x)
-  } catch {
-    /* sent plain */
-  }
-  return unquote(v)
-}
+export { paramText }
 import { setBadge } from '@/app/shell'
 import type { Frame } from '@/app/socket'
 import { useChatActions } from './actions'
@@ -134,9 +125,9 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     state.id = paramText(query.id)
     state.is_company = query.is_company ?? ''
     state.is_company_color = state.is_company === '1' ? '#5e7495' : '#000000'
-    // The first page is asked for now rather than after the first layout: its
-    // reply then lands as the window has just been drawn.
-    void history.get_data(0)
+    // The first page is asked for now rather than after the first layout (or
+    // was by the opener): its reply then lands as the window has just been drawn.
+    void history.get_data(0, true)
   }
 
   // What the window's first frame does not need (the card video's state, the
