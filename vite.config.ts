@@ -74,6 +74,37 @@ function precompress(): Plugin {
   }
 }
 
+// Every script of the build asks V8 to compile all its functions as it loads
+// (on a background thread while the file streams in), not each one on the main
+// thread at its first call: the app runs nearly all of a chunk it loads, and on
+// a slow phone the lazy compiles were a third of a chat window's first open.
+// Engines without the hint read a comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+function compileHints(): Plugin {
+  return {
+    name: 'zv-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // after Vite has put its preload table at the top of the entry
+      order: 'post',
+      handler(_o, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.fileName.startsWith('assets/') || chunk.code.startsWith(COMPILE_HINT)) continue
+          chunk.code = COMPILE_HINT + chunk.code
+          // One line more above the code, in the map already emitted too.
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+          const map = bundle[chunk.fileName + '.map']
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string }
+            json.mappings = ';' + json.mappings
+            map.source = JSON.stringify(json)
+          }
+        }
+      },
+    },
+  }
+}
+
 // `npm run dev` answers with the demo server (server/devDemo.ts), loaded by the dev server itself so
 // the config stays small; the build never sees it.
 function devDemo(): Plugin {
@@ -189,7 +220,7 @@ const pwa = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), ...(process.env.VITEST ? [] : [csp(), pwa]), precompress(), devDemo()],
+  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), ...(process.env.VITEST ? [] : [csp(), pwa]), compileHints(), precompress(), devDemo()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component here, Vant's and virtua's included, is written with setup():
   // Vue's support for the options API (data, methods, mixins…) stays out of the build.
