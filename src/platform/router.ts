@@ -164,8 +164,13 @@ function currentBase(): PageInstance | null {
   return state.tabs.find((t) => t.entry.tab === state.tabIndex) ?? null
 }
 
+// What a page's own code would start only once loaded and mounted (its first
+// request), started as the page is opened, by the module that knows it.
+const openingHooks = new Map<string, (query: Record<string, string>) => void>()
+
 function create(route: string, entry: FramePage, query: Record<string, string>): PageInstance {
   const c = cfg()
+  openingHooks.get(route)?.(query)
   const inst: PageInstance = markRaw({
     id: nextId++,
     route,
@@ -290,6 +295,11 @@ export const router = {
       const load = config?.loaders[r]
       if (load) void load().catch(() => prefetched.delete(r))
     })
+  },
+
+  /** `fn` runs with the query each time `route` is opened, before its code has loaded. */
+  onOpening(route: RoutePath, fn: (query: Record<string, string>) => void) {
+    openingHooks.set(route.replace(/^\//, ''), fn)
   },
 
   navigateTo(raw: RouteTarget, motion: PushMotion = {}): boolean {

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { router } from '@/platform'
 import { openItemChat } from '@/composables/chat/handOff'
-import { chatUrl, openChat } from '@/composables/common/handOff'
+import { newestPageAhead, takeNewestPage } from '@/composables/chat/ahead'
+import { openChat } from '@/composables/common/handOff'
 import { openAppSocket } from '@/app/socket'
 import { demoUser, deferred, mountApp, reply, type App } from './harness'
-import type { Table } from '../../server/fakeServer'
+import type { LoggedRequest, Table } from '../../server/fakeServer'
 
 const CARD = '/index/chat/createZvChatMallAndCoupon'
 const RELATION = '/index/chat/create_relation_one'
@@ -116,39 +117,39 @@ describe('chat from a post', () => {
   })
 })
 
-describe('the window opened from another page', () => {
+describe('the newest page asked for as a window opens', () => {
   const ZV = '/index/chat/zv_chat'
   const page = { code: 200, uuid: 'u-1', toid: 20001, username_f: 'Tom', data: [{ id: 1, fromid: 20001, toid: 10001, type: 1, content: '早上好', time: 1 }] }
   const newest = (app: App) => app.server.requests(ZV).filter((r) => !('fromid' in r.body))
   const texts = (app: App) => Array.from(app.top().querySelectorAll('.msg-cell__bubble')).map((e) => e.textContent?.trim())
 
   it.each([
-    ['asked for as the window opens and taken by it: one fetch, before the window is there', 500, 20001, 1],
-    ['left too long (the window came late): the window asks again', 3001, 20001, 2],
-    ['asked for another conversation: the window asks for its own', 0, 20002, 2],
-  ])('%s', async (_name, late, peer, fetches) => {
-    const app = await mountApp({ user: demoUser(), table: { [ZV]: page } })
-    const navigate = router.navigateTo
-    // the window mounts `late` ms after the opener asked for its page
-    router.navigateTo = (raw, motion) => (late ? (setTimeout(() => navigate(raw, motion), late), true) : navigate(raw, motion))
-    try {
-      expect(openChat(20001, 'Tom', 10001)).toBe(true)
-    } finally {
-      router.navigateTo = navigate
-    }
-    if (peer !== 20001) {
-      // another window replaces the one just asked for before it mounts
-      router.redirectTo(chatUrl(peer, 'Ann', 10001))
-    }
-    if (late) {
-      await app.advance(10)
-      expect(router.top()?.route).not.toBe('pages/zv_chat/index_chat')
-      expect(newest(app)).toHaveLength(1)
-    }
-    await app.advance(late + 50)
+    ['the chat window, from a page', () => openChat(20001, 'Tom', 10001), 'pages/zv_chat/index_chat'],
+    ['the earlier window, by its address', () => router.navigateTo('/pages/zv_chat/index_chat1?shuoshuo=20001&id=10001&user_name=Tom'), 'pages/zv_chat/index_chat1'],
+  ])('%s: one fetch, sent before the window is there, and its rows shown', async (_name, open, route) => {
+    // whether the window was on the page when each newest-page request reached the server
+    const windowThere: boolean[] = []
+    const app = await mountApp({
+      user: demoUser(),
+      table: { [ZV]: (req: LoggedRequest) => ('fromid' in req.body || windowThere.push(!!document.querySelector('.chat-window')), page) },
+    })
+    expect(open()).toBe(true)
     await app.settle()
-    expect(router.top()?.route).toBe('pages/zv_chat/index_chat')
-    expect(newest(app).map((r) => r.body.toid)).toEqual(fetches === 1 ? ['20001'] : ['20001', String(peer)])
+    expect(router.top()?.route).toBe(route)
+    expect(newest(app).map((r) => r.body.toid)).toEqual(['20001'])
+    expect(windowThere).toEqual([false])
     expect(texts(app)).toEqual(['早上好'])
+  })
+
+  it.each([
+    ['the same conversation and viewer, at once: taken, once', 0, '20001', '10001', [true, false]],
+    ['taken 3001 ms later (the window came late): not', 3001, '20001', '10001', [false, false]],
+    ['another conversation: not', 0, '20002', '10001', [false, false]],
+    ['another viewer: not', 0, '20001', '10002', [false, false]],
+  ])('%s', async (_name, late, toid, id, taken) => {
+    await mountApp({ user: demoUser(), table: { [ZV]: page } })
+    newestPageAhead('20001', '"10001"')
+    await vi.advanceTimersByTimeAsync(late)
+    expect([!!takeNewestPage(toid, id), !!takeNewestPage(toid, id)]).toEqual(taken)
   })
 })

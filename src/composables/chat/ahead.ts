@@ -1,6 +1,8 @@
-// The chat window's newest page, asked for by the page that opens the window:
-// it travels while the window's code loads and mounts instead of after. The
-// window takes it once; one the window never came for is dropped a little later.
+// A chat window's newest page, asked for as the window is opened (by a tap, a
+// link or an address, once this module is loaded): it travels while the
+// window's code loads and mounts instead of after. The window takes it once;
+// one the window never came for is dropped a little later.
+import { router } from '@/platform'
 import { api, unquote, type Reply } from '@/app/request'
 
 /** A page parameter sent JSON-encoded: its value, with every double quote removed. */
@@ -21,9 +23,12 @@ let ahead: { key: string; at: number; reply: Promise<Reply> } | null = null
 const keyOf = (toid: string, id: string) => JSON.stringify([toid, id])
 
 /** The request the window makes first, for the window's own query (`shuoshuo` and `id` as sent). */
-export function newestPageAhead(shuoshuo: string, id: string) {
+export function newestPageAhead(shuoshuo: string | undefined, id: string | undefined) {
   const toid = paramText(shuoshuo)
   ahead = { key: keyOf(toid, paramText(id)), at: Date.now(), reply: api('/index/chat/zv_chat', { toid }) }
+}
+for (const route of ['/pages/zv_chat/index_chat', '/pages/zv_chat/index_chat1'] as const) {
+  router.onOpening(route, (q) => newestPageAhead(q.shuoshuo, q.id))
 }
 
 /** The reply asked for ahead for this conversation and viewer, once, while it is fresh. */

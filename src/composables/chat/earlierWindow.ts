@@ -51,7 +51,7 @@ export function useEarlierChatWindow(state: ChatWindowState, views: () => Window
     state.user_name = paramText(query.user_name).replace(/"/g, '')
     state.he_user_id = paramText(query.shuoshuo)
     state.id = paramText(query.id)
-    void history.get_data(0)
+    void history.get_data(0, true)
   }
 
   const afterShow = timers.slot('afterShow')

@@ -96,7 +96,7 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
 
   /**
    * Fetches the newest page; mode 1 (after a send) also scrolls to the newest row.
-   * `opening`: the window's first ask, which takes the reply its opener asked for ahead if there is one.
+   * `opening`: the window's first ask, which takes the reply asked for as the window was opened, if there is one.
    */
   async function get_data(mode: 0 | 1 = 0, opening = false) {
     const ticket = newest.begin()

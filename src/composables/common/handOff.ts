@@ -3,15 +3,17 @@
 // opens the chat this way, the chat's own pages and the address book alike.
 import { router, url, type PushMotion, type RouteTarget } from '@/platform'
 import { api, asText } from '@/app/request'
-import { newestPageAhead } from '@/composables/chat/ahead'
+// Loaded with this module, so that a window opened from here asks for its newest page as it opens.
+import '@/composables/chat/ahead'
 
 /** The chat window route for one peer; the chat tab adds `is_company` (1 an enterprise peer), not JSON-encoded. */
 export function chatUrl(shuoshuo: unknown, user_name: unknown, id: unknown, is_company?: string | number): RouteTarget {
-  return url('/pages/zv_chat/index_chat', chatQuery(shuoshuo, user_name, id, is_company))
-}
-
-function chatQuery(shuoshuo: unknown, user_name: unknown, id: unknown, is_company?: string | number) {
-  return { shuoshuo: JSON.stringify(shuoshuo ?? ''), user_name: JSON.stringify(user_name ?? ''), id: JSON.stringify(id ?? ''), is_company }
+  return url('/pages/zv_chat/index_chat', {
+    shuoshuo: JSON.stringify(shuoshuo ?? ''),
+    user_name: JSON.stringify(user_name ?? ''),
+    id: JSON.stringify(id ?? ''),
+    is_company,
+  })
 }
 
 // Every page that can open a conversation loads this module: the window's code
@@ -21,12 +23,8 @@ router.prefetch('/pages/zv_chat/index_chat')
 /** The item details open the window sliding up from the bottom over 500 ms. */
 export const FROM_BOTTOM: PushMotion = { animation: 'slide-in-bottom', duration: 500 }
 
-/** Opens the window; its newest page is asked for at once (the window mounts in a later task and takes it). */
 export function openChat(shuoshuo: unknown, user_name: unknown, id: unknown, motion?: PushMotion): boolean {
-  const q = chatQuery(shuoshuo, user_name, id)
-  if (!router.navigateTo(url('/pages/zv_chat/index_chat', q), motion)) return false
-  newestPageAhead(q.shuoshuo, q.id)
-  return true
+  return router.navigateTo(chatUrl(shuoshuo, user_name, id), motion)
 }
 
 /** The viewer's own chat id; '' when it cannot be had. */
