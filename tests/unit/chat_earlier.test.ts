@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { url } from '@/platform'
-import type { App } from './harness'
+import { ok, url } from '@/platform'
+import { reply, type App } from './harness'
 import { fetches, ME, onTop, openChat, rowsShown, scrollToTop, TOM } from './chatKit'
 import type { LoggedRequest } from '../../server/fakeServer'
 
@@ -204,6 +204,26 @@ describe('the earlier window: money and cards, without the real-name gate', () =
     expect(pages).toEqual([['图片', '视频', '转账', '红包', '写长文稿'], ['视频通话', '转票证券', '转联系人']])
     await a.tap('视频通话')
     expect(where(a)).toEqual({ route: 'pages/zv_chat/notebook_zv', query: { name: 'Tom' } })
+  })
+})
+
+describe('the earlier window: a picture', () => {
+  const picture = () => ({ path: 'blob:fake/p.png', file: new Blob(['x'.repeat(50)]), size: 50, name: 'p.png' })
+  it.each<[string, unknown, string[], number]>([
+    ['stored (200): say_img, no word', { code: 200, msg: '' }, [], 1],
+    ['refused with a word: the word, no say_img', { code: 500, msg: '图片不合规' }, ['图片不合规'], 0],
+    ['refused without one: "发送失败，请重试", no say_img', { code: 500 }, ['发送失败，请重试'], 0],
+    ['no answer: "发送失败，请重试", no say_img', reply.fail(), ['发送失败，请重试'], 0],
+  ])('%s', async (_name, answer, said, sent) => {
+    const a = await open({ platform: 'ios', table: { '/index/chat/uploadimg': answer } })
+    a.fake.answers.images.push(ok([picture()]))
+    ;(a.router.top()!.ctx.data as { fun_index: boolean }).fun_index = true
+    await a.settle()
+    await a.tap('图片')
+    await a.idle()
+    expect(a.fake.log.uploads).toHaveLength(1)
+    expect(toasts(a)).toEqual(said)
+    expect(a.server.frames.filter((f) => f.includes('"type":"say_img"'))).toHaveLength(sent)
   })
 })
 

@@ -29,7 +29,7 @@ export function useEarlierChatWindow(state: ChatWindowState, views: () => Window
   const history = useChatHistory(state, views)
   const gestures = useRowGestures(state, timers)
   const refetch = () => void history.get_data(0)
-  const media = useChatMedia(state, { timers, refetch })
+  const media = useChatMedia(state, { timers, refetch, pictureFrameWhenStored: true })
   const panel = usePanel(state, { pick: media.pick, transferTold: 'toast' })
   const voice = useVoiceRecorder(state, { timers, refetch })
   const player = useVoicePlayer(state, timers)

@@ -13,6 +13,7 @@ import { progressFeed, uploadAndRegister, uploadPicture } from '@/composables/co
 import { CAMERA } from '@/composables/scan/dispatch'
 import { useLocks } from '@/composables/common/locks'
 import { notify } from './frames'
+import { FAILED_TEXT } from './send'
 import type { MediaPick } from './panel'
 import type { ChatRow } from './rows'
 import type { ChatWindowState } from './state'
@@ -30,6 +31,11 @@ export interface MediaHooks {
   timers: PageTimers
   /** Fetches the newest history page. */
   refetch(): void
+  /**
+   * `say_img` only once the server has stored the picture, and a word for
+   * every failure (the earlier window); otherwise after any answer.
+   */
+  pictureFrameWhenStored?: boolean
 }
 
 /** The camera check of Android, then `go`; iOS goes on at once. */
@@ -71,13 +77,19 @@ export function useChatMedia(state: MediaState, hooks: MediaHooks) {
         noUid: true,
         onProgress: progressFeed(state, timers, 500),
       })
-      if (!res.ok) return
-      const body = asRecord(res.json)
-      if (Number(body.code) !== 200) {
-        const msg = asText(body.msg)
-        if (msg) ui.toast({ title: msg, icon: 'none' })
+      const strict = hooks.pictureFrameWhenStored === true
+      if (!res.ok) {
+        if (strict) ui.toast({ title: FAILED_TEXT, icon: 'none' })
+        return
       }
-      // Also after a refusal: the peer fetches and sees what the server kept.
+      const body = asRecord(res.json)
+      const stored = Number(body.code) === 200
+      if (!stored) {
+        const msg = asText(body.msg) || (strict ? FAILED_TEXT : '')
+        if (msg) ui.toast({ title: msg, icon: 'none' })
+        if (strict) return
+      }
+      // Also after a refusal, unless the window says otherwise: the peer fetches and sees what the server kept.
       notify('say_img', fromid, toid)
     } finally {
       state.uploadpic--
