@@ -205,7 +205,8 @@ export interface MediaPickerService {
   /** `camera`: which camera records when the camera is chosen (the back one unless told). */
   chooseVideo(opts: { sourceType?: ('album' | 'camera')[]; camera?: 'back' | 'front'; maxDuration?: number; compressed?: boolean }): Promise<Outcome<PickedFile>>
   saveImageToAlbum(path: string): Promise<Outcome<void>>
-  saveVideoToAlbum(path: string): Promise<Outcome<void>>
+  /** 'downloads' where there is no album and the video went to the downloads instead (a browser). */
+  saveVideoToAlbum(path: string): Promise<Outcome<'downloads' | void>>
   /** A picture sent as base64 (a `data:` prefix allowed), decoded; 'failed' when it is no picture. */
   decodeBase64Picture(data: string): Promise<Outcome<DecodedPicture>>
   /**

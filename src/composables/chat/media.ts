@@ -21,6 +21,7 @@ import type { ChatWindowState } from './state'
 export const PICTURE_REASON = '发送图片功能需要调用相机或相册'
 export const VIDEO_REASON = '发送视频功能需要调用相机或相册'
 export const VIDEO_SENT = '发送视频成功！'
+export const VIDEO_DOWNLOADED = '视频已下载'
 
 type MediaState = Pick<
   ChatWindowState,
@@ -147,7 +148,7 @@ export function useChatMedia(state: MediaState, hooks: MediaHooks) {
   }
 
   const locks = useLocks()
-  /** "保存视频": downloaded, then into the album; failures say nothing. */
+  /** "保存视频": downloaded, then into the album (a browser's downloads, said so); failures say nothing. */
   async function save_video(row: ChatRow) {
     const src = webUrl(row.video)
     if (!src) return
@@ -158,7 +159,7 @@ export function useChatMedia(state: MediaState, hooks: MediaHooks) {
       if (!d.ok || d.status !== 200) return
       state.copy_status = -1
       const saved = await media.saveVideoToAlbum(d.tempFilePath)
-      if (saved.ok) ui.toast({ title: '保存成功', icon: 'success' })
+      if (saved.ok) ui.toast({ title: saved.value === 'downloads' ? VIDEO_DOWNLOADED : '保存成功', icon: 'success' })
     })
   }
 

@@ -64,7 +64,7 @@ export const createAnswers = () => ({
   crop: [] as Outcome<PickedFile>[],
   /** What the album saves answer, in turn (a download started unless a test says otherwise). */
   saveImage: [] as Outcome<void>[],
-  saveVideo: [] as Outcome<void>[],
+  saveVideo: [] as Outcome<'downloads' | void>[],
   /** What decoding a base64 picture and writing it as a PNG answer, in turn (both succeed unless a test says otherwise). */
   decode: [] as Outcome<void>[],
   writePng: [] as Outcome<void>[],

@@ -42,7 +42,7 @@ export const webMedia: MediaPickerService = {
     return ok(p)
   },
   saveImageToAlbum: (path) => saveToDownloads(path, 'image'),
-  saveVideoToAlbum: (path) => saveToDownloads(path, 'video'),
+  saveVideoToAlbum: (path) => saveToDownloads(path, 'video').then((r) => (r.ok ? ok('downloads' as const) : r)),
   decodeBase64Picture,
   writePng,
 }
