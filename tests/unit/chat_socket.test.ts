@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { router } from '@/platform'
+import { installServices, router, url } from '@/platform'
 import { notifyEach, notifyFrame, say, sayFrame } from '@/composables/chat/frames'
 import { frameKey } from '../../server/fakeServer'
 import { openAppSocket } from '@/app/socket'
+import type { FakeSocketTask } from '@/platform/fake'
 import { reply } from './harness'
 import { ANN, chatRoute, fetches, ME, openChat, readMarks, TOM } from './chatKit'
 
@@ -100,6 +101,38 @@ describe('the window on the socket', () => {
     const after = pings(app)
     await app.advance(9000)
     expect(pings(app)).toBe(after)
+  })
+
+  it.each([
+    ['the chat window', chatRoute()],
+    ['the earlier window', url('/pages/zv_chat/index_chat1', { shuoshuo: String(TOM.id), user_name: '"Tom"', id: String(ME.id) })],
+  ])('%s, a server that refuses every connection: connects are spaced out, none after the window closes', async (_name, route) => {
+    const app = await openChat({ route })
+    const connect = app.fake.services.socket.connect.bind(app.fake.services.socket)
+    // from now on each connection fails as it opens
+    installServices({
+      socket: {
+        connect: (o) => {
+          const t = connect(o) as FakeSocketTask
+          t.open = () => t.error()
+          return t
+        },
+      },
+    })
+    const before = app.sockets.length
+    app.sockets.at(-1)!.error()
+    await app.advance(1)
+    // the first retry waits a second
+    expect(app.sockets.length - before).toBe(0)
+    await app.advance(70_000)
+    // 1, 2, 4, 8, 16, 30 s apart, and a connect at each failed ping (3 s)
+    const connects = app.sockets.length - before
+    expect(connects).toBeGreaterThan(5)
+    expect(connects).toBeLessThan(35)
+    await app.back()
+    const after = app.sockets.length
+    await app.advance(60_000)
+    expect(app.sockets.length).toBe(after)
   })
 
   it.each([

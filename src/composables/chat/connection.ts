@@ -8,11 +8,15 @@
 // socket error does too. A connection whose server leaves the heartbeat
 // unanswered is dropped as lost at the next ping (see the app socket), and the
 // new one's `init` makes the window catch up. The heartbeat stops when the
-// window closes.
+// window closes. After a failed connect the next one waits 1, 2, 4… up to 30 s
+// (back to 1 s once the server has said `init`): a server that refuses at once
+// would otherwise be asked again in a tight loop.
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { usePageTimers, type Repeat } from '@/platform'
 import { appSocketState, bindFrame, onSocketError, onSocketFrame, openAppSocket, sendFrame, sendHeartbeat, type Frame } from '@/app/socket'
 import { HEARTBEAT } from './frames'
+
+const MAX_RETRY_MS = 30_000
 
 export interface ChatSocketOptions {
   /** The window's own chat id, read at every bind. */
@@ -35,8 +39,21 @@ export function useChatSocket(opts: ChatSocketOptions) {
     sendFrame(bindFrame(opts.ownId()))
   }
 
+  let failures = 0
+  let retry: (() => void) | null = null
+  function retryLater() {
+    if (closed || retry) return
+    const wait = Math.min(MAX_RETRY_MS, 1000 * 2 ** failures)
+    failures++
+    retry = timers.later(wait, () => {
+      retry = null
+      void connect()
+    })
+  }
+
   function handle(frame: Frame) {
     if (frame.type === 'init') {
+      failures = 0
       bind()
       if (bound) opts.onRebound?.()
       bound = true
@@ -59,7 +76,7 @@ export function useChatSocket(opts: ChatSocketOptions) {
   /** After a failed connect, every socket error connects again (one subscription per window). */
   function error() {
     if (offError || closed) return
-    offError = onSocketError(() => void initScokets())
+    offError = onSocketError(retryLater)
   }
 
   async function connect() {
@@ -89,6 +106,8 @@ export function useChatSocket(opts: ChatSocketOptions) {
 
   function close() {
     closed = true
+    retry?.()
+    retry = null
     offFrame?.()
     offError?.()
     hb.timeoutObj?.stop()
