@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { closeTopOverlay } from './overlays'
 import { createPageContext, type PageContext } from './pageContext'
+import { whenIdle } from './timers'
 
 /** The window settings the frame needs of a registry entry. */
 export interface FramePage {
@@ -255,8 +256,6 @@ function openTab(index: number): PageInstance {
 
 // Routes whose code was asked for ahead; one that failed may be asked again.
 const prefetched = new Set<string>()
-const whenIdle = (job: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(job, { timeout: 3000 }) : setTimeout(job, 300)
 
 export const router = {
   configure(c: RouterConfig) {
@@ -288,18 +287,21 @@ export const router = {
    * first open waits for none of it. A failure is left for the open to meet.
    */
   prefetch(route: RoutePath) {
-    const r = route.replace(/^\//, '')
+    const r = parseUrl(route).route
     if (!config?.prefetch || prefetched.has(r)) return
     prefetched.add(r)
-    whenIdle(() => {
-      const load = config?.loaders[r]
-      if (load) void load().catch(() => prefetched.delete(r))
-    })
+    whenIdle(
+      () => {
+        const load = config?.loaders[r]
+        if (load) void load().catch(() => prefetched.delete(r))
+      },
+      { timeout: 3000, fallbackMs: 300 },
+    )
   },
 
   /** `fn` runs with the query each time `route` is opened, before its code has loaded. */
   onOpening(route: RoutePath, fn: (query: Record<string, string>) => void) {
-    openingHooks.set(route.replace(/^\//, ''), fn)
+    openingHooks.set(parseUrl(route).route, fn)
   },
 
   navigateTo(raw: RouteTarget, motion: PushMotion = {}): boolean {

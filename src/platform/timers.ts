@@ -5,6 +5,15 @@ import { getCurrentInstance, onUnmounted } from 'vue'
 
 type Handle = ReturnType<typeof setTimeout>
 
+/**
+ * Runs `job` when the browser is next idle, or after `timeout` ms of a busy
+ * main thread at most; where there are no idle callbacks (Safari), after `fallbackMs`.
+ */
+export function whenIdle(job: () => void, { timeout, fallbackMs = 0 }: { timeout: number; fallbackMs?: number }) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => job(), { timeout })
+  else setTimeout(job, fallbackMs)
+}
+
 export interface TimerSlot {
   /** Cancels the pending run, if any, and arms a new one. */
   arm(ms: number, fn: () => void): void
