@@ -17,6 +17,9 @@ export function paramText(v: string | undefined): string {
   return unquote(v)
 }
 
+/** The newest page of the conversation with `toid`. */
+export const askNewestPage = (toid: string) => api('/index/chat/zv_chat', { toid })
+
 const KEEP_MS = 3000
 let ahead: { key: string; at: number; reply: Promise<Reply> } | null = null
 
@@ -25,7 +28,7 @@ const keyOf = (toid: string, id: string) => JSON.stringify([toid, id])
 /** The request the window makes first, for the window's own query (`shuoshuo` and `id` as sent). */
 export function newestPageAhead(shuoshuo: string | undefined, id: string | undefined) {
   const toid = paramText(shuoshuo)
-  ahead = { key: keyOf(toid, paramText(id)), at: Date.now(), reply: api('/index/chat/zv_chat', { toid }) }
+  ahead = { key: keyOf(toid, paramText(id)), at: Date.now(), reply: askNewestPage(toid) }
 }
 for (const route of ['/pages/zv_chat/index_chat', '/pages/zv_chat/index_chat1'] as const) {
   router.onOpening(route, (q) => newestPageAhead(q.shuoshuo, q.id))

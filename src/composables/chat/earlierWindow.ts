@@ -18,7 +18,8 @@ import type { ChatRow } from './rows'
 import { useSayFirstSend } from './send'
 import type { ChatWindowState } from './state'
 import { useVoicePlayer, useVoiceRecorder } from './voice'
-import { afterSent, CLOUD_PEER, fitMedia, frameHandler, paramText, peerIs, refreshBadge, SYSTEM_PEER, type WindowViews } from './window'
+import { paramText } from './ahead'
+import { afterSent, CLOUD_PEER, fitMedia, frameHandler, peerIs, refreshBadge, SYSTEM_PEER, type WindowViews } from './window'
 
 /** Frames after which the earlier window fetches its history again. */
 export const EARLIER_REFETCH_TYPES = new Set(['say_img', 'say_video', 'say_pay', 'say_profit', 'say_my_coupon', 'say_cart', 'share_coupon', 'share_movi', 'say_mall'])

@@ -17,7 +17,7 @@ import { usePaging } from '@/composables/common/paging'
 import { keepOfflineCopy } from '@/app/offlineCopies'
 import type { ChatWindowState } from './state'
 import { readRows, unseen, type ChatRow } from './rows'
-import { takeNewestPage } from './ahead'
+import { askNewestPage, takeNewestPage } from './ahead'
 
 // The module's own: a copy due when the window closes is still written.
 const copies = createTimers()
@@ -100,7 +100,7 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
    */
   async function get_data(mode: 0 | 1 = 0, opening = false) {
     const ticket = newest.begin()
-    const r = await ((opening && takeNewestPage(state.he_user_id, state.id)) || api('/index/chat/zv_chat', { toid: state.he_user_id }))
+    const r = await ((opening && takeNewestPage(state.he_user_id, state.id)) || askNewestPage(state.he_user_id))
     if (!r.ok || !ticket.take()) return
     rewind()
     const body = asRecord(r.body)

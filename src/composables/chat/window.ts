@@ -2,12 +2,10 @@
 // each frame of the socket. The page keeps the state and binds the views.
 import { device, network, router, runtime, ui, usePageTimers, type PageTimers, type Repeat } from '@/platform'
 import { api, asNumber } from '@/app/request'
-import { paramText } from './ahead'
-
-export { paramText }
 import { setBadge } from '@/app/shell'
 import type { Frame } from '@/app/socket'
 import { useChatActions } from './actions'
+import { paramText } from './ahead'
 import { useChatSocket } from './connection'
 import { storeSaveFrame } from './frames'
 import { useRowGestures } from './gestures'
