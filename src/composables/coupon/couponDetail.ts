@@ -9,16 +9,9 @@ import { anyApi, asRows, asText, unquote, type Row } from '@/app/request'
 import { openItemChat } from '@/composables/chat/handOff'
 import { FROM_BOTTOM, get_uuid, openChat } from '@/composables/common/handOff'
 import { popHeight, previewPictures, sectionBar } from '@/composables/common/detailPage'
-import { ticketMembers, useTicketPopup } from '@/composables/coupon/ticketPopup'
+import { ticketMembers, useTicketPopup } from '@/composables/orders/ticketPopup'
 import { useOrderVideoPlayer } from '@/composables/orders/videoPlayer'
-
-/** The own chat id, asked for at the tap when the show's answer has not come: no card, frame or chat goes out with an empty one. */
-export async function ownChatId(state: { id: string }): Promise<string> {
-  if (state.id !== '') return state.id
-  const id = await get_uuid()
-  if (id !== '') state.id = id
-  return id
-}
+import { ownChatId } from '@/composables/orders/detailChat'
 
 export function useCouponDetail() {
   const store = useStore()

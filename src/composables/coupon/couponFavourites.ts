@@ -5,7 +5,7 @@ import { router, ui, url } from '@/platform'
 import { useStore } from '@/app/store'
 import { api, asNumber, asRows, asText, type Reply, type Row } from '@/app/request'
 import { usePaging, type Paging } from '@/composables/common/paging'
-import { ticketMembers, useTicketPopup } from '@/composables/coupon/ticketPopup'
+import { ticketMembers, useTicketPopup } from '@/composables/orders/ticketPopup'
 
 function say(msg: string) {
   if (msg) ui.toast({ title: msg, icon: 'none' })

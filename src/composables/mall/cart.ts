@@ -8,7 +8,7 @@ import { loginWall } from '@/app/behaviours'
 import { useStore } from '@/app/store'
 import { api, asNumber, asRecord, asRows, asText, type Row } from '@/app/request'
 import { openChat } from '@/composables/common/handOff'
-import { specMembers, useSpecPopup, type SpecChoice } from './specPopup'
+import { specMembers, useSpecPopup, type SpecChoice } from '@/composables/orders/specPopup'
 
 /** A valid line with the page's own tick mark. */
 export type CartLine = Row & { checked: boolean }

@@ -6,7 +6,7 @@ import { useStore } from '@/app/store'
 import { api, asNumber, asRows, asText, type Reply, type Row } from '@/app/request'
 import { usePaging } from '@/composables/common/paging'
 import { useCardActions } from '@/composables/orders/cardActions'
-import { specMembers, useSpecPopup } from './specPopup'
+import { specMembers, useSpecPopup } from '@/composables/orders/specPopup'
 
 export type RecordKind = 'mail_record' | 'mail_browse'
 

@@ -6,8 +6,8 @@ import { router, url } from '@/platform'
 import { asNumber, asText, type Row } from '@/app/request'
 import { useMaskTouchend } from '@/composables/common/tapWindow'
 import { useCardActions } from '@/composables/orders/cardActions'
-import type { SpecPopup } from './specPopup'
-import type { TicketPopup } from '@/composables/coupon/ticketPopup'
+import type { SpecPopup } from '@/composables/orders/specPopup'
+import type { TicketPopup } from '@/composables/orders/ticketPopup'
 import type { TrialPopup } from './trialPopup'
 
 export interface CardOptions {

@@ -7,8 +7,8 @@ import { router } from '@/platform'
 import { useStore } from '@/app/store'
 import { anyApi, api, asArray, asRows, asText, guestApi, type Row } from '@/app/request'
 import { cardMembers, useMallCards } from './mallCards'
-import { specMembers, useSpecPopup } from './specPopup'
-import { ticketMembers, useTicketPopup } from '@/composables/coupon/ticketPopup'
+import { specMembers, useSpecPopup } from '@/composables/orders/specPopup'
+import { ticketMembers, useTicketPopup } from '@/composables/orders/ticketPopup'
 import { latest } from '@/composables/common/latest'
 
 export function useMallSearch() {

@@ -9,8 +9,8 @@ import { get_uuid, openChat } from '@/composables/common/handOff'
 import { useCartCounter } from '@/composables/orders/cardActions'
 import { cardMembers, useMallCards } from './mallCards'
 import { firstNine, listingFields, SHOP_LIST, useMallListing, type CategoryCell } from './mallListing'
-import { specMembers, useSpecPopup } from './specPopup'
-import { ticketMembers, useTicketPopup } from '@/composables/coupon/ticketPopup'
+import { specMembers, useSpecPopup } from '@/composables/orders/specPopup'
+import { ticketMembers, useTicketPopup } from '@/composables/orders/ticketPopup'
 import { useTrialPopup } from './trialPopup'
 
 export const SHOP_CELLS: CategoryCell[] = [...firstNine('门票', '优惠券'), { label: '音频', kind: 'audio' }]
