@@ -7,10 +7,10 @@ import dayjs from 'dayjs'
 import { reactive, toRef } from 'vue'
 import { router, ui, url, useBackClose } from '@/platform'
 import { api, asNumber, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
-import type { FoundTitle } from '@/composables/me/invoiceLookup'
+import type { FoundTitle } from '@/composables/common/invoiceLookup'
 import {
   NO_INVOICE, TEXT_FIELDS, TITLE_FIELDS, blankFields, declinedTitle, firstGap, isSaved, ordinaryChecks, useTitleLookup, type InvoiceEntry, type TitleForm,
-} from '@/composables/me/invoiceForm'
+} from '@/composables/common/invoiceForm'
 
 export const NO_REMARK = '买家无留言'
 export const PICK_DATE = '请选择您的用券日期'

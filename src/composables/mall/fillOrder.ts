@@ -9,8 +9,8 @@ import { reactive, toRef } from 'vue'
 import { router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
 import { isPositiveYuan } from '@/composables/common/money'
-import type { FoundTitle } from '@/composables/me/invoiceLookup'
-import { TEXT_FIELDS, TITLE_FIELDS, blankFields, isSaved, useTitleLookup, type InvoiceEntry } from '@/composables/me/invoiceForm'
+import type { FoundTitle } from '@/composables/common/invoiceLookup'
+import { TEXT_FIELDS, TITLE_FIELDS, blankFields, isSaved, useTitleLookup, type InvoiceEntry } from '@/composables/common/invoiceForm'
 import {
   FORM_FIELDS, declinedEntry, defaultEntry, formOf, invoiceGap, preselect, savedEntry, titleOfKind, type InvoiceForm,
 } from './fillOrderInvoice'

@@ -3,7 +3,7 @@
 // seller's kinds preselect, what a kind change empties, and what each kind
 // and title class must have before it is saved.
 import { asNumber, type Row } from '@/app/request'
-import { INCOMPLETE, NO_INVOICE, TITLE_FIELDS, declinedTitle, firstGap, ordinaryChecks, type Check, type InvoiceEntry, type TitleForm } from '@/composables/me/invoiceForm'
+import { INCOMPLETE, NO_INVOICE, TITLE_FIELDS, declinedTitle, firstGap, ordinaryChecks, type Check, type InvoiceEntry, type TitleForm } from '@/composables/common/invoiceForm'
 
 export const INVOICE_LATER = '交易完成后，联系商家开具'
 
