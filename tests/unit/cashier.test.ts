@@ -12,7 +12,7 @@ import { alipayTrade, backWithReload, cashierFields, cashierFlow, confirmPathOf,
 import ForgotPayPassword from '@/components/pay/ForgotPayPassword.vue'
 import PayMethodPopup from '@/components/pay/PayMethodPopup.vue'
 import PayMethodRow from '@/components/pay/PayMethodRow.vue'
-import PayPasswordPopup from '@/components/pay/PayPasswordPopup.vue'
+import PayPasswordPopup from '@/components/security/PayPasswordPopup.vue'
 
 // A member in miniature, as a later paying page declares it: a transfer-like row.
 const ALI = '/index/zv_chat_zz_alipay/zvZzInfoSubmitAlipay'

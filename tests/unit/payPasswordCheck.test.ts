@@ -3,7 +3,7 @@ import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 import {
   forgotPayPasswordRule, payPasswordSetCheck, payStatusOf, routeByPayStatus, usePayPasswordState, type PayStatus,
-} from '@/composables/pay/payPasswordCheck'
+} from '@/composables/security/payPasswordCheck'
 
 const PROBLEM = '/index/user/getUserPwdProblemStatus'
 const BARE = '/index/user/select_paypwd_status'

@@ -5,8 +5,8 @@ import { demoUser, mountApp, type App } from './harness'
 import { PAGE_CTX } from '@/platform/page'
 import type { PageContext } from '@/platform/pageContext'
 import { api } from '@/app/request'
-import { usePayPassword, type KeyboardCloseRule } from '@/composables/pay/payPasswordPopup'
-import PayPasswordPopup from '@/components/pay/PayPasswordPopup.vue'
+import { usePayPassword, type KeyboardCloseRule } from '@/composables/security/payPasswordPopup'
+import PayPasswordPopup from '@/components/security/PayPasswordPopup.vue'
 
 const PAY = '/index/user/only_pay_yue'
 

@@ -11,7 +11,7 @@ import { firstNine, listingFields, SHOP_LIST, useMallListing, type CategoryCell 
 import { specMembers, useSpecPopup } from '@/composables/orders/specPopup'
 import { ticketMembers, useTicketPopup } from '@/composables/orders/ticketPopup'
 import { useTrialPopup } from './trialPopup'
-import { useYoungsters } from '@/composables/me/youngsters'
+import { useYoungsters } from '@/composables/security/youngsters'
 
 /** The tenth cell: the audio store while it is offered, category 10 while it is not, none before the flag is known. */
 export function tenthCell(is_music: number): CategoryCell | null {

@@ -4,7 +4,7 @@
 import { scanner, ui } from '@/platform'
 import { api } from '@/app/request'
 import { cleanPriceInput, parseYuan } from '@/composables/common/money'
-import { forgotPayPasswordRule } from '@/composables/pay/payPasswordCheck'
+import { forgotPayPasswordRule } from '@/composables/security/payPasswordCheck'
 import { useLocks } from '@/composables/common/locks'
 import { say } from '@/composables/common/say'
 import type { Id } from '@/composables/orders/orderRow'

@@ -16,8 +16,8 @@ import { loginWall } from '@/app/behaviours'
 import { api, asRecord, asText, isRow, type Reply } from '@/app/request'
 import { sendFrame } from '@/app/socket'
 import { moneyAttempts, PAY_FAILED, sayFailure, sayUnknown } from './attempt'
-import { forgotPayPasswordRule, payPasswordSetCheck } from './payPasswordCheck'
-import { usePayPassword, type KeyboardCloseRule } from './payPasswordPopup'
+import { forgotPayPasswordRule, payPasswordSetCheck } from '@/composables/security/payPasswordCheck'
+import { usePayPassword, type KeyboardCloseRule } from '@/composables/security/payPasswordPopup'
 
 export type Method = 'alipay' | 'wechat' | 'balance'
 /** The names the method row and the method popup show. */

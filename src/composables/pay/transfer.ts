@@ -6,7 +6,7 @@ import { onShow, router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asText, isRow, type Reply, type Row } from '@/app/request'
 import { isPositiveYuan } from '@/composables/common/money'
 import { backOnePage, backWithReload, cashierFlow, type CashierFields, type CashierMember, type Paid } from './cashier'
-import type { KeyboardCloseRule } from './payPasswordPopup'
+import type { KeyboardCloseRule } from '@/composables/security/payPasswordPopup'
 
 export const TRANSFER_PATHS = {
   alipay: '/index/zv_chat_zz_alipay/zvZzInfoSubmitAlipay',

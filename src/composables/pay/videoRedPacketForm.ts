@@ -18,7 +18,7 @@ import { isChosen, useRegionPicker } from '@/composables/common/region'
 import { sameId } from '@/composables/common/ids'
 import { moneyAttempts, sayFailure } from './attempt'
 import { useCodedList } from './codedList'
-import { usePayPassword } from './payPasswordPopup'
+import { usePayPassword } from '@/composables/security/payPasswordPopup'
 import { fundEnough, MIN_PACKET, useFund } from './videoRedPacketFund'
 
 export const FORM_PATHS = {

@@ -12,8 +12,8 @@ import { api, asRecord } from '@/app/request'
 import { AMOUNT_REFUSED, compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, withdrawalForm, withdrawalRule, WITHDRAWAL_HELD_TEXT, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
 import { moneyAttempts, sayFailure, sayUnknown } from './attempt'
-import { forgotPayPasswordRule } from './payPasswordCheck'
-import { usePayPassword } from './payPasswordPopup'
+import { forgotPayPasswordRule } from '@/composables/security/payPasswordCheck'
+import { usePayPassword } from '@/composables/security/payPasswordPopup'
 
 export interface WithdrawalState extends VerifiedStatusState {
   /** The receiving Alipay account as typed. */

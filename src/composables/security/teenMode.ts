@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { onShow, ui } from '@/platform'
 import { api, asRecord, readRecord } from '@/app/request'
-import { payPasswordSetCheck } from '@/composables/pay/payPasswordCheck'
+import { payPasswordSetCheck } from '@/composables/security/payPasswordCheck'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
 
