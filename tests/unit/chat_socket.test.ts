@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { installServices, router, url } from '@/platform'
-import { notifyEach, notifyFrame, say, sayFrame } from '@/composables/chat/frames'
+import { say, sayFrame } from '@/composables/chat/frames'
 import { frameKey } from '../../server/fakeServer'
 import { openAppSocket } from '@/app/socket'
 import type { FakeSocketTask } from '@/platform/fake'
 import { reply } from './harness'
 import { ANN, chatRoute, fetches, ME, openChat, readMarks, TOM } from './chatKit'
+import { notifyEach, notifyFrame } from '@/composables/common/handOff'
 
 const pings = (app: { server: { frames: string[] } }) => app.server.frames.filter((f) => f === 'raz_ping').length
 

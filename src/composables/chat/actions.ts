@@ -10,7 +10,7 @@ import { openers, profileRouting } from '@/composables/friends/routing'
 import { GATE, realNameGate } from '@/composables/security/realNameGate'
 import { useLocks } from '@/composables/common/locks'
 import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/pay/attempt'
-import { notify } from './frames'
+import { notify } from '@/composables/common/handOff'
 import { isMine, type ChatRow } from './rows'
 import type { ChatWindowState } from './state'
 

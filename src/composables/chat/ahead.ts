@@ -1,7 +1,9 @@
 // A chat window's newest page, asked for as the window is opened (by a tap, a
 // link or an address, once this module is loaded): it travels while the
 // window's code loads and mounts instead of after. The window takes it once;
-// one the window never came for is dropped a little later.
+// one the window never came for is dropped a little later. The hook comes with
+// the window's own code: the pages that open a chat fetch that code ahead
+// (common/handOff.ts), so it is in place before their first tap.
 import { router } from '@/platform'
 import { api, unquote, type Reply } from '@/app/request'
 

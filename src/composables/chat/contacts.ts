@@ -19,7 +19,7 @@ import { ui } from '@/platform'
 import { api, asArray, asRows, asText, isRow, type Reply, type Row } from '@/app/request'
 import { usePaging, type Paging } from '@/composables/common/paging'
 import { latest } from '@/composables/common/latest'
-import { notifyEach, type NotifyKind } from './frames'
+import { notifyEach, type NotifyKind } from '@/composables/common/handOff'
 
 /** One row of either contact list, kept as the server gave it (a forward sends it back whole). */
 export type ChatContact = Row

@@ -10,7 +10,7 @@ import { useLocks } from '@/composables/common/locks'
 import { usePaging } from '@/composables/common/paging'
 import { get_recently_chat_list } from '@/composables/friends/recentChats'
 import { backWithReload } from '@/composables/pay/cashier'
-import { notify } from './frames'
+import { notify } from '@/composables/common/handOff'
 
 export const PICK_FIRST = '请选择要转账的好友~'
 

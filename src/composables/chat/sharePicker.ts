@@ -11,7 +11,7 @@ import { api, asRecord, asText, type Row } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
 import { zzVerifyMobileHandle } from '@/composables/pay/userLookup'
 import { useContactPicker } from './contacts'
-import { notify, type NotifyKind } from './frames'
+import { notify, type NotifyKind } from '@/composables/common/handOff'
 
 export const NOBODY_TO_GIVE = '请选择要转的好友~'
 

@@ -8,7 +8,7 @@ import { router, usePage, usePageTimers } from '@/platform'
 import { api, asRecord } from '@/app/request'
 import { ask, say } from '@/composables/common/say'
 import { useLocks } from '@/composables/common/locks'
-import { notify, type NotifyKind } from './frames'
+import { notify, type NotifyKind } from '@/composables/common/handOff'
 
 /** What stands under the shared thing. */
 export type ReceiptPart = 'none' | 'buttons' | 'received' | 'waiting' | 'taken' | 'expired'

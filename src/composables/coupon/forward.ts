@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { onUnload, router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asNumber, asRecord, asRows, asText, type Reply } from '@/app/request'
-import { notify } from '@/composables/chat/frames'
+import { notify } from '@/composables/common/handOff'
 import { backWithReload } from '@/composables/pay/cashier'
 import { heldCount, typedCount, TOO_MANY, USED_UP, WRONG_COUNT } from './orderActions'
 import { useContactPicker, type Contact } from './forwardPicker'

@@ -1,6 +1,6 @@
 // Where a ticket order row leads: paying again, the product, the merchant's chat.
 import { router, ui, url } from '@/platform'
-import { openItemChat } from '@/composables/chat/handOff'
+import { openItemChat } from '@/composables/common/handOff'
 import { useLocks } from '@/composables/common/locks'
 import type { CouponOrderRow, Id } from './orderRow'
 

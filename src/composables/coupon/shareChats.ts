@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { ui } from '@/platform'
 import { api, asRecord, asRows, asText } from '@/app/request'
-import { notifyEach } from '@/composables/chat/frames'
+import { notifyEach } from '@/composables/common/handOff'
 import { useLeaveOnce } from './forward'
 import { useContactPicker, type Contact } from './forwardPicker'
 

@@ -5,7 +5,7 @@
 import { router, ui, usePageTimers } from '@/platform'
 import { api, isRow, unquote } from '@/app/request'
 import { contactKey, useContactPicker } from '@/composables/chat/contacts'
-import { notifyEach } from '@/composables/chat/frames'
+import { notifyEach } from '@/composables/common/handOff'
 
 export const NOBODY = '请选择要转发的好友~'
 

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { router, ui, url, vibrate, type PageTimers, type RoutePath } from '@/platform'
 import { loginWall } from '@/app/behaviours'
-import { openItemChat } from '@/composables/chat/handOff'
+import { openItemChat } from '@/composables/common/handOff'
 import { api } from '@/app/request'
 import type { Rec } from './post'
 
