@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import { useContactPicker } from '@/composables/chat/contacts'
+import { useContactPicker } from '@/composables/friends/contactPicker'
 import { router } from '@/platform'
 import { openAppSocket } from '@/app/socket'
 import { deferred, demoUser, mountApp, reply } from './harness'

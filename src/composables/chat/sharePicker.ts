@@ -10,7 +10,7 @@ import { onLoad, router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asRecord, asText, type Row } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
 import { zzVerifyMobileHandle } from '@/composables/pay/userLookup'
-import { useContactPicker } from './contacts'
+import { useContactPicker } from '@/composables/friends/contactPicker'
 import { notify, type NotifyKind } from '@/composables/common/handOff'
 
 export const NOBODY_TO_GIVE = '请选择要转的好友~'

@@ -7,9 +7,12 @@ import { api, asNumber, asRecord, asRows, asText, type Reply } from '@/app/reque
 import { notify } from '@/composables/common/handOff'
 import { backWithReload } from '@/composables/pay/cashier'
 import { heldCount, typedCount, TOO_MANY, USED_UP, WRONG_COUNT } from './orderActions'
-import { useContactPicker, type Contact } from './forwardPicker'
+import { useContactPicker } from '@/composables/friends/contactPicker'
 
 export { TOO_MANY, USED_UP, WRONG_COUNT }
+
+/** The ticket pages' recent chats. */
+export const TICKET_RECENT = '/index/chat/get_recently_chat_list'
 
 export const confirmText = (n: string | number) => `确定要转发此票证券${n}张吗？`
 
@@ -54,14 +57,7 @@ export function useLeaveOnce() {
 
 /** `pages/coupon/coupon_forward`: one recipient for a transfer fixed before the page opened. */
 export function useForwardToContact() {
-  const picker = useContactPicker({
-    single: true,
-    same: (a, b) => asText(a.other_id) === asText(b.other_id),
-    async search(user_name) {
-      const reply = await api('/index/user/zzVerifyMobileHandle', { user_name })
-      return { rows: reply.ok && reply.code === 200 ? readRows(reply.data) : null, reply }
-    },
-  })
+  const picker = useContactPicker({ single: true, recentAction: TICKET_RECENT, key: (c) => asText(c.other_id) })
   const state = reactive({
     id: '',
     forward_number: '',
@@ -74,17 +70,24 @@ export function useForwardToContact() {
   const leave = useLeaveOnce()
   let done = false
 
+  /** Typing keeps the list until "搜索"; an emptied field brings the recent chats back. */
   function input(text: string) {
-    picker.state.search_input = text
-    if (text === '') picker.backToRecent()
+    picker.set_input(text)
   }
 
   /** "搜索" and the search key. */
   function search() {
     if (picker.state.check_user.length === 0 && picker.state.search_input === '') return say('请选择要转账的好友~')
-    void picker.lookup().then((r) => {
-      if (r?.ok && r.code !== 200) say(r.msg)
-    })
+    const text = picker.state.search_input
+    let reply: Reply | undefined
+    void picker
+      .lookUpWith(async (user_name) => {
+        reply = await api('/index/user/zzVerifyMobileHandle', { user_name })
+        return reply.ok && reply.code === 200 ? asRows(reply.data) : null
+      })
+      .then(() => {
+        if (text === picker.state.search_input && reply?.ok && reply.code !== 200) say(reply.msg)
+      })
   }
 
   function next_step() {
@@ -114,8 +117,6 @@ export function useForwardToContact() {
 
   return { picker, state, input, search, next_step, send, result_closed }
 }
-
-const readRows = (data: unknown): Contact[] => asRows(data).map((r) => Object.freeze({ ...r }))
 
 /** `pages/coupon/coupon_forward_two`: the chat partner fixed, the item and count chosen here. */
 export function useForwardToPartner() {

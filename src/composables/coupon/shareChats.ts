@@ -4,42 +4,22 @@
 // server's answer every receiver's chat is told with a `share_coupon` frame.
 import { reactive } from 'vue'
 import { ui } from '@/platform'
-import { api, asRecord, asRows, asText } from '@/app/request'
+import { api, asRecord, asText } from '@/app/request'
 import { notifyEach } from '@/composables/common/handOff'
-import { useLeaveOnce } from './forward'
-import { useContactPicker, type Contact } from './forwardPicker'
-
-export const noBlanks = (text: string) => text.replace(/\s+/g, '')
+import { useContactPicker } from '@/composables/friends/contactPicker'
+import { TICKET_RECENT, useLeaveOnce } from './forward'
 
 export function useShareToChats() {
-  const picker = useContactPicker({
-    single: false,
-    same: (a, b) => asText(a.toid) === asText(b.toid),
-    async search(title) {
-      const reply = await api('/index/chat/select_name_ok', { title })
-      const rows: Contact[] | null = reply.ok ? asRows(asRecord(reply.body).data_user).map((r) => Object.freeze({ ...r })) : null
-      return { rows, reply }
-    },
-  })
+  const picker = useContactPicker({ recentAction: TICKET_RECENT })
   const state = reactive({ id: '', sending: false })
   const leave = useLeaveOnce()
   let done = false
 
   /** Every change of the field: blanks go, then a search or the recent chats. */
-  function input(text: string): string {
-    const clean = noBlanks(text)
-    picker.state.search_input = clean
-    if (clean === '') picker.backToRecent()
-    else void picker.lookup()
-    return clean
-  }
+  const input = (text: string): string => picker.num_input(text)
 
   /** "搜索": as a change, and a search that matches nobody says so. */
-  async function search() {
-    if (picker.state.search_input === '') return picker.backToRecent()
-    const r = await picker.lookup()
-    if (r?.ok && asRows(asRecord(r.body).data_user).length === 0) ui.toast({ title: '没有找到相关联系人', icon: 'none', duration: 2000 })
-  }
+  const search = () => picker.search_click()
 
   /** " 转发 " and the search key. */
   async function send() {

@@ -4,7 +4,7 @@
 // 500 ms later, a further "转发" or search key does nothing.
 import { router, ui, usePageTimers } from '@/platform'
 import { api, isRow, unquote } from '@/app/request'
-import { contactKey, useContactPicker } from '@/composables/chat/contacts'
+import { contactKey, useContactPicker } from '@/composables/friends/contactPicker'
 import { notifyEach } from '@/composables/common/handOff'
 
 export const NOBODY = '请选择要转发的好友~'

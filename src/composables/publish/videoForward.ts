@@ -9,7 +9,7 @@
 // that never got a reply frees the guard at once, so the next tap tries again.
 import { router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asText } from '@/app/request'
-import { notifyChosen, useContactPicker } from '@/composables/chat/contacts'
+import { notifyChosen, useContactPicker } from '@/composables/friends/contactPicker'
 
 export const NOBODY = '请选择要转发的好友~'
 /** After a reply, the guard stays up this long. */

@@ -10,9 +10,10 @@
 // shown, and an emptied field drops every reply asked before it. Whitespace
 // never stays in the field.
 //
-// Chosen receivers: in the order chosen, one per `toid` (the earliest
-// stays), kept unique through a set so a strip of hundreds stays cheap. A
-// single picker (a gift, an agreement) holds at most one: a second choice is
+// Chosen receivers: in the order chosen, one per `toid` (or the key the page
+// names: a ticket transfer's `other_id`; the earliest stays), kept unique
+// through a set so a strip of hundreds stays cheap. A single picker (a gift,
+// an agreement, a ticket transfer) holds at most one: a second choice is
 // ignored until the chosen one is dropped.
 import { computed, markRaw, reactive, shallowRef } from 'vue'
 import { ui } from '@/platform'
@@ -28,10 +29,10 @@ export const contactKey = (c: ChatContact) => asText(c.toid)
 
 export const NOT_FOUND = '没有找到相关联系人'
 
-/** The recent chat contacts, one page at a time. */
-export function useRecentContacts(): Paging<ChatContact> {
+/** The recent chat contacts, one page at a time (the ticket pages ask `get_recently_chat_list`). */
+export function useRecentContacts(action = '/index/chat/lately_chat_list_ok'): Paging<ChatContact> {
   return usePaging<ChatContact, Reply>({
-    fetch: (page) => api('/index/chat/lately_chat_list_ok', { page }),
+    fetch: (page) => api(action, { page }),
     read: (r) => (!r?.ok ? null : { rows: r.code === 200 ? asRows(r.data) : [] }),
     shallow: true,
   })
@@ -62,10 +63,15 @@ export interface ContactPickerOptions {
    * 'whole': `lately_chat_list`, the whole list again at every load.
    */
   recent?: 'paged' | 'whole'
+  /** The call of the paged recent contacts. */
+  recentAction?: string
+  /** What makes two rows one receiver (`toid` by default). */
+  key?: (c: ChatContact) => string
 }
 
 export function useContactPicker(opts: ContactPickerOptions = {}) {
-  const recent = useRecentContacts()
+  const recent = useRecentContacts(opts.recentAction)
+  const keyOf = opts.key ?? contactKey
   const whole = shallowRef<ChatContact[]>([])
   const found = shallowRef<ChatContact[]>([])
   const paged = opts.recent !== 'whole'
@@ -80,6 +86,8 @@ export function useContactPicker(opts: ContactPickerOptions = {}) {
     check_user: markRaw([]) as ChatContact[],
     /** The last page of recent contacts that arrived. */
     page: computed(() => recent.page),
+    /** 0: the recent contacts; 1: a look-up's result has landed. */
+    search_status: 0 as 0 | 1,
   })
 
   // A reply for an earlier text (or for the recent list before the field was emptied) is dropped.
@@ -101,6 +109,7 @@ export function useContactPicker(opts: ContactPickerOptions = {}) {
   function backToRecent(): Promise<void> {
     searches.begin()
     found.value = []
+    state.search_status = 0
     return paged ? recent.reload() : loadWhole()
   }
 
@@ -114,6 +123,7 @@ export function useContactPicker(opts: ContactPickerOptions = {}) {
     const rows = await find(state.search_input)
     if (!ticket.current || rows === null) return null
     found.value = rows
+    state.search_status = 1
     return rows
   }
 
@@ -153,20 +163,20 @@ export function useContactPicker(opts: ContactPickerOptions = {}) {
     return text
   }
 
-  const isChosen = (row: ChatContact) => chosenKeys.has(contactKey(row))
+  const isChosen = (row: ChatContact) => chosenKeys.has(keyOf(row))
 
   function check_item(row: ChatContact) {
     if (opts.single && state.check_user.length > 0) return
-    const key = contactKey(row)
+    const key = keyOf(row)
     if (chosenKeys.has(key)) return
     chosenKeys.add(key)
     state.check_user = markRaw([...state.check_user, row])
   }
 
   function dele_user(row: ChatContact) {
-    const key = contactKey(row)
+    const key = keyOf(row)
     if (!chosenKeys.delete(key)) return
-    state.check_user = markRaw(state.check_user.filter((c) => contactKey(c) !== key))
+    state.check_user = markRaw(state.check_user.filter((c) => keyOf(c) !== key))
   }
 
   /** Forgets every choice. */
