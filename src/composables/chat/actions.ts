@@ -5,7 +5,7 @@
 // real-name gate with their action code at every tap. The pages opened set
 // `pull_data` on the window when they change the conversation.
 import { router, ui, url, vibrate, type PageTimers, type RouteTarget } from '@/platform'
-import { api, asNumber, asRecord, asText, isRow } from '@/app/request'
+import { api, asNumber, asRecord, asText, isRow, type Row } from '@/app/request'
 import { openers, profileRouting } from '@/composables/friends/routing'
 import { GATE, realNameGate } from '@/composables/security/realNameGate'
 import { useLocks } from '@/composables/common/locks'
@@ -19,6 +19,12 @@ export const CLOUD_PEER = 3729
 export const PAT_WINDOW = 250
 /** A claim that failed: worded apart from the success "红包已接收". */
 export const CLAIM_FAILED = '领取失败，请稍后重试'
+
+/** A forwarded-ticket card of the chat: the gate first, then the record. */
+export async function openForwardedTicket(row: Row) {
+  if (!(await realNameGate(GATE.openTickets))) return
+  router.navigateTo(url('/pages/coupon/coupon_forward_details', { type: asText(row.coupon_status), id: asText(row.coupon_share_id) }))
+}
 
 type ActionState = Pick<
   ChatWindowState,

@@ -10,15 +10,8 @@ import { useStore } from '@/app/store'
 import { notify } from '@/composables/common/handOff'
 import { backWithReload } from '@/composables/pay/cashier'
 import { isOffSale } from './orderRow'
-import { realNameGate } from '@/composables/security/realNameGate'
 import { latest } from '@/composables/common/latest'
 import { flag, useLeaveOnce } from './forward'
-
-/** A forwarded-ticket card of the chat: the gate first, then the record. */
-export async function openForwardedTicket(row: Row) {
-  if (!(await realNameGate(206))) return
-  router.navigateTo(url('/pages/coupon/coupon_forward_details', { type: asText(row.coupon_status), id: asText(row.coupon_share_id) }))
-}
 
 /** The state line by `status`, for the sender and for the recipient (null: the "接收" button). */
 export const STATE_LINES: Record<number, { sender: string; recipient: string | null }> = {
