@@ -36,6 +36,9 @@ export function is_ios_anzhuo(): 1 | 2 | '' {
   return p === 'android' ? 1 : p === 'ios' ? 2 : ''
 }
 
+/** Android's camera permission. */
+export const CAMERA = 'android.permission.CAMERA'
+
 /**
  * Android: run `action` at once when `permission` is granted, otherwise after
  * the "温馨提示" modal with `reason` is confirmed. iOS runs it directly.

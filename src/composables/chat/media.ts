@@ -6,11 +6,10 @@
 // guard: every pick starts its own upload, and the bar shows whichever
 // upload reported last.
 import { compress, device, media, router, ui, url, type PageTimers, type PickedFile } from '@/platform'
-import { permissionCheck } from '@/app/behaviours'
+import { CAMERA, permissionCheck } from '@/app/behaviours'
 import { api, asRecord, asText, download } from '@/app/request'
 import { webUrl } from '@/app/settings'
 import { progressFeed, uploadAndRegister, uploadPicture } from '@/composables/common/mediaUpload'
-import { CAMERA } from '@/composables/scan/dispatch'
 import { useLocks } from '@/composables/common/locks'
 import { notify } from '@/composables/common/handOff'
 import { FAILED_TEXT } from './send'

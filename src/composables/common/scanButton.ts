@@ -5,12 +5,27 @@
 import { reactive } from 'vue'
 import { ui } from '@/platform'
 import { lazyModule } from '@/platform/lazy'
-import type { ScanHost } from '@/composables/scan/dispatch'
 
 // What a scan leads to (sign-in, payment, friend, ticket codes and the
 // real-name gate behind them) is fetched at the first tap: the first tab
 // offers the button without carrying it.
 const dispatch = lazyModule(() => import('@/composables/scan/dispatch'))
+
+/** The page that offers a scan button: it shows messages its own way. */
+export interface ScanHost {
+  /** Shows a message of the scan (most pages: into `qr_msg` and their message popup). */
+  message(text: string): void
+  /** The request failed; without this the host shows `NO_CODE` as a message. */
+  failed?(): void
+  /** Why the camera is asked for on Android, when the page words it its own way. */
+  reason?: string
+  /** false: a web address (301) is not opened. */
+  openLinks?: boolean
+  /** A buyer's order code replaces the page instead of pushing the check, so checking buyer after buyer keeps the stack flat. */
+  replaceOrderCheck?: boolean
+  /** A friend's card also gets the account number (the chat tab's form). */
+  friendPhone?: boolean
+}
 
 export interface ScanButtonOptions extends Pick<ScanHost, 'reason' | 'openLinks' | 'replaceOrderCheck' | 'friendPhone'> {
   /** Messages go into the message popup; a failed request shows "no code" there. */

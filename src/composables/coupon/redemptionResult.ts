@@ -1,9 +1,8 @@
 // The page after a redemption: what was redeemed and when, a running clock,
 // the gate code, the staff mark, a site video, and the scan of the next buyer.
 import { media, router, ui, usePageTimers } from '@/platform'
-import { is_ios_anzhuo, permissionCheck } from '@/app/behaviours'
+import { CAMERA, is_ios_anzhuo, permissionCheck } from '@/app/behaviours'
 import { api, asRecord, asText, type Row } from '@/app/request'
-import { CAMERA } from '@/composables/scan/dispatch'
 import { useScanButton } from '@/composables/common/scanButton'
 import { uploadAndRegister } from '@/composables/common/mediaUpload'
 import { latest } from '@/composables/common/latest'

@@ -1,31 +1,15 @@
 // What every scan button does: the server, not the app, decides what the
 // scanned text is; the app only routes by the class it answers with.
 import { router, runtime, scanner, ui, url } from '@/platform'
-import { loginWall, permissionCheck } from '@/app/behaviours'
+import { CAMERA, loginWall, permissionCheck } from '@/app/behaviours'
 import { api, asRecord, asText } from '@/app/request'
 import { isHttpUrl } from '@/app/shell'
 import { realNameModal } from '@/composables/security/realNameGate'
 import { sameId } from '@/composables/common/ids'
+import type { ScanHost } from '@/composables/common/scanButton'
 
-export const CAMERA = 'android.permission.CAMERA'
 export const SCAN_REASON = '扫码登录功能需要调用相机与相册权限读取与存储权限'
 export const NO_CODE = '没有识别到二维码！'
-
-/** The page that offers a scan button: it shows messages its own way. */
-export interface ScanHost {
-  /** Shows a message of the scan (most pages: into `qr_msg` and their message popup). */
-  message(text: string): void
-  /** The request failed; without this the host shows `NO_CODE` as a message. */
-  failed?(): void
-  /** Why the camera is asked for on Android, when the page words it its own way. */
-  reason?: string
-  /** false: a web address (301) is not opened. */
-  openLinks?: boolean
-  /** A buyer's order code replaces the page instead of pushing the check, so checking buyer after buyer keeps the stack flat. */
-  replaceOrderCheck?: boolean
-  /** A friend's card also gets the account number (the chat tab's form). */
-  friendPhone?: boolean
-}
 
 type Param = string | number | undefined
 /** Ids pass on as the server gives them (number or numeric text). */
