@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok as picked, router, type UploadRequest, type UploadResponse } from '@/platform'
-import HiddenVideoPlayer from '@/components/orders/HiddenVideoPlayer.vue'
+import HiddenVideoPlayer from '@/components/media/HiddenVideoPlayer.vue'
 import { storedPath } from '@/composables/orders/evidenceVideo'
 import { demoUser, mountApp, type App } from './harness'
 import { BELOW, cards, DESK, desk, deskState, inCardAt, LIST, lists, NUMS, press, row, seen, sizeOrderLists, toasts, types } from './orderFixtures'

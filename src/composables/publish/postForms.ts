@@ -2,7 +2,7 @@
 // category chips, and the recruitment post behind the verification check.
 import { onShow } from '@/platform'
 import { api } from '@/app/request'
-import { VERIFIED } from '@/composables/security/verifiedGate'
+import { VERIFIED } from '@/composables/common/verifiedGate'
 import { postBody, postCheck, postFields, usePublishUpload, type PostState } from './publishUpload'
 
 export const CHIPS = ['上传视频', '上传搞笑视频', '上传段子', '上传租售信息视频', '上传房屋出租视频', '上传产品说明视频', '上传求职招聘视频', '上传企业宣传视频'] as const

@@ -9,9 +9,9 @@ import { api, asNumber } from '@/app/request'
 import { useStore } from '@/app/store'
 import { compareDecimal } from '@/composables/common/money'
 import { latest } from '@/composables/common/latest'
-import { fetchVerifiedStatus } from './verifiedGate'
+import { fetchVerifiedStatus } from '@/composables/common/verifiedGate'
 
-export { VERIFIED, VERIFIED_ONLY, fetchVerifiedStatus, statusAtTap, verifiedOnly } from './verifiedGate'
+export { VERIFIED, VERIFIED_ONLY, fetchVerifiedStatus, statusAtTap, verifiedOnly } from '@/composables/common/verifiedGate'
 
 export const STATUS_GREEN = 'green'
 export const STATUS_RED = 'red'
