@@ -9,7 +9,7 @@ import { webUrl } from '@/app/settings'
 import { blankScreenGuard, setBadge } from '@/app/shell'
 import { KEYS } from '@/app/storageKeys'
 import { useStore } from '@/app/store'
-import type { CropModel } from './profileEdit'
+import type { CropModel } from '@/composables/common/profileEdit'
 
 export interface MeState {
   pic: string
