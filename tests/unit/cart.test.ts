@@ -382,7 +382,7 @@ describe("the cart's popup", () => {
     expect(router.top()?.route).toBe('pages/mail/mail_shopping_cart')
     await tapIn(app, lineOf(app, '蜂蜜'), '修改')
     // single-spec limits: pieces first, then times
-    expect([...popup(app).querySelectorAll('.spec__limit')].map((p) => p.textContent)).toEqual(['每人限购5件', '每人限购2次'])
+    expect([...popup(app).querySelectorAll('.choice__limit')].map((p) => p.textContent)).toEqual(['每人限购5件', '每人限购2次'])
     await tapIn(app, popup(app), '加购物车')
     expect(app.server.last(ADD)?.body).toEqual({ merch_id: 203, class_name_one: 0, class_name_two: 0, class_name_three: 0, class_name_four: 0, nums: 1 })
     expect(toasts(app)).toEqual(['已加入购物车'])

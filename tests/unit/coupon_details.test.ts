@@ -141,7 +141,7 @@ describe('the ticket detail', () => {
     const controls: (() => unknown)[] = [
       () => titleButton(app),
       () => click(app, '.coupon-bar__icon[aria-label="收藏"]'),
-      () => click(app, '.ticket__collect'),
+      () => click(app, '.ticket-popup .choice__collect'),
       () => click(app, '.coupon-bar__icon[aria-label="分享"]'),
       () => app.tap('现在结算'),
       ...['120', '请咨询卖家', '城南票务', '0571-3'].map((v) => () => app.tap(v)),
@@ -159,7 +159,7 @@ describe('the ticket detail', () => {
     const app = await open({ rec: coupon({ comment_nums: 3, res_comment_ok: [] }) })
     await click(app, '.coupon-bar__icon[aria-label="收藏"]')
     await openPopup(app)
-    await click(app, '.ticket__collect')
+    await click(app, '.ticket-popup .choice__collect')
     expect(app.server.requests(COLLECT).map((r) => [r.body, r.headers.Token])).toEqual([
       [{ coupon_id: 302 }, 'tok-1'],
       [{ coupon_id: 302 }, 'tok-1'],
@@ -280,7 +280,7 @@ describe('the class popup', () => {
   ])('type $type: classes $quotes quotes, then the order check and the confirmation with the three values', async ({ type, quotes, class_name_id }) => {
     const app = await open({ rec: coupon({ type, coupon_class_info: type === 1 ? [] : TWO }) })
     await openPopup(app)
-    expect(!!app.top().querySelector('.ticket__classes')).toBe(type !== 1)
+    expect(!!app.top().querySelector('.ticket-popup .choice-group')).toBe(type !== 1)
     if (type !== 1) await app.tap('儿童票')
     await app.tap('+')
     expect(sent(app, QUOTE)).toBe(quotes)
@@ -290,7 +290,7 @@ describe('the class popup', () => {
     expect(router.top()).toMatchObject({ route: 'pages/coupon/coupon_fill_order', query: { coupon_id: '302', class_name_id: String(class_name_id), nums: '2' } })
     await app.back()
     // the popup waited open under the confirmation
-    expect(app.top().querySelector('.ticket__buy')).not.toBeNull()
+    expect(app.top().querySelector('.ticket-popup .choice__action')).not.toBeNull()
   })
 
   it('a ticket by class without a class is stopped before the server; a refusal is its message and keeps the choice', async () => {
@@ -304,14 +304,14 @@ describe('the class popup', () => {
     await app.tap('现在结算')
     expect(toasts(app)).toEqual(['请先选分类！请先选分类！', '每人限购2次'])
     expect(router.top()?.route).toBe('pages/coupon/coupon_details')
-    expect(app.top().querySelector('.ticket__chip--on')?.textContent).toBe('成人票（单场单次限4张）')
+    expect(app.top().querySelector('.ticket-popup .choice-group__chip--on')?.textContent).toBe('成人票（单场单次限4张）')
   })
 
   it('a class without a per-show limit has no suffix and no limit line', async () => {
     const app = await open()
     await openPopup(app)
     await app.tap('儿童票')
-    const popup = app.top().querySelector('.ticket')!.textContent
+    const popup = app.top().querySelector('[aria-label="选择票券"]')!.textContent
     expect(popup).not.toContain('最多可购')
     expect(popup).not.toContain('限购')
     expect(popup).toContain('限用')
@@ -338,7 +338,7 @@ describe('the class popup', () => {
     await app.tap('成人票（单场单次限4张）')
     expect(app.text()).toContain('合计:￥120.00元')
     await app.tap('成人票（单场单次限4张）')
-    expect(app.top().querySelector('.ticket__line .ticket__price')?.textContent).toBe('￥60.00元')
+    expect(app.top().querySelector('.ticket-popup .choice__line .choice__price')?.textContent).toBe('￥60.00元')
     expect(app.text()).toContain('合计:￥120.00元')
   })
 
@@ -366,7 +366,7 @@ describe('the class popup', () => {
     await app.go('/pages/coupon/coupon_details?id=302')
     expect(state().pop_height).toBe(area)
     await openPopup(app)
-    expect((app.top().querySelector('.ticket__body') as HTMLElement).style.maxHeight).toBe(`calc(${area} * var(--rpx))`)
+    expect((app.top().querySelector('.ticket-popup .choice__body') as HTMLElement).style.maxHeight).toBe(`calc(${area} * var(--rpx))`)
   })
 })
 

@@ -183,7 +183,7 @@ describe('the favourites ticket popup', () => {
   it('quotes every quantity change for every type, from 1 to 999, and orders with the three values', async () => {
     const app = await open({ [CLASSES]: { code: 200, data: [record(1)] } })
     await tapIn(app, rows(app)[0], '.favourite-row__buy')
-    expect(app.top().querySelector('.ticket__classes')).toBeNull()
+    expect(app.top().querySelector('.ticket-popup .choice-group')).toBeNull()
     await app.tap('+')
     expect(app.server.last(QUOTE)).toMatchObject({ body: { coupon_id: 101, class_name_id: '', nums: 2 } })
     expect(app.server.last(QUOTE)?.headers.Token).toBeUndefined()
@@ -194,7 +194,7 @@ describe('the favourites ticket popup', () => {
     // back from the confirmation the list starts again from page 1, the popup still open
     await app.back()
     expect(pages(app)).toEqual([1, 1])
-    expect(app.top().querySelector('.ticket__buy')).not.toBeNull()
+    expect(app.top().querySelector('.ticket-popup .choice__action')).not.toBeNull()
   })
 
   it.each([
@@ -218,7 +218,7 @@ describe('the favourites ticket popup', () => {
     await app.tap('现在结算')
     expect(toasts(app)).toEqual(['请先选分类！请先选分类！'])
     expect(app.server.requests(ORDER)).toHaveLength(0)
-    await tapIn(app, app.top(), '.ticket__collect')
+    await tapIn(app, app.top(), '.ticket-popup .choice__collect')
     expect(app.server.last(COLLECT)?.body).toEqual({ coupon_id: 501 })
     expect(toasts(app)).toEqual(['请先选分类！请先选分类！', '收藏成功'])
     expect(pages(app)).toEqual([1])

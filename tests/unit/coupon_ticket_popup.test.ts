@@ -62,7 +62,7 @@ describe('the ticket popup', () => {
     expect(popup.state.piao_popup).toBe(true)
     const text = app.text()
     for (const t of ['云栖古镇景区门票', '￥60.00元', '本券使用的时间限定', '使用日期2025年06月01日-2026年12月31日', '使用时间09:00-18:00', '票种', '请选择']) expect(text).toContain(t)
-    const chips = [...app.top().querySelectorAll('.ticket__chip')].map((c) => c.textContent)
+    const chips = [...app.top().querySelectorAll('.ticket-popup .choice-group__chip')].map((c) => c.textContent)
     expect(chips).toEqual(['成人票（单场单次限4张）', '儿童票'])
     expect(text).not.toContain('限用')
     expect(text).not.toContain('合计:')
@@ -102,7 +102,7 @@ describe('the ticket popup', () => {
 
   it('a cash voucher has no class section, asks no quote and orders with an empty class', async () => {
     const { app } = await open(voucher)
-    expect(app.top().querySelector('.ticket__classes')).toBeNull()
+    expect(app.top().querySelector('.ticket-popup .choice-group')).toBeNull()
     await app.tap('+')
     await app.tap('+')
     expect(sent(app, QUOTE)).toBe(0)
@@ -208,7 +208,7 @@ describe('the ticket popup', () => {
 
   it('the collect glyph adds the ticket to the ticket favourites', async () => {
     const { app } = await open(byClass)
-    ;(app.top().querySelector('.ticket__collect') as HTMLElement).click()
+    ;(app.top().querySelector('.ticket-popup .choice__collect') as HTMLElement).click()
     await app.settle()
     expect(app.server.last(COLLECT)?.body).toEqual({ coupon_id: 302 })
     expect(toasts(app)).toEqual([{ title: '收藏成功', icon: 'none' }])

@@ -150,7 +150,7 @@ describe('the choice popup opens afresh for each goods item', () => {
     await spec.shoppibg_cart(201)
     await app.settle()
     expect(spec.state).toMatchObject({ number: 1, one_index: -1, three_index: -1, class_id1: 0, class_id3: 0, click_class_nums1: 0, class_price_all: '' })
-    expect(app.top().querySelectorAll('.spec__chip--on')).toHaveLength(0)
+    expect(app.top().querySelectorAll('.spec-popup .choice-group__chip--on')).toHaveLength(0)
   })
 
   it.each([
@@ -294,9 +294,9 @@ describe('limit lines', () => {
     },
   ])('$name', async ({ rec, label, lines }) => {
     const { app } = await open(rec)
-    const box = app.top().querySelector('.spec__limits')
-    expect(!!box?.querySelector('.spec__tag')).toBe(label)
-    expect([...(box?.querySelectorAll('.spec__limit') ?? [])].map((p) => p.textContent)).toEqual(lines)
+    const box = app.top().querySelector('.spec-popup .choice__limits')
+    expect(!!box?.querySelector('.choice__tag')).toBe(label)
+    expect([...(box?.querySelectorAll('.choice__limit') ?? [])].map((p) => p.textContent)).toEqual(lines)
   })
 })
 
@@ -308,7 +308,7 @@ describe('adding, buying and collecting', () => {
       expect(router.top()?.route).toBe('pages/login/login')
       await app.back()
     }
-    ;(app.top().querySelector('.spec__collect') as HTMLElement).click()
+    ;(app.top().querySelector('.spec-popup .choice__collect') as HTMLElement).click()
     await app.settle()
     expect(router.top()?.route).toBe('pages/login/login')
     expect(sent(app, CART) + sent(app, ORDER) + sent(app, COLLECT) + sent(app, TEEN)).toBe(0)
@@ -352,7 +352,7 @@ describe('adding, buying and collecting', () => {
 
   it('the collect glyph collects the goods shown and shows msg', async () => {
     const { app } = await open(plain)
-    ;(app.top().querySelector('.spec__collect') as HTMLElement).click()
+    ;(app.top().querySelector('.spec-popup .choice__collect') as HTMLElement).click()
     await app.settle()
     expect(app.server.last(COLLECT)?.body).toEqual({ merch_id: 201 })
     expect(app.server.last(COLLECT)?.headers.Token).toBe('tok-1')
