@@ -113,3 +113,40 @@ for (const { name, route, bar } of [
     }
   })
 }
+
+test.describe('at 360 × 640', () => {
+  test.use({ viewport: { width: 360, height: 640 } })
+
+  test('the video business card page scrolls, shows its four caution lines one under another in order, and both 删除 whole', async ({ open, page }) => {
+    const cards = { code: 200, data_no: [{ id: 1, video_src_ok: '/static/demo/feed1.webm' }], data_ok: [{ id: 2, video_src_ok: '/static/demo/feed1.webm' }] }
+    // The home tab first: its video cards' styles are on the page when the card page opens.
+    await open({ user: demoUserInfo, table: { '/index/user/show_mp_movi_info': cards } })
+    await page.evaluate(() => (location.hash = '#/pages/updata/updata_video_card'))
+    const card = top(page, 'pages/updata/updata_video_card')
+    await expect(card.getByText('正在使用中的视频名片：')).toBeVisible()
+    const body = card.locator('.zv-page__body')
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+
+    const lines = ['视频名片是公开信息，', '用以标注、解释您的身份，', '请谨慎操作，', '不要发布与自己身份不符的内容。']
+    await card.getByText(lines[3]).scrollIntoViewIfNeeded()
+    const view = (await body.boundingBox())!
+    const boxes = await Promise.all(lines.map(async (l) => (await card.getByText(l, { exact: true }).boundingBox())!))
+    for (const [i, b] of boxes.entries()) {
+      expect(b.y >= view.y && b.y + b.height <= view.y + view.height + 0.5, `"${lines[i]}" on screen`).toBe(true)
+      expect(b.x >= view.x && b.x + b.width <= view.x + view.width + 0.5, `"${lines[i]}" whole across`).toBe(true)
+      if (i) expect(b.y, `"${lines[i]}" under the line before`).toBeGreaterThanOrEqual(boxes[i - 1].y + boxes[i - 1].height - 0.5)
+    }
+    // Each line on one line of its own.
+    expect(new Set(boxes.map((b) => Math.round(b.height))).size).toBe(1)
+
+    const remove = card.getByRole('button', { name: '删除', exact: true })
+    await expect(remove).toHaveCount(2)
+    for (let i = 0; i < 2; i++) {
+      await remove.nth(i).scrollIntoViewIfNeeded()
+      const b = (await remove.nth(i).boundingBox())!
+      const v = (await body.boundingBox())!
+      expect(b.y >= v.y && b.y + b.height <= v.y + v.height + 0.5 && b.height >= 24, `删除 ${i + 1} whole`).toBe(true)
+      expect((await hitsAtCentre(remove.nth(i))).filter((h) => !h.hit)).toEqual([])
+    }
+  })
+})
