@@ -149,4 +149,29 @@ test.describe('at 360 × 640', () => {
       expect((await hitsAtCentre(remove.nth(i))).filter((h) => !h.hit)).toEqual([])
     }
   })
+
+  test('the ticket order title shows whole beside the back arrow', async ({ open, page }) => {
+    await open({ route: 'pages/coupon/coupon_fill_order?coupon_id=302&class_name_id=3021&nums=2', user: demoUserInfo })
+    const title = page.getByRole('heading', { name: '订单【注：平台只担保交易过程】' })
+    await expect(title).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    expect(await title.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true)
+    const [t, back] = [(await title.boundingBox())!, (await page.getByRole('button', { name: '返回' }).boundingBox())!]
+    expect(t.x).toBeGreaterThanOrEqual(back.x + back.width)
+    expect(t.x + t.width).toBeLessThanOrEqual(360 - back.width)
+  })
+
+  for (const status of [1, 2, 6, 3, 4, 5]) {
+    test(`bought tickets opened on tab ${status}: the selected tab and its badge show whole in the bar`, async ({ open, page }) => {
+      await open({ route: `pages/coupon/coupon_to_be_paid?status=${status}`, user: demoUserInfo })
+      const bar = top(page, 'pages/coupon/coupon_to_be_paid').locator('.order-tabs')
+      const on = bar.getByRole('tab', { selected: true })
+      await expect(on.locator('.order-tabs__badge')).toBeVisible()
+      // Scrolled by the page alone: the test moves nothing.
+      await expect.poll(async () => {
+        const [b, t, r] = [(await on.locator('.order-tabs__badge').boundingBox())!, (await on.boundingBox())!, (await bar.boundingBox())!]
+        return [t.x >= r.x - 0.5, t.x + t.width <= r.x + r.width + 0.5, b.x + b.width <= r.x + r.width + 0.5]
+      }).toEqual([true, true, true])
+    })
+  }
 })
