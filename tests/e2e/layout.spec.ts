@@ -114,6 +114,24 @@ for (const { name, route, bar } of [
   })
 }
 
+test('the meeting room without a stream says nothing plays, with the player controls across its width after the slide', async ({ open, page }) => {
+  await open({ route: 'pages/live/live_door', user: demoUserInfo })
+  await page.getByLabel('会议邀请码').fill('123456')
+  await page.getByText('参加会议>>>').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  const room = top(page, 'pages/live/live_box')
+  const video = room.locator('video')
+  await expect(room.getByText('暂无可播放的会议直播')).toBeVisible()
+  // Once the page has slid in and stands still.
+  await expect.poll(() => room.evaluate((el) => getComputedStyle(el).transform)).toBe('none')
+  const v = (await video.boundingBox())!
+  const said = (await room.getByText('暂无可播放的会议直播').boundingBox())!
+  expect(said.y > v.y && said.y + said.height < v.y + v.height).toBe(true)
+  // The control bar reaches the player's right end (its last button stands there), not a part of the way.
+  const right = { x: v.x + v.width * 0.88, y: v.y + v.height * 0.6, width: v.width * 0.12 - 2, height: v.height * 0.4 - 2 }
+  expect(await spread(page, right)).toBeGreaterThan(40)
+})
+
 test.describe('at 360 × 640', () => {
   test.use({ viewport: { width: 360, height: 640 } })
 

@@ -60,7 +60,24 @@ export function pushIn(el: HTMLElement, belowId: number | null, motion: PushMoti
   void settle(...moving).then(() => {
     if (run === underRun) under.value = null
     done()
+    refitControls(el)
   })
+}
+
+/**
+ * A browser lays out a video's own controls for the part of it that was on
+ * screen while its page slid in, and keeps that width until the video is
+ * resized: a player without a source (nothing to load) kept a bar across a
+ * third of itself. Drawing the controls afresh once the page is in place fits
+ * them to the whole player.
+ */
+function refitControls(el: HTMLElement) {
+  const videos = el.querySelectorAll<HTMLVideoElement>('video[controls]')
+  if (!videos.length) return
+  for (const v of videos) v.controls = false
+  // One layout without them, or the two changes cancel out.
+  void el.offsetWidth
+  for (const v of videos) v.controls = true
 }
 
 /** A back: `el` slides out, uncovering the page `belowId`. */
