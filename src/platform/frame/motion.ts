@@ -45,8 +45,9 @@ const FROM = { 'slide-in-right': 'translateX(100%)', 'slide-in-left': 'translate
 /** A push: `el` slides in over the page `belowId` (from the right unless asked otherwise). */
 export function pushIn(el: HTMLElement, belowId: number | null, motion: PushMotion, done: () => void) {
   const kind = motion.animation ?? 'slide-in-right'
-  if (kind === 'none') return done()
+  // Remembered for the back, which leaves the way the page came (at once for none).
   el.dataset.motion = kind
+  if (kind === 'none') return done()
   const run = ++underRun
   under.value = belowId
   const below = belowId === null ? null : frameOf(belowId)
@@ -80,8 +81,9 @@ function refitControls(el: HTMLElement) {
   for (const v of videos) v.controls = true
 }
 
-/** A back: `el` slides out, uncovering the page `belowId`. */
+/** A back: `el` slides out, uncovering the page `belowId`; one that came in without motion goes at once. */
 export function popOut(el: HTMLElement, belowId: number | null, done: () => void) {
+  if (el.dataset.motion === 'none') return done()
   const below = belowId === null ? null : frameOf(belowId)
   // Out of the way of selectors and taps at once; still drawn until it is off screen.
   el.classList.add('zv-page--hidden', 'zv-page--leaving')
