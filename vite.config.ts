@@ -133,9 +133,12 @@ function originOf(address: string | undefined): string | null {
 
 /**
  * The web build's Content-Security-Policy: scripts and styles only from the
- * app's own origin, connections only to the configured servers, pictures and
- * media from the web base. An injected script could otherwise read the stored
- * record and send it anywhere.
+ * app's own origin, connections only to the configured servers. An injected
+ * script could otherwise read the stored record and send it anywhere.
+ * Pictures and media run no script, and the server hands out covers, avatars
+ * and chapters on hosts of its own choosing (a CDN, a media host): they load
+ * from any https origin, from the configured servers and from what the app
+ * makes itself (blob:, data:).
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const list = (...xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ')
@@ -150,7 +153,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     socket = `ws://${u.hostname}:8282`
     socketAlt = `wss://${u.hostname}:8282`
   }
-  const media = list("'self'", 'data:', 'blob:', web, upload)
+  const media = list("'self'", 'https:', 'data:', 'blob:', web, upload)
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -371,9 +371,16 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     return { code: 200, is_my_share: row.fromid === me.id ? 1 : 0, data: row }
   }
 
-  // A gift or agreement card says "sent" to its sender and "received" to its receiver.
-  const seenBy = (me: number) => (r: ChatRow): ChatRow =>
-    r.type === 88 ? { ...r, music_is_my_to: r.fromid === me ? 1 : 0 } : r.type === 1999 ? { ...r, protocol_is_my_to: r.fromid === me ? 1 : 0 } : r
+  /** Event lines worded for each side, by row id: the row's sender reads `own`, its receiver `peer`. */
+  const sided = new Map<number, { own: string; peer: string }>()
+
+  // A gift or agreement card says "sent" to its sender and "received" to its receiver;
+  // an event line reads as its side's.
+  const seenBy = (me: number) => (r: ChatRow): ChatRow => {
+    const line = sided.get(r.id)
+    const row = line ? { ...r, time_comment: r.fromid === me ? line.own : line.peer } : r
+    return row.type === 88 ? { ...row, music_is_my_to: row.fromid === me ? 1 : 0 } : row.type === 1999 ? { ...row, protocol_is_my_to: row.fromid === me ? 1 : 0 } : row
+  }
 
   /** Which id each socket bound itself to, for the fault run. */
   const binds = new Map<Peer, string>()
@@ -588,7 +595,10 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       p.status = 4
       if (p.total_money !== undefined) opts.payOut?.(p.to, p.total_money)
       for (const r of talks.get(pair(p.from, p.to)) ?? []) if (r.id === p.chat_id) r.profit_receive_status = 4
-      add(p.to, p.from, '', { type: 100, time_comment: `${me.name}领取了你的红包` })
+      // The claimer reads that they took it, the sender who took theirs.
+      const sender = byId.get(p.from)?.name ?? ''
+      const line = { own: `你领取了${sender}的红包`, peer: `${me.name}领取了你的红包` }
+      sided.set(add(p.to, p.from, '', { type: 100, time_comment: line.peer }).id, line)
       return { code: 200, msg: '领取成功' }
     },
     '/index/chat/get_change_voice': (req: LoggedRequest) => {

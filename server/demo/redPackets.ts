@@ -37,6 +37,7 @@ const SENDERS: Record<string, { name: string; head: string }> = {
   '10003': { name: '周一舟', head: '/static/chat/avatar-3.svg' },
 }
 const MAX = 20000
+const WISH = '恭喜发财，大吉大利'
 
 function viewer(req: LoggedRequest): string {
   const m = /^demo-token-(\d+)$/.exec(req.headers.Token ?? '')
@@ -71,11 +72,13 @@ export function redPacketsDemo(opts: RedPacketsDemoOptions): Table {
   }
 
   function make(from: string, p: { to: string; amount: number; message: string }): DemoRedPacket {
+    // The app sends an empty wish as it is; the packet then carries the greeting the field offered.
+    const message = p.message || WISH
     const made: DemoRedPacket = {
-      id: ++next, chat_id: 0, from, to: p.to, total_money: yuan(p.amount), message: p.message, status: 1,
+      id: ++next, chat_id: 0, from, to: p.to, total_money: yuan(p.amount), message, status: 1,
       return_time: stamp(new Date(Date.now() + 24 * 3600 * 1000)),
     }
-    const row = opts.place?.(Number(from), Number(p.to), p.message || '恭喜发财，大吉大利', { type: 8, profit_list_id: made.id, profit_receive_status: 1, total_money: made.total_money, message: p.message, return_time: made.return_time })
+    const row = opts.place?.(Number(from), Number(p.to), message, { type: 8, profit_list_id: made.id, profit_receive_status: 1, total_money: made.total_money, message, return_time: made.return_time })
     made.chat_id = row?.id ?? 0
     packets.push(made)
     return made

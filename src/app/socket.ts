@@ -179,6 +179,11 @@ export function appSocketState(): SocketTask['state'] | 'none' {
   return task ? task.state : 'none'
 }
 
+/** The current connection has had its `init` (or a bind): the server knows who is on it. */
+export function appSocketBound(): boolean {
+  return !!task && task.state === 'open' && bound
+}
+
 /** Signing out must not leave a connection bound to the old account. */
 export function closeAppSocket() {
   const t = task

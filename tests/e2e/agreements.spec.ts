@@ -14,7 +14,9 @@ test('an agreement recorded, uploaded and registered once; back on the list it i
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '拍摄或上传视频' }).click()
   await (await chooser).setFiles({ name: 'deal.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 1) })
-  await expect(page.getByText('转码成功，请再次点击上传！')).toBeVisible()
+  // A browser transcodes nothing: the pick goes as it is, and no word says otherwise.
+  await expect(page.getByRole('button', { name: '删除视频' })).toBeVisible()
+  await expect(page.getByText('转码成功，请再次点击上传！')).toHaveCount(0)
   await page.getByRole('textbox', { name: '标题' }).fill('摄影棚租用约定')
   await page.getByRole('textbox', { name: '联系人1' }).fill('zv10002')
   await page.getByRole('button', { name: '协议已约定好了，点击上传' }).click()

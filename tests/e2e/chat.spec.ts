@@ -147,3 +147,15 @@ for (const { name, count, kinds } of [
     expect(moves.filter((m) => !(Math.abs(m.moved) <= 1))).toEqual([])
   })
 }
+
+for (const route of ['pages/zv_chat/index_chat', 'pages/zv_chat/index_chat1']) {
+  test(`${route} opened as the first screen marks the conversation read once`, async ({ open, page, server }) => {
+    await open({ route: windowRoute(10002, 10001).replace('pages/zv_chat/index_chat', route), user: A })
+    await expect(page.getByText('路上注意安全~')).toBeVisible()
+    // The window has bound itself on the socket, and nothing it asked for is still on its way.
+    await expect.poll(() => server.frames.filter((f) => f === '{"type":"bind","fromid":"10001"}').length).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
+    const marks = server.requests('/index/chat/zv_chat').filter((r) => 'fromid' in r.body)
+    expect(marks.map((r) => r.body)).toEqual([{ toid: '10002', fromid: '10001' }])
+  })
+}

@@ -21,7 +21,7 @@ test('a red packet from the peer: the gate, the popup with "開", the claim and 
   expect(claim.body).toEqual({ profit_list_id: 7001, chat_id: expect.any(Number) })
   expect(server.frames).toContain('{"data":"say_profit","type":"say_profit","fromid":"10001","toid":"10002"}')
   // the conversation came again with the claim in it
-  await expect(win.getByText('演示用户领取了你的红包')).toBeVisible()
+  await expect(win.getByText('你领取了林小溪的红包')).toBeVisible()
 
   await win.getByRole('button', { name: /^周末快乐/ }).click()
   await expect(popup.getByText('该红包已于12-20过期')).toBeVisible()

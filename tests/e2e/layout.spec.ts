@@ -113,3 +113,83 @@ for (const { name, route, bar } of [
     }
   })
 }
+
+test('the meeting room without a stream says nothing plays, with the player controls across its width after the slide', async ({ open, page }) => {
+  await open({ route: 'pages/live/live_door', user: demoUserInfo })
+  await page.getByLabel('会议邀请码').fill('123456')
+  await page.getByText('参加会议>>>').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  const room = top(page, 'pages/live/live_box')
+  const video = room.locator('video')
+  await expect(room.getByText('暂无可播放的会议直播')).toBeVisible()
+  // Once the page has slid in and stands still.
+  await expect.poll(() => room.evaluate((el) => getComputedStyle(el).transform)).toBe('none')
+  const v = (await video.boundingBox())!
+  const said = (await room.getByText('暂无可播放的会议直播').boundingBox())!
+  expect(said.y > v.y && said.y + said.height < v.y + v.height).toBe(true)
+  // The control bar reaches the player's right end (its last button stands there), not a part of the way.
+  const right = { x: v.x + v.width * 0.88, y: v.y + v.height * 0.6, width: v.width * 0.12 - 2, height: v.height * 0.4 - 2 }
+  expect(await spread(page, right)).toBeGreaterThan(40)
+})
+
+test.describe('at 360 × 640', () => {
+  test.use({ viewport: { width: 360, height: 640 } })
+
+  test('the video business card page scrolls, shows its four caution lines one under another in order, and both 删除 whole', async ({ open, page }) => {
+    const cards = { code: 200, data_no: [{ id: 1, video_src_ok: '/static/demo/feed1.webm' }], data_ok: [{ id: 2, video_src_ok: '/static/demo/feed1.webm' }] }
+    // The home tab first: its video cards' styles are on the page when the card page opens.
+    await open({ user: demoUserInfo, table: { '/index/user/show_mp_movi_info': cards } })
+    await page.evaluate(() => (location.hash = '#/pages/updata/updata_video_card'))
+    const card = top(page, 'pages/updata/updata_video_card')
+    await expect(card.getByText('正在使用中的视频名片：')).toBeVisible()
+    const body = card.locator('.zv-page__body')
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+
+    const lines = ['视频名片是公开信息，', '用以标注、解释您的身份，', '请谨慎操作，', '不要发布与自己身份不符的内容。']
+    await card.getByText(lines[3]).scrollIntoViewIfNeeded()
+    const view = (await body.boundingBox())!
+    const boxes = await Promise.all(lines.map(async (l) => (await card.getByText(l, { exact: true }).boundingBox())!))
+    for (const [i, b] of boxes.entries()) {
+      expect(b.y >= view.y && b.y + b.height <= view.y + view.height + 0.5, `"${lines[i]}" on screen`).toBe(true)
+      expect(b.x >= view.x && b.x + b.width <= view.x + view.width + 0.5, `"${lines[i]}" whole across`).toBe(true)
+      if (i) expect(b.y, `"${lines[i]}" under the line before`).toBeGreaterThanOrEqual(boxes[i - 1].y + boxes[i - 1].height - 0.5)
+    }
+    // Each line on one line of its own.
+    expect(new Set(boxes.map((b) => Math.round(b.height))).size).toBe(1)
+
+    const remove = card.getByRole('button', { name: '删除', exact: true })
+    await expect(remove).toHaveCount(2)
+    for (let i = 0; i < 2; i++) {
+      await remove.nth(i).scrollIntoViewIfNeeded()
+      const b = (await remove.nth(i).boundingBox())!
+      const v = (await body.boundingBox())!
+      expect(b.y >= v.y && b.y + b.height <= v.y + v.height + 0.5 && b.height >= 24, `删除 ${i + 1} whole`).toBe(true)
+      expect((await hitsAtCentre(remove.nth(i))).filter((h) => !h.hit)).toEqual([])
+    }
+  })
+
+  test('the ticket order title shows whole beside the back arrow', async ({ open, page }) => {
+    await open({ route: 'pages/coupon/coupon_fill_order?coupon_id=302&class_name_id=3021&nums=2', user: demoUserInfo })
+    const title = page.getByRole('heading', { name: '订单【注：平台只担保交易过程】' })
+    await expect(title).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    expect(await title.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true)
+    const [t, back] = [(await title.boundingBox())!, (await page.getByRole('button', { name: '返回' }).boundingBox())!]
+    expect(t.x).toBeGreaterThanOrEqual(back.x + back.width)
+    expect(t.x + t.width).toBeLessThanOrEqual(360 - back.width)
+  })
+
+  for (const status of [1, 2, 6, 3, 4, 5]) {
+    test(`bought tickets opened on tab ${status}: the selected tab and its badge show whole in the bar`, async ({ open, page }) => {
+      await open({ route: `pages/coupon/coupon_to_be_paid?status=${status}`, user: demoUserInfo })
+      const bar = top(page, 'pages/coupon/coupon_to_be_paid').locator('.order-tabs')
+      const on = bar.getByRole('tab', { selected: true })
+      await expect(on.locator('.order-tabs__badge')).toBeVisible()
+      // Scrolled by the page alone: the test moves nothing.
+      await expect.poll(async () => {
+        const [b, t, r] = [(await on.locator('.order-tabs__badge').boundingBox())!, (await on.boundingBox())!, (await bar.boundingBox())!]
+        return [t.x >= r.x - 0.5, t.x + t.width <= r.x + r.width + 0.5, b.x + b.width <= r.x + r.width + 0.5]
+      }).toEqual([true, true, true])
+    })
+  }
+})

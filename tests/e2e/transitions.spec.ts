@@ -77,3 +77,38 @@ test('a pushed page answers a tap while it slides in, and a double tap on the co
   await expect(page.locator(policy)).toHaveCount(0)
   await expect(page.locator(`${login}:not(.zv-page--hidden)`)).toBeVisible()
 })
+
+const lookText = '.zv-page[data-route="pages/zv_chat/chat_look_text"]'
+
+for (const { name, route, opens } of [
+  {
+    name: 'a double tap on a chat text',
+    route: `pages/zv_chat/index_chat?shuoshuo=10002&user_name=${encodeURIComponent('"林小溪"')}&id=${encodeURIComponent('"10001"')}`,
+    opens: (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').getByText('路上注意安全~').dblclick(),
+  },
+  {
+    name: "an agreement's text glyph",
+    route: 'pages/qianyue/videoxy_index',
+    opens: (page: Page) => page.getByRole('button', { name: '查看文字' }).first().click(),
+  },
+]) {
+  test(`${name} opens the full text at once, and a tap takes it away at once`, async ({ open, page }) => {
+    await open({ route, user: { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' } })
+    await recordFrames(page, [lookText])
+    await opens(page)
+    await expect(page.locator(lookText)).toBeVisible()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(new Set((await framesOf(page))[lookText])).toEqual(new Set(['none']))
+
+    // Gone by the next frame, not slid out over the next 300 ms.
+    const goneAtOnce = await page.evaluate(
+      (sel) =>
+        new Promise<boolean>((done) => {
+          document.querySelector<HTMLElement>(`${sel} .look-text`)!.click()
+          requestAnimationFrame(() => requestAnimationFrame(() => done(document.querySelector(sel) === null)))
+        }),
+      lookText,
+    )
+    expect(goneAtOnce).toBe(true)
+  })
+}

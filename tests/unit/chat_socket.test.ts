@@ -43,6 +43,26 @@ describe('the window on the socket', () => {
     expect(app.server.frames).toContain('{"type":"bind","fromid":"12"}')
   })
 
+  it.each([
+    ['chat window', chatRoute()],
+    ['earlier chat window', url('/pages/zv_chat/index_chat1', { shuoshuo: String(TOM.id), user_name: 'Tom', id: String(ME.id) })],
+  ])('the %s marks its conversation read once as it opens; a later init (back after a lost connection) marks it again', async (_, route) => {
+    const app = await openChat({ route })
+    // The window of the test before closes as this one opens, and its last read mark may land here: count from this window's first fetch.
+    const marks = () => {
+      const log = app.server.log
+      const first = log.findIndex((r) => r.path === '/index/chat/zv_chat' && !('fromid' in r.body))
+      return log.slice(first).filter((r) => r.path === '/index/chat/zv_chat' && 'fromid' in r.body)
+    }
+    await app.advance(1000)
+    expect(marks().map((r) => r.body)).toEqual([{ toid: '34', fromid: '12' }])
+    const got = fetches(app).length
+    app.sockets[0].push({ type: 'init' })
+    await app.advance(300)
+    expect(marks()).toHaveLength(2)
+    expect(fetches(app)).toHaveLength(got + 1)
+  })
+
   it('drops a frame that is not JSON, and marks read before any other frame', async () => {
     const app = await openChat()
     const marks = readMarks(app).length

@@ -9,13 +9,14 @@ describe('the legal texts', () => {
     ['policy', '隐私政策', ['更新日期：2024年3月1日', '生效日期：2024年03月08日', '1.42注销账号', '10.如何联系我们']],
     ['mail_dianshang', 'Zelvi电商服务协议', ['电商平台用户注册及服务协议', '第十二条法律适用与争议解决']],
     ['mail_pingtai', 'Zelvi平台商家入驻协议', ['甲方（商家）：', '自______年______月______日起至______年______月______日止', '（本页以下无正文）']],
-    ['vakkaro', undefined, ['Vakka和说说']],
-  ])('%s shows its whole text to a guest without network, whatever the query', async (page, title, lines) => {
+    ['vakkaro', 'Vakka和说说', ['Vakka和说说']],
+  ])('%s shows its whole text under the title "%s" to a guest without network, whatever the query', async (page, title, lines) => {
     const app = await mountApp({ route: 'pages/wallet/wallet' })
     const sent = app.server.log.length
     await app.go(`/pages/agreement_policy/${page}?from=x&id=%2212%22`)
     for (const line of lines) expect(app.text()).toContain(line)
-    if (title) expect(app.top().querySelector('h1')?.textContent).toBe(title)
+    expect(app.top().querySelector('h1')?.textContent).toBe(title)
+    expect(app.top().querySelector<HTMLElement>('.zv-titlebar')?.style.background.toUpperCase()).toMatch(/^#F8F8F8$|^RGB\(248, 248, 248\)$/)
     expect(app.server.log).toHaveLength(sent)
     await app.back()
     expect(app.router.top()?.route).toBe('pages/wallet/wallet')

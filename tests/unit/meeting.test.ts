@@ -110,13 +110,14 @@ describe('the meeting entry', () => {
 
 describe('the meeting room', () => {
   it.each([
-    ['https://live.example.test/live/k.m3u8', 'https://live.example.test/live/k.m3u8'],
-    ['', null],
-  ])('plays the configured address "%s" by itself with controls', async (address, src) => {
+    ['https://live.example.test/live/k.m3u8', 'https://live.example.test/live/k.m3u8', ''],
+    ['', null, '暂无可播放的会议直播'],
+  ])('plays the configured address "%s" by itself with controls, or says why nothing plays', async (address, src, said) => {
     settings.liveStream = address
     const app = await mountApp({ route: ROOM, user: demoUser() })
     const v = app.top().querySelector('video')!
     expect([v.getAttribute('src'), v.autoplay, v.controls]).toEqual([src, true, true])
+    expect(app.top().querySelector('.meeting-room__none')?.textContent ?? '').toBe(said)
     expect(app.fake.livePlays).toEqual([address])
   })
 })

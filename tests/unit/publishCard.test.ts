@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fail } from '@/platform'
 import { demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 import { NO_VIDEO, PUBLISHED, TRANSCODED, TRANSCODING } from '@/composables/publish/publishUpload'
@@ -115,6 +116,18 @@ describe('uploading a card', () => {
     expect(toasts(app)).toEqual([NO_VIDEO, TRANSCODED, PUBLISHED])
     expect(app.server.requests(CARD_VIDEO)[0].fields).toEqual({ uid: '7' })
     expect(sent(app, CARD_REGISTER)).toEqual([{ uid: 7, video_src: 'upload/card/1.mp4' }])
+  })
+
+  it('a platform that cannot transcode: the pick itself goes up, and nothing says it was transcoded', async () => {
+    const app = await open()
+    app.fake.answers.videoCompress.push(fail('unsupported'))
+    const picked = await pickVideo(app)
+    await app.tap('点击上传')
+    progress(app, CARD_VIDEO, 100)
+    await app.advance(1000)
+    expect(toasts(app)).toEqual([PUBLISHED])
+    expect(app.server.requests(CARD_VIDEO)[0].files?.[0]?.fileName).toBe(picked.name)
+    expect(sent(app, CARD_REGISTER)).toHaveLength(1)
   })
 
   it('"点击添加视频" opens the picker too', async () => {

@@ -37,6 +37,18 @@ describe('the demo red packets', () => {
     expect((await ask('10001', 'user/tx_show_info')).data).toMatchObject({ money: '100.000' })
   })
 
+  it('an empty wish carries the greeting the field offered; the claim reads to each side as its own', async () => {
+    const { ask } = demo()
+    expect((await ask('10001', 'user/zvProfitInfoSubmitYue', packet())).code).toBe(200)
+    const history = async (me: string, peer: string) => ((await ask(me, 'chat/zv_chat', { toid: peer })).data as unknown as Record<string, unknown>[])
+    const card = (await history('10001', '10002')).at(-1)!
+    expect(card).toMatchObject({ type: 8, message: '恭喜发财，大吉大利' })
+    expect((await ask('10002', 'user/selectProfitInfo', { profit_list_id: card.profit_list_id })).data).toMatchObject({ message: '恭喜发财，大吉大利' })
+    expect((await ask('10002', 'user/receiveProfitHandle', { profit_list_id: card.profit_list_id })).code).toBe(200)
+    expect((await history('10002', '10001')).at(-1)).toMatchObject({ type: 100, time_comment: '你领取了演示用户的红包' })
+    expect((await history('10001', '10002')).at(-1)).toMatchObject({ type: 100, time_comment: '林小溪领取了你的红包' })
+  })
+
   it('the picker finds users by phone, e-mail or account number with both verification flags', async () => {
     const { ask } = demo()
     const rows = (await ask('10001', 'user/zzVerifyMobileHandle', { user_name: '13800000003' })).data

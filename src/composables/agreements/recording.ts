@@ -118,8 +118,8 @@ export function useRecording() {
       if (!mine.current) return
       state.compressing = false
       if (!copy) return toast(TRANSCODE_FAILED)
-      state.compressed = copy
-      toast(TRANSCODED, 3000)
+      state.compressed = copy.file
+      if (copy.transcoded) toast(TRANSCODED, 3000)
     })
   }
 

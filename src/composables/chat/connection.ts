@@ -13,7 +13,7 @@
 // would otherwise be asked again in a tight loop.
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { usePageTimers, type Repeat } from '@/platform'
-import { appSocketState, bindFrame, onSocketError, onSocketFrame, openAppSocket, sendFrame, sendHeartbeat, type Frame } from '@/app/socket'
+import { appSocketBound, bindFrame, onSocketError, onSocketFrame, openAppSocket, sendFrame, sendHeartbeat, type Frame } from '@/app/socket'
 import { HEARTBEAT } from './frames'
 
 const MAX_RETRY_MS = 30_000
@@ -55,8 +55,12 @@ export function useChatSocket(opts: ChatSocketOptions) {
     if (frame.type === 'init') {
       failures = 0
       bind()
-      if (bound) opts.onRebound?.()
+      const first = !bound
       bound = true
+      // The init that answers the window's first connect is no news: the window
+      // marked the conversation read as it connected, and a second mark would repeat it.
+      if (first) return
+      opts.onRebound?.()
     }
     opts.onFrame(frame)
   }
@@ -80,13 +84,13 @@ export function useChatSocket(opts: ChatSocketOptions) {
   }
 
   async function connect() {
-    const wasOpen = appSocketState() === 'open'
     const task = await openAppSocket()
     if (closed) return
     if (!task || task.state === 'closed') return error()
     open()
-    // A connection that was already open brings no `init`: bind now, as its init would have.
-    if (wasOpen && task.state === 'open') {
+    // A connection that has had its `init` brings no other: bind now, as that init would have.
+    // One still waiting for it binds when it comes.
+    if (!bound && appSocketBound()) {
       bind()
       bound = true
     }

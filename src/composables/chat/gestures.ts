@@ -32,11 +32,11 @@ export function useRowGestures(state: GestureState, timers: PageTimers) {
     ui.toast({ title: '复制成功', icon: 'none' })
   }
 
-  /** Two taps within 250 ms open the text full-screen; every tap runs its own timer. */
+  /** Two taps within 250 ms open the text full-screen, at once; every tap runs its own timer. */
   function look_text(text: unknown) {
     state.touchNum++
     timers.later(TEXT_TAPS_WINDOW, () => {
-      if (state.touchNum >= 2) router.navigateTo(url('/pages/zv_chat/chat_look_text', { text: String(text ?? '') }))
+      if (state.touchNum >= 2) router.navigateTo(url('/pages/zv_chat/chat_look_text', { text: String(text ?? '') }), { animation: 'none' })
       state.touchNum = 0
     })
   }

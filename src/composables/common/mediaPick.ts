@@ -52,11 +52,16 @@ export async function pickVideo(): Promise<PickedFile | null> {
   return r.ok ? Object.freeze({ ...r.value }) : null
 }
 
-/** The transcoded copy of a picked video, or null when transcoding failed. */
-export async function transcodeVideo(picked: PickedFile): Promise<PickedFile | null> {
+/**
+ * The video that goes up for a pick: its transcoded copy (`transcoded`), or,
+ * on a platform that has no video encoder (a browser), the pick itself; null
+ * when transcoding failed.
+ */
+export async function transcodeVideo(picked: PickedFile): Promise<{ file: PickedFile; transcoded: boolean } | null> {
   const c = await compress.video(picked, { quality: 'high' })
   // The transcoder's record may not repeat the length; the pick's still holds.
-  return c.ok ? Object.freeze({ ...c.value, duration: c.value.duration ?? picked.duration }) : null
+  if (c.ok) return { file: Object.freeze({ ...c.value, duration: c.value.duration ?? picked.duration }), transcoded: true }
+  return c.reason === 'unsupported' ? { file: picked, transcoded: false } : null
 }
 
 type Position = { longitude?: string; latitude?: string }

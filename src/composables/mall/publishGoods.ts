@@ -243,7 +243,7 @@ export function usePublishGoods(state: PublishState) {
       if (mine !== videoPick) return
       state.compressing = false
       if (!copy) return say(TRANSCODE_FAILED)
-      state.resule = copy
+      state.resule = copy.file
     })
   }
 

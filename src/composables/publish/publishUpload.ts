@@ -193,8 +193,9 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
       const copy = await transcodeVideo(picked)
       if (mine !== pickSeq) return
       if (!copy) return toast(TRANSCODE_FAILED)
-      state.resule = copy
-      toast(TRANSCODED, 3000)
+      state.resule = copy.file
+      // Said only where something was transcoded: a browser sends the pick as it is.
+      if (copy.transcoded) toast(TRANSCODED, 3000)
     })
   }
 

@@ -45,8 +45,9 @@ const FROM = { 'slide-in-right': 'translateX(100%)', 'slide-in-left': 'translate
 /** A push: `el` slides in over the page `belowId` (from the right unless asked otherwise). */
 export function pushIn(el: HTMLElement, belowId: number | null, motion: PushMotion, done: () => void) {
   const kind = motion.animation ?? 'slide-in-right'
-  if (kind === 'none') return done()
+  // Remembered for the back, which leaves the way the page came (at once for none).
   el.dataset.motion = kind
+  if (kind === 'none') return done()
   const run = ++underRun
   under.value = belowId
   const below = belowId === null ? null : frameOf(belowId)
@@ -60,11 +61,29 @@ export function pushIn(el: HTMLElement, belowId: number | null, motion: PushMoti
   void settle(...moving).then(() => {
     if (run === underRun) under.value = null
     done()
+    refitControls(el)
   })
 }
 
-/** A back: `el` slides out, uncovering the page `belowId`. */
+/**
+ * A browser lays out a video's own controls for the part of it that was on
+ * screen while its page slid in, and keeps that width until the video is
+ * resized: a player without a source (nothing to load) kept a bar across a
+ * third of itself. Drawing the controls afresh once the page is in place fits
+ * them to the whole player.
+ */
+function refitControls(el: HTMLElement) {
+  const videos = el.querySelectorAll<HTMLVideoElement>('video[controls]')
+  if (!videos.length) return
+  for (const v of videos) v.controls = false
+  // One layout without them, or the two changes cancel out.
+  void el.offsetWidth
+  for (const v of videos) v.controls = true
+}
+
+/** A back: `el` slides out, uncovering the page `belowId`; one that came in without motion goes at once. */
 export function popOut(el: HTMLElement, belowId: number | null, done: () => void) {
+  if (el.dataset.motion === 'none') return done()
   const below = belowId === null ? null : frameOf(belowId)
   // Out of the way of selectors and taps at once; still drawn until it is off screen.
   el.classList.add('zv-page--hidden', 'zv-page--leaving')

@@ -28,8 +28,9 @@ export const webCompress: CompressService = {
       }
     })
   },
-  // The browser has no video encoder worth using here: the file goes as picked.
-  async video(file) {
-    return ok(file)
+  // The browser has no video encoder worth using here: the file goes as picked,
+  // and the forms do not claim it was transcoded.
+  async video() {
+    return fail('unsupported')
   },
 }
