@@ -59,6 +59,12 @@ export interface ChatDemoOptions {
   payOut?: (who: number, amount: string) => void
   /** The reply about an audio gift in a conversation, by the area that keeps gifts; undefined: the row itself. */
   musicShare?: (row: ChatRow, me: number) => Record<string, unknown> | undefined
+  /**
+   * The state of a card whose record another area keeps (a transfer, an audio
+   * gift), laid over the row each time it is served, so the card reads as the
+   * record stands now (expired ones included); undefined: the row as placed.
+   */
+  liveCard?: (row: ChatRow, me: number) => Partial<ChatRow> | undefined
 }
 
 // The sample conversations' pictures and voice; what users send is kept as uploaded.
@@ -100,7 +106,8 @@ export function kindSamples(): [boolean, Partial<ChatRow>][] {
     [false, { type: 4, content: '/static/chat/2.mp3', duration: 6, voice_read_status: 0 }],
     [true, { type: 4, content: '/static/chat/2.mp3', duration: 64, voice_read_status: 1 }],
     [true, { type: 5, content: '/static/demo/cover-4.svg', video: '/static/demo/feed1.webm' }],
-    [true, { type: 6, zz_list_id: 9001, zz_status: 1, zz_receive_status: 0, total_money: '8.50', message: '', time_ok: '12-20 10:30' }],
+    // The wallet's sample transfers with 陈默 (wallet.ts), as their cards stand at the start.
+    [false, { type: 6, zz_list_id: 9001, zz_status: 1, zz_receive_status: 0, total_money: '8.50', message: '', time_ok: '12-20 10:30' }],
     [false, { type: 6, zz_list_id: 9002, zz_status: 4, zz_receive_status: 2, total_money: '20.00', message: '午饭' }],
     [true, { type: 6, zz_list_id: 9003, zz_status: 2, zz_receive_status: 0, total_money: '5.00', message: '' }],
     [false, { type: 7, ...goods }],
@@ -371,9 +378,17 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     return { code: 200, is_my_share: row.fromid === me.id ? 1 : 0, data: row }
   }
 
-  // A gift or agreement card says "sent" to its sender and "received" to its receiver.
-  const seenBy = (me: number) => (r: ChatRow): ChatRow =>
-    r.type === 88 ? { ...r, music_is_my_to: r.fromid === me ? 1 : 0 } : r.type === 1999 ? { ...r, protocol_is_my_to: r.fromid === me ? 1 : 0 } : r
+  // A gift or agreement card says "sent" to its sender and "received" to its receiver;
+  // a received transfer "已被接收" to its payer and "已收款" to its payee.
+  const seenBy = (me: number) => (row: ChatRow): ChatRow => {
+    const packet = row.type === 8 ? packets.get(Number(row.profit_list_id)) : undefined
+    if (packet) settle(packet)
+    const r = { ...row, ...opts.liveCard?.(row, me) }
+    if (r.type === 6) return { ...r, zz_receive_status: Number(r.zz_status) === 4 ? (r.fromid === me ? 1 : 2) : 0 }
+    if (r.type === 88) return { ...r, music_is_my_to: r.fromid === me ? 1 : 0 }
+    if (r.type === 1999) return { ...r, protocol_is_my_to: r.fromid === me ? 1 : 0 }
+    return r
+  }
 
   /** Which id each socket bound itself to, for the fault run. */
   const binds = new Map<Peer, string>()

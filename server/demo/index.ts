@@ -18,7 +18,7 @@ import { addressFrom, mallDemo, newCatalogue, placedOrders } from './mall'
 import { couponDemo } from './coupon'
 import { friendsDemo } from './friends'
 import { payPasswordChecker, securityDemo } from './security'
-import { walletBudget, walletDemo, walletPurse } from './wallet'
+import { walletBudget, walletDemo, walletPurse, walletTransferCards } from './wallet'
 import { recordsDemo } from './records'
 import { chatDemo, inspectChat } from './chat'
 import { redPacketsDemo } from './redPackets'
@@ -52,7 +52,8 @@ export function demoTable(): Table {
   // Goods orders paid from the balance take it from the wallet's.
   // One payment desk answers the Alipay and WeChat Pay orders of every area.
   const desk = paymentDesk()
-  const wallet = walletDemo({ checkPayPassword, desk })
+  // A transfer's card goes into the chat of its two users (the chat is made below; cards are placed at payment).
+  const wallet = walletDemo({ checkPayPassword, desk, place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) })
   // The advance order carries the buyer's current delivery address.
   const records = recordsDemo()
   // The checkout's confirmed orders are paid and listed by the orders area: one book for both.
@@ -66,8 +67,11 @@ export function demoTable(): Table {
   const music = newMusicBook()
   const gifts = newGiftBook(music)
   // The chat socket knows its callers by their tokens; an opened red packet pays its receiver, an expired one its sender.
-  const chat = chatDemo({
+  const transferCards = walletTransferCards(wallet)
+  const chat: Table = chatDemo({
     musicShare: gifts.shareInfo,
+    // Transfer and gift cards read their records as they stand when the history is served.
+    liveCard: (row, me) => (row.type === 6 ? transferCards(row, me) : row.type === 88 ? gifts.cardOf(row, me) : undefined),
     keyOf: (token) => {
       const a = accounts.of(token)
       return a ? accountKey(a.uid) : undefined
