@@ -4,6 +4,7 @@
 // sockets of the receiver's token.
 import { field, frameKey, reply, type FakeServer, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
 import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
+import { ticketValidity } from './mall'
 
 export interface ChatUser {
   /** The chat id (the demo uses the account's uid). */
@@ -128,7 +129,7 @@ export function kindSamples(): [boolean, Partial<ChatRow>][] {
     [false, { type: 888, zz_title: '转账到账', zz_pic: '/static/chat/price.svg', total_money: '20.00', message: '午饭', head_url: '/static/video/avatar.svg', nick_name: '陈默', type_type: 1 }],
     [false, { type: 999, zz_title: '扫码收款', zz_pic: '/static/chat/price.svg', total_money: '66.00', message: '', head_url: '/static/video/avatar.svg', nick_name: '陈默', real_name: '*默', type_type: 3 }],
     [false, { type: 1999, protocol_id: 4001, protocol_share_id: 4101, protocol_title: '短片拍摄合作协议', protocol_pic: '/static/demo/cover-5.svg', protocol_share_status: 2, protocol_is_my_to: 0 }],
-    [false, { type: 7766, coupon_title: '云栖古镇景区门票', first_recover_time: '2026-12-20 09:12', use_last_time: '2026-12-31', scenic_num: 3, use_more: 1, use_nums: 2, spots_use_info: [{ spots_name: '东门', use_nums: '1次' }, { spots_name: '古戏台', use_nums: '1次' }, { spots_name: '博物馆', use_nums: '0次' }] }],
+    [false, { type: 7766, coupon_title: '云栖古镇景区门票', first_recover_time: '2026-12-20 09:12', use_last_time: ticketValidity().add_time_term_over.slice(0, 10), scenic_num: 3, use_more: 1, use_nums: 2, spots_use_info: [{ spots_name: '东门', use_nums: '1次' }, { spots_name: '古戏台', use_nums: '1次' }, { spots_name: '博物馆', use_nums: '0次' }] }],
     [true, { type: 1, content: '收到，谢谢！' }],
   ]
 }

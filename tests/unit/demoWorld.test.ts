@@ -468,9 +468,13 @@ describe('a ticket bought by one account and checked by the merchant account', (
 
     const first = await redeem(fake, M, row, 1)
     expect(first).toMatchObject({ code: 200, coupon_surplus_nums: 1 })
-    expect(await post(fake, '/index/coupon/recoverCouponOkInfo', M, { last_str_ok: first.last_str_ok })).toMatchObject({ code: 200, recover_nums: 1, uid: 10002, coupon_surplus_nums: 1, data: [{ order_id: order.id, nums_surplus: 1 }] })
+    // The result reads what the buyer holds of demo3 now, as the scan did (not the sample merchant's buyer).
+    const result = (r: Answer) => post(fake, '/index/coupon/recoverCouponOkInfo', M, { last_str_ok: r.last_str_ok })
+    expect(await result(first)).toMatchObject({ code: 200, nums_all: 1, recover_nums: 1, uid: 10002, coupon_surplus_nums: 1, data: [{ order_id: order.id, nums_surplus: 1 }] })
     expect(await post(fake, '/index/coupon/selectCouponRecoverStatus', B, { create_time })).toMatchObject({ code: 200, data: 1 })
-    expect(await redeem(fake, M, row, 1)).toMatchObject({ code: 200, coupon_surplus_nums: 0 })
+    const last = await redeem(fake, M, row, 1)
+    expect(last).toMatchObject({ code: 200, coupon_surplus_nums: 0 })
+    expect(await result(last)).toMatchObject({ nums_all: 0, coupon_surplus_nums: 0, data: [] })
     expect(await heldBy(fake, M, scanned)).toMatchObject({ code: 201, nums_all: 0, data: [] })
     expect(await redeem(fake, M, row, 1)).toMatchObject({ code: 201 })
 
