@@ -54,6 +54,14 @@ export function demoOptionsFromEnv(env: Record<string, string | undefined> = pro
   return env.DEMO_REVIEW_SECONDS !== undefined && env.DEMO_REVIEW_SECONDS !== '' && seconds >= 0 ? { reviewMs: seconds * 1000 } : {}
 }
 
+const settings = new WeakMap<Table, { setReviewMs(ms: number): void }>()
+/** Changes the review time of a running demo table (a test shortens it once it has seen a post under review). */
+export function setReviewTime(table: Table, ms: number) {
+  const s = settings.get(table)
+  if (!s) throw new Error('not a table made by demoTable()')
+  s.setReviewMs(ms)
+}
+
 export function demoTable(opts: DemoOptions = {}): Table {
   const accounts = newAccounts()
   const posts = newPostState()
@@ -99,7 +107,7 @@ export function demoTable(opts: DemoOptions = {}): Table {
   const tickets = couponOrdersArea({ checkPayPassword, desk, purse, postCard })
   // The scan answers a buyer's order code as the merchant's check would; a code a buyer was shown is checked against its book.
   const merchant = couponMerchantArea({ books: tickets.books })
-  return behindSignIn(accounts, compose(
+  const table = behindSignIn(accounts, compose(
     shellDemo(),
     loginDemo(accounts),
     homeDemo(merchant.classify, () => published.feed().map(published.card)),
@@ -158,4 +166,6 @@ export function demoTable(opts: DemoOptions = {}): Table {
     musicGiftsDemo({ book: gifts, desk, purse, checkPayPassword, place: (from, to, content, extra) => inspectChat(chat).add(from, to, content, extra) }),
     forwardDemo({ place: (from, to, content, extra) => void inspectChat(chat).add(from, to, content, extra), postOf: (id) => articleRecords(posts)(id) ?? videoRecords(posts, videoSources)(id) }),
   ))
+  settings.set(table, published)
+  return table
 }

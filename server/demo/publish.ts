@@ -41,7 +41,7 @@ const uidOf = (key: string) => Number(/^demo-token-(\d+)$/.exec(key)?.[1]) || 0
 
 /** Every post and video card published in one run, by account key. */
 export function newPublishBook(opts: { reviewMs?: number; nameOf?: (uid: number) => string } = {}) {
-  const reviewMs = opts.reviewMs ?? REVIEW_MS
+  let reviewMs = opts.reviewMs ?? REVIEW_MS
   const nameOf = opts.nameOf ?? (() => '')
   const posts: OwnPost[] = []
   // The sample business card in use: 林小溪's.
@@ -64,7 +64,10 @@ export function newPublishBook(opts: { reviewMs?: number; nameOf?: (uid: number)
   }
 
   return {
-    reviewMs,
+    /** The review time from now on: what is waiting longer than it is approved at its next read. */
+    setReviewMs(ms: number) {
+      reviewMs = ms
+    },
     add(key: string, p: Omit<OwnPost, 'id' | 'key' | 'uid' | 'at' | 'offlineUntil'>): OwnPost {
       const post: OwnPost = { ...p, id: nextPost++, key, uid: uidOf(key), at: Date.now(), offlineUntil: 0 }
       posts.push(post)
@@ -87,7 +90,7 @@ export function newPublishBook(opts: { reviewMs?: number; nameOf?: (uid: number)
       if (!p) return undefined
       return {
         id: p.id, title: p.title, nick_name: nameOf(p.uid), author_pic: '/static/logo.png', autograph: null, status: 0, zv_cx_status: 0, profit_status: 0, mall_ok_status: 0,
-        user_id: p.uid, author_id: p.uid, cover: p.pic_src, place: p.is_place ? p.place_title : '', text: '', clip: p.video_src,
+        user_id: p.uid, author_id: p.uid, cover: p.pic_src, place: p.is_place ? p.place_title : '', text: '', clip: '/' + p.video_src,
       }
     },
     own: (key: string, id: number) => posts.find((p) => p.key === key && p.id === id),

@@ -56,7 +56,7 @@ describe('a post published on the demo', () => {
     expect((await titles(fake, '/index/index/get_free_movi_no', ''))[0]).toBe('我的第一条视频')
     const id = await idOf(fake, '/index/index/my_movi_ok', '我的第一条视频')
     const info = (await post(fake, '/index/index/get_movi_info', B, { movi_id: id })).data as { moviinfo: Record<string, unknown> }
-    expect(info.moviinfo).toMatchObject({ id, title: '我的第一条视频', bq_movi: video_src, nick_name: '演示用户' })
+    expect(info.moviinfo).toMatchObject({ id, title: '我的第一条视频', bq_movi: '/' + video_src, nick_name: '演示用户' })
     expect(await post(fake, '/index/index/show_movi_address', B, { movi_id: id })).toMatchObject({ data: '西湖边' })
 
     // Offline, it leaves the feed and stays on the approved list with its layer.
