@@ -1,14 +1,14 @@
 // `npx tsx tools/make-demo-clips.ts`: the demo's feed clips, one for each of
 // the six card covers (public/static/demo/cover-N.svg), so a card opens a clip
-// that looks like it. Each is the cover, slowly zoomed, with a moving dot and
+// that looks like it. Each is the cover (less its play mark), slowly zoomed, with a moving dot and
 // a bar that fills over its three seconds, recorded from a canvas in headless
-// Chromium (webm, VP8) and committed like the other demo pictures.
+// Chromium (webm.ts) and committed like the other demo pictures.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium'
-import { withDuration } from './webm'
+import { installRecorder, withDuration } from './webm'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const pub = (p: string) => join(root, 'public', p)
@@ -21,10 +21,10 @@ const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs 
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: 400, height: 400 } })
   await page.goto('about:blank')
-  // tsx names the functions it compiles with a helper the page does not have.
-  await page.evaluate('window.__name = (f) => f')
+  await installRecorder(page)
   for (let n = 1; n <= COVERS; n++) {
-    const svg = readFileSync(pub(`static/demo/cover-${n}.svg`), 'utf8')
+    // The cover without its play mark: the clip is what plays.
+    const svg = readFileSync(pub(`static/demo/cover-${n}.svg`), 'utf8').replace(/<circle cx="150" cy="330"[^>]*\/>\s*<path d="M143 318[^>]*\/>/, '')
     const b64 = await page.evaluate(
       async ({ svg, n, seconds }) => {
         const w = 240
@@ -36,13 +36,8 @@ try {
         c.width = w
         c.height = h
         const g = c.getContext('2d')!
-        const rec = new MediaRecorder(c.captureStream(24), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 90_000 })
-        const chunks: Blob[] = []
-        rec.ondataavailable = (e) => chunks.push(e.data)
-        const t0 = performance.now()
-        const draw = () => {
-          const t = Math.min(seconds, (performance.now() - t0) / 1000)
-          const zoom = 1 + 0.12 * (t / seconds)
+        return window.recordCanvas(c, seconds, 90_000, (t) => {
+          const zoom = 1 + 0.12 * (Math.min(t, seconds) / seconds)
           g.drawImage(img, (w - w * zoom) / 2, (h - h * zoom) / 2, w * zoom, h * zoom)
           g.fillStyle = 'rgba(255,255,255,.9)'
           g.beginPath()
@@ -52,25 +47,8 @@ try {
           g.textAlign = 'left'
           g.textBaseline = 'top'
           g.fillText(String(n), 14, 12)
-          g.fillRect(0, h - 6, (w * t) / seconds, 6)
-        }
-        draw()
-        rec.start()
-        await new Promise<void>((done) => {
-          const tick = () => {
-            draw()
-            if (performance.now() - t0 < seconds * 1000) requestAnimationFrame(tick)
-            else done()
-          }
-          requestAnimationFrame(tick)
+          g.fillRect(0, h - 6, (w * Math.min(t, seconds)) / seconds, 6)
         })
-        const stopped = new Promise((r) => (rec.onstop = r))
-        rec.stop()
-        await stopped
-        const buf = new Uint8Array(await new Blob(chunks).arrayBuffer())
-        let s = ''
-        for (const x of buf) s += String.fromCharCode(x)
-        return btoa(s)
       },
       { svg, n, seconds: SECONDS },
     )

@@ -1,5 +1,46 @@
-// Chromium's MediaRecorder leaves the duration out of the webm files it
-// writes, so players show no length and cannot seek: the asset scripts add it.
+// The asset scripts' videos: a canvas recorded in headless Chromium with
+// MediaRecorder (webm, VP8). The recorder leaves the duration out of the
+// files it writes, so players show no length and cannot seek: it is added.
+import type { Page } from 'playwright-core'
+
+declare global {
+  interface Window {
+    /** Records `canvas` for `seconds` while `draw(t)` paints each frame (t in seconds); the webm in base64. */
+    recordCanvas(canvas: HTMLCanvasElement, seconds: number, bitsPerSecond: number, draw: (t: number) => void): Promise<string>
+  }
+}
+
+/** Gives the page (on about:blank) `window.recordCanvas`. */
+export async function installRecorder(page: Page) {
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.evaluate('window.__name = (f) => f')
+  await page.evaluate(() => {
+    window.recordCanvas = async (canvas, seconds, bitsPerSecond, draw) => {
+      const rec = new MediaRecorder(canvas.captureStream(24), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: bitsPerSecond })
+      const chunks: Blob[] = []
+      rec.ondataavailable = (e) => chunks.push(e.data)
+      const t0 = performance.now()
+      const at = () => (performance.now() - t0) / 1000
+      draw(0)
+      rec.start()
+      await new Promise<void>((done) => {
+        const tick = () => {
+          draw(at())
+          if (at() < seconds) requestAnimationFrame(tick)
+          else done()
+        }
+        requestAnimationFrame(tick)
+      })
+      const stopped = new Promise((r) => (rec.onstop = r))
+      rec.stop()
+      await stopped
+      const buf = new Uint8Array(await new Blob(chunks).arrayBuffer())
+      let s = ''
+      for (const x of buf) s += String.fromCharCode(x)
+      return btoa(s)
+    }
+  })
+}
 function vint(b: Buffer, at: number): { len: number; value: number } {
   const first = b[at]
   let len = 1

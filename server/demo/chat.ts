@@ -108,7 +108,7 @@ export function kindSamples(): [boolean, Partial<ChatRow>][] {
     [true, { type: 4, content: '/static/chat/2.mp3', duration: 64, voice_read_status: 1 }],
     [true, { type: 5, content: '/static/demo/cover-4.svg', video: '/static/demo/feed1.webm' }],
     // The wallet's sample transfers with 陈默 (wallet.ts), as their cards stand at the start.
-    [false, { type: 6, zz_list_id: 9001, zz_status: 1, zz_receive_status: 0, total_money: '8.50', message: '', time_ok: '12-20 10:30' }],
+    [false, { type: 6, zz_list_id: 9001, zz_status: 1, zz_receive_status: 0, total_money: '8.50', message: '' }],
     [false, { type: 6, zz_list_id: 9002, zz_status: 4, zz_receive_status: 2, total_money: '20.00', message: '午饭' }],
     [true, { type: 6, zz_list_id: 9003, zz_status: 2, zz_receive_status: 0, total_money: '5.00', message: '' }],
     [false, { type: 7, ...goods }],

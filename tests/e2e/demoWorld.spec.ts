@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { devices, type Browser, type Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, pickFile, test } from './fixtures'
 import { demoTable, setReviewTime } from '../../server/demo'
+import type { FakeServer } from '../../server/fakeServer'
 
 // The demo as two people meet it: two windows, two accounts, one server.
 const SECRET = '864213'
@@ -38,26 +39,35 @@ async function balanceOn(page: Page, base: string, realName: string) {
   await page.getByText(realName).tap()
 }
 
-test('demo writes to demo2 from another window: a text and a picture as uploaded, a red packet opened, both balances moved', async ({ page, browser, served, server }) => {
-  const base = served.http.url
+/**
+ * demo in `page` and demo2 in a window of its own, signed in through the login
+ * page, demo with a pay password, each in the other's conversation once
+ * demo2's socket is bound.
+ */
+async function chatPair(page: Page, browser: Browser, base: string, server: FakeServer) {
   const a = await signIn(page, base, 'demo')
   const pageB = await newWindow(browser)
   const b = await signIn(pageB, base, 'demo2')
-  // Each sign-in has a token of its own.
-  expect([a.uid, b.uid]).toEqual([10001, 10002])
-  expect(a.token).not.toBe(b.token)
   const set = await page.request.post(`${base}/index/user/set_pay_pwd_new`, {
     headers: { Token: a.token, 'content-type': 'application/json' },
     data: { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET },
   })
   expect(await set.json()).toMatchObject({ code: 200 })
-
   await visit(page, base, windowRoute(10002, 10001, '林小溪'))
   await visit(pageB, base, windowRoute(10001, 10002, '演示用户'))
   const winA = chatWindow(page)
   const winB = chatWindow(pageB)
   await expect(winB.getByRole('heading', { name: '演示用户' })).toBeVisible()
   await expect.poll(() => server.frames).toContain('{"type":"bind","fromid":"10002"}')
+  return { a, b, pageB, winA, winB }
+}
+
+test('demo writes to demo2 from another window: a text and a picture as uploaded, a red packet opened, both balances moved', async ({ page, browser, served, server }) => {
+  const base = served.http.url
+  const { a, b, pageB, winA, winB } = await chatPair(page, browser, base, server)
+  // Each sign-in has a token of its own.
+  expect([a.uid, b.uid]).toEqual([10001, 10002])
+  expect(a.token).not.toBe(b.token)
 
   const input = winA.getByRole('textbox', { name: '输入消息' })
   await input.fill('我在另一个窗口里')
@@ -218,17 +228,7 @@ test('demo asks to return a cup bought from demo2\'s shop; demo2 agrees on the s
 
 test('demo transfers 2.00 to demo2 from their chat: the card in both chats, taken by demo2, and both balances and bills follow', async ({ page, browser, served, server }) => {
   const base = served.http.url
-  const a = await signIn(page, base, 'demo')
-  const pageB = await newWindow(browser)
-  await signIn(pageB, base, 'demo2')
-  await page.request.post(`${base}/index/user/set_pay_pwd_new`, { headers: { Token: a.token, 'content-type': 'application/json' }, data: { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET } })
-
-  await visit(page, base, windowRoute(10002, 10001, '林小溪'))
-  await visit(pageB, base, windowRoute(10001, 10002, '演示用户'))
-  const winA = chatWindow(page)
-  const winB = chatWindow(pageB)
-  await expect(winB.getByRole('heading', { name: '演示用户' })).toBeVisible()
-  await expect.poll(() => server.frames).toContain('{"type":"bind","fromid":"10002"}')
+  const { pageB, winA, winB } = await chatPair(page, browser, base, server)
 
   await winA.getByRole('button', { name: '更多功能' }).tap()
   await winA.getByText('转账', { exact: true }).tap()
@@ -277,16 +277,8 @@ test('a post demo publishes waits under 审核中, is approved once the review t
   await visit(page, base, 'pages/updata/updata')
   const where = page.getByRole('dialog').filter({ hasText: '获取发布位置' })
   await where.getByRole('button', { name: '取消' }).click()
-  async function pick(button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: button }).click()
-    const why = page.getByRole('dialog').filter({ hasText: '功能需要调用相机或相册' })
-    const first = await Promise.race([chooser.then(() => 'chooser'), why.waitFor().then(() => 'why')])
-    if (first === 'why') await why.getByRole('button', { name: '确定' }).click()
-    await (await chooser).setFiles(file)
-  }
-  await pick('添加视频', { name: 'park.webm', mimeType: 'video/webm', buffer: readFileSync('public/static/demo/clip-3.webm') })
-  await pick('添加封面', { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+  await pickFile(page, '添加视频', { name: 'park.webm', mimeType: 'video/webm', buffer: readFileSync('public/static/demo/clip-3.webm') })
+  await pickFile(page, '添加封面', { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
   await page.getByRole('textbox', { name: '标题名称' }).fill('湖边的早晨')
   await page.getByRole('button', { name: '上传至“Zelvi”，所有人可见' }).click()
   await expect(page.getByText('上传成功！')).toBeVisible()
