@@ -93,7 +93,6 @@ export function newPublishBook(opts: { reviewMs?: number; nameOf?: (uid: number)
         user_id: p.uid, author_id: p.uid, cover: p.pic_src, place: p.is_place ? p.place_title : '', text: '', clip: '/' + p.video_src,
       }
     },
-    own: (key: string, id: number) => posts.find((p) => p.key === key && p.id === id),
     remove(key: string, id: number): boolean {
       const at = posts.findIndex((p) => p.key === key && p.id === id)
       if (at < 0) return false
