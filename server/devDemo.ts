@@ -4,12 +4,12 @@
 import type { Server } from 'node:http'
 import type { ViteDevServer } from 'vite'
 import { FakeServer } from './fakeServer'
-import { demoTable } from './demo'
+import { demoOptionsFromEnv, demoTable } from './demo'
 import { accountsBanner } from './demo/accounts'
 import { demoReplies, demoSocket } from './http'
 
 export function installDemo(server: ViteDevServer) {
-  const fake = new FakeServer(demoTable())
+  const fake = new FakeServer(demoTable(demoOptionsFromEnv()))
   const replies = demoReplies(fake, { compress: false })
   server.middlewares.use((req, res, next) => {
     replies(req, res).then((done) => done || next(), next)

@@ -1,12 +1,12 @@
 // Draws the swipe feeds' pictures and records their tiny demo videos.
 //   npx tsx tools/make-feed-assets.ts
 // Pictures are SVG drawn here, rendered to PNG in Chromium; the loading GIF
-// is encoded below; the videos are a canvas recorded with MediaRecorder (webm)
-// and given the duration Chromium's recorder leaves out.
+// is encoded below; the videos are a canvas recorded in the page (webm.ts).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium'
+import { installRecorder, withDuration } from './webm'
 
 const out = (p: string) => join('public', p)
 function write(p: string, data: string | Buffer) {
@@ -146,34 +146,6 @@ function spinnerGif(): Buffer {
   return Buffer.concat(parts)
 }
 
-// ---- webm duration ------------------------------------------------------------------
-function vint(b: Buffer, at: number): { len: number; value: number } {
-  const first = b[at]
-  let len = 1
-  while (len <= 8 && !(first & (0x80 >> (len - 1)))) len++
-  let value = first & (0xff >> len)
-  for (let i = 1; i < len; i++) value = value * 256 + b[at + i]
-  return { len, value }
-}
-
-/** Adds the Duration element (ms) to the Info section of a recorder's webm. */
-export function withDuration(webm: Buffer, ms: number): Buffer {
-  const info = webm.indexOf(Buffer.from([0x15, 0x49, 0xa9, 0x66]))
-  if (info < 0) return webm
-  const size = vint(webm, info + 4)
-  const bodyAt = info + 4 + size.len
-  const body = webm.subarray(bodyAt, bodyAt + size.value)
-  if (body.indexOf(Buffer.from([0x44, 0x89])) >= 0) return webm
-  const dur = Buffer.alloc(11)
-  dur.set([0x44, 0x89, 0x88])
-  dur.writeDoubleBE(ms, 3)
-  const newBody = Buffer.concat([body, dur])
-  const newSize = Buffer.alloc(8)
-  newSize[0] = 0x01
-  newSize.writeUIntBE(newBody.length, 2, 6)
-  return Buffer.concat([webm.subarray(0, info + 4), newSize, newBody, webm.subarray(bodyAt + size.value)])
-}
-
 const videos = [
   { file: 'static/demo/feed1.webm', w: 180, h: 320, hue: 350, word: '1' },
   { file: 'static/demo/feed2.webm', w: 180, h: 320, hue: 200, word: '2' },
@@ -195,21 +167,15 @@ async function main() {
   write('static/img/index/logins.gif', spinnerGif())
 
   await page.goto('about:blank')
-  // tsx names the functions it compiles with a helper the page does not have.
-  await page.evaluate('window.__name = (f) => f')
+  await installRecorder(page)
   for (const v of videos) {
     const b64 = await page.evaluate(
-      async ({ w, h, hue, word, seconds }) => {
+      ({ w, h, hue, word, seconds }) => {
         const c = document.createElement('canvas')
         c.width = w
         c.height = h
         const g = c.getContext('2d')!
-        const rec = new MediaRecorder(c.captureStream(24), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 110_000 })
-        const chunks: Blob[] = []
-        rec.ondataavailable = (e) => chunks.push(e.data)
-        const t0 = performance.now()
-        const draw = () => {
-          const t = (performance.now() - t0) / 1000
+        return window.recordCanvas(c, seconds, 110_000, (t) => {
           g.fillStyle = `hsl(${hue} 60% ${28 + 8 * Math.sin(t * 2)}%)`
           g.fillRect(0, 0, w, h)
           g.fillStyle = 'rgba(255,255,255,.9)'
@@ -221,24 +187,7 @@ async function main() {
           g.beginPath()
           g.arc(w / 2 + Math.cos(t * 3) * w * 0.3, h * 0.2 + Math.sin(t * 3) * 10, 10, 0, Math.PI * 2)
           g.fill()
-        }
-        draw()
-        rec.start()
-        await new Promise<void>((done) => {
-          const tick = () => {
-            draw()
-            if (performance.now() - t0 < seconds * 1000) requestAnimationFrame(tick)
-            else done()
-          }
-          requestAnimationFrame(tick)
         })
-        const stopped = new Promise((r) => (rec.onstop = r))
-        rec.stop()
-        await stopped
-        const buf = new Uint8Array(await new Blob(chunks).arrayBuffer())
-        let s = ''
-        for (const x of buf) s += String.fromCharCode(x)
-        return btoa(s)
       },
       { ...v, seconds: SECONDS },
     )

@@ -4,6 +4,7 @@
 // sockets of the receiver's token.
 import { field, frameKey, reply, type FakeServer, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
 import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
+import { ticketValidity } from './mall'
 
 export interface ChatUser {
   /** The chat id (the demo uses the account's uid). */
@@ -59,6 +60,12 @@ export interface ChatDemoOptions {
   payOut?: (who: number, amount: string) => void
   /** The reply about an audio gift in a conversation, by the area that keeps gifts; undefined: the row itself. */
   musicShare?: (row: ChatRow, me: number) => Record<string, unknown> | undefined
+  /**
+   * The state of a card whose record another area keeps (a transfer, an audio
+   * gift), laid over the row each time it is served, so the card reads as the
+   * record stands now (expired ones included); undefined: the row as placed.
+   */
+  liveCard?: (row: ChatRow, me: number) => Partial<ChatRow> | undefined
 }
 
 // The sample conversations' pictures and voice; what users send is kept as uploaded.
@@ -100,7 +107,8 @@ export function kindSamples(): [boolean, Partial<ChatRow>][] {
     [false, { type: 4, content: '/static/chat/2.mp3', duration: 6, voice_read_status: 0 }],
     [true, { type: 4, content: '/static/chat/2.mp3', duration: 64, voice_read_status: 1 }],
     [true, { type: 5, content: '/static/demo/cover-4.svg', video: '/static/demo/feed1.webm' }],
-    [true, { type: 6, zz_list_id: 9001, zz_status: 1, zz_receive_status: 0, total_money: '8.50', message: '', time_ok: '12-20 10:30' }],
+    // The wallet's sample transfers with 陈默 (wallet.ts), as their cards stand at the start.
+    [false, { type: 6, zz_list_id: 9001, zz_status: 1, zz_receive_status: 0, total_money: '8.50', message: '' }],
     [false, { type: 6, zz_list_id: 9002, zz_status: 4, zz_receive_status: 2, total_money: '20.00', message: '午饭' }],
     [true, { type: 6, zz_list_id: 9003, zz_status: 2, zz_receive_status: 0, total_money: '5.00', message: '' }],
     [false, { type: 7, ...goods }],
@@ -121,7 +129,7 @@ export function kindSamples(): [boolean, Partial<ChatRow>][] {
     [false, { type: 888, zz_title: '转账到账', zz_pic: '/static/chat/price.svg', total_money: '20.00', message: '午饭', head_url: '/static/video/avatar.svg', nick_name: '陈默', type_type: 1 }],
     [false, { type: 999, zz_title: '扫码收款', zz_pic: '/static/chat/price.svg', total_money: '66.00', message: '', head_url: '/static/video/avatar.svg', nick_name: '陈默', real_name: '*默', type_type: 3 }],
     [false, { type: 1999, protocol_id: 4001, protocol_share_id: 4101, protocol_title: '短片拍摄合作协议', protocol_pic: '/static/demo/cover-5.svg', protocol_share_status: 2, protocol_is_my_to: 0 }],
-    [false, { type: 7766, coupon_title: '云栖古镇景区门票', first_recover_time: '2026-12-20 09:12', use_last_time: '2026-12-31', scenic_num: 3, use_more: 1, use_nums: 2, spots_use_info: [{ spots_name: '东门', use_nums: '1次' }, { spots_name: '古戏台', use_nums: '1次' }, { spots_name: '博物馆', use_nums: '0次' }] }],
+    [false, { type: 7766, coupon_title: '云栖古镇景区门票', first_recover_time: '2026-12-20 09:12', use_last_time: ticketValidity().add_time_term_over.slice(0, 10), scenic_num: 3, use_more: 1, use_nums: 2, spots_use_info: [{ spots_name: '东门', use_nums: '1次' }, { spots_name: '古戏台', use_nums: '1次' }, { spots_name: '博物馆', use_nums: '0次' }] }],
     [true, { type: 1, content: '收到，谢谢！' }],
   ]
 }
@@ -375,11 +383,16 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
   const sided = new Map<number, { own: string; peer: string }>()
 
   // A gift or agreement card says "sent" to its sender and "received" to its receiver;
-  // an event line reads as its side's.
-  const seenBy = (me: number) => (r: ChatRow): ChatRow => {
-    const line = sided.get(r.id)
-    const row = line ? { ...r, time_comment: r.fromid === me ? line.own : line.peer } : r
-    return row.type === 88 ? { ...row, music_is_my_to: row.fromid === me ? 1 : 0 } : row.type === 1999 ? { ...row, protocol_is_my_to: row.fromid === me ? 1 : 0 } : row
+  // a received transfer "已被接收" to its payer and "已收款" to its payee; an event line reads as its side's.
+  const seenBy = (me: number) => (row: ChatRow): ChatRow => {
+    const packet = row.type === 8 ? packets.get(Number(row.profit_list_id)) : undefined
+    if (packet) settle(packet)
+    const line = sided.get(row.id)
+    const r = { ...row, ...opts.liveCard?.(row, me), ...(line ? { time_comment: row.fromid === me ? line.own : line.peer } : {}) }
+    if (r.type === 6) return { ...r, zz_receive_status: Number(r.zz_status) === 4 ? (r.fromid === me ? 1 : 2) : 0 }
+    if (r.type === 88) return { ...r, music_is_my_to: r.fromid === me ? 1 : 0 }
+    if (r.type === 1999) return { ...r, protocol_is_my_to: r.fromid === me ? 1 : 0 }
+    return r
   }
 
   /** Which id each socket bound itself to, for the fault run. */

@@ -3,7 +3,7 @@
 // merchant and a page-by-page list of reviews. Favourites, classes and quotes
 // are the mall area's.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
-import { TICKETS, type Ticket } from './mall'
+import { TICKETS, ticketTerms, type Ticket } from './mall'
 
 const SELLER = { user_id: 10003, nick_name: '城南票务' }
 const REVIEW_PAGE = 10
@@ -92,10 +92,7 @@ function couponInfo(t: Ticket, comments: Record<string, unknown>[]) {
     use_firsttime_number_title: '',
     use_more_title: '',
     attend_to: '',
-    add_time_term: '2025-06-01 00:00:00',
-    add_time_term_over: '2026-12-31 23:59:59',
-    time_begin: '09:00',
-    time_over: '18:00',
+    ...ticketTerms(t),
     total_phone: '',
     switch_phone: '',
     detailed_address: '',

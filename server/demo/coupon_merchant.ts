@@ -11,6 +11,7 @@ import QRCode from 'qrcode'
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
 import { storeUpload, uploadReply, uploadsFull } from '../uploads'
 import type { TicketBooks } from './coupon_orders'
+import { ticketValidity } from './mall'
 
 const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
 const notLoggedIn = { code: 2222, msg: '请先登录' }
@@ -32,8 +33,8 @@ interface Redemption {
   type_more: number
   spots_name: string
   time: number
-  /** The redeemed row as it stands now. */
-  view(): Record<string, unknown>
+  /** What the buyer holds of this merchant now: the count and the items with tickets left. */
+  holding(): { nums_all: number; rows: Record<string, unknown>[] }
 }
 
 /** Order codes of the ticket-orders area start so; anything else is not ours. */
@@ -94,6 +95,7 @@ export function couponMerchantArea(opts: CouponMerchantOptions = {}): CouponMerc
   const signedIn = (req: LoggedRequest) => (req.headers.Token ?? '') !== ''
   const numsAll = () => held.reduce((n, h) => n + h.surplus, 0)
   const rowOf = (h: Held) => ({ ...h.row, author_nick_name: BUYER.name, total_phone: BUYER.phone, nums_surplus: h.surplus })
+  const sampleHolding = () => ({ nums_all: numsAll(), rows: held.filter((h) => h.surplus > 0).map(rowOf) })
 
   // Staff work codes: the demo user checks the town's tickets at two spots.
   const staffSpots = [
@@ -137,7 +139,11 @@ export function couponMerchantArea(opts: CouponMerchantOptions = {}): CouponMerc
     const key = `rk${Date.now().toString(36)}${nextKey++}`
     const time = Date.now()
     const row = done.row
-    redemptions.set(key, { key, uid: done.buyer, nums, surplus: done.surplus, type_more: 0, spots_name: '', time, view: () => row })
+    const holding = () => {
+      const held = books.heldFrom(done.buyer, merchant!)
+      return { nums_all: held.reduce((n, h) => n + h.surplus, 0), rows: held.map((h) => h.row) }
+    }
+    redemptions.set(key, { key, uid: done.buyer, nums, surplus: done.surplus, type_more: 0, spots_name: '', time, holding })
     log.unshift({ by: req.headers.Token ?? '', coupon_title: String(row.coupon_title), staff_name: '演示核验员', time, nums: String(nums) })
     sold.unshift({ by: merchant!, coupon_id: Number(row.coupon_id), nick_name: String(row.author_nick_name), time, nums })
     return { code: 200, msg: '核用成功', coupon_surplus_nums: done.surplus, last_str_ok: key }
@@ -172,7 +178,7 @@ export function couponMerchantArea(opts: CouponMerchantOptions = {}): CouponMerc
       if (typeMore === 1 && spot?.status !== 1) return { code: 201, msg: '请选择可以核用的景点' }
       item.surplus -= nums
       const key = `rk${Date.now().toString(36)}${nextKey++}`
-      redemptions.set(key, { key, uid: BUYER.uid, nums, surplus: item.surplus, type_more: typeMore, spots_name: spot?.spots_name ?? '', time: Date.now(), view: () => rowOf(item) })
+      redemptions.set(key, { key, uid: BUYER.uid, nums, surplus: item.surplus, type_more: typeMore, spots_name: spot?.spots_name ?? '', time: Date.now(), holding: sampleHolding })
       log.unshift({ by: req.headers.Token ?? '', coupon_title: String(item.row.coupon_title), staff_name: '演示核验员', time: Date.now(), nums: typeMore === 1 ? `${nums}_1/4` : String(nums) })
       return { code: 200, msg: '核用成功', coupon_surplus_nums: item.surplus, last_str_ok: key }
     },
@@ -182,10 +188,12 @@ export function couponMerchantArea(opts: CouponMerchantOptions = {}): CouponMerc
       const r = redemptions.get(field(req, 'last_str_ok'))
       if (!r) return { code: 201, msg: '核用记录不存在', data: [] }
       const gate = await QRCode.toString(`zelvi-gate:${r.key}`, { type: 'svg', width: 200, margin: 8 })
+      // The buyer as the check left them: what they hold of this merchant, and the items with tickets left.
+      const { nums_all, rows } = r.holding()
       return {
         code: 200,
         msg: 'ok',
-        nums_all: numsAll(),
+        nums_all,
         recover_nums: r.nums,
         coupon_use_time: at(r.time),
         type_more: r.type_more,
@@ -194,7 +202,7 @@ export function couponMerchantArea(opts: CouponMerchantOptions = {}): CouponMerc
         spots_img_src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(gate)}`,
         uid: r.uid,
         last_str_ok: r.key,
-        data: [r.view()],
+        data: rows,
       }
     },
 
@@ -307,8 +315,8 @@ export function couponMerchantArea(opts: CouponMerchantOptions = {}): CouponMerc
 
   // The merchant's products on sale, their redemptions and complaints.
   const onSale = [
-    { id: 302, coupon_title: '云栖古镇景区门票', vq: 'VQ302A', add_time: at(now - 40 * 86_400_000), add_time_term_over: at(now + 50 * 86_400_000), stock_origin_all: 5000, coupon_all_sell: 1288, coupon_all_recover_nums: 960, complaint_status: 1, coupon_all_refund_nums: 2, coupon_now_refund_nums: 1 },
-    { id: 303, coupon_title: '星河音乐节入场券', vq: 'VQ303B', add_time: at(now - 10 * 86_400_000), add_time_term_over: at(now + 20 * 86_400_000), stock_origin_all: 800, coupon_all_sell: 512, coupon_all_recover_nums: 0, complaint_status: 0, coupon_all_refund_nums: 0, coupon_now_refund_nums: 0 },
+    { id: 302, coupon_title: '云栖古镇景区门票', vq: 'VQ302A', add_time: at(now - 40 * 86_400_000), add_time_term_over: ticketValidity(now).add_time_term_over, stock_origin_all: 5000, coupon_all_sell: 1288, coupon_all_recover_nums: 960, complaint_status: 1, coupon_all_refund_nums: 2, coupon_now_refund_nums: 1 },
+    { id: 303, coupon_title: '星河音乐节入场券', vq: 'VQ303B', add_time: at(now - 10 * 86_400_000), add_time_term_over: ticketValidity(now).add_time_term_over, stock_origin_all: 800, coupon_all_sell: 512, coupon_all_recover_nums: 0, complaint_status: 0, coupon_all_refund_nums: 0, coupon_now_refund_nums: 0 },
   ]
   const uses = (coupon: number, complaints: boolean) =>
     Array.from({ length: complaints ? 2 : 45 }, (_, i) => ({

@@ -11,7 +11,7 @@ import dayjs from 'dayjs'
 import QRCode from 'qrcode'
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
 import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
-import { LISTED, SELLERS, TICKETS, type Ticket } from './mall'
+import { LISTED, SELLERS, TICKETS, ticketValidity, type Ticket } from './mall'
 import { areaPayments, fen, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
@@ -192,8 +192,8 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
           invoice_info: '不开发票',
           status_nine: 1,
           use_time_day: '',
-          time_begin: '08:30',
-          time_over: '17:30',
+          time_begin: t.hours[0],
+          time_over: t.hours[1],
           ...over,
         },
       })
@@ -205,7 +205,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     // held and not used: a voucher partly transferred, tickets with an invoice, a show taken off sale
     add(2, 301, -1, 3, { share_nums: '已转发1张' })
     add(2, 302, 0, 2, { ...withInvoice, status_nine: 2, use_time_day: day(now + 5 * DAY) })
-    add(2, 303, 0, 1, { expire_status: 1, time_begin: '18:00', time_over: '23:00' })
+    add(2, 303, 0, 1, { expire_status: 1 })
     // in use: a family pass redeemed at one of its points
     add(6, 302, 2, 1, {
       recover_nums: '已核验2次',
@@ -222,7 +222,7 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     add(3, 302, 1, 1, { recover_nums: '已核验1张', recover_time: at(now - 3 * DAY) })
     add(3, 301, -1, 1, { recover_nums: '已核验1张', recover_time: at(now - 9 * DAY), ...withInvoice })
     // expired
-    add(4, 303, 1, 2, { time_begin: '18:00', time_over: '23:00', leave_message: '靠前的位置' })
+    add(4, 303, 1, 2, { leave_message: '靠前的位置' })
     // a refund, and a complaint the merchant has answered
     add(5, 302, 1, 2, { returned_purchase_type: 1, refund_nums: '已退1张', complaint_nums: '', tk_time: at(now - DAY), status_comment: '退款已到账' })
     add(5, 303, 0, 1, {
@@ -428,11 +428,11 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
         price_hua: t.type === 1 ? '50.00' : '',
         total_price: yuan(unit * nums),
         status_nine: rule.status_nine,
-        time_begin: '08:30',
-        time_over: '17:30',
-        // Seconds, as the picker's range takes them: from today for 60 days.
+        time_begin: t.hours[0],
+        time_over: t.hours[1],
+        // Seconds, as the picker's range takes them: from today to the ticket's last valid day.
         add_time_term_sjc: Math.floor(dayjs(now).startOf('day').valueOf() / 1000),
-        add_time_term_over_sjc: Math.floor(dayjs(now).add(60, 'day').startOf('day').valueOf() / 1000),
+        add_time_term_over_sjc: Math.floor(dayjs(ticketValidity(now).last_day).startOf('day').valueOf() / 1000),
         leave_message_author: rule.prompt,
       },
     }

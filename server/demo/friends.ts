@@ -97,8 +97,14 @@ const FIXED_ENTRIES = [
   { name: '附近的人', image: '/static/friends/book-near.svg' },
 ]
 
-/** The business cards by owner: 林小溪 has one. */
-const cards = new Map<number, { mp_id: number; mp_src: string }>([[10002, { mp_id: 5, mp_src: '/static/video/demo.webm' }]])
+/** A user's video business card in use, as the chat and the profile cards show it. */
+export interface BusinessCards {
+  ofUser(uid: number): { mp_id: number; mp_src: string } | undefined
+  byId(mp_id: number): { mp_id: number; mp_src: string } | undefined
+}
+/** The sample cards without the publish book: 林小溪 has one. */
+const SAMPLE_CARD = { mp_id: 5, mp_src: '/static/video/demo.webm' }
+const sampleCards: BusinessCards = { ofUser: (uid) => (uid === 10002 ? SAMPLE_CARD : undefined), byId: (id) => (id === 5 ? SAMPLE_CARD : undefined) }
 
 interface Relation {
   friend: boolean
@@ -127,7 +133,7 @@ const DEFAULT_RELATIONS: Record<number, Partial<Relation>> = {
 const blank = (): Relation => ({ friend: false, is_block: 0, see_video_status: 1, remarks: '', description: '', add_type: 1, first_time: '' })
 const today = () => new Date().toISOString().slice(0, 10) + ' 00:00:00'
 
-export function friendsDemo(start: FriendsDemoStart = {}): Table {
+export function friendsDemo(start: FriendsDemoStart = {}, cards: BusinessCards = sampleCards): Table {
   const seed = start.relations ?? DEFAULT_RELATIONS
   const books = new Map<string, Map<number, Relation>>()
   const invited = new Map<string, number>()
@@ -224,12 +230,12 @@ export function friendsDemo(start: FriendsDemoStart = {}): Table {
     },
 
     '/index/chat/get_mp_movi_status': (req: LoggedRequest) => {
-      const c = cards.get(Number(idOf(req, 'to_id')?.id))
+      const c = cards.ofUser(Number(idOf(req, 'to_id')?.id))
       return { code: 200, data: c ? { mp_id: c.mp_id, mp_status: 1 } : { mp_id: 0, mp_status: 0 } }
     },
 
     '/index/chat/get_mp_movi_info': (req: LoggedRequest) => {
-      const c = [...cards.values()].find((x) => String(x.mp_id) === field(req, 'mp_id'))
+      const c = cards.byId(Number(field(req, 'mp_id')))
       return c ? { code: 200, data: c } : { code: 201, msg: '没有名片视频' }
     },
 

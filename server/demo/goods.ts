@@ -31,7 +31,7 @@ function review(g: Goods, n: number) {
 function detail(g: Goods, listed: readonly Listed[]) {
   const s = sellerOf(g)
   const trial = g.trial ? `${g.trial.before}${g.trial.decimal}` : ''
-  const comments = Math.min(g.comments, 23)
+  const comments = g.comments
   const clips = hasVideos(g, listed)
     ? [
         { id: g.id * 10 + 1, title: `${g.title} 开箱视频` },
@@ -147,7 +147,7 @@ export function goodsDemo(catalogue: Catalogue = newCatalogue()): Table {
     '/index/mall/mallAllCommentInfo': (req: LoggedRequest) => {
       const g = goodsOf(req, 'mall_id')
       const page = Math.max(1, Number(field(req, 'page')) || 1)
-      const total = g ? Math.min(g.comments, 23) : 0
+      const total = g ? g.comments : 0
       const from = (page - 1) * REVIEW_PAGE
       if (!g || from >= total) return { code: 203, msg: '没有更多评价了', data: [] }
       return { code: 200, data: Array.from({ length: Math.min(REVIEW_PAGE, total - from) }, (_, j) => review(g, from + j)) }

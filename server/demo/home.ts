@@ -1,5 +1,8 @@
-// Sample replies for the entertainment tab, search and the hot list.
+// Sample replies for the entertainment tab, search and the hot list. Each card
+// opens a video of its own: its title, and the clip drawn from its cover.
+// Posts approved in the run lead the grid's first page.
 import type { LoggedRequest, Table } from '../fakeServer'
+import type { DemoVideo } from './video'
 
 const titles = [
   '三分钟学会家常红烧肉',
@@ -34,6 +37,19 @@ export function demoCards(n: number, from = 0) {
   })
 }
 
+/** The video behind a grid card: the card's title and the clip of its cover. */
+export function homeVideo(id: number): DemoVideo | undefined {
+  const i = id - 1000
+  if (!Number.isInteger(i) || i < 0 || i >= 10_000) return undefined
+  const c = demoCards(1, i)[0]
+  const n = (i % 6) + 1
+  return {
+    id, title: c.title, nick_name: c.nick_name, author_pic: 'static/video/avatar.svg', autograph: null, status: c.status, zv_cx_status: 0, profit_status: 0,
+    mall_ok_status: c.mall_ok_status, user_id: 20100 + (i % names.length), author_id: 20100 + (i % names.length), cover: `static/demo/cover-${n}.svg`, place: '', text: '',
+    clip: `/static/demo/clip-${n}.webm`,
+  }
+}
+
 function dramas(n: number, watching = false) {
   return Array.from({ length: n }, (_, i) => ({
     id: 300 + i,
@@ -49,15 +65,16 @@ const pageOf = (req: LoggedRequest) => Number(req.body?.page) || 1
 
 /** The entertainment tab, search and the hot list. */
 /** `classify`: other areas' codes (a buyer's ticket order code…), else null. */
-export function homeDemo(classify: (text: string) => Record<string, unknown> | null = () => null): Table {
+/** `published`: the grid cards of the posts approved in the run, newest first. */
+export function homeDemo(classify: (text: string) => Record<string, unknown> | null = () => null, published: () => Record<string, unknown>[] = () => []): Table {
   return {
     '/index/index/get_news_full_screen': { code: 200, data: 0 },
     '/index/index/get_first_news_movi_id': { code: 200, data: 0 },
     '/index/index/set_index_red_dian': { code: 200, data: 1 },
     '/index/index/get_swipo_movi_short': { code: 200, data: 0 },
     '/index/index/get_user_status': { code: 208, msg: '已实名认证' },
-    '/index/index/get_free_movi': { code: 200, data: demoCards(10) },
-    '/index/index/get_free_movi_no': { code: 200, data: demoCards(10) },
+    '/index/index/get_free_movi': () => ({ code: 200, data: [...published(), ...demoCards(10)] }),
+    '/index/index/get_free_movi_no': () => ({ code: 200, data: [...published(), ...demoCards(10)] }),
     '/index/index/pages_add': (req: LoggedRequest) => ({ code: 200, data: pageOf(req) <= 20 ? demoCards(10, pageOf(req) * 10) : [] }),
     '/index/index/get_menu_short': {
       code: 200,

@@ -56,7 +56,7 @@ export const GOODS: Goods[] = [
       empty,
     ],
     freight: '包邮',
-    ziying: 2,
+    ziying: 1,
     days: '30天',
     deposit: '500.00',
     comments: 128,
@@ -86,7 +86,7 @@ export const GOODS: Goods[] = [
     dims: [empty, empty, empty, empty],
     single: { limit: 2, limitNums: 5 },
     freight: '包邮',
-    ziying: 2,
+    ziying: 1,
     days: '7天',
     deposit: '300.00',
     comments: 302,
@@ -146,7 +146,7 @@ export const GOODS: Goods[] = [
     price: '68.00',
     dims: [['规格', [{ id: 2071, name: '单罐' }, { id: 2072, name: '两罐装', plus: '60.00' }]], empty, empty, empty],
     freight: '包邮',
-    ziying: 2,
+    ziying: 1,
     days: '15天',
     deposit: '200.00',
     comments: 213,
@@ -218,10 +218,29 @@ export interface Ticket {
   price: string
   classTitle: string
   classes: TicketClass[]
+  /** The merchant's daily opening hours, the same on every page that shows them. */
+  hours: [string, string]
+}
+
+/**
+ * When the tickets may be used: from their release until the end of the month
+ * six months from now, so the dates a buyer is offered and the sample orders
+ * all fall inside it whenever the demo runs.
+ */
+export function ticketValidity(now = Date.now()) {
+  const d = new Date(now)
+  const end = new Date(d.getFullYear(), d.getMonth() + 7, 0)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return { add_time_term: '2025-06-01 00:00:00', add_time_term_over: `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} 23:59:59`, last_day: end }
+}
+/** A ticket's terms as its detail, popup and orders carry them. */
+export const ticketTerms = (t: Ticket) => {
+  const { add_time_term, add_time_term_over } = ticketValidity()
+  return { add_time_term, add_time_term_over, time_begin: t.hours[0], time_over: t.hours[1] }
 }
 
 export const TICKETS: Ticket[] = [
-  { id: 301, type: 1, title: '50元代金券 全场通用', pic: ['/static/mall/voucher.svg'], price: '45.00', classTitle: '', classes: [] },
+  { id: 301, type: 1, title: '50元代金券 全场通用', pic: ['/static/mall/voucher.svg'], price: '45.00', classTitle: '', classes: [], hours: ['09:00', '21:00'] },
   {
     id: 302,
     type: 2,
@@ -230,6 +249,7 @@ export const TICKETS: Ticket[] = [
     pic: ['/static/mall/town.svg'],
     price: '60.00',
     classTitle: '票种',
+    hours: ['08:30', '17:30'],
     classes: [
       { id: 3021, name: '成人票', price: '120.00', perShow: 4, limit: 2, limitNums: 8 },
       { id: 3022, name: '儿童票', price: '60.00', perShow: 0, limit: 0, limitNums: 0 },
@@ -244,6 +264,7 @@ export const TICKETS: Ticket[] = [
     pic: ['/static/mall/music.svg'],
     price: '360.00',
     classTitle: '场次',
+    hours: ['18:00', '23:00'],
     classes: [
       { id: 3031, name: '周六场', price: '380.00', perShow: 2, limit: 0, limitNums: 0 },
       { id: 3032, name: '周日场', price: '360.00', perShow: 2, limit: 0, limitNums: 0 },
@@ -258,11 +279,14 @@ export const TICKETS: Ticket[] = [
     pic: ['/static/mall/box.svg'],
     price: '158.00',
     classTitle: '营位',
+    hours: ['00:00', '23:59'],
     classes: [{ id: 3041, name: '标准营位', price: '158.00', perShow: 1, limit: 0, limitNums: 0 }],
   },
 ]
 
 // The listings: every item once in the market, by seller and by category.
+// Every shop is a user's (none is run by the platform), so no goods carry the
+// own-run mark and the "Zelvi自营" category lists nothing.
 export interface Seller {
   user_id: number
   /** The owner's chat id. */
@@ -290,13 +314,13 @@ export interface Listed {
 }
 export const LISTED: Listed[] = [
   { id: 204, type: 7, user_id: 10002, types: [4, 10], video: true },
-  { id: 201, type: 7, user_id: 10002, types: [2] },
+  { id: 201, type: 7, user_id: 10002, types: [1] },
   { id: 302, type: 2, user_id: 10003, types: [6, 7] },
   { id: 202, type: 7, user_id: 10002, types: [3] },
   { id: 209, type: 7, user_id: 10002, types: [3, 10], video: true },
-  { id: 203, type: 7, user_id: 10002, types: [1, 2] },
+  { id: 203, type: 7, user_id: 10002, types: [1] },
   { id: 301, type: 1, user_id: 10003, types: [9] },
-  { id: 207, type: 7, user_id: 10002, types: [2, 10] },
+  { id: 207, type: 7, user_id: 10002, types: [1, 10] },
   { id: 208, type: 7, user_id: 10002, types: [1] },
   { id: 303, type: 3, user_id: 10003, types: [6] },
   { id: 206, type: 7, user_id: 10002, types: [1] },
@@ -348,7 +372,7 @@ export function listCard(l: Listed, goods: readonly Goods[] = GOODS) {
     trial_price_before: '',
     trial_price_decimal: '',
     ziying: 1,
-    comment_nums: 0,
+    comment_nums: t.comments ?? 0,
     mall_movi_status: 0,
     user_id: l.user_id,
   }
@@ -983,10 +1007,7 @@ export function mallDemo(opts: MallDemoOptions = {}): Table {
             pic: t.pic,
             coupon_title: t.title,
             price_all: t.price,
-            add_time_term: '2025-06-01 00:00:00',
-            add_time_term_over: '2026-12-31 23:59:59',
-            time_begin: '09:00',
-            time_over: '18:00',
+            ...ticketTerms(t),
             coupon_class_title: t.classTitle,
             coupon_class_info: t.classes.map((c) => ({
               id: c.id,

@@ -119,7 +119,18 @@ export function newMusicBook() {
     return albums.find((a) => a.id === n)
   }
 
+  // Run before any holding is read (the gifts settle their expiries there); not again from inside one.
+  const readers: (() => void)[] = []
+  let reading = false
   function shelf(key: string): Shelf {
+    if (!reading) {
+      reading = true
+      try {
+        for (const r of readers) r()
+      } finally {
+        reading = false
+      }
+    }
     let s = shelves.get(key)
     if (!s)
       shelves.set(
@@ -171,24 +182,31 @@ export function newMusicBook() {
     return Number(a.price_ok) <= 0 || (shelf(key).rights.get(a.id) ?? 0) > 0 || (entryOf(key, a)?.share_ok_nums ?? 0) > 0
   }
 
-  /** Uses up one gift of the album (a paid one first); false when none is left. */
-  function takeGift(key: string, a: Album): boolean {
-    if (Number(a.price_ok) <= 0) return true
+  /** Uses up one gift of the album (a paid one first): which one, or false when none is left. */
+  function takeGift(key: string, a: Album): 'paid' | 'free' | 'none' | false {
+    if (Number(a.price_ok) <= 0) return 'none'
     const s = shelf(key)
     const paid = s.rights.get(a.id) ?? 0
     if (paid > 0) {
       s.rights.set(a.id, paid - 1)
-      return true
+      return 'paid'
     }
     const e = entryOf(key, a)
     if (!e || e.share_ok_nums <= 0) return false
     e.share_ok_nums--
-    return true
+    return 'free'
+  }
+
+  /** A use that a gift took comes back to the giver (its gift was not accepted in time). */
+  function giveBack(key: string, a: Album, use: 'paid' | 'free' | 'none') {
+    if (use === 'paid') addGift(key, a)
+    const e = use === 'free' ? entryOf(key, a) : undefined
+    if (e) e.share_ok_nums++
   }
 
   const addGift = (key: string, a: Album) => shelf(key).rights.set(a.id, (shelf(key).rights.get(a.id) ?? 0) + 1)
 
-  return { albums, byId, shelf, entryOf, chaptersOf, holdOf, own, canGive, takeGift, addGift, next: () => seq++ }
+  return { albums, byId, shelf, entryOf, chaptersOf, holdOf, own, canGive, takeGift, giveBack, addGift, beforeRead: (r: () => void) => void readers.push(r), next: () => seq++ }
 }
 export type MusicBook = ReturnType<typeof newMusicBook>
 

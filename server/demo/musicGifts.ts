@@ -6,7 +6,9 @@
 // within 24 hours. The albums and what each account holds are the audio
 // book's (music.ts): a paid order for oneself and an accepted gift put the
 // album into that account's play list. A caller is known by its `Token`; only
-// the gift's receiver may accept it.
+// the gift's receiver may accept it. A gift left unaccepted past its 24 hours
+// gives the giver back the use it took (a paid one, or a free gift), as the
+// gift rules promise; any signed-in account, registered ones too, may buy.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
 import { accountKey } from './accounts'
 import { chatUsers, type ChatRow } from './chat'
@@ -31,6 +33,10 @@ interface Gift {
   to: number
   at: number
   accepted: boolean
+  /** Which of the giver's uses it took: a paid one, a free gift of the album, or none (a free album). */
+  use: 'paid' | 'free' | 'none'
+  /** The use went back to the giver at the expiry. */
+  returned?: boolean
   row?: ChatRow
 }
 
@@ -38,10 +44,25 @@ interface Gift {
 export function newGiftBook(music: MusicBook) {
   const gifts = new Map<number, Gift>()
   const statusOf = (g: Gift, now = Date.now()) => (g.accepted ? 2 : now - g.at > DAY ? 3 : 1)
+  /** Gives back the uses of the expired gifts, once each. */
+  function settle() {
+    for (const g of gifts.values())
+      if (!g.returned && statusOf(g) === 3) {
+        g.returned = true
+        music.giveBack(accountKey(g.from), g.album, g.use)
+      }
+  }
+  // What an account holds is read after every expiry is settled.
+  music.beforeRead(settle)
   return {
     music,
     gifts,
     statusOf,
+    /** A gift card's state now, for the chat's history. */
+    cardOf(row: ChatRow, me: number): Partial<ChatRow> | undefined {
+      const g = gifts.get(Number(row.music_order_id))
+      return g && (g.from === me || g.to === me) ? { music_share_status: statusOf(g) } : undefined
+    },
     /** The reply of `selectShareMusicInfo` for a gift card the caller is a party to. */
     shareInfo(row: ChatRow, me: number): Record<string, unknown> | undefined {
       const g = gifts.get(Number(row.music_order_id))
@@ -73,7 +94,11 @@ export function musicGiftsDemo(opts: MusicGiftsOptions): Table {
   const { music } = book
   const orders = new Map<number, Order>()
   let seq = 7000
-  const caller = (req: LoggedRequest) => chatUsers.find((u) => u.token !== '' && u.token === req.headers.Token)
+  // Any account behind the sign-in gate (registered ones too), by its key.
+  const caller = (req: LoggedRequest) => {
+    const uid = Number(/^demo-token-(\d+)$/.exec(req.headers.Token ?? '')?.[1])
+    return uid ? { id: uid } : undefined
+  }
   const albumOf = (req: LoggedRequest) => music.byId(field(req, 'music_id'))
   /** The caller's unpaid order the request names, or why it can't be paid. */
   const payable = (req: LoggedRequest): Order | string => {
@@ -149,8 +174,9 @@ export function musicGiftsDemo(opts: MusicGiftsOptions): Table {
       const to = Number(field(req, 'to_id'))
       if (!a) return { code: 201, msg: '音频不存在' }
       if (!chatUsers.some((u) => u.id === to && u.token !== '') || to === me.id) return { code: 201, msg: '请选择正确的好友' }
-      if (!music.takeGift(accountKey(me.id), a)) return { code: 201, msg: '请先购买此音频的转发次数' }
-      const g: Gift = { id: ++seq, album: a, from: me.id, to, at: Date.now(), accepted: false }
+      const use = music.takeGift(accountKey(me.id), a)
+      if (!use) return { code: 201, msg: '请先购买此音频的转发次数' }
+      const g: Gift = { id: ++seq, album: a, from: me.id, to, at: Date.now(), accepted: false, use }
       book.gifts.set(g.id, g)
       g.row = opts.place?.(me.id, to, '[数字音频]', { type: 88, music_order_id: g.id, zj_title: a.zj_title, music_pic: a.pic, music_share_status: 1, music_is_my_to: 0 })
       return { code: 200, msg: '发送成功', fromid: String(me.id), toid: String(to) }

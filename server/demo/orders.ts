@@ -158,7 +158,7 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
           quality_assurance_money: shop.deposit,
           pic: g.pic,
           title: g.title,
-          ziying: k % 3 === 0 ? 2 : 0,
+          ziying: 0,
           class_name_one: g.specs[0] ?? '',
           class_name_two: g.specs[1] ?? '',
           class_name_three: '',
@@ -618,6 +618,12 @@ const personalOrdinary = {
 }
 
 /** `refund`: pays the buyer back for a sold order whose return the seller agreed to. */
+/**
+ * The street line of an address on the seller's desk, which shows the province,
+ * the city and this line but no district field: the district leads it.
+ */
+const sellersStreet = (a: Record<string, unknown>) => `${String(a.area_title ?? '')}${String(a.user_address ?? '')}`
+
 function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number, refund: (bought: Order) => void) {
   const books = new Map<string, Sale[]>()
 
@@ -667,6 +673,7 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number, 
           invoice_status: invoice === '' ? 0 : 1,
           invoice_info: invoice === '' ? '不开发票' : invoice.invoice_class === 2 ? '增值税专票-单位' : '增值税普票-个人',
           ...addr,
+          user_address: sellersStreet(addr),
           user_address_copy: `${addr.nick_name} ${addr.mobile} ${addr.province_title}${addr.city_title}${addr.area_title}${addr.user_address}`,
           add_time: at(placed),
           del_time_last: stage === 1 ? at(placed + DAY) : null,
@@ -879,6 +886,7 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number, 
           author_id: buyer?.uid ?? bought.row.my_id,
           author_nick_name: buyer?.nick_name ?? '',
           user_phone: String(bought.row.mobile ?? ''),
+          user_address: sellersStreet(bought.row),
           del_time_last: null,
           auto_receiving_delivery_time: null,
           returned_purchase_content: '',

@@ -1,10 +1,12 @@
 // Sample replies for the video detail page: its videos, their place, text,
 // pictures and recommendations, and the chat calls it makes. Likes, collects,
-// comments, complaints and the claim are every post's (posts.ts).
+// comments, complaints and the claim are every post's (posts.ts). Beside the
+// three sample videos, the cards of the feeds and the posts published in the
+// run open their own video (`VideoSource`): each card its own clip and title.
 import type { LoggedRequest, Table } from '../fakeServer'
 import { commentsOf, newPostState, postId, type PostState, type RecordOf } from './posts'
 
-interface DemoVideo {
+export interface DemoVideo {
   id: number
   title: string
   nick_name: string
@@ -19,7 +21,12 @@ interface DemoVideo {
   cover: string
   place: string
   text: string
+  /** The video file. */
+  clip: string
 }
+
+/** The video of a post id another area lists (a feed card, a published post), or undefined. */
+export type VideoSource = (id: number) => DemoVideo | undefined
 
 const videos: DemoVideo[] = [
   {
@@ -37,6 +44,7 @@ const videos: DemoVideo[] = [
     cover: 'static/video/cover-a.svg',
     place: '浙江省杭州市西湖区龙井路',
     text: '清晨的山谷被雾气填满，太阳一点点升起，云海在脚下翻涌。拍摄于四月，建议带上外套。',
+    clip: '/static/video/demo.webm',
   },
   {
     id: 102,
@@ -53,6 +61,7 @@ const videos: DemoVideo[] = [
     cover: 'static/video/cover-b.svg',
     place: '',
     text: '',
+    clip: '/static/demo/feed2.webm',
   },
   {
     id: 103,
@@ -69,6 +78,7 @@ const videos: DemoVideo[] = [
     cover: 'static/video/cover-c.svg',
     place: '上海市徐汇区',
     text: '水温、粉量和注水节奏决定了一杯手冲的味道。',
+    clip: '/static/demo/feed3.webm',
   },
 ]
 
@@ -77,10 +87,20 @@ const seedComments = () => [
   { user_pic: 'static/video/avatar.svg', user_nick_name: '咖啡研究所', add_time: '2026-04-03 19:40:02', content: '这个机位是怎么找到的？', user_id: 20003 },
 ]
 
-const find = (id: number) => videos.find((v) => v.id === id) ?? videos[0]
+/** A video by id: a sample one, then the sources in turn; any id that is nobody's gets the first video. */
+const finder = (sources: VideoSource[]) => (id: number): DemoVideo => {
+  const own = videos.find((v) => v.id === id)
+  if (own) return own
+  for (const s of sources) {
+    const v = s(id)
+    if (v) return v
+  }
+  return videos[0]
+}
 
 /** The record of a video; any id that is no other post's gets the first video. */
-export function videoRecords(posts: PostState): RecordOf {
+export function videoRecords(posts: PostState, sources: VideoSource[] = []): RecordOf {
+  const find = finder(sources)
   return (id) => {
     const v = find(id)
     const likes = posts.liked.has(v.id) ? 1 : 0
@@ -97,7 +117,7 @@ export function videoRecords(posts: PostState): RecordOf {
       mall_ok_status: v.mall_ok_status,
       user_id: v.user_id,
       author_id: v.author_id,
-      bq_movi: '/static/video/demo.webm',
+      bq_movi: v.clip,
       movi_pic: v.cover,
       comment_nums: commentsOf(posts, v.id).length,
       good_clisk_status: likes,
@@ -111,8 +131,9 @@ export function videoRecords(posts: PostState): RecordOf {
   }
 }
 
-export function videoDemo(posts: PostState = newPostState()): Table {
+export function videoDemo(posts: PostState = newPostState(), sources: VideoSource[] = []): Table {
   posts.comments.set(101, seedComments())
+  const find = finder(sources)
   const of = (req: LoggedRequest) => find(postId(req))
   return {
     '/index/index/show_movi_address': (req: LoggedRequest) => ({ code: 200, data: of(req).place }),

@@ -1,8 +1,12 @@
 // Demo replies of the own posts by review state (with take-offline, relist and
 // delete) and of the personal lists: watch history, forwarded, received and
-// followed videos (with delete, pin and unpin). Each account has its own lists,
-// made at its first call; ten a page, then 203; 202 when a list has nothing.
+// followed videos (with delete, pin and unpin). What the account published in
+// the run is the publish book's (publish.ts): under review until the demo's
+// review time has passed, then approved, above the sample approved and
+// rejected posts. Each account has its own lists, made at its first call; ten
+// a page, then 203; 202 when a list has nothing.
 import { field, type LoggedRequest, type Table } from '../fakeServer'
+import { newPublishBook, type OwnPost, type PublishBook } from './publish'
 
 const PAGE_SIZE = 10
 const COVERS = ['static/video/cover-a.svg', 'static/video/cover-b.svg', 'static/video/cover-c.svg', 'static/video/cover-d.svg']
@@ -32,7 +36,6 @@ const PEOPLE = ['林小溪', '周一舟', '山野小鹿', '夜跑阿杰', '咖�
 
 function newLists() {
   return {
-    examine: [item(7001, '新店开业：招牌牛肉面试吃活动', 0), item(7002, '周末露营装备清单（审核中）', 1), item(7003, '家常红烧肉的做法', 2)],
     fail: [item(7101, '未通过：画面含有联系方式', 0), item(7102, '未通过：标题与内容不符', 1)],
     ok: Array.from({ length: 24 }, (_, i) =>
       item(7201 + i, i % 4 === 3 ? `图文：我的第${i + 1}篇分享` : `我上传的第${i + 1}条视频`, i, { temporary_del_status: i === 1 ? 1 : 0 }),
@@ -61,6 +64,19 @@ const OFFLINE_MSG: Record<string, string> = {
   '3': '已暂时下架，3小时后自动上线',
   '4': '已暂时下架，12小时后自动上线',
 }
+/** How long each take-offline kind lasts. */
+const OFFLINE_MS: Record<string, number> = { '1': Infinity, '2': 1.5 * 3_600_000, '3': 3 * 3_600_000, '4': 12 * 3_600_000 }
+
+/** A published post as the review lists show it. */
+const ownItem = (book: PublishBook, p: OwnPost): Item => ({
+  id: p.id,
+  title: p.title,
+  movi_pic: [{ pic: p.pic_src }],
+  hits: 0,
+  comment_nums: 0,
+  is_word_pic: 0,
+  temporary_del_status: book.isOffline(p) ? 1 : 0,
+})
 
 const idOf = (req: LoggedRequest) => Number(field(req, 'movi_id').replace(/"/g, ''))
 
@@ -72,7 +88,7 @@ function pageOf(rows: readonly Item[], req: LoggedRequest) {
   return { code: 200, msg: '', data }
 }
 
-export function videoListsDemo(): Table {
+export function videoListsDemo(book: PublishBook = newPublishBook()): Table {
   const byAccount = new Map<string, Lists>()
   const denied = { code: 2222, msg: '请先登录' }
   const listsOf = (req: LoggedRequest): Lists | null => {
@@ -90,32 +106,39 @@ export function videoListsDemo(): Table {
   const followed = (l: Lists) => [...l.pinned.map((id) => l.sign.find((p) => p.id === id)).filter((p): p is Item => !!p), ...l.sign.filter((p) => !l.pinned.includes(p.id))]
 
   return {
-    '/index/index/my_movi_examine': paged((l) => l.examine),
+    '/index/index/my_movi_examine': (req: LoggedRequest) => (req.headers.Token ? pageOf(book.underReview(req.headers.Token).map((p) => ownItem(book, p)), req) : denied),
     '/index/index/my_movi_fail': paged((l) => l.fail),
-    '/index/index/my_movi_ok': paged((l) => l.ok),
+    '/index/index/my_movi_ok': (req: LoggedRequest) => {
+      const l = listsOf(req)
+      return l ? pageOf([...book.approved(req.headers.Token!).map((p) => ownItem(book, p)), ...l.ok], req) : denied
+    },
     '/index/index/temporary_del_movi': (req: LoggedRequest) => {
       const l = listsOf(req)
       if (!l) return denied
-      const p = ownPost(l, idOf(req))
       const msg = OFFLINE_MSG[field(req, 'del_type')]
-      if (!p || !msg) return { code: 400, msg: '操作失败' }
-      p.temporary_del_status = 1
+      const own = book.approved(req.headers.Token!).find((x) => x.id === idOf(req))
+      const p = ownPost(l, idOf(req))
+      if ((!p && !own) || !msg) return { code: 400, msg: '操作失败' }
+      if (own) own.offlineUntil = Date.now() + OFFLINE_MS[field(req, 'del_type')]
+      if (p) p.temporary_del_status = 1
       return { code: 200, msg }
     },
     '/index/index/temporary_now': (req: LoggedRequest) => {
       const l = listsOf(req)
       if (!l) return denied
+      const own = book.approved(req.headers.Token!).find((x) => x.id === idOf(req))
       const p = ownPost(l, idOf(req))
-      if (!p) return { code: 400, msg: '操作失败' }
-      p.temporary_del_status = 0
+      if (!p && !own) return { code: 400, msg: '操作失败' }
+      if (own) own.offlineUntil = 0
+      if (p) p.temporary_del_status = 0
       return { code: 200, msg: '已上架' }
     },
     '/index/index/del_movi_zv': (req: LoggedRequest) => {
       const l = listsOf(req)
       if (!l) return denied
       const id = idOf(req)
-      let found = false
-      for (const k of ['examine', 'fail', 'ok'] as const) {
+      let found = book.remove(req.headers.Token!, id)
+      for (const k of ['fail', 'ok'] as const) {
         const at = l[k].findIndex((p) => p.id === id)
         if (at >= 0) {
           l[k].splice(at, 1)

@@ -10,9 +10,12 @@
 // enough balance. Everyone is known by the `Token` of the request
 // (any token but a `demo-token-<id>` is the demo user), and only the two
 // parties of a transfer may read it; only its payee may answer it, once.
-// Each reset starts afresh.
+// A transfer from the chat or the wallet is placed in the chat of the two as a
+// transfer card, which reads the record as it stands whenever it is served;
+// one left untaken for a day goes back to its payer. A payment to a scanned
+// receipt code is the code owner's at once. Each reset starts afresh.
 import QRCode from 'qrcode'
-import { field, reply, type LoggedRequest, type Table } from '../fakeServer'
+import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
 import { fen, payFromBalance, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import { demoUserInfo } from './shell'
@@ -27,6 +30,8 @@ export interface WalletDemoOptions {
   budget?: string
   /** The verification status the demo user has (the status call answers it elsewhere); 208 verified. */
   verification?: number
+  /** Places a message in the chat of two users, as the chat server does after a payment (the chat area's). */
+  place?: (from: number, to: number, content: string, extra: Record<string, unknown>) => { id: number } | undefined
 }
 
 interface Party {
@@ -46,6 +51,8 @@ export const transferParties: Record<string, Party> = {
   [String(demoUserInfo.uid)]: { show_name: '演示用户', real_name: '张演示', head: '/static/logo.png', user_name: 'zv10001', phone: '13800000001', email: 'demo@zelvi.example', verified: true },
   '10002': { show_name: '林小溪', real_name: '林小溪', head: '/static/video/avatar.svg', user_name: 'zv10002', phone: '13800000002', email: 'linxiaoxi@zelvi.example', verified: true },
   '10003': { show_name: '周一舟', real_name: '周舟', head: '/static/video/avatar-2.svg', user_name: 'zv10003', phone: '13800000003', email: 'zhouyizhou@zelvi.example', verified: false },
+  // The chat's sample contact, the other party of the sample transfers.
+  '10004': { show_name: '陈默', real_name: '陈默', head: '/static/video/avatar.svg', user_name: 'zv10004', phone: '13800000004', email: 'chenmo@zelvi.example', verified: true },
 }
 
 /** 1 pending, 2 returned by the payee, 3 expired and returned, 4 received. */
@@ -63,9 +70,16 @@ export interface DemoTransfer {
   add_time: string
   return_time: string
   receive_time: string
+  /** When it was made (ms): a pending one goes back a day later. */
+  at: number
+  /** Its card's chat row, for the chat id the answers name. */
+  chat_id?: number
 }
 
-const OTHERS_BALANCE = '100.00'
+/** What every demo account starts with: enough for the README's tour twice over. */
+export const START_BALANCE = '1000.00'
+/** How long a transfer waits for its payee before it goes back. */
+export const TRANSFER_WAIT_MS = 24 * 3600 * 1000
 
 // The balance text carries one character more than its amount: the demo's is a
 // trailing "0", which a withdrawal of the whole balance sends back.
@@ -83,10 +97,11 @@ function transferFen(text: string): number | null {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function now(): string {
-  const d = new Date()
+function stamp(ms: number): string {
+  const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
+const now = () => stamp(Date.now())
 
 /** The caller, by the request's `Token`. */
 function viewer(req: LoggedRequest): string {
@@ -96,17 +111,20 @@ function viewer(req: LoggedRequest): string {
 
 const DEMO = String(demoUserInfo.uid)
 
-/** Each reset's transfers: every state, with the demo user on either side. */
+/**
+ * Each reset's transfers: those whose cards stand in the demo user's sample
+ * conversation with 陈默 (chat.ts): one waiting for the demo user, one received, one returned.
+ */
 function seedTransfers(): DemoTransfer[] {
+  const at = Date.now()
+  const earlier = at - 3 * 3600 * 1000
   const t = (id: number, from: string, to: string, total_money: string, message: string, status: TransferStatus, times: Partial<DemoTransfer> = {}): DemoTransfer => ({
-    id, from, to, total_money, message, type: 1, status, add_time: '2026-04-01 09:30:00', return_time: '', receive_time: '', ...times,
+    id, from, to, total_money, message, type: 1, status, add_time: stamp(earlier), return_time: '', receive_time: '', at: earlier, ...times,
   })
   return [
-    t(9001, '10002', DEMO, '88.00', '房租分摊', 1),
-    t(9002, DEMO, '10002', '20.00', '', 1),
-    t(9003, DEMO, '10002', '15.50', '奶茶', 2, { return_time: '2026-04-01 10:02:11' }),
-    t(9004, '10002', DEMO, '6.66', '', 3, { return_time: '2026-04-02 09:30:00' }),
-    t(9005, '10002', DEMO, '100.00', '生日快乐', 4, { receive_time: '2026-04-01 12:00:45' }),
+    t(9001, '10004', DEMO, '8.50', '', 1, { at, add_time: stamp(at) }),
+    t(9002, '10004', DEMO, '20.00', '午饭', 4, { receive_time: stamp(earlier + 600_000) }),
+    t(9003, DEMO, '10004', '5.00', '', 2, { return_time: stamp(earlier + 1_200_000) }),
   ]
 }
 
@@ -123,6 +141,16 @@ export interface Purse {
 /** What a bill says a movement was: its title and its class ("转账", "红包", "充值"…). */
 export type BillName = [title: string, title_class: string]
 const purses = new WeakMap<Table, Purse>()
+/** A transfer card's state as the record stands, for the chat's look of the card. */
+export type TransferCard = (row: Record<string, unknown>, me: number) => Record<string, unknown> | undefined
+const cards = new WeakMap<Table, TransferCard>()
+
+/** The transfer cards of one walletDemo() table, as the chat serves them. */
+export function walletTransferCards(table: Table): TransferCard {
+  const c = cards.get(table)
+  if (!c) throw new Error('not a table made by walletDemo()')
+  return c
+}
 
 /** The video red-packet budget, in fen, for the area that spends it. */
 export interface Budget {
@@ -149,8 +177,8 @@ export function walletPurse(table: Table): Purse {
 }
 
 export function walletDemo(opts: WalletDemoOptions): Table {
-  const balances = new Map<string, number>([[DEMO, fen(opts.balance ?? '100.00') ?? 0]])
-  const balanceOf = (who: string) => balances.get(who) ?? fen(OTHERS_BALANCE)!
+  const balances = new Map<string, number>([[DEMO, fen(opts.balance ?? START_BALANCE) ?? 0]])
+  const balanceOf = (who: string) => balances.get(who) ?? fen(START_BALANCE)!
   /** Every movement of the run, by user, for the bills. */
   const ledger = new Map<string, { at: number; title: string; title_class: string; amount: number }[]>()
   const credit = (who: string, amount: number, bill?: BillName) => {
@@ -217,13 +245,34 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     return { to, amount, message, type }
   }
 
+  /**
+   * A paid transfer. From the chat or the wallet it waits for its payee as a
+   * card in their chat; to a scanned receipt code it is the code owner's at once.
+   */
   function makeTransfer(from: string, t: { to: string; amount: number; message: string; type: number }): DemoTransfer {
+    const at = Date.now()
     const made: DemoTransfer = {
-      id: ++nextTransfer, from, to: t.to, total_money: yuan(t.amount), message: t.message, type: t.type, status: 1, add_time: now(), return_time: '', receive_time: '',
+      id: ++nextTransfer, from, to: t.to, total_money: yuan(t.amount), message: t.message, type: t.type, status: 1, add_time: stamp(at), return_time: '', receive_time: '', at,
     }
     transfers.push(made)
+    if (t.type === 3) {
+      made.status = 4
+      made.receive_time = made.add_time
+      credit(t.to, t.amount, [`收款-${party(from).show_name}`, '转账'])
+    } else {
+      made.chat_id = opts.place?.(Number(from), Number(t.to), '[转账]', { type: 6, zz_list_id: made.id, zz_status: 1, zz_receive_status: 0, total_money: made.total_money, message: made.message })?.id
+    }
     return made
   }
+
+  /** A pending transfer past its wait goes back to its payer. */
+  function settle(t: DemoTransfer) {
+    if (t.status !== 1 || Date.now() - t.at < TRANSFER_WAIT_MS) return
+    t.status = 3
+    t.return_time = stamp(t.at + TRANSFER_WAIT_MS)
+    credit(t.from, fen(t.total_money)!, [`转账退还-${party(t.to).show_name}`, '转账'])
+  }
+  const settleAll = () => transfers.forEach(settle)
 
   const transferOf = (req: LoggedRequest) => transfers.find((t) => String(t.id) === field(req, 'zz_list_id'))
 
@@ -232,7 +281,9 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     const t = transferOf(req)
     if (!t) return { code: 201, msg: '转账不存在' }
     if (t.to !== viewer(req)) return { code: 201, msg: '无权操作此转账' }
-    if (t.status !== 1) return { code: 201, msg: t.status === 4 ? '该转账已收款' : '该转账已退还' }
+    // The chat row named with the answer must be the transfer's own card, when one is named.
+    if (t.chat_id !== undefined && field(req, 'chat_id') !== '' && field(req, 'chat_id') !== String(t.chat_id)) return { code: 201, msg: '转账不存在' }
+    if (t.status !== 1) return { code: 201, msg: t.status === 4 ? '该转账已收款' : t.status === 3 ? '该转账已过期退还' : '该转账已退还' }
     t.status = to
     if (to === 4) {
       t.receive_time = now()
@@ -399,7 +450,20 @@ export function walletDemo(opts: WalletDemoOptions): Table {
     },
   }
   Object.assign(table, codesAndBills({ viewer, party, balanceOf, credit, makeTransfer, ledger: (who) => ledger.get(who) ?? [] }))
+  // Every answer of the wallet sees the transfers as they stand now: the balances and bills include what went back.
+  for (const [path, h] of Object.entries(table))
+    if (typeof h === 'function')
+      table[path] = (req: LoggedRequest, server: FakeServer) => {
+        settleAll()
+        return (h as (r: LoggedRequest, s: FakeServer) => unknown)(req, server)
+      }
   purses.set(table, purse)
+  cards.set(table, (row, me) => {
+    const t = transfers.find((x) => x.id === Number(row.zz_list_id))
+    if (!t || (t.from !== String(me) && t.to !== String(me))) return undefined
+    settle(t)
+    return { zz_status: t.status, total_money: t.total_money, message: t.message }
+  })
   budgets.set(table, {
     amount: () => budget,
     take(amount) {
@@ -515,12 +579,8 @@ function codesAndBills(d: CodeDeps): Table {
         return { code: 300, msg: '余额不足，付款码已关闭' }
       }
       d.credit(c.owner, -c.amount, [`付款-${d.party(payee).show_name}`, '转账'])
-      d.credit(payee, c.amount, [`收款-${d.party(c.owner).show_name}`, '转账'])
-      const t = d.makeTransfer(c.owner, { to: payee, amount: c.amount, message: '', type: 3 })
-      // Collected by the scan: already received.
-      t.status = 4
-      t.receive_time = t.add_time
-      c.paid = t.id
+      // Collected by the scan: the collector's at once.
+      c.paid = d.makeTransfer(c.owner, { to: payee, amount: c.amount, message: '', type: 3 }).id
       return { code: 200, msg: '已付款', data: c.paid }
     },
   }

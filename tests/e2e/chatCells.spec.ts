@@ -34,7 +34,7 @@ test('a conversation of every kind: the notices, receipts and state cards read b
   await w.getByText('已下架的旧款茶杯').click()
   await expect(page.getByText('此商品已下架')).toBeVisible()
   await scrollUpTo(page, w.getByText('已退还'))
-  await scrollUpTo(page, w.getByText('你发起了一笔转账'))
+  await scrollUpTo(page, w.getByText('你收到了一笔转账'))
   await page.screenshot({ path: 'test-results/chat-cells.png' })
 
   // a listed item opens its detail page

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { ticketValidity } from '../../server/demo/mall'
 
 // The demo token check answers with this record, so the token stays put after launch.
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
@@ -20,7 +21,11 @@ test('from a ticket detail a buyer picks a class and a quantity and reaches the 
 
   await page.getByRole('button', { name: '现在去付款' }).click()
   const popup = page.getByRole('region', { name: '选择票券' })
-  await expect(popup).toContainText('可用日期2025年06月01日-2026年12月31日')
+  // Valid until the end of the month six months on, whenever the test runs.
+  const last = ticketValidity().last_day
+  const until = `${last.getFullYear()}年${String(last.getMonth() + 1).padStart(2, '0')}月${String(last.getDate()).padStart(2, '0')}日`
+  await expect(popup).toContainText(`可用日期2025年06月01日-${until}`)
+  await expect(popup).toContainText('使用时间08:30-17:30')
   await popup.getByRole('button', { name: '成人票（单场单次限4张）' }).click()
   await expect(popup).toContainText('合计:￥120.00元')
   await popup.getByRole('button', { name: '加', exact: true }).click()

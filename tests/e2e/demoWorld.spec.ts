@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs'
 import { devices, type Browser, type Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, pickFile, test } from './fixtures'
+import { demoTable, setReviewTime } from '../../server/demo'
+import type { FakeServer } from '../../server/fakeServer'
 
 // The demo as two people meet it: two windows, two accounts, one server.
 const SECRET = '864213'
+// A 1×1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const windowRoute = (peer: number, own: number, name: string) =>
   `pages/zv_chat/index_chat?shuoshuo=${peer}&user_name=${encodeURIComponent(JSON.stringify(name))}&id=${encodeURIComponent(JSON.stringify(String(own)))}`
 const chatWindow = (page: Page) => page.locator('.zv-page[data-route="pages/zv_chat/index_chat"]:not(.zv-page--hidden)')
@@ -34,26 +39,35 @@ async function balanceOn(page: Page, base: string, realName: string) {
   await page.getByText(realName).tap()
 }
 
-test('demo writes to demo2 from another window: a text and a picture as uploaded, a red packet opened, both balances moved', async ({ page, browser, served, server }) => {
-  const base = served.http.url
+/**
+ * demo in `page` and demo2 in a window of its own, signed in through the login
+ * page, demo with a pay password, each in the other's conversation once
+ * demo2's socket is bound.
+ */
+async function chatPair(page: Page, browser: Browser, base: string, server: FakeServer) {
   const a = await signIn(page, base, 'demo')
   const pageB = await newWindow(browser)
   const b = await signIn(pageB, base, 'demo2')
-  // Each sign-in has a token of its own.
-  expect([a.uid, b.uid]).toEqual([10001, 10002])
-  expect(a.token).not.toBe(b.token)
   const set = await page.request.post(`${base}/index/user/set_pay_pwd_new`, {
     headers: { Token: a.token, 'content-type': 'application/json' },
     data: { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET },
   })
   expect(await set.json()).toMatchObject({ code: 200 })
-
   await visit(page, base, windowRoute(10002, 10001, '林小溪'))
   await visit(pageB, base, windowRoute(10001, 10002, '演示用户'))
   const winA = chatWindow(page)
   const winB = chatWindow(pageB)
   await expect(winB.getByRole('heading', { name: '演示用户' })).toBeVisible()
   await expect.poll(() => server.frames).toContain('{"type":"bind","fromid":"10002"}')
+  return { a, b, pageB, winA, winB }
+}
+
+test('demo writes to demo2 from another window: a text and a picture as uploaded, a red packet opened, both balances moved', async ({ page, browser, served, server }) => {
+  const base = served.http.url
+  const { a, b, pageB, winA, winB } = await chatPair(page, browser, base, server)
+  // Each sign-in has a token of its own.
+  expect([a.uid, b.uid]).toEqual([10001, 10002])
+  expect(a.token).not.toBe(b.token)
 
   const input = winA.getByRole('textbox', { name: '输入消息' })
   await input.fill('我在另一个窗口里')
@@ -104,9 +118,9 @@ test('demo writes to demo2 from another window: a text and a picture as uploaded
   await expect(pageB.getByText('红包已接收')).toBeVisible()
 
   await balanceOn(page, base, '张演示')
-  await expect(page.getByText('￥87.50')).toBeVisible()
+  await expect(page.getByText('￥987.50')).toBeVisible()
   await balanceOn(pageB, base, '林小溪')
-  await expect(pageB.getByText('￥112.50')).toBeVisible()
+  await expect(pageB.getByText('￥1012.50')).toBeVisible()
   await pageB.context().close()
 })
 
@@ -208,6 +222,112 @@ test('demo asks to return a cup bought from demo2\'s shop; demo2 agrees on the s
   await visit(page, base, 'pages/mail/mail_to_be_paid?status=5')
   await expect(page.locator('.desk__tab:visible .order-card', { hasText: '手工粗陶茶杯' })).toBeVisible()
   await balanceOn(page, base, '张演示')
-  await expect(page.getByText('￥100.00')).toBeVisible()
+  await expect(page.getByText('￥1000.00')).toBeVisible()
   await pageB.context().close()
+})
+
+test('demo transfers 2.00 to demo2 from their chat: the card in both chats, taken by demo2, and both balances and bills follow', async ({ page, browser, served, server }) => {
+  const base = served.http.url
+  const { pageB, winA, winB } = await chatPair(page, browser, base, server)
+
+  await winA.getByRole('button', { name: '更多功能' }).tap()
+  await winA.getByText('转账', { exact: true }).tap()
+  await expect(page.getByText('林小溪（*小溪）')).toBeVisible()
+  await page.getByRole('button', { name: '支付方式' }).tap()
+  await page.getByRole('dialog', { name: '选择支付方式' }).getByText('Zelvi余额').tap()
+  const amount = page.getByLabel('转账金额：')
+  await amount.pressSequentially('2')
+  await amount.blur()
+  const name = page.getByRole('dialog', { name: '收款方身份确认' })
+  await name.getByLabel('收款方姓名的第一个字').fill('林')
+  await name.getByRole('button', { name: '确认' }).tap()
+  await expect(name).toBeHidden()
+  await page.getByRole('button', { name: '支 付' }).tap()
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
+  await page.keyboard.type(SECRET)
+
+  // The card stands in both chats: the payer sent it, the payee received it.
+  await expect(winA.getByText('你发起了一笔转账')).toBeVisible()
+  await expect(winB.getByText('你收到了一笔转账')).toBeVisible()
+  await winB.getByText('你收到了一笔转账').click()
+  await expect(pageB.getByText('待你收款')).toBeVisible()
+  await pageB.getByRole('button', { name: '收款', exact: true }).click()
+  await expect(pageB.getByText('已收款').first()).toBeVisible()
+  await expect(winB.getByText('已收款')).toBeVisible()
+  await expect(winA.getByText('已被接收')).toBeVisible()
+
+  await balanceOn(page, base, '张演示')
+  await expect(page.getByText('￥998.00')).toBeVisible()
+  await balanceOn(pageB, base, '林小溪')
+  await expect(pageB.getByText('￥1002.00')).toBeVisible()
+  // The newest bill of each.
+  await visit(page, base, 'pages/wallet/money_list')
+  await expect(page.locator('.bills__row').first()).toContainText(/转账-林小溪.*-2\.00/)
+  await visit(pageB, base, 'pages/wallet/money_list')
+  await expect(pageB.locator('.bills__row').first()).toContainText(/转账-演示用户.*\+2\.00/)
+  await pageB.context().close()
+})
+
+test('a post demo publishes waits under 审核中, is approved once the review time is over, and then leads demo2\'s home feed', async ({ page, browser, served, server }) => {
+  const base = served.http.url
+  // A review that takes longer than the test, until the test has seen the post waiting; then it is over.
+  const table = demoTable({ reviewMs: 3_600_000 })
+  server.reset(table)
+  await signIn(page, base, 'demo')
+  await visit(page, base, 'pages/updata/updata')
+  const where = page.getByRole('dialog').filter({ hasText: '获取发布位置' })
+  await where.getByRole('button', { name: '取消' }).click()
+  await pickFile(page, '添加视频', { name: 'park.webm', mimeType: 'video/webm', buffer: readFileSync('public/static/demo/clip-3.webm') })
+  await pickFile(page, '添加封面', { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+  await page.getByRole('textbox', { name: '标题名称' }).fill('湖边的早晨')
+  await page.getByRole('button', { name: '上传至“Zelvi”，所有人可见' }).click()
+  await expect(page.getByText('上传成功！')).toBeVisible()
+
+  await visit(page, base, 'pages/updata/under_review')
+  await expect(page.getByText('湖边的早晨')).toBeVisible()
+  await visit(page, base, 'pages/updata/adopt_video?title=1')
+  await expect(page.getByText('我上传的第1条视频')).toBeVisible()
+  await expect(page.getByText('湖边的早晨')).toHaveCount(0)
+
+  setReviewTime(table, 0)
+  await visit(page, base, 'pages/updata/under_review')
+  await expect(page.getByText('您没有审核中的视频！')).toBeVisible()
+  await visit(page, base, 'pages/updata/adopt_video?title=1')
+  await expect(page.getByText('湖边的早晨')).toBeVisible()
+
+  const pageB = await newWindow(browser)
+  await signIn(pageB, base, 'demo2')
+  await visit(pageB, base, 'pages/index/index')
+  const card = pageB.getByRole('link', { name: /湖边的早晨/ })
+  await expect(card).toBeVisible()
+  await card.click()
+  await expect(pageB.locator('video').first()).toHaveAttribute('src', /\/upload\/post_video\/\d+\.webm$/)
+  await pageB.context().close()
+})
+
+test('the recharge page says that no payment method can run in a browser', async ({ open, page }) => {
+  await open({ route: 'pages/wallet/chong_zhi', user: { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' } })
+  // The verified user's reminder first.
+  await page.getByRole('dialog', { name: '注意' }).getByRole('button', { name: '知道了' }).click()
+  await expect(page.getByRole('status')).toHaveText('当前设备暂不支持支付宝、微信充值')
+  await page.getByLabel('充值金额：').fill('5')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('当前设备暂不支持支付宝、微信充值')).toHaveCount(2)
+  await page.getByText('充值切换').click()
+  await expect(page.getByRole('dialog', { name: '选择充值方式' })).toBeHidden()
+})
+
+test('two home cards open two different clips, each under its own title', async ({ open, page }) => {
+  await open({ user: { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' } })
+  const played: string[] = []
+  for (const title of ['三分钟学会家常红烧肉', '城市夜跑路线推荐']) {
+    await page.getByRole('link', { name: new RegExp(title) }).first().click()
+    const detail = page.locator('.zv-page[data-route="pages/play_video/play_video"]:not(.zv-page--hidden)')
+    await expect(detail.getByText(title).first()).toBeVisible()
+    const video = detail.locator('video').first()
+    await expect(video).toHaveAttribute('src', /\/static\/demo\/clip-\d\.webm$/)
+    played.push((await video.getAttribute('src'))!)
+    await page.goBack()
+  }
+  expect(played[0]).not.toBe(played[1])
 })

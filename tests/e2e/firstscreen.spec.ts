@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import type { Table } from '../../server/fakeServer'
+import type { FakeServer, LoggedRequest, Table } from '../../server/fakeServer'
 import { homeDemo } from '../../server/demo/home'
 
 const home = homeDemo()
@@ -20,7 +20,9 @@ const recordShifts = (page: Page) =>
 const shifts = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: { value: number; at: number }[] }).__shifts)
 const vantStyled = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color') !== '')
 
-const held = (ms: number, value: unknown) => () => new Promise((r) => setTimeout(() => r(value), ms))
+/** A reply (or the demo's handler of it) that arrives `ms` late. */
+const held = (ms: number, reply: unknown) => (req: LoggedRequest, s: FakeServer) =>
+  new Promise((r) => setTimeout(() => r(typeof reply === 'function' ? (reply as (q: LoggedRequest, f: FakeServer) => unknown)(req, s) : reply), ms))
 
 // The replies in an unkind order: the skeleton paints, the first page comes,
 // then the menu, the hot-search switch and its entries, each on its own.

@@ -48,3 +48,16 @@ export const test = base.extend<Fixtures, { served: { fake: FakeServer; http: Se
     })
   },
 })
+
+/**
+ * Picks a file through the button that opens the picker; the camera is
+ * explained first unless the browser has already granted it.
+ */
+export async function pickFile(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: button }).click()
+  const why = page.getByRole('dialog').filter({ hasText: '功能需要调用相机或相册' })
+  const first = await Promise.race([chooser.then(() => 'chooser'), why.waitFor().then(() => 'why')])
+  if (first === 'why') await why.getByRole('button', { name: '确定' }).click()
+  await (await chooser).setFiles(file)
+}

@@ -12,7 +12,7 @@ test('the local tab locates, narrows by category, moves to a chosen city and sea
   expect(server.requests('/index/index/get_city_movi')[0]?.body).toMatchObject({ page: 1, longitude: 116.397, latitude: 39.909, city_id: '' })
 
   await page.getByRole('button', { name: '租房' }).click()
-  await expect(page.getByText('[11]老房翻新报价')).toBeVisible()
+  await expect(page.getByText('合租主卧带阳台')).toBeVisible()
   await expect(page.getByText('推荐·小区门口家电维修')).toBeHidden()
   await expect(page.getByRole('button', { name: '租房' })).toHaveAttribute('aria-current', 'true')
 

@@ -8,7 +8,8 @@ test('from the favourites a buyer prices a choice, adds it to the cart, buys ano
   await expect(page.locator('#splash')).toHaveCount(0)
   const cup = page.locator('.goods-row', { hasText: '手工粗陶茶杯' })
   await expect(cup).toContainText('店家对本产品质保30天')
-  await expect(cup).toContainText('自营')
+  // 山野小铺 is a user's shop, not run by the platform.
+  await expect(cup).not.toContainText('自营')
 
   await cup.getByRole('button', { name: '购物车' }).click()
   const popup = page.getByRole('region', { name: '选择规格' })

@@ -14,10 +14,10 @@ test('on the mall tab a buyer reads the trial explanation, picks a category, pri
   await expect(explain).toBeHidden()
   await expect(page.locator('.mall-card', { hasText: '便携意式咖啡机' })).toContainText('￥19.90试用')
 
-  await page.getByRole('button', { name: 'Zelvi自营' }).click()
-  await expect(page.getByRole('button', { name: 'Zelvi自营' })).toHaveAttribute('aria-current', 'true')
-  await expect(page.locator('.mall-card')).toHaveCount(3)
-  expect(server.last('/index/mall/MerchantShopTypeList')?.body).toEqual({ page: 1, type_id: 2 })
+  await page.getByRole('button', { name: '本地仓' }).click()
+  await expect(page.getByRole('button', { name: '本地仓' })).toHaveAttribute('aria-current', 'true')
+  await expect(page.locator('.mall-card')).toHaveCount(5)
+  expect(server.last('/index/mall/MerchantShopTypeList')?.body).toEqual({ page: 1, type_id: 1 })
 
   const cup = page.locator('.mall-card', { hasText: '手工粗陶茶杯' })
   await cup.getByRole('button', { name: '购物车' }).click()

@@ -43,7 +43,7 @@ test('an album bought as a gift from the balance, sent to a contact, who accepts
   await expect(page.getByText('支付成功')).toBeVisible()
 
   const shown = await page.request.post(`${served.http.url}/index/user/tx_show_info`, { headers: { Token: A.token, 'content-type': 'application/json' }, data: {} })
-  expect(String((await shown.json()).data.money)).toMatch(/^90\.10/)
+  expect(String((await shown.json()).data.money)).toMatch(/^990\.10/)
 
   // The picker: one contact, " 发送 ".
   await expect(page.getByText('请轻点联系人头像，转发给Ta')).toBeVisible()

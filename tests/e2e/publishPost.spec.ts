@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test } from './fixtures'
+import { expect, pickFile, test } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { LoggedRequest, FakeServer } from '../../server/fakeServer'
 
@@ -9,18 +9,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const WEBM = readFileSync('public/static/demo/feed1.webm')
 const VIDEO = '/home/upload/uploadvideo'
 const REGISTER = '/index/upload/add_zv_movi_handle'
-
-type Picked = { name: string; mimeType: string; buffer: Buffer }
-
-async function pickFile(page: Page, button: string, file: Picked) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: button, exact: true }).click()
-  // The camera is explained first unless the browser has already granted it.
-  const why = page.getByRole('dialog').filter({ hasText: '功能需要调用相机或相册' })
-  const first = await Promise.race([chooser.then(() => 'chooser'), why.waitFor().then(() => 'why')])
-  if (first === 'why') await why.getByRole('button', { name: '确定' }).click()
-  await (await chooser).setFiles(file)
-}
 
 /** Every text the page puts up from now on, toasts included. */
 async function watchTexts(page: Page) {
@@ -56,10 +44,9 @@ test('a video post from the hub: the pickers, the bar, one registration and the 
   await where.getByRole('button', { name: '取消' }).click()
   await expect(where).toBeHidden()
 
-  const pick = (button: string, file: Picked) => pickFile(page, button, file)
-  await pick('添加视频', { name: 'park.webm', mimeType: 'video/webm', buffer: WEBM })
+  await pickFile(page, '添加视频', { name: 'park.webm', mimeType: 'video/webm', buffer: WEBM })
   await expect(page.getByRole('button', { name: '删除视频' })).toBeVisible()
-  await pick('添加封面', { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+  await pickFile(page, '添加封面', { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
   await expect(page.getByRole('button', { name: '删除封面' })).toBeVisible()
   await page.getByRole('textbox', { name: '标题名称' }).fill('春天的公园')
   await page.getByRole('textbox', { name: '位置信息' }).fill('上海新天地')

@@ -37,7 +37,7 @@ test('a red packet by the balance from the chat window: the amount, the wish, si
   const sheet = page.getByRole('dialog', { name: 'Zelvi红包' })
   await expect(sheet).toBeVisible()
   await expect(sheet.getByText('Zelvi余额')).toBeVisible()
-  await expect(sheet.getByText('￥100.00')).toBeVisible()
+  await expect(sheet.getByText('￥1000.00')).toBeVisible()
   await sheet.getByRole('button', { name: '确认支付' }).tap()
   await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
   await page.keyboard.type(SECRET)

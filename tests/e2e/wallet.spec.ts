@@ -8,7 +8,7 @@ test('the wallet: the balance on demand, a payment code for an amount, collected
   await expect(page.getByText('张演示')).toBeVisible()
   await expect(page.getByText('****')).toBeVisible()
   await page.getByText('张演示').tap()
-  await expect(page.getByText('￥100.00')).toBeVisible()
+  await expect(page.getByText('￥1000.00')).toBeVisible()
 
   await page.getByRole('button', { name: '付款码' }).tap()
   await expect(page.getByText('设置金额之后付款码会自动生成！')).toBeVisible()

@@ -160,11 +160,11 @@ describe('demo money between two accounts', () => {
   it('a red packet leaves the sender at once and reaches the receiver at the claim, once; both bills show it', async () => {
     const fake = await withPayPassword()
     expect(await send(fake, '12.5')).toMatchObject({ code: 200 })
-    expect([await balance(fake, 'demo-token-10001'), await balance(fake, 'demo-token-10002')]).toEqual(['87.50', '100.00'])
+    expect([await balance(fake, 'demo-token-10001'), await balance(fake, 'demo-token-10002')]).toEqual(['987.50', '1000.00'])
     const packet = await lastPacket(fake)
     expect(await post(fake, '/index/user/receiveProfitHandle', 'demo-token-10002', packet)).toMatchObject({ code: 200 })
     expect(await post(fake, '/index/user/receiveProfitHandle', 'demo-token-10002', packet)).toMatchObject({ code: 203 })
-    expect([await balance(fake, 'demo-token-10001'), await balance(fake, 'demo-token-10002')]).toEqual(['87.50', '112.50'])
+    expect([await balance(fake, 'demo-token-10001'), await balance(fake, 'demo-token-10002')]).toEqual(['987.50', '1012.50'])
     const bills = (await post(fake, '/index/user/profit_order_test', 'demo-token-10002')).data as { month_data: { add_money: string }[] }[]
     expect(bills[0].month_data.map((b) => b.add_money)).toEqual(['+12.50'])
     const mine = (await post(fake, '/index/user/profit_order_test', 'demo-token-10001')).data as { month_data: { add_money: string }[] }[]
@@ -180,7 +180,72 @@ describe('demo money between two accounts', () => {
     vi.setSystemTime(new Date('2026-12-02T11:00:00'))
     expect(await post(fake, '/index/user/selectProfitInfo', 'demo-token-10001', packet)).toMatchObject({ data: { status: 3 } })
     expect(await post(fake, '/index/user/receiveProfitHandle', 'demo-token-10002', packet)).toMatchObject({ code: 202 })
-    expect([await balance(fake, 'demo-token-10001'), await balance(fake, 'demo-token-10002')]).toEqual(['100.00', '100.00'])
+    expect([await balance(fake, 'demo-token-10001'), await balance(fake, 'demo-token-10002')]).toEqual(['1000.00', '1000.00'])
+  })
+})
+
+describe('a transfer from the chat between two accounts', () => {
+  const SECRET = '246810'
+  const A = 'demo-token-10001'
+  const B = 'demo-token-10002'
+  async function paid(total_money: string, messsage = '') {
+    const fake = new FakeServer(demoTable())
+    await post(fake, '/index/user/set_pay_pwd_new', A, { code: '123456', pay_pwd: SECRET, pay_pwd_again: SECRET })
+    await post(fake, '/index/user/writeRealNameHandle', A, { other_id: '10002', verify_word: '林' })
+    const r = await post(fake, '/index/user/zvZzInfoSubmitYue', A, { other_id: '10002', total_money, messsage, type: 1, pay_pwd: SECRET })
+    expect(r).toMatchObject({ code: 200 })
+    return { fake, id: r.data }
+  }
+  /** The transfer card as each side's window is served it. */
+  const cardOf = async (fake: FakeServer, token: string, peer: number) => {
+    const rows = (await post(fake, '/index/chat/zv_chat', token, { toid: peer })).data as Record<string, unknown>[]
+    return rows.filter((r) => r.type === 6).at(-1)
+  }
+  const bills = async (fake: FakeServer, token: string) =>
+    ((await post(fake, '/index/user/profit_order_test', token)).data as { month_data: { title: string; add_money: string }[] }[])[0]?.month_data.map((b) => `${b.title} ${b.add_money}`)
+
+  it('lands as a card in both chats; the payee takes it, and both balances, bills and cards follow', async () => {
+    const { fake, id } = await paid('2.00', '车费')
+    const card = { type: 6, zz_list_id: id, zz_status: 1, total_money: '2.00', message: '车费' }
+    expect(await cardOf(fake, A, 10002)).toMatchObject({ ...card, fromid: 10001 })
+    expect(await cardOf(fake, B, 10001)).toMatchObject({ ...card, fromid: 10001 })
+    expect([await balance(fake, A), await balance(fake, B)]).toEqual(['998.00', '1000.00'])
+
+    const chat_id = (await cardOf(fake, B, 10001))!.id
+    // Only with its own card.
+    expect(await post(fake, '/index/user/receiveZzHandle', B, { zz_list_id: id, chat_id: Number(chat_id) + 1000 })).toMatchObject({ code: 201 })
+    expect(await post(fake, '/index/user/receiveZzHandle', B, { zz_list_id: id, chat_id })).toEqual({ code: 200, msg: '已收款' })
+    expect([await balance(fake, A), await balance(fake, B)]).toEqual(['998.00', '1002.00'])
+    expect(await bills(fake, A)).toEqual(['转账-林小溪 -2.00'])
+    expect(await bills(fake, B)).toEqual(['转账-演示用户 +2.00'])
+    expect(await cardOf(fake, A, 10002)).toMatchObject({ zz_status: 4, zz_receive_status: 1 })
+    expect(await cardOf(fake, B, 10001)).toMatchObject({ zz_status: 4, zz_receive_status: 2 })
+  })
+
+  it('sent back by the payee, it refunds the payer and both cards say so', async () => {
+    const { fake, id } = await paid('3')
+    const chat_id = (await cardOf(fake, B, 10001))!.id
+    expect(await post(fake, '/index/user/returnZzHandle', B, { zz_list_id: id, chat_id })).toEqual({ code: 200, msg: '已退还' })
+    expect([await balance(fake, A), await balance(fake, B)]).toEqual(['1000.00', '1000.00'])
+    expect(await cardOf(fake, A, 10002)).toMatchObject({ zz_status: 2 })
+    expect(await post(fake, '/index/user/receiveZzHandle', B, { zz_list_id: id, chat_id })).toMatchObject({ code: 201 })
+  })
+
+  it('left untaken for a day, it goes back to the payer, and can no longer be taken', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-01T10:00:00'))
+    const { fake, id } = await paid('5.00')
+    vi.setSystemTime(new Date('2026-12-02T09:59:00'))
+    expect(await cardOf(fake, B, 10001)).toMatchObject({ zz_status: 1 })
+    vi.setSystemTime(new Date('2026-12-02T10:01:00'))
+    // The payer sees the money back without opening anything.
+    expect(await balance(fake, A)).toBe('1000.00')
+    expect(await bills(fake, A)).toEqual(['转账退还-林小溪 +5.00', '转账-林小溪 -5.00'])
+    expect(await cardOf(fake, A, 10002)).toMatchObject({ zz_status: 3 })
+    expect(await post(fake, '/index/user/selectZzInfo', B, { zz_list_id: id })).toMatchObject({ data: { return_time: '2026-12-02 10:00:00' } })
+    const chat_id = (await cardOf(fake, B, 10001))!.id
+    expect(await post(fake, '/index/user/receiveZzHandle', B, { zz_list_id: id, chat_id })).toMatchObject({ code: 201, msg: '该转账已过期退还' })
+    expect(await balance(fake, B)).toBe('1000.00')
   })
 })
 
@@ -203,7 +268,7 @@ describe('a goods order between two accounts', () => {
     const order = { order_id: String(placed.data), is_child: '0' }
     expect(await post(fake, '/index/mall/getConfirmOrderPrice', A, order)).toEqual({ code: 200, msg: '', data: '39.90' })
     expect(await post(fake, '/index/merch_yue/merch_pay_yue', A, { ...order, pay_pwd: SECRET })).toEqual({ code: 200, msg: '支付成功' })
-    expect(await balance(fake, A)).toBe('60.10')
+    expect(await balance(fake, A)).toBe('960.10')
     const mine = async (type: number) => ((await post(fake, '/index/mall/getMyMerchOrderList', A, { type })).data as Record<string, unknown>[]).filter((r) => r.title === TITLE)
     const sold = async (type: number) => ((await post(fake, '/index/mall/getSJMerchOrderList', B, { type })).data as Record<string, unknown>[]).filter((r) => r.author_nick_name === '演示用户')
     return { fake, order, mine, sold }
@@ -255,7 +320,7 @@ describe('a goods order between two accounts', () => {
     expect(back.returned_purchase_ok_time).toBeTruthy()
     expect(await mine(10)).toEqual([])
     expect((await sold(4)).map((r) => r.returned_purchase_status)).toEqual([2])
-    expect(await balance(fake, A)).toBe('100.00')
+    expect(await balance(fake, A)).toBe('1000.00')
     const bills = (await post(fake, '/index/user/profit_order_test', A)).data as { month_data: { add_money: string }[] }[]
     expect(bills[0].month_data.map((b) => b.add_money)).toContain('+39.90')
   })
@@ -275,7 +340,7 @@ describe('a goods order between two accounts', () => {
     await post(other.fake, '/index/mall/userReturnedPurchaseHandle', A, { order_id: other.bought.id })
     expect(await post(other.fake, '/index/mall/userReturnedPurchaseAdmin', B, { order_id: other.sale.id, type: 2 })).toMatchObject({ code: 200 })
     expect(returnState((await other.mine(3))[0])).toEqual([1, 1])
-    expect([await balance(fake, A), await balance(other.fake, A)]).toEqual(['60.10', '60.10'])
+    expect([await balance(fake, A), await balance(other.fake, A)]).toEqual(['960.10', '960.10'])
   })
 
   it('a paid order cancelled before shipping is refunded and leaves the seller\'s desk', async () => {
@@ -283,7 +348,7 @@ describe('a goods order between two accounts', () => {
     const [bought] = await mine(2)
     expect(await post(fake, '/index/mall/userRemoveOrderHandle', A, { order_id: bought.id })).toMatchObject({ code: 200 })
     expect(await post(fake, '/index/mall/userRemoveOrderHandle', A, { order_id: bought.id })).toMatchObject({ code: 201 })
-    expect(await balance(fake, A)).toBe('100.00')
+    expect(await balance(fake, A)).toBe('1000.00')
     expect(await sold(2)).toEqual([])
     expect(await mine(2)).toEqual([])
   })
@@ -301,7 +366,7 @@ describe('a goods order between two accounts', () => {
     expect(answered.after_sales_ok_time).toBeTruthy()
     expect(await post(fake, '/index/mall/userAfterSalesHandle', A, { order_id: bought.id, status: 2 })).toMatchObject({ code: 200 })
     expect((await sold(4))[0].service_sales_status).toBe(2)
-    expect(await balance(fake, A)).toBe('60.10')
+    expect(await balance(fake, A)).toBe('960.10')
   })
 })
 
@@ -350,7 +415,7 @@ describe('pay passwords of the demo accounts', () => {
     expect(await post(fake, '/index/user/zvProfitInfoSubmitYue', B, pay)).toEqual({ code: 201, msg: '您还没有设置支付密码' })
     expect(await set(B, '222222')).toMatchObject({ code: 200 })
     expect(await post(fake, '/index/user/zvProfitInfoSubmitYue', B, pay)).toEqual({ code: 201, msg: '支付密码错误' })
-    expect(await balance(fake, B)).toBe('100.00')
+    expect(await balance(fake, B)).toBe('1000.00')
     expect([await check(A, '111111'), await check(B, '222222'), await check(A, '222222')]).toEqual([
       { code: 200, msg: '验证成功' },
       { code: 200, msg: '验证成功' },
@@ -386,7 +451,7 @@ describe('a ticket bought by one account and checked by the merchant account', (
   it('the scan finds the buyer for demo3 only, who redeems it in two goes; both sides then show it used', async () => {
     const fake = new FakeServer(demoTable())
     const { order, text, create_time } = await bought(fake)
-    expect(await balance(fake, B)).toBe('10.00')
+    expect(await balance(fake, B)).toBe('910.00')
 
     const scanned = await post(fake, '/index/login/qr_login', M, { result: text })
     expect(scanned).toMatchObject({ code: 5000, user_id: 10002, author_id: 10003, coupon_order_id: order.id })
@@ -403,9 +468,13 @@ describe('a ticket bought by one account and checked by the merchant account', (
 
     const first = await redeem(fake, M, row, 1)
     expect(first).toMatchObject({ code: 200, coupon_surplus_nums: 1 })
-    expect(await post(fake, '/index/coupon/recoverCouponOkInfo', M, { last_str_ok: first.last_str_ok })).toMatchObject({ code: 200, recover_nums: 1, uid: 10002, coupon_surplus_nums: 1, data: [{ order_id: order.id, nums_surplus: 1 }] })
+    // The result reads what the buyer holds of demo3 now, as the scan did (not the sample merchant's buyer).
+    const result = (r: Answer) => post(fake, '/index/coupon/recoverCouponOkInfo', M, { last_str_ok: r.last_str_ok })
+    expect(await result(first)).toMatchObject({ code: 200, nums_all: 1, recover_nums: 1, uid: 10002, coupon_surplus_nums: 1, data: [{ order_id: order.id, nums_surplus: 1 }] })
     expect(await post(fake, '/index/coupon/selectCouponRecoverStatus', B, { create_time })).toMatchObject({ code: 200, data: 1 })
-    expect(await redeem(fake, M, row, 1)).toMatchObject({ code: 200, coupon_surplus_nums: 0 })
+    const last = await redeem(fake, M, row, 1)
+    expect(last).toMatchObject({ code: 200, coupon_surplus_nums: 0 })
+    expect(await result(last)).toMatchObject({ nums_all: 0, coupon_surplus_nums: 0, data: [] })
     expect(await heldBy(fake, M, scanned)).toMatchObject({ code: 201, nums_all: 0, data: [] })
     expect(await redeem(fake, M, row, 1)).toMatchObject({ code: 201 })
 
@@ -426,10 +495,10 @@ describe('a ticket bought by one account and checked by the merchant account', (
     const { order } = await bought(fake)
     const refund = () => post(fake, '/index/coupon/userRefundOrderNumsHandle', B, { order_id: order.id, nums: 1 })
     expect(await refund()).toMatchObject({ code: 200 })
-    expect(await balance(fake, B)).toBe('55.00')
+    expect(await balance(fake, B)).toBe('955.00')
     expect(await refund()).toMatchObject({ code: 200 })
     expect(await refund()).toMatchObject({ code: 201 })
-    expect(await balance(fake, B)).toBe('100.00')
+    expect(await balance(fake, B)).toBe('1000.00')
     const bills = (await post(fake, '/index/user/profit_order_test', B)).data as { month_data: { add_money: string }[] }[]
     expect(bills[0].month_data.map((b) => b.add_money).sort()).toEqual(['+45.00', '+45.00', '-90.00'])
   })

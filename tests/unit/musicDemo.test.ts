@@ -2,7 +2,7 @@
 // The demo's audio as its accounts meet it: one catalogue for store, cashier
 // and gifts, and one set of holdings per account, so that what was paid for
 // or accepted shows as held in the album's detail and the play list.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeServer } from '../../server/fakeServer'
 import { demoTable } from '../../server/demo'
 
@@ -54,6 +54,8 @@ const inStore = async (fake: FakeServer, music_id: number) => {
   return false
 }
 
+afterEach(() => vi.useRealTimers())
+
 describe('the demo audio book', () => {
   it.each([
     { how: 'a store album bought for oneself', album: 7001, get: (f: FakeServer) => buy(f, A, 7001, 0), holder: A, others: [B, C], row: { left_status: 0 } },
@@ -96,6 +98,36 @@ describe('the demo audio book', () => {
     expect(await share(7003)).toEqual(NEEDS_PAYING)
     expect(await post(fake, '/index/music/selectMusicShareOkNumsQian', A, { music_id: 7003 })).toMatchObject({ code: 208 })
     expect(((await post(fake, '/index/music/music_data_info', A, { music_id: 7003 })).data as Answer).share_ok_nums).toBe(0)
+  })
+
+  it('gives the giver back the use of a gift not taken within its day, paid or free, and the card says it expired', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-01T10:00:00'))
+    const fake = new FakeServer(demoTable())
+    const share = (music_id: number) => post(fake, '/index/music/ShareMusicHandle', A, { to_id: 10002, music_id })
+    await buy(fake, A, 7001, 1)
+    expect(await share(7001)).toMatchObject({ code: 200 })
+    expect(await share(7003)).toMatchObject({ code: 200 })
+    expect(await share(7003)).toMatchObject({ code: 200 })
+    const freeGifts = async () => ((await post(fake, '/index/music/music_data_info', A, { music_id: 7003 })).data as Answer).share_ok_nums
+    expect(await freeGifts()).toBe(0)
+
+    vi.setSystemTime(new Date('2026-12-02T10:01:00'))
+    expect(await freeGifts()).toBe(2)
+    expect(await share(7001)).toMatchObject({ code: 200 })
+    const cards = ((await post(fake, '/index/chat/zv_chat', B, { toid: 10001 })).data as Record<string, unknown>[]).filter((r) => r.type === 88)
+    expect(cards.map((c) => c.music_share_status)).toEqual([3, 3, 3, 1])
+    const late = cards[0]
+    expect(await post(fake, '/index/music/receiveMusicShareHandle', B, { chat_id: late.id, music_order_id: late.music_order_id })).toMatchObject({ code: 201 })
+  })
+
+  it('lets an account registered on the demo pay at the audio cashier', async () => {
+    const fake = new FakeServer(demoTable())
+    await post(fake, '/index/user/registerAccount', '', { zv_user_name: '66668888', zv_pwd: 'abc123', zv_pwd_again: 'abc123' })
+    const signIn = await fake.handle({ method: 'POST', path: '/index/login/login', query: {}, headers: {}, body: { username: '66668888', user_pwd: 'abc123', cid: '' } })
+    const { token } = (JSON.parse(signIn.text) as { user_info: { token: string } }).user_info
+    await buy(fake, token, 7001, 0)
+    expect(await detail(fake, token, 7001)).toMatchObject({ music_id: 7001, status: 1 })
   })
 
   it('keeps a chapter deleted from one account\'s copy in everybody else\'s', async () => {

@@ -182,8 +182,8 @@ describe('uploading a card', () => {
 })
 
 describe('on the demo server', () => {
-  it('an uploaded card shows under review, and deleting it leaves the card in use', async () => {
-    const app = await mountApp({ route: BELOW, user: demoUser({ token: 'demo-token-10001', uid: 10001 }), platform: 'ios', table: demoTable() })
+  it('an uploaded card shows under review beside the card 林小溪 uses in use, and deleting it leaves the card in use', async () => {
+    const app = await mountApp({ route: BELOW, user: demoUser({ token: 'demo-token-10002', uid: 10002 }), platform: 'ios', table: demoTable() })
     await app.go(`/${PAGE}`)
     expect(shown(app)).toContain(IN_USE)
     expect(shown(app)).not.toContain(REVIEW)

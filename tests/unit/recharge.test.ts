@@ -97,10 +97,10 @@ describe('the recharge page', () => {
   it.each([
     ['both providers', ['alipay', 'wxpay'], '充值切换 支付宝 切换支付方式', ['支付宝', '微信']],
     ['WeChat Pay only', ['wxpay'], '充值切换 微信 切换支付方式', ['微信']],
-    ['no provider', [], '充值切换', []],
   ] as const)('with %s the row reads %j and the popup offers %j, never the balance', async (_n, providers, row, rows) => {
     const app = await open({ providers: [...providers] })
     expect(text(app, '.pay-row')).toBe(row)
+    expect(el(app, '.cz__none')).toBeNull()
     await app.tap('充值切换')
     expect(text(app, '.pay-ways__title')).toBe('选择充值方式')
     expect([...app.top().querySelectorAll('.pay-ways__row')].map(words)).toEqual(rows)
@@ -111,12 +111,20 @@ describe('the recharge page', () => {
     expect(popupShown(el(app, '.pay-ways'))).toBe(false)
   })
 
-  it('with no provider a valid amount goes nowhere, silently', async () => {
+  // Nothing can pay here (a browser; a phone without the provider's plugin): the page says so, and so do its controls.
+  it('with no provider the page says there is no way to recharge here, and the row and "确认" say it again', async () => {
+    const NONE = '当前设备暂不支持支付宝、微信充值'
     const app = await open({ providers: [] })
+    expect(text(app, '.pay-row')).toBe('充值切换')
+    expect(text(app, '.cz__none')).toBe(NONE)
+    await app.tap('充值切换')
+    expect(popupShown(el(app, '.pay-ways'))).toBe(false)
+    await confirm(app)
     await type(app, '5')
     await confirm(app)
     expect(app.server.paths().filter((p) => p === ALI || p === WX)).toEqual([])
-    expect(app.fake.log.toasts).toEqual([])
+    // The amount is still checked first.
+    expect(toasts(app)).toEqual([[NONE, 'none', 2000], ['充值金额不能为空或小于0.01R', 'none', 3000], [NONE, 'none', 2000]])
   })
 
   it.each(['', '0', '0.0', '0.00', '.', '0.'])('the amount %j is refused with the toast and nothing is sent', async (typed) => {

@@ -54,6 +54,6 @@ describe('the demo red packets', () => {
     const rows = (await ask('10001', 'user/zzVerifyMobileHandle', { user_name: '13800000003' })).data
     expect(rows).toEqual([{ other_id: '10003', user_name: 'zv10003', username: '周一舟', head_url: '/static/video/avatar-2.svg', my_id: '10001', status_my: 1, status_other: 0, toid: '10003' }])
     expect((await ask('10001', 'user/zzVerifyMobileHandle', { user_name: 'nobody' })).code).toBe(201)
-    expect(((await ask('10001', 'user/getZzLatelylist')).data as unknown[]).map((r) => (r as { other_id: string }).other_id)).toEqual(['10002'])
+    expect(((await ask('10001', 'user/getZzLatelylist')).data as unknown[]).map((r) => (r as { other_id: string }).other_id)).toEqual(['10004'])
   })
 })

@@ -30,8 +30,9 @@ describe('the demo transfers', () => {
     const paid = await ask('10001', 'user/zvZzInfoSubmitYue', transfer())
     expect(paid).toMatchObject({ code: 200, msg: '转账成功' })
     expect(await ask('10001', 'user/tx_show_info')).toMatchObject({ data: { money: '41.500' } })
-    // A scanned receipt code has no name check.
+    // A scanned receipt code has no name check, and is its owner's at once.
     expect((await ask('10001', 'user/zvZzInfoSubmitYue', transfer({ other_id: '10003', type: 3 }))).code).toBe(200)
+    expect(await ask('10003', 'user/tx_show_info')).toMatchObject({ data: { money: '1008.500' } })
   })
 
   it('each party sees its own side; only the payee answers, once; no one else reads it', async () => {
@@ -45,7 +46,7 @@ describe('the demo transfers', () => {
     expect((await ask('10001', 'user/receiveZzHandle', body)).code).toBe(201)
     expect(await ask('10002', 'user/receiveZzHandle', body)).toEqual({ code: 200, msg: '已收款' })
     expect((await ask('10002', 'user/returnZzHandle', body)).code).toBe(201)
-    expect(await ask('10002', 'user/tx_show_info')).toMatchObject({ data: { money: '108.500' } })
+    expect(await ask('10002', 'user/tx_show_info')).toMatchObject({ data: { money: '1008.500' } })
     expect(await ask('10001', 'user/selectZzOkInfo', { zz_list_id: id })).toMatchObject({ code: 200, data: { shwo_name: '林小溪', type: 1, message: '午饭' } })
     expect((await ask('10002', 'user/selectZzOkInfo', { zz_list_id: id })).code).toBe(201)
   })
@@ -53,7 +54,7 @@ describe('the demo transfers', () => {
   it('a returned transfer refunds the payer', async () => {
     const { ask } = demo()
     expect(await ask('10001', 'user/returnZzHandle', { zz_list_id: 9001, chat_id: 1 })).toEqual({ code: 200, msg: '已退还' })
-    expect(await ask('10002', 'user/tx_show_info')).toMatchObject({ data: { money: '188.000' } })
+    expect(await ask('10004', 'user/tx_show_info')).toMatchObject({ data: { money: '1008.500' } })
   })
 
   it('an Alipay transfer is made once its trade is confirmed at its amount, and is named', async () => {

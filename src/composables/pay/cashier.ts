@@ -214,6 +214,8 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     busy: false,
     /** Paid: the page is leaving. */
     paid: false,
+    /** Provider detection has answered. */
+    detected: false,
   })
   const locked = () => view.busy || view.paid
   const attempts = moneyAttempts()
@@ -241,6 +243,7 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
     const has = (p: string) => Array.isArray(list) && list.includes(p as never)
     state.alipay = has('alipay')
     state.wxpay = has('wxpay')
+    view.detected = true
     // A method the user picked before the answer stays picked.
     if (picked) return
     if (state.alipay) state.pay_status = 1

@@ -1,11 +1,16 @@
 // The balance recharge: the cashier with Alipay and WeChat Pay only, the
 // amount typed here, and the wallet's own `alipay` and `wechat` controllers.
 //
+// Where neither provider can run (a browser, a phone without the provider's
+// plugin) there is nothing to recharge with: the page says so in one line, and
+// the method row and "确认" say it again rather than open an empty sheet or do
+// nothing.
+//
 // Recharged means the server said so. After Alipay the result page shows the
 // amount the confirmation credited; after WeChat Pay nothing on the server
 // confirms the SDK's word, so the page claims no success and goes back to its
 // opener, which reads the balance from the server again.
-import { reactive, toRef } from 'vue'
+import { computed, reactive, toRef } from 'vue'
 import { onShow, router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asText } from '@/app/request'
 import { AMOUNT_REFUSED, atLeastYuan, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
@@ -34,6 +39,10 @@ export const rechargeFields = (): RechargeState => ({
   user_status_code: '',
   ...cashierFields(0),
 })
+
+/** What the page says where no payment provider can run. */
+export const NO_RECHARGE_METHOD = '当前设备暂不支持支付宝、微信充值'
+const sayNoMethod = () => ui.toast({ title: NO_RECHARGE_METHOD, icon: 'none', duration: 2000 })
 
 function amountOk(money: string): boolean {
   if (atLeastYuan(money, '0.01')) return true
@@ -84,11 +93,29 @@ export function useRecharge(state: RechargeState) {
       wechat: RECHARGE_PATHS.wechat,
       balance: null,
       order: () => ({ total_amount: state.money }),
-      check: () => amountOk(state.money),
+      check: (): boolean => {
+        if (!amountOk(state.money)) return false
+        if (lacksMethod()) sayNoMethod()
+        return !lacksMethod()
+      },
       replies: { refused: { duration: 2000 } },
       paid: leave,
     },
   )
 
-  return { view, cashier, checkNum, pay_ok: cashier.pay_ok, get_user_money }
+  /** Detection has answered and found neither provider. */
+  function lacksMethod(): boolean {
+    return cashier.view.detected && !state.alipay && !state.wxpay
+  }
+  const noMethod = computed(lacksMethod)
+  // The method row opens the sheet only when there is something to choose in it.
+  const methods = {
+    ...cashier,
+    bindLogin() {
+      if (noMethod.value) sayNoMethod()
+      else cashier.bindLogin()
+    },
+  }
+
+  return { view, cashier: methods, noMethod, checkNum, pay_ok: cashier.pay_ok, get_user_money }
 }
