@@ -137,9 +137,17 @@ export function useAlbumSheet(o: AlbumSheetOptions) {
     },
   })
 
-  async function open(id: unknown) {
+  /**
+   * Opens the album's sheet. A notice whose album the server no longer has
+   * (201 "音频不存在") would otherwise open the page on nothing: it says the server's word.
+   */
+  async function open(id: unknown, fromNotice = false) {
     const got = await base.load('/index/music/music_data_info', { music_id: id })
-    if (!got?.ok) return
+    if (!got) return
+    if (!got.ok) {
+      if (fromNotice) say(got.msg)
+      return
+    }
     const d = got.data
     preview.stop()
     state.pop_title = got.head
@@ -152,10 +160,15 @@ export function useAlbumSheet(o: AlbumSheetOptions) {
   }
 
   /** One tap opens the sheet 250 ms later; two or more show the cover instead. */
-  const tapped = useMaskTouchend<Row>(state, (row) => void open(row.id), (row) => webUrl(row.pic))
-  function open_zj(row: Row) {
+  const tapped = useMaskTouchend<{ row: Row; fromNotice: boolean }>(
+    state,
+    (t) => void open(t.row.id, t.fromNotice),
+    (t) => webUrl(t.row.pic),
+  )
+  /** A card tapped, or the album of the notice that opened the page. */
+  function open_zj(row: Row, from: 'card' | 'notice' = 'card') {
     state.item_bottom = row
-    tapped(row)
+    tapped({ row, fromNotice: from === 'notice' })
   }
 
   /** The sheet closed, however: back on its chapters, the preview ends. */

@@ -77,7 +77,7 @@ export function useAudioStore() {
     if (SHEET_KINDS.some((k) => sameId(state.tz_type_id, k)) && state.tz_music_id !== '') {
       const msg = isRow(r.body) ? r.body.data_message : undefined
       const album = isRow(msg) && isRow(msg.music_info) ? msg.music_info : {}
-      sheet.open_zj({ ...album, id: state.tz_music_id })
+      sheet.open_zj({ ...album, id: state.tz_music_id }, 'notice')
     }
   }
 
