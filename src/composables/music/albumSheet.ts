@@ -76,9 +76,10 @@ export function useSheetBase(host: SheetHost) {
     const t = opens.begin()
     const r = await api(operation, body)
     if (!t.current) return null
-    const head = r.code === 200 && isRow(r.data) && Array.isArray(r.data.music_info) ? r.data.music_info[0] : undefined
-    if (r.code !== 200 || !isRow(r.data) || !isRow(head)) return { ok: false, msg: r.msg }
-    return { ok: true, data: r.data, head }
+    const data = isRow(r.data) ? r.data : {}
+    const head = Array.isArray(data.music_info) ? data.music_info[0] : undefined
+    if (r.code !== 200 || !isRow(head)) return { ok: false, msg: r.msg }
+    return { ok: true, data, head }
   }
 
   /** "音频" / "评论": the comment tab loads its page 1 each time it opens. */
