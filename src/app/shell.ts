@@ -1,6 +1,6 @@
 // The app as a whole: launch once, show at every return to the foreground,
 // hide at every move to the background.
-import { nextTick, reactive } from 'vue'
+import { nextTick } from 'vue'
 import {
   device, push, queryRect, removeTabBarBadge, router, runtime, setTabBarBadge, ui, type Route,
 } from '@/platform'
@@ -8,14 +8,6 @@ import { api, asNumber, asRecord, guestApi, isRow, readRecord } from './request'
 import { settings } from './settings'
 import { bindFrame, onSocketFrame, openAppSocket, sendFrame } from './socket'
 import { useStore } from './store'
-
-/** Kept for the local tab and its city picker; the shell never reads it. */
-// Ids and flags are kept as the picker got them (a number or a text).
-export const globalData = reactive<{ city_id: string | number; switch_city: string; is_from: string | number; switch?: unknown }>({
-  city_id: '',
-  switch_city: '',
-  is_from: '',
-})
 
 let pendingRestart: ReturnType<typeof setTimeout> | null = null
 let socketWired = false
@@ -221,8 +213,4 @@ export function resetShell() {
   socketWired = false
   firstDrawn = false
   waiting.length = 0
-  globalData.city_id = ''
-  globalData.switch_city = ''
-  globalData.is_from = ''
-  delete globalData.switch
 }

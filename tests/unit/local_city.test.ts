@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ok } from '@/platform'
-import { globalData } from '@/app/shell'
+import { useLocalCity } from '@/composables/local/city'
 import { deferred, demoUser, mountApp as mount, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 
@@ -103,7 +103,7 @@ describe('the city picker', () => {
     expect(app.router.top()?.route).toBe('pages/local/local')
     expect(app.server.requests(LIST)).toHaveLength(lists + 1)
     expect(app.server.last(LIST)?.body).toMatchObject({ page: 1, city_id: chosen.city_id })
-    expect(globalData).toMatchObject({ ...chosen, is_from: 1, switch: 1 })
+    expect(useLocalCity().$state).toMatchObject({ ...chosen, is_from: 1, switch: 1 })
     if (chosen.city_id) expect(app.text()).toContain(`${chosen.switch_city}[轻点此处，切换城市]`)
   })
 
@@ -126,7 +126,7 @@ describe('the city picker', () => {
     await app.idle()
     await app.tap('广州市')
     await app.idle()
-    expect(globalData).toMatchObject({ city_id: 301, switch_city: '广州市' })
+    expect(useLocalCity().$state).toMatchObject({ city_id: 301, switch_city: '广州市' })
   })
 
   it('an empty reply says nothing was found; a title is shown as text', async () => {
@@ -146,7 +146,7 @@ describe('the city picker', () => {
     await app.back()
     await app.idle()
     expect(app.server.requests(LIST)).toHaveLength(lists)
-    expect(globalData.city_id).toBe('')
+    expect(useLocalCity().city_id).toBe('')
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ok } from '@/platform'
-import { globalData } from '@/app/shell'
+import { useLocalCity } from '@/composables/local/city'
 import { deferred, demoUser, mountApp as mount, reply, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 
@@ -344,7 +344,7 @@ describe('the show rule', () => {
     await app.go('/pages/local/switch_city')
     const lists = app.server.requests(LIST).length
     const menus = app.server.requests('/index/index/get_menu_about').length
-    Object.assign(globalData, globals)
+    useLocalCity().$patch(globals)
     app.router.switchTab('/pages/local/local')
     await app.idle()
     expect(app.server.requests(LIST).length).toBe(lists + (reloads ? 1 : 0))
@@ -365,16 +365,16 @@ describe('the show rule', () => {
   it('hiding the tab sets switch back to 0, so a later return reloads nothing', async () => {
     const app = await mountApp({ table: table() })
     await app.idle()
-    globalData.switch = 1
+    useLocalCity().switch = 1
     await app.go('/pages/local/search?search=%22a%22')
-    expect(globalData.switch).toBe(0)
+    expect(useLocalCity().switch).toBe(0)
   })
 
   it('in city mode a keyword starts its list at page 1 and the bottom continues it; no category is underlined', async () => {
     const app = await mountApp({ table: table() })
     await app.idle()
     await app.go('/pages/local/switch_city')
-    Object.assign(globalData, { switch: 1, city_id: 301, switch_city: '广州市', is_from: 1 })
+    useLocalCity().$patch({ switch: 1, city_id: 301, switch_city: '广州市', is_from: 1 })
     app.router.switchTab('/pages/local/local')
     await app.idle()
     await app.tap('住宿')

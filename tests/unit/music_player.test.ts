@@ -3,7 +3,7 @@ import { deferred, demoUser, mountApp, type App } from './harness'
 import type { LoggedRequest, Table } from '../../server/fakeServer'
 import { FakeBackgroundAudio } from '@/platform/fake'
 import { initContext, onEnded, onNext } from '@/composables/music/audioContext'
-import { mSeconds } from '@/composables/music/player'
+import { mSeconds } from '@/composables/music/playerBar'
 import { backgroundPlayer } from '@/platform/web/backgroundAudio'
 
 const LIST = '/index/music/MyMusicPlayList'

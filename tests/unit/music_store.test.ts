@@ -147,6 +147,18 @@ describe('the library', () => {
     expect(sheetOf(app).music_zj).toBe(opens)
   })
 
+  it('a notice whose album is gone says the server\'s word and opens no sheet; a refused card tap stays quiet', async () => {
+    const app = await openStore({ [DETAIL]: { code: 201, msg: '音频不存在' } }, '?music_id=%2277%22&type_id=%228%22')
+    await app.advance(250)
+    await app.idle()
+    expect(app.server.requests(DETAIL).map((r) => r.body)).toEqual([{ music_id: '77' }])
+    expect(sheetOf(app).music_zj).toBe(false)
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['音频不存在'])
+    await openSheet(app)
+    expect(app.server.requests(DETAIL)).toHaveLength(2)
+    expect(app.fake.log.toasts).toHaveLength(1)
+  })
+
   it('a category that is not 200 empties the grid; entry 100 reloads page 1', async () => {
     const app = await openStore({ [TYPE_BANK]: { code: 201, data: [card(5)] } })
     await app.tap('轻音乐')

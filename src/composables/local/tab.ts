@@ -3,12 +3,14 @@
 // is current. Every switch of list (a reset, a tap, a mode change) starts a
 // new era: replies of an earlier era, recommended rows included, are dropped.
 import { markRaw } from 'vue'
-import { device, ui } from '@/platform'
+import { device, router, ui, url } from '@/platform'
 import { anyApi, asNumber, asRecord, asRows, asText, type Reply, type Row } from '@/app/request'
-import { blankScreenGuard, globalData } from '@/app/shell'
+import { blankScreenGuard } from '@/app/shell'
 import { latest } from '@/composables/common/latest'
 import { isDefault } from '@/composables/common/menuRetap'
 import { usePaging, type PageRows } from '@/composables/common/paging'
+import { useMaskTouchend } from '@/composables/common/tapWindow'
+import { useLocalCity } from './city'
 import { locateDevice, serverNames, takePosition, useRetry, withLocationPermission, type PlaceState } from './position'
 
 type Code = number | ''
@@ -36,14 +38,16 @@ export { isDefault }
 const rowsOf = (v: unknown): Row[] => asRows(v).map((x) => markRaw(x))
 const codeOf = (c: number | undefined): Code => c ?? ''
 const isLast = (r: Reply) => asNumber(asRecord(r.body).is_last) === 1
-/** The picker's id counts as chosen unless it is empty. */
-export const chosenCity = () => asText(globalData.city_id) !== ''
+const encoded = (v: unknown) => (v === undefined ? undefined : JSON.stringify(v))
 
 // The pagers put their rows straight into `data_get`, which the recommended
 // rows share, so they report none of their own.
 const arrived = (end: boolean): PageRows<never> => ({ rows: [], end })
 
-export function useLocalTab(state: LocalTabState) {
+export function useLocalTab(state: LocalTabState & { touchNum: number }) {
+  const city = useLocalCity()
+  /** The picker's id counts as chosen unless it is empty. */
+  const chosenCity = () => asText(city.city_id) !== ''
   const again = useRetry()
   let era = 0
   const runs = latest()
@@ -79,7 +83,7 @@ export function useLocalTab(state: LocalTabState) {
         latitude: state.latitude,
         district: state.district,
         province: state.province,
-        city_id: globalData.city_id,
+        city_id: city.city_id,
         is_from_city: 1,
       }),
     read(r, page) {
@@ -127,7 +131,7 @@ export function useLocalTab(state: LocalTabState) {
       anyApi('/index/index/get_type_movi_about', {
         type_id: state.id,
         page,
-        city_name: globalData.city_id,
+        city_name: city.city_id,
         longitude: state.longitude,
         latitude: state.latitude,
       }),
@@ -136,7 +140,7 @@ export function useLocalTab(state: LocalTabState) {
 
   const keywordList = usePaging<never, Reply>({
     fetch: (page) =>
-      anyApi('/index/index/search_about_change', { key_words: keyword, page, city_name: globalData.city_id, latitude: 0, longitude: 0 }),
+      anyApi('/index/index/search_about_change', { key_words: keyword, page, city_name: city.city_id, latitude: 0, longitude: 0 }),
     read: readSearchList,
   })
 
@@ -282,16 +286,16 @@ export function useLocalTab(state: LocalTabState) {
 
   /** The show rule: only a show that the picker asked for (`switch` 1) reloads. */
   function showChoice() {
-    if (asNumber(globalData.switch, NaN) !== 1) return
+    if (asNumber(city.switch, NaN) !== 1) return
     if (chosenCity()) {
       listReset()
       get_data()
       state.is_from_city = 2
       get_switcm_menu()
-      state.from_city = asText(globalData.switch_city)
+      state.from_city = asText(city.switch_city)
       return
     }
-    if (asNumber(globalData.is_from, NaN) === 1) {
+    if (asNumber(city.is_from, NaN) === 1) {
       listReset()
       get_data()
       get_menu()
@@ -299,5 +303,20 @@ export function useLocalTab(state: LocalTabState) {
     state.is_from_city = 1
   }
 
-  return { start, get_menu, get_local, refreshPosition, reload, menu_click, menu_switch_click, reachBottom, showChoice, listReset }
+  /** Hidden or unloaded: only a return from the picker reloads the tab. */
+  function settle() {
+    city.switch = 0
+  }
+
+  // One tap opens the card (the server says which player), two preview its picture.
+  const opening = latest()
+  const maskTouchend = useMaskTouchend<Row>(state, async (item) => {
+    const mine = opening.begin()
+    const r = await anyApi('/index/index/get_swipo_movi_short_bendi')
+    if (!mine.current) return
+    if (r.ok && asNumber(r.data) === 1) router.navigateTo(url('/pages/local/local_play', { movi_id: encoded(item.id) }))
+    else router.navigateTo(url('/pages/play_video/play_video', { id: encoded(item.id), red: encoded(item.profit_status) }))
+  })
+
+  return { start, get_menu, get_local, refreshPosition, reload, menu_click, menu_switch_click, reachBottom, showChoice, listReset, settle, maskTouchend }
 }

@@ -3,6 +3,8 @@
 // and play-list buttons, and its comments. A sheet opens only for a reply
 // that brings its album; a reply for an album tapped before another is
 // dropped; an order is created once however quickly its button is tapped.
+// The player's sheet shares its base: the opening, the tabs and comments,
+// and the chapter like.
 import { reactive } from 'vue'
 import { router, url, type RouteTarget } from '@/platform'
 import { api, asRows, asText, isRow, type Row } from '@/app/request'
@@ -48,6 +50,59 @@ export function sheetButtons(form: SheetForm, price: unknown, gifts: unknown, he
   return { left, right }
 }
 
+/** What every album sheet keeps: the album of its comments and which tab shows. */
+export interface SheetHost {
+  /** The album of the comments: the last one tapped. */
+  item_bottom: Row | ''
+  /** The chapters tab is shown (else the comments). */
+  is_play_pl: boolean
+}
+
+/** A reply that opens a sheet: its `data` and the album at its head; or what the server said instead. */
+export type AlbumReply = { ok: true; data: Row; head: Row } | { ok: false; msg: string }
+
+/**
+ * The part every album sheet shares, the player's included: one opening at a
+ * time (a reply for an album tapped before another is dropped, and only a 200
+ * that brings its album opens), the two tabs with the comments of
+ * `item_bottom`, and the chapter like.
+ */
+export function useSheetBase(host: SheetHost) {
+  const opens = latest()
+  const comments = useMusicComments(() => (host.item_bottom === '' ? '' : host.item_bottom.id))
+
+  /** Asks for an album; null when a later opening (or a reset) came first. */
+  async function load(operation: string, body: Record<string, unknown>): Promise<AlbumReply | null> {
+    const t = opens.begin()
+    const r = await api(operation, body)
+    if (!t.current) return null
+    const data = isRow(r.data) ? r.data : {}
+    const head = Array.isArray(data.music_info) ? data.music_info[0] : undefined
+    if (r.code !== 200 || !isRow(head)) return { ok: false, msg: r.msg }
+    return { ok: true, data, head }
+  }
+
+  /** "音频" / "评论": the comment tab loads its page 1 each time it opens. */
+  function bottom_input_pl() {
+    host.is_play_pl = !host.is_play_pl
+    if (!host.is_play_pl) void comments.musicAllCommentInfo()
+  }
+
+  /** The sheet closed, however: back on its chapters, nothing late lands in the comments. */
+  function closed() {
+    host.is_play_pl = true
+    comments.reset()
+  }
+
+  /** The follow mark: set on any reply. */
+  async function music_zan(ch: Row) {
+    const r = await api('/index/music/music_click_follow', { music_id: ch.music_id, music_chapter_id: ch.id })
+    if (r.ok) ch.is_follow = 1
+  }
+
+  return { comments, load, bottom_input_pl, closed, music_zan, reset: () => opens.reset() }
+}
+
 export interface AlbumSheetOptions {
   form: () => SheetForm
   /** The order's cashier route: the store names the price, the history the gift. */
@@ -58,9 +113,7 @@ export interface AlbumSheetOptions {
 
 export function useAlbumSheet(o: AlbumSheetOptions) {
   const locks = useLocks()
-  const opens = latest()
   const state = reactive({
-    /** The album of the comments: the last one tapped. */
     item_bottom: '' as Row | '',
     pop_title: {} as Row,
     pop_title_info: null as Row | null,
@@ -74,7 +127,7 @@ export function useAlbumSheet(o: AlbumSheetOptions) {
     free_st_pop: false,
     touchNum: 0,
   })
-  const comments = useMusicComments(() => (state.item_bottom === '' ? '' : state.item_bottom.id))
+  const base = useSheetBase(state)
 
   const preview = usePreview(state, {
     held: () => state.pop_title_info !== null,
@@ -85,15 +138,20 @@ export function useAlbumSheet(o: AlbumSheetOptions) {
     },
   })
 
-  async function open(id: unknown) {
-    const t = opens.begin()
-    const r = await api('/index/music/music_data_info', { music_id: id })
-    if (!t.current || r.code !== 200 || !isRow(r.data)) return
-    const d = r.data
-    const head = Array.isArray(d.music_info) ? d.music_info[0] : undefined
-    if (!isRow(head)) return
+  /**
+   * Opens the album's sheet. A notice whose album the server no longer has
+   * (201 "音频不存在") would otherwise open the page on nothing: it says the server's word.
+   */
+  async function open(id: unknown, fromNotice = false) {
+    const got = await base.load('/index/music/music_data_info', { music_id: id })
+    if (!got) return
+    if (!got.ok) {
+      if (fromNotice) say(got.msg)
+      return
+    }
+    const d = got.data
     preview.stop()
-    state.pop_title = head
+    state.pop_title = got.head
     state.pop_title_info = isRow(d.buy_myself_info) ? d.buy_myself_info : null
     state.pop_price = d.price_ok_status
     state.pop_arr = asRows(d.music_chapter_info)
@@ -103,27 +161,21 @@ export function useAlbumSheet(o: AlbumSheetOptions) {
   }
 
   /** One tap opens the sheet 250 ms later; two or more show the cover instead. */
-  const tapped = useMaskTouchend<Row>(state, (row) => void open(row.id), (row) => webUrl(row.pic))
-  function open_zj(row: Row) {
+  const tapped = useMaskTouchend<{ row: Row; fromNotice: boolean }>(
+    state,
+    (t) => void open(t.row.id, t.fromNotice),
+    (t) => webUrl(t.row.pic),
+  )
+  /** A card tapped, or the album of the notice that opened the page. */
+  function open_zj(row: Row, from: 'card' | 'notice' = 'card') {
     state.item_bottom = row
-    tapped(row)
+    tapped({ row, fromNotice: from === 'notice' })
   }
 
   /** The sheet closed, however: back on its chapters, the preview ends. */
   function pop_music_c() {
-    state.is_play_pl = true
     preview.stop()
-    comments.reset()
-  }
-
-  function bottom_input_pl() {
-    state.is_play_pl = !state.is_play_pl
-    if (!state.is_play_pl) void comments.musicAllCommentInfo()
-  }
-
-  async function music_zan(ch: Row) {
-    const r = await api('/index/music/music_click_follow', { music_id: ch.music_id, music_chapter_id: ch.id })
-    if (r.ok) ch.is_follow = 1
+    base.closed()
   }
 
   function addMyMusicPlayListHandle() {
@@ -169,11 +221,12 @@ export function useAlbumSheet(o: AlbumSheetOptions) {
 
   function unloaded() {
     preview.stop()
-    opens.reset()
+    base.reset()
   }
 
   return {
-    state, comments, preview, open, open_zj, pop_music: preview.pop_music, pop_music_c, bottom_input_pl, music_zan,
+    state, comments: base.comments, preview, open, open_zj, pop_music: preview.pop_music, pop_music_c,
+    bottom_input_pl: base.bottom_input_pl, music_zan: base.music_zan,
     addMyMusicPlayListHandle, go_pay, go_forward, act, st_pop_close, free_st_pop_close, close, unloaded,
   }
 }

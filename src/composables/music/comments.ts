@@ -2,12 +2,12 @@
 // replies, page by page; a comment or a reply written in an input that rides
 // above the keyboard; likes and reports. The same on the player, the store,
 // the search and the history pages; the album is the page's sheet album.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { device, ui, usePageTimers, vibrate } from '@/platform'
-import { api, asRows, isRow, type Row } from '@/app/request'
+import { api, asRows, isRow, type Reply, type Row } from '@/app/request'
 import { sameId } from '@/composables/common/ids'
-import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
+import { usePaging } from '@/composables/common/paging'
 
 export const KEYBOARD_EXTRA = { android: 66, ios: 36 } as const
 const INPUT_DELAY = 100
@@ -17,11 +17,26 @@ export type CommentRow = Row
 export function useMusicComments(albumId: () => unknown) {
   const timers = usePageTimers()
   const locks = useLocks()
-  const loads = latest()
+  // Page 1 replaces the comments and their code when it comes, whatever the
+  // code; a later page appends on 200 and adds nothing otherwise (the bottom
+  // after it asks the page after). A page lost to the network is asked again.
+  const list = usePaging<CommentRow, Reply>({
+    fetch: (page) => api('/index/music/musicAllCommentInfo', { music_id: albumId(), page }),
+    read(r, page) {
+      if (!r.ok) return null
+      if (page === 1) {
+        state.pinglun_code = r.code ?? ''
+        return { rows: asRows(r.data) }
+      }
+      if (r.code !== 200) return { rows: [] }
+      state.pinglun_code = 200
+      return { rows: asRows(r.data) }
+    },
+  })
   const state = reactive({
-    pinglun_arr: [] as CommentRow[],
+    pinglun_arr: computed(() => list.rows),
     pinglun_code: '' as number | '',
-    page_pl: 1,
+    page_pl: computed(() => Math.max(list.page, 1)),
     pl: '',
     pinglun_type: 1,
     pinglun_id: 0 as unknown,
@@ -30,33 +45,14 @@ export function useMusicComments(albumId: () => unknown) {
     bottom_focus: true,
     bottomVal: 0,
   })
-  let paging = false
 
-  async function musicAllCommentInfo() {
-    state.page_pl = 1
+  /** The comment tab opened: page 1 anew; "此音频暂无评论" stands until it comes. */
+  function musicAllCommentInfo() {
     state.pinglun_code = ''
-    paging = false
-    const t = loads.begin()
-    const r = await api('/index/music/musicAllCommentInfo', { music_id: albumId(), page: 1 })
-    if (!t.current || !r.ok) return
-    state.pinglun_arr = asRows(r.data)
-    state.pinglun_code = r.code ?? ''
+    return list.refresh()
   }
 
-  async function page_pinglun() {
-    if (paging) return
-    paging = true
-    const t = loads.begin()
-    state.page_pl++
-    try {
-      const r = await api('/index/music/musicAllCommentInfo', { music_id: albumId(), page: state.page_pl })
-      if (!t.current || r.code !== 200) return
-      state.pinglun_arr.push(...asRows(r.data))
-      state.pinglun_code = 200
-    } finally {
-      if (t.current) paging = false
-    }
-  }
+  const page_pinglun = () => list.next()
 
   function openInput(type: number, id: unknown) {
     timers.slot('input').arm(INPUT_DELAY, () => {
@@ -142,8 +138,7 @@ export function useMusicComments(albumId: () => unknown) {
 
   /** The sheet closed or another album opened: nothing late lands in the list. */
   function reset() {
-    loads.reset()
-    paging = false
+    list.reset()
     timers.slot('input').cancel()
     state.is_pl = false
     state.input_focus = false

@@ -3,32 +3,64 @@
 // A gift bought from here reaches the cashier as a gift (`is_zf` 1), so the
 // receiver choice follows the payment; a restore names the bin row of the
 // sheet's album, found by its id, and sends nothing when there is none.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { router, ui, url } from '@/platform'
 import { api, asRows, type Reply, type Row } from '@/app/request'
 import { sameId } from '@/composables/common/ids'
-import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
+import { usePaging } from '@/composables/common/paging'
 import { say } from '@/composables/common/say'
 import { useAlbumSheet, type SheetForm } from './albumSheet'
 
 export const PREVIEWS = 1
 export const BIN = 2
 
+/** The head of a tab: what its page 1 said (the code, the message), which a later page may set back to 200. */
+interface TabHead {
+  code: number | ''
+  msg: string
+}
+
+// Page 1 replaces the tab's rows, code and message when it comes (a lost one
+// leaves them); a later page appends on 200 and adds nothing otherwise, and
+// the bottom after a refused page asks the one after it. A page lost to the
+// network is asked again at the next bottom.
+function tabList(operation: string, head: TabHead) {
+  return usePaging<Row, Reply>({
+    fetch: (page) => api(operation, { page }),
+    read(r, page) {
+      if (!r.ok) return null
+      if (page === 1) {
+        head.code = r.code ?? ''
+        head.msg = r.msg
+        return { rows: asRows(r.data) }
+      }
+      if (r.code !== 200) return { rows: [] }
+      head.code = 200
+      return { rows: asRows(r.data) }
+    },
+    shallow: true,
+  })
+}
+
 export function useListeningHistory() {
   const locks = useLocks()
-  const previewLoads = latest()
-  const binLoads = latest()
+  const previewHead = reactive<TabHead>({ code: 200, msg: '' })
+  const binHead = reactive<TabHead>({ code: 200, msg: '' })
+  const lists = {
+    [PREVIEWS]: tabList('/index/music/music_try_listen_list', previewHead),
+    [BIN]: tabList('/index/music/MyMusicPlayDelList', binHead),
+  }
   const state = reactive({
     hs_st_status: PREVIEWS as 1 | 2,
-    music_arr: [] as Row[],
-    music_code: 200 as number | '',
-    music_msg: '',
-    list_page: 1,
-    hs_music_arr: [] as Row[],
-    hs_music_code: 200 as number | '',
-    hs_music_msg: '',
-    hs_page: 1,
+    music_arr: computed(() => lists[PREVIEWS].rows),
+    music_code: computed(() => previewHead.code),
+    music_msg: computed(() => previewHead.msg),
+    list_page: computed(() => Math.max(lists[PREVIEWS].page, 1)),
+    hs_music_arr: computed(() => lists[BIN].rows),
+    hs_music_code: computed(() => binHead.code),
+    hs_music_msg: computed(() => binHead.msg),
+    hs_page: computed(() => Math.max(lists[BIN].page, 1)),
     hs_number: 0,
     /** The tab the open sheet came from. */
     sheet_tab: PREVIEWS as 1 | 2,
@@ -39,61 +71,18 @@ export function useListeningHistory() {
     cashier: (id, isShare) => url('pages/music/music_pay', { order_id: id, is_zf: isShare }),
     recover: () => recover_click(),
   })
-  const paging = { 1: false, 2: false }
 
-  async function first(tab: 1 | 2) {
-    const t = (tab === PREVIEWS ? previewLoads : binLoads).begin()
-    paging[tab] = false
-    const r = await api(tab === PREVIEWS ? '/index/music/music_try_listen_list' : '/index/music/MyMusicPlayDelList', { page: 1 })
-    if (!t.current || !r.ok) return
-    apply(tab, r, true)
-  }
-
-  function apply(tab: 1 | 2, r: Reply, replace: boolean) {
-    const code = r.code ?? ''
-    if (tab === PREVIEWS) {
-      if (replace) {
-        state.music_arr = asRows(r.data)
-        state.music_code = code
-        state.music_msg = r.msg
-        state.list_page = 1
-      } else if (code === 200) {
-        state.music_arr.push(...asRows(r.data))
-        state.music_code = 200
-      }
-    } else if (replace) {
-      state.hs_music_arr = asRows(r.data)
-      state.hs_music_code = code
-      state.hs_music_msg = r.msg
-      state.hs_page = 1
-    } else if (code === 200) {
-      state.hs_music_arr.push(...asRows(r.data))
-      state.hs_music_code = 200
-    }
-  }
-
-  const get_music_listen_list = () => first(PREVIEWS)
-  const get_MyMusicPlayDelList = () => first(BIN)
+  const get_music_listen_list = () => lists[PREVIEWS].refresh()
+  const get_MyMusicPlayDelList = () => lists[BIN].refresh()
 
   function shown() {
     void get_music_listen_list()
     void get_MyMusicPlayDelList()
   }
 
-  async function reachBottom() {
-    const tab = state.hs_st_status
-    if (paging[tab]) return
-    paging[tab] = true
-    const t = (tab === PREVIEWS ? previewLoads : binLoads).begin()
-    let page: number
-    if (tab === PREVIEWS) page = ++state.list_page
-    else page = ++state.hs_page
-    try {
-      const r = await api(tab === PREVIEWS ? '/index/music/music_try_listen_list' : '/index/music/MyMusicPlayDelList', { page })
-      if (t.current && r.ok) apply(tab, r, false)
-    } finally {
-      if (t.current) paging[tab] = false
-    }
+  /** The following page of the tab shown. */
+  function reachBottom() {
+    return lists[state.hs_st_status].next()
   }
 
   function c_hsst() {
@@ -118,7 +107,9 @@ export function useListeningHistory() {
       if (!res.ok) return
       say(res.msg)
       if (res.code !== 200) return
-      state.hs_music_arr = state.hs_music_arr.filter((x) => x !== row)
+      const bin = lists[BIN].rows
+      const at = bin.indexOf(row)
+      if (at >= 0) bin.splice(at, 1)
       sheet.close()
     })
   }
@@ -127,8 +118,8 @@ export function useListeningHistory() {
   const right_click = () => router.switchTab('pages/user/my_user')
 
   function unloaded() {
-    previewLoads.reset()
-    binLoads.reset()
+    lists[PREVIEWS].reset()
+    lists[BIN].reset()
     sheet.unloaded()
   }
 

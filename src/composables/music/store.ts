@@ -1,11 +1,13 @@
 // The audio store: the library menu, the album grid of the chosen entry page
 // by page, and the album sheet. Entry 100 is the whole library. A reply for
-// an entry no longer chosen is dropped; one page is asked at a time.
-import { reactive } from 'vue'
+// an entry no longer chosen is dropped; one page is asked at a time. Paging
+// goes on from the page that came last, so the first paging after the
+// arrival, or after a tap on an entry, asks for page 2.
+import { computed, reactive } from 'vue'
 import { router, url } from '@/platform'
 import { api, asRows, isRow, unquote, type Reply, type Row } from '@/app/request'
 import { sameId } from '@/composables/common/ids'
-import { latest } from '@/composables/common/latest'
+import { usePaging, type Paging } from '@/composables/common/paging'
 import { useAlbumSheet } from './albumSheet'
 
 export const WHOLE_LIBRARY = 100
@@ -22,19 +24,40 @@ export interface MenuEntry extends Row {
 export const storeCashier = (price: unknown) => (orderId: string) =>
   url('pages/music/music_pay', { order_id: orderId, is_zf: 0, money: String(price ?? '') })
 
+/** The list shown: the whole library (on arrival with the notice's album) or one category. */
+type Shown = { whole: true; arrival: boolean } | { whole: false; typeId: unknown }
+
 export function useAudioStore() {
-  const lists = latest()
+  let shown: Shown = { whole: true, arrival: true }
+  // A first page replaces the grid when it comes (a lost one leaves it); the
+  // whole library appends a later page whatever its code, a category only on
+  // 200, and the bottom after a refused page asks the one after it. A page
+  // lost to the network is asked again at the next bottom.
+  const list: Paging<Row> = usePaging<Row, Reply>({
+    fetch(page) {
+      if (!shown.whole) return api('/index/music/music_type_play_bank', { page, type_id: shown.typeId })
+      return api('/index/music/music_play_bank', shown.arrival ? { page, music_id: state.tz_music_id } : { page })
+    },
+    read(r, page) {
+      if (!r.ok) return null
+      const entry = state.menu[state.menu_index]
+      if (entry) entry.page = page
+      if (shown.whole && shown.arrival) arrived(r)
+      if (shown.whole || r.code === 200) return { rows: asRows(r.data) }
+      return { rows: [] }
+    },
+    shallow: true,
+  })
   const state = reactive({
     menu: [] as MenuEntry[],
     menu_index: 0,
     menu_id: WHOLE_LIBRARY as unknown,
-    music_arr: [] as Row[],
+    music_arr: computed(() => list.rows),
     gg_music: false,
     tz_music_id: '',
     tz_type_id: '',
   })
   const sheet = useAlbumSheet({ form: () => 'store', cashier: (id) => storeCashier(sheet.state.pop_title.price_ok)(id) })
-  let paging = false
 
   function load(query: Record<string, string>) {
     state.tz_music_id = unquote(query.music_id ?? '')
@@ -47,73 +70,35 @@ export function useAudioStore() {
     state.menu = asRows(r.data).map((e) => ({ ...e, id: e.id, title: e.title, page: Number(e.page) || 0 }))
   }
 
-  async function arrival() {
-    const t = lists.begin()
-    const r = await api('/index/music/music_play_bank', { page: 1, music_id: state.tz_music_id })
-    if (!t.current || !r.ok) return
-    state.music_arr = asRows(r.data)
+  /** The first list came: paging may start, and a notice of kinds 4, 8 and 9 opens its album. */
+  function arrived(r: Reply) {
+    shown = { whole: true, arrival: false }
     state.gg_music = true
-    // The arrival load was page 1: the first paging asks for page 2.
-    const first = state.menu[0]
-    if (first) first.page = 1
-    firstCounter = 1
     if (SHEET_KINDS.some((k) => sameId(state.tz_type_id, k)) && state.tz_music_id !== '') {
       const msg = isRow(r.body) ? r.body.data_message : undefined
       const album = isRow(msg) && isRow(msg.music_info) ? msg.music_info : {}
-      sheet.open_zj({ ...album, id: state.tz_music_id })
+      sheet.open_zj({ ...album, id: state.tz_music_id }, 'notice')
     }
   }
-  // The whole library's counter when the menu has not come (or came without one).
-  let firstCounter = 1
 
   function created() {
     void get_music_menu()
-    void arrival()
+    void list.next()
   }
 
-  const bankReply = (r: Reply) => asRows(r.data)
-
-  async function c_menu(k: number) {
+  function c_menu(k: number) {
     const entry = state.menu[k]
-    if (!entry) return
+    if (!entry) return Promise.resolve()
     state.menu_index = k
     state.menu_id = entry.id
     entry.page = 1
-    if (k === 0) firstCounter = 1
-    paging = false
-    const t = lists.begin()
-    if (sameId(entry.id, WHOLE_LIBRARY)) {
-      const r = await api('/index/music/music_play_bank', { page: 1 })
-      if (t.current && r.ok) state.music_arr = bankReply(r)
-    } else {
-      const r = await api('/index/music/music_type_play_bank', { page: 1, type_id: entry.id })
-      if (t.current && r.ok) state.music_arr = r.code === 200 ? bankReply(r) : []
-    }
+    shown = sameId(entry.id, WHOLE_LIBRARY) ? { whole: true, arrival: false } : { whole: false, typeId: entry.id }
+    return list.refresh()
   }
 
-  async function reachBottom() {
-    if (paging || !state.gg_music) return
-    paging = true
-    const t = lists.begin()
-    try {
-      if (state.menu_index === 0) {
-        const entry = state.menu[0]
-        const was = entry ? entry.page : firstCounter
-        const page = was === 0 ? 1 : was + 1
-        if (entry) entry.page = page
-        firstCounter = page
-        const r = await api('/index/music/music_play_bank', { page })
-        if (t.current && r.ok) state.music_arr.push(...bankReply(r))
-      } else {
-        const entry = state.menu[state.menu_index]
-        if (!entry) return
-        entry.page++
-        const r = await api('/index/music/music_type_play_bank', { page: entry.page, type_id: state.menu_id })
-        if (t.current && r.code === 200) state.music_arr.push(...bankReply(r))
-      }
-    } finally {
-      if (t.current) paging = false
-    }
+  function reachBottom() {
+    if (!state.gg_music) return Promise.resolve()
+    return list.next()
   }
 
   const back = () => router.navigateBack()
@@ -121,7 +106,7 @@ export function useAudioStore() {
   const go_search = () => router.navigateTo('pages/music/music_search')
 
   function unloaded() {
-    lists.reset()
+    list.reset()
     sheet.unloaded()
   }
 
