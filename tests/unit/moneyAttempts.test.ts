@@ -350,6 +350,70 @@ describe.each(ACTIONS)('$name', { timeout: 60_000 }, (action) => {
   }
 })
 
+describe('a redemption whose reply is lost', () => {
+  /** The buyer's tickets as the server holds them: each redemption it carries out takes its count off. */
+  function heldBy(count: number) {
+    let left = count
+    let redeemed = 0
+    const table: Table = {
+      '/index/coupon/QrRerifyCouponHandle': () => ({ code: 200, nums_all: left, data: left > 0 ? [{ ...held, nums_surplus: left }] : [] }),
+      '/index/coupon/getSpotsNameList': { code: 200, data: [] },
+      [redemption.path]: (req: LoggedRequest) => {
+        const n = Number(req.body.nums)
+        left -= n
+        redeemed += n
+        return { code: 200, msg: '核用成功', coupon_surplus_nums: left, last_str_ok: 'rk1' }
+      },
+    }
+    return { table, redeemed: () => redeemed }
+  }
+  async function redeemOne(app: App) {
+    await input(app, 'input[aria-label="核销张数"]', '1')
+    await app.tap('确定')
+    await tapIn(app, '确认核销', '确定')
+  }
+
+  it('a part redemption retried after the re-read keeps its key, though the total it sends has changed: one ticket redeemed', async () => {
+    const buyer = heldBy(3)
+    const app = await opened(redemption, buyer.table)
+    const server = acting(redemption)
+    server.wire(app.server)
+    server.loseNext()
+    await app.tap('部分核用')
+    await redeemOne(app)
+    expect(toasts(app)).toContain(UNKNOWN_RESULT)
+    // The re-read shows what the first call did before anything more is offered.
+    expect(app.text()).toContain('此买家持有我方票证券总数为2张')
+
+    await tapIn(app, '确认核销', '确定')
+    const calls = app.server.requests(redemption.path)
+    expect(calls.map((c) => c.body.nums_all)).toEqual([3, 2])
+    expect(keyOf(calls[1])).toBe(keyOf(calls[0]))
+    expect(buyer.redeemed()).toBe(1)
+    expect(app.router.top()?.route).toBe('pages/coupon/coupon_result')
+  })
+
+  it('"确定" while the re-read is out sends nothing', async () => {
+    let answer!: () => void
+    const buyer = heldBy(3)
+    const app = await opened(redemption, buyer.table)
+    const server = acting(redemption)
+    server.wire(app.server)
+    server.loseNext()
+    await app.tap('部分核用')
+    const list = buyer.table['/index/coupon/QrRerifyCouponHandle'] as (req: LoggedRequest, s: FakeServer) => unknown
+    app.server.on('/index/coupon/QrRerifyCouponHandle', async (req: LoggedRequest, s: FakeServer) => (await new Promise<void>((r) => (answer = r)), list(req, s)))
+    await redeemOne(app)
+    await tapIn(app, '确认核销', '确定')
+    expect(app.server.requests(redemption.path)).toHaveLength(1)
+    answer()
+    await app.settle()
+    await tapIn(app, '确认核销', '确定')
+    expect(app.server.requests(redemption.path)).toHaveLength(2)
+    expect(buyer.redeemed()).toBe(1)
+  })
+})
+
 describe('the demo server and the key', () => {
   const TOKEN = { Token: 'demo-token-10001' }
   const table = () => {

@@ -88,7 +88,8 @@ export function useSelfRedemption(state: SelfRedemptionState) {
     // No answer: the tickets are read again to show what is left; a retry carries the same key.
     if (kind === 'unknown') {
       sayUnknown()
-      void get_data()
+      // "确定" stays inert until the re-read has shown what the first call did.
+      await get_data()
       return false
     }
     if (kind !== 'done') {
