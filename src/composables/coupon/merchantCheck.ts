@@ -12,7 +12,7 @@
 // controls stay inert until the re-read has shown what is left.
 import { router, ui, url, usePageTimers } from '@/platform'
 import { api, asRecord, asRows, asText, type Row } from '@/app/request'
-import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/pay/attempt'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { REDEEM_FAILED } from './selfRedemption'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
 

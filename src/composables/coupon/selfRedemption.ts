@@ -5,7 +5,7 @@ import { router, url, usePageTimers } from '@/platform'
 import { api, asRecord, asText, type Row } from '@/app/request'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
-import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/pay/attempt'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
 
 export interface SelfRedemptionState {

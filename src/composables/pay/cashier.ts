@@ -15,7 +15,7 @@ import { onHide, onShow, payment, router, ui, useBackClose, usePage, usePageTime
 import { loginWall } from '@/app/behaviours'
 import { api, asRecord, asText, isRow, type Reply } from '@/app/request'
 import { sendFrame } from '@/app/socket'
-import { moneyAttempts, PAY_FAILED, sayFailure, sayUnknown } from './attempt'
+import { moneyAttempts, PAY_FAILED, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { forgotPayPasswordRule, payPasswordSetCheck } from './payPasswordCheck'
 import { usePayPassword, type KeyboardCloseRule } from './payPasswordPopup'
 

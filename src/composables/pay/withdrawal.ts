@@ -11,7 +11,7 @@ import { onShow, router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asRecord } from '@/app/request'
 import { AMOUNT_REFUSED, compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, withdrawalForm, withdrawalRule, WITHDRAWAL_HELD_TEXT, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
-import { moneyAttempts, sayFailure, sayUnknown } from './attempt'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { forgotPayPasswordRule } from './payPasswordCheck'
 import { usePayPassword } from './payPasswordPopup'
 

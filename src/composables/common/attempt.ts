@@ -78,9 +78,9 @@ export function moneyAttempts(opts: AttemptOptions = {}): MoneyAttempts {
   }
 }
 
-/** The result is not known: said, never left in silence. */
-export function sayUnknown(): void {
-  ui.toast({ title: UNKNOWN_RESULT, icon: 'none', duration: 3000 })
+/** The result is not known: said, never left in silence (`where` names where to look later). */
+export function sayUnknown(where = UNKNOWN_RESULT): void {
+  ui.toast({ title: where, icon: 'none', duration: 3000 })
 }
 
 /** A failure or a refusal: the server's `msg` when it gave one with a code, our text otherwise. */
