@@ -111,12 +111,12 @@ describe('the recharge page', () => {
     expect(popupShown(el(app, '.pay-ways'))).toBe(false)
   })
 
-  it('with no provider a valid amount goes nowhere, silently', async () => {
+  it('with no provider a valid amount goes nowhere, and says there is no way to recharge', async () => {
     const app = await open({ providers: [] })
     await type(app, '5')
     await confirm(app)
     expect(app.server.paths().filter((p) => p === ALI || p === WX)).toEqual([])
-    expect(app.fake.log.toasts).toEqual([])
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['暂无可用的充值方式'])
   })
 
   it.each(['', '0', '0.0', '0.00', '.', '0.'])('the amount %j is refused with the toast and nothing is sent', async (typed) => {

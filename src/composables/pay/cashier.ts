@@ -70,9 +70,11 @@ export interface CashierLabels {
   /** The method popup's title and its closing control. */
   title: string
   done: string
+  /** What is missing when " 支 付 " is tapped with nothing chosen. */
+  way: string
 }
-export const PAY_LABELS: CashierLabels = { row: '支付方式', title: '选择支付方式', done: '选定' }
-export const RECHARGE_LABELS: CashierLabels = { row: '充值切换', title: '选择充值方式', done: '充值' }
+export const PAY_LABELS: CashierLabels = { row: '支付方式', title: '选择支付方式', done: '选定', way: '支付方式' }
+export const RECHARGE_LABELS: CashierLabels = { row: '充值切换', title: '选择充值方式', done: '充值', way: '充值方式' }
 
 /** What a member's `paid` is told: how it was paid and the reply that said so (none after an unchecked WeChat Pay). */
 export interface Paid {
@@ -384,6 +386,8 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
         if (member.passwordSetCheck && !(await payPasswordSetCheck('A'))) return
         if (onTop()) password.open()
       }
+      // Nothing chosen pays nothing, and says what is missing rather than nothing at all.
+      else ui.toast({ title: state.alipay || state.wxpay || member.balance !== null ? `请选择${labels.way}` : `暂无可用的${labels.way}`, icon: 'none' })
     })
 
   /** The sixth digit: the balance payment with the digits as they stood then. Kept nowhere. */
