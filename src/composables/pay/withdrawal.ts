@@ -88,7 +88,7 @@ export function useWithdrawal(state: WithdrawalState) {
     const next = walletAmountInput(typed, state)
     state.money = next.money
     state.maxlength = next.maxlength
-    if (next.refused) ui.toast({ title: AMOUNT_REFUSED, icon: 'none' })
+    if (next.word) ui.toast({ title: next.word, icon: 'none' })
   }
 
   /** "全部提现": the balance text, whole, as the server sent it. */
@@ -109,7 +109,7 @@ export function useWithdrawal(state: WithdrawalState) {
     // A text that reads as no number (a lone ".") is as good as none. The
     // copied balance may carry a third place, so the tests read every place.
     const atTen = compareDecimal(state.money, '10')
-    if (atTen === null) return stop('金额不能为空')
+    if (atTen === null) return stop(state.money.trim() === '' || state.money === '.' ? '金额不能为空' : AMOUNT_REFUSED)
     if (atTen === -1) return stop('提现金额不能小于10元')
     return { tx_money: state.money, alipay: state.zfb_nums, real_name_other: state.name }
   }
