@@ -14,7 +14,7 @@ import { computed, onMounted, reactive, toRef } from 'vue'
 import { onHide, onShow, payment, router, ui, useBackClose, usePage, usePageTimers, WX_PAY_FIELDS, type WxPayOrder } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asRecord, asText, isRow, type Reply } from '@/app/request'
-import { sendFrame } from '@/app/socket'
+import { sendNotice } from '@/app/socket'
 import { moneyAttempts, PAY_FAILED, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { forgotPayPasswordRule, payPasswordSetCheck } from './payPasswordCheck'
 import { usePayPassword, type KeyboardCloseRule } from './payPasswordPopup'
@@ -174,10 +174,10 @@ export function confirmPathOf(orderPath: string): string {
   return `/index/${controller}/repeat_proving_recharge`
 }
 
-// The chat's frame module will own sending; until then the one frame of a
-// payment goes out here. The outcome is never awaited or examined.
+// The one frame of a payment, a notice like the chat's: it waits for a socket
+// that is down and goes again after a stall. The outcome is never awaited.
 export function notifyFrame(kind: string, fromid: unknown, toid: unknown): void {
-  sendFrame({ data: kind, type: kind, fromid: asText(fromid), toid: asText(toid) })
+  sendNotice(JSON.stringify({ data: kind, type: kind, fromid: asText(fromid), toid: asText(toid) }))
 }
 
 /** Leaving by going back one page. */
