@@ -3,7 +3,7 @@
 // its request or socket, as the real server knows it; frames go to the
 // sockets of the receiver's token.
 import { field, frameKey, reply, type FakeServer, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
-import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
+import { storeUpload, uploadRefused, uploadReply } from '../uploads'
 
 export interface ChatUser {
   /** The chat id (the demo uses the account's uid). */
@@ -352,8 +352,8 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     const me = caller(req)
     const file = fileOf(req)
     if (!me || form(req, 'uid') !== String(me.id) || !file) return reply.text('upload refused', 400)
-    const path = storeUpload(server, file, `chat/${dir}`, ext)
-    return path ? uploadReply(path) : uploadsFull()
+    const kept = storeUpload(server, file, `chat/${dir}`, ext)
+    return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
   }
   const peerOf = (req: LoggedRequest, me: ChatUser) => {
     const to = idOf(req, 'toid')
@@ -537,8 +537,9 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       if (!byId.has(to) || to === 0) return { code: 400, msg: '对方不存在' }
       const file = fileOf(req)
       if (!file) return { code: 400, msg: '请选择图片' }
-      const path = storeUpload(server, file, 'chat/img', 'jpg')
-      if (!path) return { code: 413, msg: UPLOADS_FULL }
+      const kept = storeUpload(server, file, 'chat/img', 'jpg')
+      if (!('path' in kept)) return kept
+      const path = kept.path
       add(me.id, to, '[图片]', { type: 2, chat_pic: path })
       return { code: 200, msg: '发送成功' }
     },

@@ -2,7 +2,7 @@
 // review, and the video business cards (one under review, one in use). Posts
 // wait for review here; nothing approves them during a demo run.
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
-import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
+import { storeUpload, uploadRefused, uploadReply } from '../uploads'
 
 export interface SubmittedPost {
   id: number
@@ -50,14 +50,14 @@ export function publishDemo(state: PublishState = newPublishState(), opts: { sta
     '/index/upload/upload_pic': (req: LoggedRequest, server: FakeServer) => {
       const file = fileOf(req)
       if (!req.headers.Token || !file) return reply.status(400, { code: 400, msg: '上传失败' })
-      const path = storeUpload(server, file, 'post_pic', 'jpg')
-      return path ? reply.text(path) : reply.status(413, { code: 413, msg: UPLOADS_FULL })
+      const kept = storeUpload(server, file, 'post_pic', 'jpg')
+      return 'path' in kept ? reply.text(kept.path) : reply.status(kept.code, kept)
     },
     '/home/upload/uploadvideo': (req: LoggedRequest, server: FakeServer) => {
       const file = fileOf(req)
       if (!req.headers.Token || !file) return reply.status(400, { code: 400, msg: '上传失败' })
-      const path = storeUpload(server, file, 'post_video', 'mp4')
-      return path ? uploadReply(path) : uploadsFull()
+      const kept = storeUpload(server, file, 'post_video', 'mp4')
+      return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
     },
     '/index/upload/add_zv_movi_handle': (req: LoggedRequest, server: FakeServer) => {
       const token = req.headers.Token
@@ -89,8 +89,8 @@ export function publishDemo(state: PublishState = newPublishState(), opts: { sta
     '/home/upload/uploadvideo_mp': (req: LoggedRequest, server: FakeServer) => {
       const file = fileOf(req)
       if (!req.headers.Token || !file) return reply.status(400, { code: 400, msg: '上传失败' })
-      const path = storeUpload(server, file, 'card_video', 'mp4')
-      return path ? uploadReply(path) : uploadsFull()
+      const kept = storeUpload(server, file, 'card_video', 'mp4')
+      return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
     },
     '/index/upload/add_zv_movi_handle_mp': (req: LoggedRequest, server: FakeServer) => {
       const token = req.headers.Token
