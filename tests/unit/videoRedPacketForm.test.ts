@@ -443,6 +443,21 @@ describe('the creation', () => {
     expect(keys[0]).toBe(keys[1])
   })
 
+  it('a retry after the page was shown again keeps the key, though the position read anew has moved', async () => {
+    let n = 0
+    await toSummary({ [CREATE]: () => (++n === 1 ? reply.fail() : { code: 200, msg: '' }) })
+    await app.tap('确定')
+    await typeDigits(app, '123456')
+    app.fake.answers.position = { ok: true, value: { longitude: 121.5, latitude: 31.2 } }
+    await app.appHide()
+    await app.appShow()
+    await app.tap('确定')
+    await typeDigits(app, '123456')
+    const sent = app.server.requests(CREATE)
+    expect(sent.map((r) => r.body.longitude)).toEqual([116.397, 121.5])
+    expect(sent[1].headers['Idempotency-Key']).toBe(sent[0].headers['Idempotency-Key'])
+  })
+
   it('keeps the pay password out of storage, the address and the console', async () => {
     const lines: unknown[] = []
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation((...a) => void lines.push(...a)))

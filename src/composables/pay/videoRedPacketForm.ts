@@ -121,7 +121,8 @@ export function useVideoRedPacketForm() {
   const { fund, get_profit } = useFund({ byHand: true })
   const timers = usePageTimers()
   const locks = useLocks()
-  const attempts = moneyAttempts()
+  // The position is read again at every show: it names no attempt.
+  const attempts = moneyAttempts({ refreshed: ['latitude', 'longitude'] })
 
   const { list: own, last: ownReply } = useCodedList((page) => api(FORM_PATHS.own, { page }))
   let searched = ''

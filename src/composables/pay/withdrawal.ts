@@ -69,7 +69,8 @@ export function useWithdrawal(state: WithdrawalState) {
   })
   const onTop = () => !page.closed && router.top()?.ctx === page
   let tested: Tested | null = null
-  const attempts = moneyAttempts()
+  // The holder's name is the server's, read again at every show: it names no attempt.
+  const attempts = moneyAttempts({ refreshed: ['real_name_other'] })
 
   let asked = 0
   /** The holder's name and the balance at every show; only the newest reply counts. */
