@@ -135,11 +135,25 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, tex
   res.end(out)
 }
 
-/** An uploaded file as kept, whole or the range asked for (players seek in videos by range). */
+/**
+ * An uploaded file as kept, whole or the range asked for (players seek in
+ * videos by range). Served from the app's own origin, so it must never run as
+ * a document there: its type as kept, no sniffing of another, a sandbox that
+ * gives it no origin if it is opened, and anything but a picture, a sound or
+ * a video only as a download.
+ */
 function sendKept(req: IncomingMessage, res: ServerResponse, file: { type: string; bytes: Uint8Array }) {
   const size = file.bytes.length
   const range = byteRange(typeof req.headers.range === 'string' ? req.headers.range : undefined, size)
-  const headers: Record<string, string | number> = { 'content-type': file.type, 'accept-ranges': 'bytes', 'cache-control': 'no-cache', 'access-control-allow-origin': '*' }
+  const headers: Record<string, string | number> = {
+    'content-type': file.type,
+    'accept-ranges': 'bytes',
+    'cache-control': 'no-cache',
+    'access-control-allow-origin': '*',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+  }
+  if (!/^(image\/(jpeg|png|gif|webp)|audio\/|video\/)/.test(file.type)) headers['content-disposition'] = 'attachment'
   if (range === 'bad') {
     res.writeHead(416, { ...headers, 'content-range': `bytes */${size}` }).end()
     return

@@ -5,7 +5,7 @@
 // never a `uid` the body names; a package is priced from the server's own
 // list, whatever the order sends back.
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
-import { storeUpload, uploadReply, uploadsFull } from '../uploads'
+import { storeUpload, uploadRefused, uploadReply } from '../uploads'
 import { chatUsers } from './chat'
 import { payFromBalance, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
@@ -149,8 +149,8 @@ export function agreementsDemo(opts: AgreementsDemoOptions): Table {
       const me = callerOf(req)
       const file = req.files?.find((f) => f.field === 'file' && f.size > 0)
       if (me === null || !file) return reply.text('upload refused', 400)
-      const path = storeUpload(server, file, 'protocol', 'mp4')
-      return path ? uploadReply(path) : uploadsFull()
+      const kept = storeUpload(server, file, 'protocol', 'mp4')
+      return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
     },
     '/index/upload/add_zv_protocol_handle': (req: LoggedRequest) => {
       const me = callerOf(req)

@@ -3,7 +3,7 @@
 // its request or socket, as the real server knows it; frames go to the
 // sockets of the receiver's token.
 import { field, frameKey, reply, type FakeServer, type FrameHandler, type LoggedRequest, type Peer, type Table } from '../fakeServer'
-import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
+import { storeUpload, uploadRefused, uploadReply } from '../uploads'
 import { ticketValidity } from './mall'
 
 export interface ChatUser {
@@ -360,8 +360,8 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     const me = caller(req)
     const file = fileOf(req)
     if (!me || form(req, 'uid') !== String(me.id) || !file) return reply.text('upload refused', 400)
-    const path = storeUpload(server, file, `chat/${dir}`, ext)
-    return path ? uploadReply(path) : uploadsFull()
+    const kept = storeUpload(server, file, `chat/${dir}`, ext)
+    return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
   }
   const peerOf = (req: LoggedRequest, me: ChatUser) => {
     const to = idOf(req, 'toid')
@@ -388,7 +388,8 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
     const packet = row.type === 8 ? packets.get(Number(row.profit_list_id)) : undefined
     if (packet) settle(packet)
     const line = sided.get(row.id)
-    const r = { ...row, ...opts.liveCard?.(row, me), ...(line ? { time_comment: row.fromid === me ? line.own : line.peer } : {}) }
+    const r: ChatRow = { ...row, ...opts.liveCard?.(row, me) }
+    if (line) r.time_comment = row.fromid === me ? line.own : line.peer
     if (r.type === 6) return { ...r, zz_receive_status: Number(r.zz_status) === 4 ? (r.fromid === me ? 1 : 2) : 0 }
     if (r.type === 88) return { ...r, music_is_my_to: r.fromid === me ? 1 : 0 }
     if (r.type === 1999) return { ...r, protocol_is_my_to: r.fromid === me ? 1 : 0 }
@@ -557,8 +558,9 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       if (!byId.has(to) || to === 0) return { code: 400, msg: '对方不存在' }
       const file = fileOf(req)
       if (!file) return { code: 400, msg: '请选择图片' }
-      const path = storeUpload(server, file, 'chat/img', 'jpg')
-      if (!path) return { code: 413, msg: UPLOADS_FULL }
+      const kept = storeUpload(server, file, 'chat/img', 'jpg')
+      if (!('path' in kept)) return kept
+      const path = kept.path
       add(me.id, to, '[图片]', { type: 2, chat_pic: path })
       return { code: 200, msg: '发送成功' }
     },

@@ -9,7 +9,7 @@
 import dayjs from 'dayjs'
 import QRCode from 'qrcode'
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
-import { storeUpload, uploadReply, uploadsFull } from '../uploads'
+import { storeUpload, uploadRefused, uploadReply } from '../uploads'
 import type { TicketBooks } from './coupon_orders'
 import { ticketValidity } from './mall'
 
@@ -381,8 +381,8 @@ export function couponMerchantArea(opts: CouponMerchantOptions = {}): CouponMerc
     '/home/upload/uploadcouponvideo_author': (req: LoggedRequest, server: FakeServer) => {
       const file = req.files?.find((f) => f.field === 'file')
       if (!signedIn(req) || !file) return reply.text('no file', 400)
-      const path = storeUpload(server, file, 'coupon/author', 'mp4')
-      return path ? uploadReply(path) : uploadsFull()
+      const kept = storeUpload(server, file, 'coupon/author', 'mp4')
+      return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
     },
     '/index/upload/upload_video_coupon_author_handle': (req: LoggedRequest) => {
       if (!signedIn(req)) return notLoggedIn

@@ -10,7 +10,7 @@
 import dayjs from 'dayjs'
 import QRCode from 'qrcode'
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
-import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
+import { storeUpload, storeUploads, uploadRefused, uploadReply } from '../uploads'
 import { LISTED, SELLERS, TICKETS, ticketValidity, type Ticket } from './mall'
 import { areaPayments, fen, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
@@ -661,8 +661,8 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
     '/home/upload/uploadcouponvideo_user': (req: LoggedRequest, server: FakeServer) => {
       const file = req.files?.find((f) => f.field === 'file')
       if (!req.headers.Token || !file) return reply.text('no file', 400)
-      const path = storeUpload(server, file, 'coupon/complaint', 'mp4')
-      return path ? uploadReply(path) : uploadsFull()
+      const kept = storeUpload(server, file, 'coupon/complaint', 'mp4')
+      return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
     },
 
     '/index/upload/upload_video_coupon_user_handle': (req: LoggedRequest) => {
@@ -689,9 +689,9 @@ export function couponOrdersArea(opts: CouponOrdersOptions = {}): CouponOrdersAr
       if (!req.headers.Token) return { code: 201, msg: '请先登录' }
       if (!files.length || files.some((f, i) => f.field !== `file${i}`)) return { code: 201, msg: '请选择图片' }
       if (files.length > 6) return { code: 201, msg: '最多上传6张图片' }
-      const paths = files.map((f) => storeUpload(server, f, 'coupon/review', 'jpg'))
-      if (paths.some((x) => x === null)) return { code: 201, msg: UPLOADS_FULL }
-      return { code: 200, msg: '上传成功', data: paths.map((x) => '/' + x) }
+      const kept = storeUploads(server, files, 'coupon/review', 'jpg')
+      if (!('paths' in kept)) return { code: 201, msg: kept.msg }
+      return { code: 200, msg: '上传成功', data: kept.paths.map((x) => '/' + x) }
     },
 
     '/index/coupon/userToCommentHandle': (req: LoggedRequest) => {

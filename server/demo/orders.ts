@@ -20,7 +20,7 @@
 // it was paid: a balance payment to the buyer's balance.
 import dayjs from 'dayjs'
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
-import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
+import { storeUpload, storeUploads, uploadRefused, uploadReply } from '../uploads'
 import { areaPayments, fen, paymentDesk, yuan, type PaymentDesk } from './payments'
 import type { PayPasswordChecker } from './security'
 import type { Purse } from './wallet'
@@ -383,9 +383,9 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
       if (!req.headers.Token || req.fields?.uid !== BUYER_UID) return { code: 201, msg: '请先登录' }
       if (!files.length || files.some((f, i) => f.field !== `file${i}`)) return { code: 201, msg: '请选择图片' }
       if (files.length > 6) return { code: 201, msg: '最多上传6张图片' }
-      const paths = files.map((f) => storeUpload(server, f, 'mall/review', 'jpg'))
-      if (paths.some((x) => x === null)) return { code: 201, msg: UPLOADS_FULL }
-      return { code: 200, msg: '上传成功', data: paths.map((x) => '/' + x) }
+      const kept = storeUploads(server, files, 'mall/review', 'jpg')
+      if (!('paths' in kept)) return { code: 201, msg: kept.msg }
+      return { code: 200, msg: '上传成功', data: kept.paths.map((x) => '/' + x) }
     },
 
     '/index/mall/userToCommentHandle': (req: LoggedRequest) => {
@@ -537,8 +537,8 @@ export function ordersDemo(opts: OrdersDemoOptions = {}): Table {
     '/home/upload/uploadmalluservideo': (req: LoggedRequest, server: FakeServer) => {
       const file = req.files?.find((f) => f.field === 'file')
       if (!req.headers.Token || !file) return reply.text('no file', 400)
-      const path = storeUpload(server, file, 'mall/sign_for', 'mp4')
-      return path ? uploadReply(path) : uploadsFull()
+      const kept = storeUpload(server, file, 'mall/sign_for', 'mp4')
+      return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
     },
 
     '/index/upload/upload_video_mall_user_handle': (req: LoggedRequest) => {
@@ -809,8 +809,8 @@ function sellerDesk(checkPayPassword: PayPasswordChecker, nextId: () => number, 
     '/home/upload/uploadmallvideo': (req: LoggedRequest, server: FakeServer) => {
       const file = req.files?.find((f) => f.field === 'file')
       if (!req.headers.Token || !file) return reply.text('no file', 400)
-      const path = storeUpload(server, file, 'mall/shipping', 'mp4')
-      return path ? uploadReply(path) : uploadsFull()
+      const kept = storeUpload(server, file, 'mall/shipping', 'mp4')
+      return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
     },
 
     '/index/upload/upload_video_mall_handle': (req: LoggedRequest) => {

@@ -6,7 +6,7 @@
 // is then approved, so it moves to the approved list and into the feeds, and a
 // card becomes the one in use. Deleting a post takes it out everywhere.
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
-import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
+import { storeUpload, uploadRefused, uploadReply } from '../uploads'
 import type { DemoVideo } from './video'
 
 export interface OwnPost {
@@ -124,14 +124,14 @@ export function publishDemo(book: PublishBook = newPublishBook(), opts: { status
     '/index/upload/upload_pic': (req: LoggedRequest, server: FakeServer) => {
       const file = fileOf(req)
       if (!req.headers.Token || !file) return reply.status(400, { code: 400, msg: '上传失败' })
-      const path = storeUpload(server, file, 'post_pic', 'jpg')
-      return path ? reply.text(path) : reply.status(413, { code: 413, msg: UPLOADS_FULL })
+      const kept = storeUpload(server, file, 'post_pic', 'jpg')
+      return 'path' in kept ? reply.text(kept.path) : reply.status(kept.code, kept)
     },
     '/home/upload/uploadvideo': (req: LoggedRequest, server: FakeServer) => {
       const file = fileOf(req)
       if (!req.headers.Token || !file) return reply.status(400, { code: 400, msg: '上传失败' })
-      const path = storeUpload(server, file, 'post_video', 'mp4')
-      return path ? uploadReply(path) : uploadsFull()
+      const kept = storeUpload(server, file, 'post_video', 'mp4')
+      return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
     },
     '/index/upload/add_zv_movi_handle': (req: LoggedRequest, server: FakeServer) => {
       const token = req.headers.Token
@@ -158,8 +158,8 @@ export function publishDemo(book: PublishBook = newPublishBook(), opts: { status
     '/home/upload/uploadvideo_mp': (req: LoggedRequest, server: FakeServer) => {
       const file = fileOf(req)
       if (!req.headers.Token || !file) return reply.status(400, { code: 400, msg: '上传失败' })
-      const path = storeUpload(server, file, 'card_video', 'mp4')
-      return path ? uploadReply(path) : uploadsFull()
+      const kept = storeUpload(server, file, 'card_video', 'mp4')
+      return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
     },
     '/index/upload/add_zv_movi_handle_mp': (req: LoggedRequest, server: FakeServer) => {
       const token = req.headers.Token

@@ -2,7 +2,7 @@
 // and video uploads, the own shop, the on-sale overview with temporary
 // delisting, the ordering of the shop's goods, and the academy's two pages.
 import { field, reply, type FakeServer, type LoggedRequest, type Table } from '../fakeServer'
-import { storeUpload, uploadReply, uploadsFull, UPLOADS_FULL } from '../uploads'
+import { storeUpload, storeUploads, uploadRefused, uploadReply } from '../uploads'
 import { goodsBriefs, newCatalogue, type Catalogue } from './mall'
 
 export const NO_SORT = 1000000
@@ -102,15 +102,15 @@ export function sellerDemo(catalogue: Catalogue = newCatalogue()): Table {
       if (!shop(req)) return NO_LOGIN
       const files = (req.files ?? []).filter((f) => /^file\d+$/.test(f.field))
       if (!files.length) return { code: 201, msg: '请选择图片' }
-      const paths = files.map((f) => storeUpload(server, f, 'mall_pic', 'jpg'))
-      if (paths.some((p) => p === null)) return { code: 201, msg: UPLOADS_FULL }
-      return { code: 200, msg: '上传成功', data: paths.map((p) => '/' + p) }
+      const kept = storeUploads(server, files, 'mall_pic', 'jpg')
+      if (!('paths' in kept)) return { code: 201, msg: kept.msg }
+      return { code: 200, msg: '上传成功', data: kept.paths.map((p) => '/' + p) }
     },
     '/home/upload/upload_mall_up_video': (req: LoggedRequest, server: FakeServer) => {
       const file = (req.files ?? []).find((f) => f.field === 'file')
       if (!shop(req) || !file) return reply.status(400, { code: 400, msg: '上传失败' })
-      const path = storeUpload(server, file, 'mall_video', 'mp4')
-      return path ? uploadReply(path) : uploadsFull()
+      const kept = storeUpload(server, file, 'mall_video', 'mp4')
+      return 'path' in kept ? uploadReply(kept.path) : uploadRefused(kept)
     },
     '/index/mall/setMerchantHandle': (req: LoggedRequest, server: FakeServer) => {
       const s = shop(req)

@@ -3,10 +3,13 @@
 //
 // Notices (the frames that tell a peer to fetch again) must not be lost to a
 // fault: one sent while the socket is down waits and goes once the next
-// connection has had its `init` (whose handlers bind it) or a bind, and one
-// sent on a connection that then closes or turns out stalled before the
-// server was heard from again goes once more on the next. A notice that
-// arrives twice only makes the peer fetch twice.
+// connection has had its `init` (whose handlers bind it) or a bind. A notice
+// counts as arrived only once the server has answered a heartbeat sent after
+// it, promptly: the notices sent since the last prompt answer go once more
+// on the next connection when this one closes or turns out stalled, and on
+// this one when its next answer comes late (a short stall may have swallowed
+// them, and a later answer says nothing of frames sent while it lasted). A
+// notice that arrives twice only makes the peer fetch twice.
 import { socket, type SocketTask } from '@/platform'
 import { readRecord } from './request'
 import { settings } from './settings'
@@ -23,16 +26,16 @@ let task: SocketTask | null = null
 
 /** A heartbeat unanswered this long means the connection passes nothing. */
 export const LOST_AFTER_MS = 6000
+/** An answer this late (or one that finds a later heartbeat waiting too) follows a stall. */
+export const LATE_AFTER_MS = 2000
 // At most this many notices wait; beyond it the oldest go (each only asks for a refetch).
 const MAX_WAITING = 100
 
-// Notices not yet sent on a connection, and notices sent since the server was last heard.
+// Notices not yet sent on a connection, and notices sent since the server last answered promptly.
 let waiting: string[] = []
 let unsure: string[] = []
-// Unsure notices that a heartbeat sent after them vouches for once it is answered.
-let vouched = 0
-// The first heartbeat since the server was last heard (0: none unanswered).
-let unansweredSince = 0
+// The heartbeats unanswered, oldest first: when each went, and how many unsure notices went before it.
+let beats: { at: number; before: number }[] = []
 // The server answers heartbeats: only then does its silence mean a stall.
 let answersHeartbeat = false
 // The current connection had its `init` or a bind: notices may go on it.
@@ -43,13 +46,36 @@ function keep(list: string[]) {
   return list.length > MAX_WAITING ? list.slice(list.length - MAX_WAITING) : list
 }
 
-function heard(raw: string, json: boolean) {
-  unansweredSince = 0
+/** A notice went on the connection; dropping the oldest unsure one moves the heartbeats' marks with it. */
+function sent(text: string) {
+  unsure.push(text)
+  if (unsure.length <= MAX_WAITING) return
+  unsure.shift()
+  for (const b of beats) b.before = Math.max(0, b.before - 1)
+}
+
+function heard(raw: string, json: boolean, now = Date.now()) {
   if (!json && raw !== '') answersHeartbeat = true
-  if (vouched) {
-    unsure = unsure.slice(vouched)
-    vouched = 0
+  // A server that never answers heartbeats: what it says is the only sign that it hears.
+  if (!answersHeartbeat) {
+    const last = beats.at(-1)
+    if (last) unsure = unsure.slice(last.before)
+    beats = []
+    return
   }
+  // Only an answer to a heartbeat says what the server has had.
+  if (json || !beats.length) return
+  const [first, ...later] = beats
+  beats = []
+  if (later.length === 0 && now - first.at < LATE_AFTER_MS) {
+    unsure = unsure.slice(first.before)
+    return
+  }
+  // Late: which heartbeat it answers, and what went while the connection stalled, is not known.
+  const again = unsure
+  unsure = []
+  waiting = keep(again.concat(waiting))
+  flush(true)
 }
 
 function flush(force = false) {
@@ -58,10 +84,9 @@ function flush(force = false) {
   const out = waiting
   waiting = []
   for (const text of out) {
-    if (t.send(text)) unsure.push(text)
+    if (t.send(text)) sent(text)
     else waiting.push(text)
   }
-  unsure = keep(unsure)
 }
 
 function dispatch(raw: string) {
@@ -105,8 +130,7 @@ export async function openAppSocket(): Promise<SocketTask | null> {
     // Not heard of since: they go again on the next connection.
     waiting = keep(unsure.concat(waiting))
     unsure = []
-    vouched = 0
-    unansweredSince = 0
+    beats = []
   })
   task = t
   return t
@@ -146,7 +170,7 @@ export function sendFrame(frame: string | object): boolean {
  */
 export function sendNotice(text: string): boolean {
   if (task && task.state === 'open' && bound && !waiting.length && task.send(text)) {
-    unsure = keep([...unsure, text])
+    sent(text)
     return true
   }
   waiting = keep([...waiting, text])
@@ -163,15 +187,15 @@ export function sendNotice(text: string): boolean {
 export function sendHeartbeat(text: string, now = Date.now()): boolean {
   const t = task
   if (!t || t.state !== 'open') return false
-  if (answersHeartbeat && unansweredSince && now - unansweredSince >= LOST_AFTER_MS) {
+  if (answersHeartbeat && beats.length && now - beats[0].at >= LOST_AFTER_MS) {
     t.close()
     return false
   }
   // A connection nobody bound (a server without `init`) still gets what waited.
   flush(true)
   if (!t.send(text)) return false
-  if (!unansweredSince) unansweredSince = now
-  vouched = unsure.length
+  // A server that never answers keeps no list of them.
+  beats = answersHeartbeat ? [...beats, { at: now, before: unsure.length }].slice(-MAX_WAITING) : [{ at: now, before: unsure.length }]
   return true
 }
 
@@ -196,8 +220,7 @@ function forgetNotices() {
   bound = false
   waiting = []
   unsure = []
-  vouched = 0
-  unansweredSince = 0
+  beats = []
 }
 
 /** The bind frame: exactly these two members, in this order. */

@@ -13,7 +13,7 @@ test('an agreement recorded, uploaded and registered once; back on the list it i
 
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '拍摄或上传视频' }).click()
-  await (await chooser).setFiles({ name: 'deal.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 1) })
+  await (await chooser).setFiles({ name: 'deal.mp4', mimeType: 'video/mp4', buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(4084, 1)]) })
   // A browser transcodes nothing: the pick goes as it is, and no word says otherwise.
   await expect(page.getByRole('button', { name: '删除视频' })).toBeVisible()
   await expect(page.getByText('转码成功，请再次点击上传！')).toHaveCount(0)

@@ -93,7 +93,7 @@ test('a picture and a video sent from the panel: the picture is uploaded with fr
   await win.getByRole('button', { name: '更多功能' }).click()
   const video = page.waitForEvent('filechooser')
   await win.getByText('视频', { exact: true }).click()
-  await (await video).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 1) })
+  await (await video).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(4084, 1)]) })
   await expect(page.getByText('发送视频成功！')).toBeVisible()
   expect(server.requests('/index/upload/upload_video_chat_handle')).toHaveLength(1)
   const up = server.last('/home/upload/uploadchatvideo')!

@@ -31,6 +31,9 @@ test('from the chat window: the amount, the payee\'s name, the balance, six digi
   await amount.fill('0')
   await amount.pressSequentially('8.505')
   await expect(amount).toHaveValue('8.50')
+  // The third decimal is dropped with the word for it: the field does hold an amount.
+  await expect(page.getByText('金额最多2位小数')).toBeVisible()
+  expect(await page.getByText('请输入您要转账的金额').count()).toBe(0)
   await amount.blur()
   const name = page.getByRole('dialog', { name: '收款方身份确认' })
   await expect(name).toBeVisible()

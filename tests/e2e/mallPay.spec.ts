@@ -22,6 +22,10 @@ test('an unpaid order paid from the balance: from the desk to the pay page and o
   await expect(page.getByText('￥129.00')).toBeVisible()
   // A browser has no payment SDK: nothing is chosen until the balance is.
   await expect(page.getByRole('button', { name: '支付方式', exact: true })).toBeVisible()
+  // " 支 付 " with nothing chosen pays nothing and says what is missing.
+  await page.getByRole('button', { name: '支 付' }).tap()
+  await expect(page.getByText('请选择支付方式', { exact: true })).toBeVisible()
+  expect(server.requests('/index/merch_yue/merch_pay_yue')).toHaveLength(0)
   await page.getByRole('button', { name: '支付方式' }).tap()
   const methods = page.getByRole('dialog', { name: '选择支付方式' })
   await expect(methods.getByText('支付宝')).toHaveCount(0)

@@ -112,7 +112,7 @@ test('a sign-for video is picked, uploaded with its progress and then offered fo
 
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '选择视频' }).click()
-  await (await chooser).setFiles({ name: 'sign.webm', mimeType: 'video/webm', buffer: Buffer.alloc(256 * 1024, 1) })
+  await (await chooser).setFiles({ name: 'sign.webm', mimeType: 'video/webm', buffer: Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(256 * 1024 - 4, 1)]) })
   await expect(page.getByRole('button', { name: '更换视频' })).toBeVisible()
   await page.getByRole('button', { name: '点击上传，并等待上传完成！' }).click()
   await expect(page.getByText('上传成功！')).toBeVisible()

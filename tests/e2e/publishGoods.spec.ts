@@ -21,8 +21,12 @@ test('goods published with two photos and no video: the upload, the publish call
   await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(2)
   await page.getByRole('textbox', { name: '商品描述' }).fill('九成新登山包，容量40升')
   await expect(page.getByText('588字')).toBeVisible()
-  await page.getByPlaceholder('人民币元（单价不能为0）').fill('128.456')
-  await expect(page.getByPlaceholder('人民币元（单价不能为0）')).toHaveValue('128.45')
+  // A third decimal typed is dropped with the word for it.
+  const price = page.getByPlaceholder('人民币元（单价不能为0）')
+  await price.fill('128.45')
+  await price.pressSequentially('6')
+  await expect(price).toHaveValue('128.45')
+  await expect(page.getByText('金额最多2位小数')).toBeVisible()
   await page.getByPlaceholder('二手物品一般不会有太多件数').fill('1')
 
   await page.getByText('去卖货').click()

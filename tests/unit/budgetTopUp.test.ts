@@ -106,12 +106,12 @@ describe('the budget top-up page', () => {
     expect(rowText(app)).toBe(row)
   })
 
-  it('with no method chosen the control does nothing', async () => {
+  it('with no method chosen the control pays nothing and says what is missing', async () => {
     const app = await open()
     await confirm(app)
     expect(app.server.paths().filter((p) => [ALI, WX, YUE].includes(p))).toEqual([])
     expect(popupOpen(app)).toBe(false)
-    expect(app.fake.log.toasts).toEqual([])
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['请选择充值方式'])
   })
 
   it.each([

@@ -122,12 +122,13 @@ async function choose(app: App, name: string) {
   await app.settle()
 }
 describe('the cashier of a member', () => {
-  it('starts on its own value: -1 with no provider shows nothing beside the label and pays nothing', async () => {
+  it('starts on its own value: -1 with no provider shows nothing beside the label, pays nothing and says what is missing', async () => {
     const { app } = await setup()
     expect(words('.pay-row')).toBe('支付方式')
     await pay(app)
     expect(shown('.pay-pop')).toBe(false)
     expect(app.server.paths().filter((p) => [ALI, WX, YUE, BARE].includes(p))).toEqual([])
+    expect(app.fake.log.toasts).toEqual([{ title: '请选择支付方式', icon: 'none' }])
     await click(app, '.pay-row')
     expect(words('.pay-ways__title')).toBe('选择支付方式')
     await click(app, '.pay-ways__done')

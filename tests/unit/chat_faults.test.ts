@@ -368,3 +368,71 @@ describe('socket faults: closed, killed and stalled while both write', () => {
     expect(new Set(shown).size).toBe(shown.length)
   }, 60_000)
 })
+
+// A stall shorter than the heartbeat's limit: the connection stays open and
+// passes nothing for a few seconds, then carries on; no reconnect happens.
+// A text written while it lasts is stored, but its `say` notice is lost with
+// the stall, and the next heartbeat answered (late) says nothing of it.
+describe('a short stall', () => {
+  async function stalledFor(ms: number, writeAt: number) {
+    const chat = chatDemo({ users: [ME, TOM], samples: false })
+    const app = await mountApp({ route: chatRoute(), user: demoUser({ token: ME.token, uid: 7 }), table: chat })
+    const server = app.server
+    let stalled = false
+    const mine: Peer[] = []
+    const connected = server.connected.bind(server)
+    server.connected = (peer: Peer) => {
+      if (peer.token === ME.token) {
+        mine.push(peer)
+        const send = peer.send
+        peer.send = (text: string) => {
+          if (!stalled) send(text)
+        }
+      }
+      connected(peer)
+    }
+    const received = server.received.bind(server)
+    server.received = (text: string, from: Peer | null = null) => {
+      if (from?.token === ME.token && stalled) return
+      received(text, from)
+    }
+    // The peer's screen: its newest page, fetched at every `text` frame it gets.
+    let tomScreen: string[] = []
+    const tom: Peer = {
+      token: TOM.token,
+      send: (t) => {
+        if (!t.includes('"text"')) return
+        void server.handle({ method: 'POST', path: '/index/chat/zv_chat', query: {}, headers: { Token: TOM.token }, body: { toid: String(ME.id) } }).then((r) => {
+          tomScreen = (JSON.parse(r.text) as { data: { content: string }[] }).data.map((x) => x.content)
+        })
+      },
+      close: () => {},
+    }
+    connected(tom)
+    await app.advance(4000)
+    const connections = mine.length
+
+    stalled = true
+    await app.advance(writeAt)
+    const el = app.top().querySelector('textarea') as HTMLTextAreaElement
+    el.value = '路上小心'
+    el.dispatchEvent(new Event('input'))
+    await app.settle()
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await app.settle()
+    await app.advance(ms - writeAt)
+    stalled = false
+    await app.advance(7000)
+    return { app, tomScreen: () => tomScreen, reconnected: mine.length > connections, says: server.frames.filter((f) => f.includes('"say"')).length }
+  }
+
+  it.each([
+    ['across two heartbeats', 4500, 500],
+    ['within one heartbeat, written just before it', 2500, 2000],
+  ])('%s: the text is announced again once the late heartbeat is answered, and the peer shows it once', async (_n, ms, writeAt) => {
+    const r = await stalledFor(ms, writeAt)
+    expect(r.reconnected).toBe(false)
+    expect(r.tomScreen()).toEqual(['路上小心'])
+    expect(r.says).toBeGreaterThanOrEqual(1)
+  })
+})

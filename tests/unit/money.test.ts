@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { atLeastYuan, cleanPriceInput, cleanQrAmount, cleanRedAmount, cleanTransferAmount, compareDecimal, compareYuan, isPositiveYuan, parseYuan, readStock, RED_AMOUNT_START, shownBalance, walletAmountInput } from '@/composables/common/money'
+import {
+  AMOUNT_REFUSED, atLeastYuan, cleanQrAmount, cleanRedAmount, cleanTransferAmount, compareDecimal, compareYuan, enterPrice, enterWholeYuan, isNoAmount, isPositiveYuan, parseYuan, readStock, RED_AMOUNT_START, shownBalance, walletAmountInput,
+} from '@/composables/common/money'
 
 describe('yuan texts', () => {
   it.each([
@@ -70,76 +72,117 @@ describe('the balance as shown', () => {
   })
 })
 
-describe('the QR transfer amount', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['1.2.3', '1.2'],
-    ['a1', ''],
-    ['.5', '.5'],
-    ['007', '007'],
-    ['12345678901', '1234567890'],
-    ['8元', '8'],
-  ])('%j leaves %j', (typed, money) => {
-    expect(cleanQrAmount(typed)).toBe(money)
-  })
-
-  it('a leading point is an amount above 0', () => {
-    expect(isPositiveYuan(cleanQrAmount('.5'))).toBe(true)
-  })
-})
-
 // Every amount field over the one reader: a text typed key by key (each key
 // added to what the field shows) and the same text pasted into an empty
-// field. A refused text leaves the field as it was and is said.
-type Rule = (typed: string, before: string) => { money: string; refused: boolean }
-const strict = (f: (typed: string, before: string) => { money: string; refused?: boolean }): Rule => (t, b) => {
-  const r = f(t, b)
-  return { money: r.money, refused: !!r.refused }
-}
-const cutting = (f: (typed: string) => string): Rule => (t) => ({ money: f(t), refused: false })
+// field. What the field then holds, and whether a word was said on the way:
+// a text that is no amount stays as typed and is said; a change past the
+// field's limits is dropped and said; nothing becomes another amount.
+type Rule = (typed: string, before: string) => { money: string; word: string }
 const FIELDS: Record<string, Rule> = {
-  transfer: strict((t, b) => cleanTransferAmount(t, b)),
-  red: strict((t, b) => cleanRedAmount(t, RED_AMOUNT_START, b)),
-  wallet: strict((t, b) => walletAmountInput(t, { money: b, maxlength: 10 })),
-  qr: cutting(cleanQrAmount),
-  price: cutting(cleanPriceInput),
+  transfer: (t, b) => {
+    const r = cleanTransferAmount(t, b)
+    return { money: r.money, word: r.word ?? '' }
+  },
+  red: (t, b) => {
+    const r = cleanRedAmount(t, RED_AMOUNT_START, b)
+    return { money: r.money, word: r.word ?? '' }
+  },
+  wallet: (t, b) => {
+    const r = walletAmountInput(t, { money: b, maxlength: 10 })
+    return { money: r.money, word: r.word ?? '' }
+  },
+  qr: (t, b) => {
+    const r = cleanQrAmount(t, b)
+    return { money: r.text, word: r.word }
+  },
+  price: (t, b) => {
+    const r = enterPrice(t, b)
+    return { money: r.text, word: r.word }
+  },
 }
 
 function typed(rule: Rule, text: string) {
   let money = ''
-  let refused = false
+  let said = false
   for (const k of text) {
     const r = rule(money + k, money)
     money = r.money
-    refused ||= r.refused
+    said ||= r.word !== ''
   }
-  return { money, refused }
+  return { money, said }
 }
-const pasted = (rule: Rule, text: string) => rule(text, '')
+const pasted = (rule: Rule, text: string) => {
+  const r = rule(text, '')
+  return { money: r.money, said: r.word !== '' }
+}
 
-// [text, { field: [shows when typed, said when typed, shows when pasted, said when pasted] }]
+// [text, shows when typed, said when typed, shows when pasted, said when pasted], for every field unless one differs
 type Row = [string, boolean, string, boolean]
 const NINES = '99999999999999'
+const same = (row: Row, over: Partial<Record<keyof typeof FIELDS, Row>> = {}) => ({ transfer: row, red: row, wallet: row, qr: row, price: row, ...over })
 const AMOUNTS: [string, Record<keyof typeof FIELDS, Row>][] = [
-  ['.5', { transfer: ['0.5', false, '0.5', false], red: ['0.5', false, '0.5', false], wallet: ['0.5', false, '0.5', false], qr: ['.5', false, '.5', false], price: ['.5', false, '.5', false] }],
-  ['0.5', { transfer: ['0.5', false, '0.5', false], red: ['0.5', false, '0.5', false], wallet: ['0.5', false, '0.5', false], qr: ['0.5', false, '0.5', false], price: ['0.5', false, '0.5', false] }],
-  ['0123', { transfer: ['123', false, '123', false], red: ['123', false, '123', false], wallet: ['123', false, '123', false], qr: ['0123', false, '0123', false], price: ['0123', false, '0123', false] }],
-  ['1e9', { transfer: ['19', true, '', true], red: ['19', true, '', true], wallet: ['19', true, '', true], qr: ['19', false, '1', false], price: ['19', false, '1', false] }],
-  ['-5', { transfer: ['5', true, '', true], red: ['5', true, '', true], wallet: ['5', true, '', true], qr: ['5', false, '', false], price: ['5', false, '', false] }],
-  ['12.5.3', { transfer: ['12.53', true, '', true], red: ['12.53', true, '', true], wallet: ['12.53', true, '', true], qr: ['12.53', false, '12.5', false], price: ['12.53', false, '12.5', false] }],
-  ['１２', { transfer: ['12', false, '12', false], red: ['12', false, '12', false], wallet: ['12', false, '12', false], qr: ['12', false, '12', false], price: ['12', false, '12', false] }],
-  [' 12 ', { transfer: ['12', false, '12', false], red: ['12', false, '12', false], wallet: ['12', false, '12', false], qr: ['12', false, '12', false], price: ['12', false, '12', false] }],
-  ['1,000', { transfer: ['1000', true, '1000', false], red: ['100', true, '', true], wallet: ['1000', true, '1000', false], qr: ['1000', false, '1000', false], price: ['1000', false, '1000', false] }],
-  ['0.001', { transfer: ['0.00', true, '', true], red: ['0.00', true, '', true], wallet: ['0.00', true, '', true], qr: ['0.00', false, '0.00', false], price: ['0.00', false, '0.00', false] }],
-  [NINES, { transfer: ['9999999999', true, '', true], red: ['999', true, '', true], wallet: ['9999999999', true, '', true], qr: ['9999999999', false, '9999999999', false], price: [NINES, false, NINES, false] }],
+  ['.5', same(['0.5', false, '0.5', false])],
+  ['0.5', same(['0.5', false, '0.5', false])],
+  ['0123', same(['123', false, '123', false])],
+  ['5.', same(['5.', false, '5.', false])],
+  ['1e9', same(['1e9', true, '1e9', true])],
+  ['-5', same(['-5', true, '-5', true])],
+  ['+5', same(['+5', true, '+5', true])],
+  ['😀5', same(['😀5', true, '😀5', true])],
+  ['5元', same(['5元', true, '5元', true])],
+  ['12.5.3', same(['12.5.3', true, '12.5.3', true])],
+  ['１２', same(['12', false, '12', false])],
+  [' 12 ', same(['12', false, '12', false])],
+  ['1,000', same(['1000', true, '1000', false], { red: ['1,00', true, '', true] })],
+  ['1,00', same(['1,00', true, '1,00', true])],
+  ['8.505', same(['8.50', true, '', true])],
+  ['0.001', same(['0.00', true, '', true])],
+  [NINES, same(['9999999999', true, '', true], { red: ['999', true, '', true], price: ['9999999999999', true, '', true] })],
+  ['123456789.5', same(['123456789.5', false, '123456789.5', false], { red: ['123.5', true, '', true], qr: ['123456789.', true, '', true] })],
 ]
 
 describe('the amount fields over one reader', () => {
   const cases = AMOUNTS.flatMap(([text, byField]) => Object.entries(byField).map(([f, row]) => [f, text, row] as const))
   it.each(cases)('%s: %j', (f, text, [typedShows, typedSaid, pastedShows, pastedSaid]) => {
     const rule = FIELDS[f]
-    expect(typed(rule, text)).toEqual({ money: typedShows, refused: typedSaid })
-    expect(pasted(rule, text)).toEqual({ money: pastedShows, refused: pastedSaid })
+    expect(typed(rule, text)).toEqual({ money: typedShows, said: typedSaid })
+    expect(pasted(rule, text)).toEqual({ money: pastedShows, said: pastedSaid })
+  })
+
+  it('a text that is no amount is said when it stops being one, not again at every key', () => {
+    const words: string[] = []
+    let money = ''
+    for (const k of '-55') {
+      const r = cleanTransferAmount(money + k, money)
+      money = r.money
+      words.push(r.word ?? '')
+    }
+    expect(words).toEqual([AMOUNT_REFUSED, '', ''])
+  })
+
+  it.each([
+    ['8.505', '金额最多2位小数'],
+    ['12345678901', '金额的整数部分最多10位'],
+    ['-5', AMOUNT_REFUSED],
+  ])('the transfer says why %j is refused: %j', (text, word) => {
+    expect(cleanTransferAmount(text, '').word).toBe(word)
+  })
+
+  it.each([
+    ['-5', true],
+    ['1e9', true],
+    ['12.5.3', true],
+    ['5', false],
+    ['5.', false],
+    ['', false],
+    [' ', false],
+  ])('%j is held as no amount: %s', (text, none) => {
+    expect(isNoAmount(text)).toBe(none)
+  })
+
+  it('the whole-yuan field refuses a point and says so', () => {
+    expect(enterWholeYuan('50.5', '50')).toEqual({ text: '50', word: '金额须为整元' })
+    expect(enterWholeYuan('5-', '5')).toEqual({ text: '5-', word: AMOUNT_REFUSED })
   })
 
   it.each([
@@ -155,9 +198,9 @@ describe('the amount fields over one reader', () => {
   it('after "0.001" is refused and the field cleared, fourteen digits pasted are refused, not cut to four', () => {
     let f = walletAmountInput('0.00', { money: '', maxlength: 10 })
     f = walletAmountInput('0.001', f)
-    expect(f).toMatchObject({ money: '0.00', refused: true })
+    expect(f).toMatchObject({ money: '0.00', word: '金额最多2位小数' })
     f = walletAmountInput('', f)
-    expect(walletAmountInput(NINES, f)).toMatchObject({ money: '', refused: true })
+    expect(walletAmountInput(NINES, f)).toMatchObject({ money: '' })
   })
 
   it.each([

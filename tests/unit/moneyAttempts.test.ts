@@ -4,13 +4,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { url } from '@/platform'
 import { openAppSocket } from '@/app/socket'
-import { PAY_FAILED, UNKNOWN_RESULT } from '@/composables/pay/attempt'
+import { PAY_FAILED, UNKNOWN_RESULT } from '@/composables/common/attempt'
 import { CLAIM_FAILED } from '@/composables/chat/actions'
 import { WITHDRAWAL_FAILED } from '@/composables/pay/withdrawal'
 import { REDEEM_FAILED } from '@/composables/coupon/selfRedemption'
+import { SHARE_FAILED, SHARE_UNKNOWN } from '@/composables/chat/sharePicker'
+import { CLAIM_FAILED as VIDEO_CLAIM_FAILED } from '@/composables/post/claim'
 import { demoUser, findByText, mountApp, reply, type App } from './harness'
 import { chatRoute, ME, openChat, TOM } from './chatKit'
 import { typeDigits } from './payKit'
+import { phoneViewport } from './mallHost'
 import { FakeServer, type Handler, type LoggedRequest, type Table } from '../../server/fakeServer'
 import { payPasswordChecker, securityDemo } from '../../server/demo/security'
 import { walletDemo } from '../../server/demo/wallet'
@@ -64,6 +67,8 @@ interface Action {
   /** The page has taken the success (left, or said the success text). */
   succeeded(app: App): boolean
   failed: string
+  /** What a lost reply says, when not the bills' word. */
+  unknown?: string
 }
 
 const CHAT = 'pages/zv_chat/index_chat'
@@ -238,6 +243,52 @@ const redemption: Action = {
   failed: REDEEM_FAILED,
 }
 
+const contact = (toid: number) => ({ toid, other_id: toid, username: `伙伴${toid}`, head_url: '' })
+/** A share to one chosen contact: the picker opened over a page, the contact chosen, " 发送 ". */
+const share = (name: string, path: string, picker: string): Action => ({
+  name,
+  path,
+  paid: { code: 200, msg: '发送成功', fromid: '12', toid: '34' },
+  table: { '/index/chat/lately_chat_list_ok': { code: 200, data: [contact(34)] } },
+  open: async (table) => {
+    const app = await mountApp({ route: 'pages/brisq/help', user: demoUser(), table })
+    await openAppSocket()
+    await app.go('/pages/brisq/contact')
+    phoneViewport()
+    await app.go(picker)
+    await app.idle()
+    await app.advance(16)
+    await app.tap('伙伴34')
+    return app
+  },
+  confirm: (app) => app.tap('发送'),
+  change: null,
+  succeeded: (app) => toasts(app).includes('发送成功'),
+  failed: SHARE_FAILED,
+  unknown: SHARE_UNKNOWN,
+})
+
+const videoClaim: Action = {
+  name: 'the video red-packet claim',
+  path: '/index/index/set_look_money',
+  paid: { code: 200, msg: '红包已转入余额' },
+  table: {
+    '/index/index/get_movi_info': { code: 200, data: { moviinfo: { id: 102, title: '城市夜跑', bq_movi: 'v.mp4', profit_status: 1, user_id: 2, author_id: 2 } } },
+    '/index/chat/get_uuid': { code: 200, data: 10001 },
+  },
+  open: (table) => mountApp({ route: 'pages/play_video/play_video?id=%22102%22', user: demoUser(), table }),
+  // The video played to its end (again, after a first end: its replay).
+  confirm: async (app) => {
+    if (app.find('重播')) await app.tap('重播')
+    app.top().querySelector('video')!.dispatchEvent(new Event('ended'))
+    await app.settle()
+    await app.advance(500)
+  },
+  change: null,
+  succeeded: (app) => toasts(app).includes('红包已转入余额'),
+  failed: VIDEO_CLAIM_FAILED,
+}
+
 const ACTIONS: Action[] = [
   transfer,
   redPacket,
@@ -248,6 +299,9 @@ const ACTIONS: Action[] = [
   receipt,
   claim,
   redemption,
+  share('the audio gift', '/index/music/ShareMusicHandle', '/pages/music/music_forward_select?id=%22601%22'),
+  share('the agreement forward', '/index/protocol/ShareProtocolHandle', '/pages/qianyue/videoxy_forward_select?id=%224003%22'),
+  videoClaim,
 ]
 
 /** The server acts on every call it carries out; `lose` drops the next answer after it acted. */
@@ -293,7 +347,7 @@ describe.each(ACTIONS)('$name', { timeout: 60_000 }, (action) => {
     server.loseNext()
     await action.confirm(app)
     expect(server.moves()).toBe(1)
-    expect(toasts(app)).toContain(UNKNOWN_RESULT)
+    expect(toasts(app)).toContain(action.unknown ?? UNKNOWN_RESULT)
     expect(action.succeeded(app)).toBe(false)
 
     await action.confirm(app)
@@ -319,7 +373,7 @@ describe.each(ACTIONS)('$name', { timeout: 60_000 }, (action) => {
     expect(action.succeeded(app)).toBe(false)
     const words = said(app)
     expect(words.length).toBeGreaterThan(0)
-    expect(words.some((w) => w === action.failed || w === UNKNOWN_RESULT)).toBe(true)
+    expect(words.some((w) => w === action.failed || w === (action.unknown ?? UNKNOWN_RESULT))).toBe(true)
   })
 
   it('an answered attempt is over: the next confirmation is a new attempt with a new key', async () => {
@@ -348,6 +402,70 @@ describe.each(ACTIONS)('$name', { timeout: 60_000 }, (action) => {
       expect(server.moves()).toBe(2)
     })
   }
+})
+
+describe('a redemption whose reply is lost', () => {
+  /** The buyer's tickets as the server holds them: each redemption it carries out takes its count off. */
+  function heldBy(count: number) {
+    let left = count
+    let redeemed = 0
+    const table: Table = {
+      '/index/coupon/QrRerifyCouponHandle': () => ({ code: 200, nums_all: left, data: left > 0 ? [{ ...held, nums_surplus: left }] : [] }),
+      '/index/coupon/getSpotsNameList': { code: 200, data: [] },
+      [redemption.path]: (req: LoggedRequest) => {
+        const n = Number(req.body.nums)
+        left -= n
+        redeemed += n
+        return { code: 200, msg: '核用成功', coupon_surplus_nums: left, last_str_ok: 'rk1' }
+      },
+    }
+    return { table, redeemed: () => redeemed }
+  }
+  async function redeemOne(app: App) {
+    await input(app, 'input[aria-label="核销张数"]', '1')
+    await app.tap('确定')
+    await tapIn(app, '确认核销', '确定')
+  }
+
+  it('a part redemption retried after the re-read keeps its key, though the total it sends has changed: one ticket redeemed', async () => {
+    const buyer = heldBy(3)
+    const app = await opened(redemption, buyer.table)
+    const server = acting(redemption)
+    server.wire(app.server)
+    server.loseNext()
+    await app.tap('部分核用')
+    await redeemOne(app)
+    expect(toasts(app)).toContain(UNKNOWN_RESULT)
+    // The re-read shows what the first call did before anything more is offered.
+    expect(app.text()).toContain('此买家持有我方票证券总数为2张')
+
+    await tapIn(app, '确认核销', '确定')
+    const calls = app.server.requests(redemption.path)
+    expect(calls.map((c) => c.body.nums_all)).toEqual([3, 2])
+    expect(keyOf(calls[1])).toBe(keyOf(calls[0]))
+    expect(buyer.redeemed()).toBe(1)
+    expect(app.router.top()?.route).toBe('pages/coupon/coupon_result')
+  })
+
+  it('"确定" while the re-read is out sends nothing', async () => {
+    let answer!: () => void
+    const buyer = heldBy(3)
+    const app = await opened(redemption, buyer.table)
+    const server = acting(redemption)
+    server.wire(app.server)
+    server.loseNext()
+    await app.tap('部分核用')
+    const list = buyer.table['/index/coupon/QrRerifyCouponHandle'] as (req: LoggedRequest, s: FakeServer) => unknown
+    app.server.on('/index/coupon/QrRerifyCouponHandle', async (req: LoggedRequest, s: FakeServer) => (await new Promise<void>((r) => (answer = r)), list(req, s)))
+    await redeemOne(app)
+    await tapIn(app, '确认核销', '确定')
+    expect(app.server.requests(redemption.path)).toHaveLength(1)
+    answer()
+    await app.settle()
+    await tapIn(app, '确认核销', '确定')
+    expect(app.server.requests(redemption.path)).toHaveLength(2)
+    expect(buyer.redeemed()).toBe(1)
+  })
 })
 
 describe('the demo server and the key', () => {

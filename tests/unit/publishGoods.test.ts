@@ -3,7 +3,8 @@ import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { Table } from '../../server/fakeServer'
 import { fail, ok, type PickedFile } from '@/platform'
 import { seen } from './orderFixtures'
-import { cleanPrice, LOCATION_REASON, PHOTO_REASON, STOCK_REFUSED, TRANSCODING, VIDEO_REASON } from '@/composables/mall/publishGoods'
+import { LOCATION_REASON, PHOTO_REASON, STOCK_REFUSED, TRANSCODING, VIDEO_REASON } from '@/composables/mall/publishGoods'
+import { AMOUNT_REFUSED } from '@/composables/common/money'
 
 const PAGE = 'pages/mail/mail_add'
 const BELOW = 'pages/brisq/help'
@@ -341,15 +342,17 @@ describe('photos, price and permissions', () => {
   })
 
   it.each([
-    ['12.345', '12.34'],
-    ['7.', '7.'],
-    ['a', ''],
-    ['1.2.3', '1.2'],
-    ['08', '08'],
-  ])('the price %s becomes %s', async (typed, kept) => {
-    expect(cleanPrice(typed)).toBe(kept)
+    ['12.34', '12.34', []],
+    ['7.', '7.', []],
+    ['08', '8', []],
+    ['.5', '0.5', []],
+    ['12.345', '', ['金额最多2位小数']],
+    ['1e9', '1e9', [AMOUNT_REFUSED]],
+    ['-5', '-5', [AMOUNT_REFUSED]],
+  ])('the price %j pasted leaves %j', async (typed, kept, words) => {
     const app = await open()
     expect(await price(app, typed)).toBe(kept)
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(words)
   })
 
   it('Android: the position is asked first; refused and cancelled, no position and no picker', async () => {

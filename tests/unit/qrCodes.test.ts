@@ -170,14 +170,24 @@ const picture = (app: App) => app.top().querySelector('img[alt="付款二维码"
 
 describe('the payment code', () => {
   it.each([
-    ['12.345', '12.34'],
-    ['1.2.3', '1.2'],
-    ['a12', ''],
-    ['.5', '.5'],
-  ])('the amount %j is kept as %j', async (typed, kept) => {
+    ['12.34', '12.34', []],
+    ['12.345', '', ['金额最多2位小数']],
+    ['1.2.3', '1.2.3', ['请输入正确的金额']],
+    ['a12', 'a12', ['请输入正确的金额']],
+    ['.5', '0.5', []],
+  ])('the amount %j pasted is kept as %j', async (typed, kept, words) => {
     const app = await openPayment()
     await setAmount(app, typed)
     expect(amount$(app).value).toBe(kept)
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(words)
+  })
+
+  it('a text that is no amount is refused at "确定": no code is asked', async () => {
+    const app = await openPayment()
+    await setAmount(app, '-5')
+    await app.tap('确定')
+    expect(app.server.requests(CREATE_FU)).toHaveLength(0)
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['请输入正确的金额', '请输入正确的金额'])
   })
 
   it.each(['', '0', '0.00'])('confirming %j shows the notes and asks nothing', async (typed) => {
@@ -216,7 +226,7 @@ describe('the payment code', () => {
     const app = await openPayment()
     await setAmount(app, '.5')
     await app.tap('确定')
-    expect(app.server.last(CREATE_FU)!.body).toEqual({ total_money: '.5' })
+    expect(app.server.last(CREATE_FU)!.body).toEqual({ total_money: '0.5' })
     expect(picture(app)).not.toBeNull()
     expect(app.text()).toContain('小泽(张三)')
     expect(app.text()).toContain('更改付款金额')

@@ -146,7 +146,7 @@ describe('the recharge page', () => {
     const app = await open()
     await type(app, '12.345')
     expect(field(app).value).toBe('12.34')
-    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['请输入正确的金额'])
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['金额最多2位小数'])
     await input(app, '1234')
     await type(app, '5678901')
     expect(field(app).value).toBe('1234567890')

@@ -26,16 +26,16 @@ afterEach(() => {
 
 describe('the red-packet amount', () => {
   it.each([
-    ['0', '0', 6, false],
-    ['05', '5', 6, false],
-    ['1.2.3', '', 3, true],
-    ['1234', '', 3, true],
-    ['.5', '0.5', 4, false],
-    ['12.', '12.', 5, false],
-    ['12.345', '', 3, true],
-    ['', '', RED_AMOUNT_START, false],
-  ])('%j pasted leaves %j with room for %i', (typed, money, maxlength, refused) => {
-    expect(cleanRedAmount(typed, RED_AMOUNT_START)).toEqual({ money, maxlength, refused })
+    ['0', '0', 6, ''],
+    ['05', '5', 6, ''],
+    ['1.2.3', '1.2.3', 3, '请输入正确的金额'],
+    ['1234', '', 3, '金额的整数部分最多3位'],
+    ['.5', '0.5', 4, ''],
+    ['12.', '12.', 5, ''],
+    ['12.345', '', 3, '金额最多2位小数'],
+    ['', '', RED_AMOUNT_START, ''],
+  ])('%j pasted leaves %j with room for %i', (typed, money, maxlength, word) => {
+    expect(cleanRedAmount(typed, RED_AMOUNT_START)).toEqual({ money, maxlength, word })
   })
 
   it.each([

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { fail, ok as outcome, router } from '@/platform'
-import { cleanPriceInput } from '@/composables/common/money'
 import { showtime } from '@/composables/orders/countdown'
 import { deferred, demoUser, mountApp, reply, type App } from './harness'
 import type { LoggedRequest } from '../../server/fakeServer'
@@ -271,19 +270,6 @@ describe('the cards', () => {
 })
 
 describe('the price change', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['12.', '12.'],
-    ['.5', '.5'],
-    ['a1', ''],
-    ['1a2', '1'],
-    ['12.3.4', '12.3'],
-    ['007', '007'],
-    ['', ''],
-  ])('typing %j keeps %j', (typed, kept) => {
-    expect(cleanPriceInput(typed)).toBe(kept)
-  })
-
   const field = () => document.querySelector<HTMLInputElement>('.order-price__input')!
   const payShown = () => {
     const el = document.querySelector<HTMLElement>('.pay-pop')
@@ -309,9 +295,11 @@ describe('the price change', () => {
     expect(sellerState()).toMatchObject({ id: 61, charge_money: '', popup_money: true })
     expect(flat(app.top().querySelector('.order-sheet'))).toBe('请输入您与买家协商好的价格：元确定忘记密码？')
     expect(document.activeElement).toBe(field())
+    await type(app, '12.34')
     await type(app, '12.345')
     expect(field().value).toBe('12.34')
     expect(sellerState().charge_money).toBe('12.34')
+    expect(toasts(app).map(([title]) => title)).toEqual(['金额最多2位小数'])
   })
 
   it.each(['', '.'])('a price of %j opens no dialog and keeps the focus', async (price) => {

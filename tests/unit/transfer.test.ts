@@ -133,14 +133,27 @@ describe('the transfer page', () => {
     expect(app.text()).not.toContain('小溪（')
   })
 
-  it('the field shows the amount as its rule leaves it', async () => {
+  it('the field shows the amount as its rule leaves it; a third decimal is dropped with the word for it', async () => {
     const { app } = await open()
     await typeAmount(app, '.')
-    expect(field$(app).value).toBe('0.')
+    expect(field$(app).value).toBe('.')
     await typeAmount(app, '12.3')
+    await typeAmount(app, '12.34')
     await typeAmount(app, '12.345')
-    expect(field$(app).value).toBe('12.3')
-    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['请输入您要转账的金额'])
+    expect(field$(app).value).toBe('12.34')
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['金额最多2位小数'])
+  })
+
+  it('a text that is no amount stays as typed and is refused by " 支 付 ": nothing is sent', async () => {
+    const { app } = await open({ providers: ['alipay'] })
+    await typeAmount(app, '-')
+    await typeAmount(app, '-5')
+    expect(field$(app).value).toBe('-5')
+    await leaveAmount(app)
+    await pay(app)
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['请输入正确的金额', '请输入正确的金额'])
+    expect(open$(app, '收款方身份确认')).toBe(false)
+    expect(paying(app)).toEqual([])
   })
 
   it.each(['', '0', '0.00'])('an amount of %j asks for one and nothing else', async (amount) => {
@@ -340,7 +353,7 @@ describe('the QR transfer page', () => {
     await leaveAmount(app)
     await pay(app)
     await typeDigits(app, '135790')
-    expect(app.server.requests(YUE).map((r) => r.body)).toEqual([{ other_id: '34', total_money: '.5', messsage: '', type: 3, pay_pwd: '135790' }])
+    expect(app.server.requests(YUE).map((r) => r.body)).toEqual([{ other_id: '34', total_money: '0.5', messsage: '', type: 3, pay_pwd: '135790' }])
     expect(toasts(app)).toEqual(['转账成功'])
     expect(app.server.frames.filter((f) => f.includes('say_pay'))).toEqual([FRAME])
     expect(where(app)).toBe('pages/zv_chat/pay_complete')

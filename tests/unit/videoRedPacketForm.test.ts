@@ -195,6 +195,32 @@ describe('step 1, the fee', () => {
   })
 })
 
+describe('the amounts of the form', () => {
+  it.each([
+    ['发放金额', '50.5', '', '金额须为整元'],
+    ['发放金额', '-50', '-50', '请输入正确的金额'],
+    ['有效观看大小', '0.505', '', '金额最多2位小数'],
+    ['有效转发大小', '1e3', '1e3', '请输入正确的金额'],
+  ])('%s: %j pasted leaves %j and says %j', async (label, text, kept, word) => {
+    await open()
+    const el = field(label)
+    el.value = text
+    el.dispatchEvent(new Event('input'))
+    await app.settle()
+    expect(el.value).toBe(kept)
+    expect(toasts()).toEqual([word])
+  })
+
+  it('a fee is asked for an amount only', async () => {
+    await open()
+    const el = field('发放金额')
+    el.value = '5x'
+    el.dispatchEvent(new Event('input'))
+    await app.settle()
+    expect(bodies(FEE)).toEqual([])
+  })
+})
+
 describe('step 2, the video', () => {
   it('refuses a video that already runs a packet, and a tap on the chosen picture clears it', async () => {
     await open()
@@ -415,6 +441,21 @@ describe('the creation', () => {
     await typeDigits(app, '123456')
     const keys = app.server.requests(CREATE).map((r) => r.headers['Idempotency-Key'])
     expect(keys[0]).toBe(keys[1])
+  })
+
+  it('a retry after the page was shown again keeps the key, though the position read anew has moved', async () => {
+    let n = 0
+    await toSummary({ [CREATE]: () => (++n === 1 ? reply.fail() : { code: 200, msg: '' }) })
+    await app.tap('确定')
+    await typeDigits(app, '123456')
+    app.fake.answers.position = { ok: true, value: { longitude: 121.5, latitude: 31.2 } }
+    await app.appHide()
+    await app.appShow()
+    await app.tap('确定')
+    await typeDigits(app, '123456')
+    const sent = app.server.requests(CREATE)
+    expect(sent.map((r) => r.body.longitude)).toEqual([116.397, 121.5])
+    expect(sent[1].headers['Idempotency-Key']).toBe(sent[0].headers['Idempotency-Key'])
   })
 
   it('keeps the pay password out of storage, the address and the console', async () => {

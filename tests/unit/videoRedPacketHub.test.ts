@@ -64,21 +64,28 @@ describe('the introduction and the hub', () => {
 })
 
 describe('the budget page', () => {
-  it('limits the amount: two decimals after a point, ten digits without one', async () => {
+  it('limits the amount: two decimals after a point, ten digits without one; what goes past is refused and said', async () => {
     await open(BUDGET)
-    await keys('12.')
-    expect(field().maxLength).toBe(5)
-    await keys('345')
+    await keys('12.345')
     expect(field().value).toBe('12.34')
     field().value = ''
     field().dispatchEvent(new Event('input'))
     await keys('12345678901')
     expect(field().value).toBe('1234567890')
-    expect(field().maxLength).toBe(10)
-    // A paste is held to the same rule.
+    // A paste is held to the same rule: refused whole, not cut into another amount.
     field().value = '7.12345'
     field().dispatchEvent(new Event('input'))
-    expect(field().value).toBe('7.12')
+    expect(field().value).toBe('1234567890')
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['金额最多2位小数', '金额的整数部分最多10位', '金额最多2位小数'])
+  })
+
+  it('a text that is no amount stays as typed and opens no top-up', async () => {
+    await open(BUDGET)
+    await keys('1e9')
+    expect(field().value).toBe('1e9')
+    await app.tap('已输入金额，现在去充值')
+    expect(app.fake.log.toasts.map((t) => t.title)).toEqual(['请输入正确的金额', '请输入正确的金额'])
+    expect(app.router.top()?.route).toBe(BUDGET)
   })
 
   it('asks for an amount, then opens the top-up with the amount encoded', async () => {

@@ -91,7 +91,7 @@ describe('the form tests, in order', () => {
     ['no real name, all else filled', 'a@b.cn', '', '20', '支付宝姓名不能为空'],
     ['no real name and no account', '', '', '20', '支付宝账号不能为空'],
     ['no amount', 'a@b.cn', '张三', '', '金额不能为空'],
-    ['a lone point, read as 0.', 'a@b.cn', '张三', '.', '提现金额不能小于10元'],
+    ['a lone point, nothing yet', 'a@b.cn', '张三', '.', '金额不能为空'],
     ['9.99', 'a@b.cn', '张三', '9.99', '提现金额不能小于10元'],
   ])('%s: "%s"…, stopped with its toast', async (_n, account, real_name, money, toast) => {
     const app = await open({ table: { [SHOW]: { code: 200, data: { money: '100.000', real_name } } } })

@@ -21,6 +21,8 @@ test('a transfer from the chat window: the balance chosen, the payee\'s name con
 
   await app.fill('转账金额：', '8.505')
   expect(await app.value('转账金额：')).toBe('8.50')
+  await app.see('金额最多2位小数', { exact: true })
+  expect(await app.eval<boolean>("return document.body.innerText.includes('请输入您要转账的金额')")).toBe(false)
   await app.eval('document.activeElement.blur()')
   await app.fill('收款方姓名的第一个字', '林')
   await app.tap('确认', { exact: true, within: '[role=dialog]' })

@@ -5,15 +5,23 @@
 // then tells the receiver's chat with the kind's frame.
 //
 // " 发送 " goes once at a time and is inert after a share was made (the page
-// goes back 1000 ms later, only while it is still the one on top).
+// goes back 1000 ms later, only while it is still the one on top). A share
+// spends a bought gift or forward, so it is a money attempt: one key per
+// attempt, kept for a retry after a reply that never came, and every outcome
+// said.
 import { onLoad, router, ui, usePage, usePageTimers } from '@/platform'
-import { api, asRecord, asText, type Row } from '@/app/request'
+import { asRecord, asText, type Row } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { zzVerifyMobileHandle } from '@/composables/pay/userLookup'
 import { useContactPicker } from '@/composables/friends/contactPicker'
 import { notify, type NotifyKind } from '@/composables/common/handOff'
 
 export const NOBODY_TO_GIVE = '请选择要转的好友~'
+/** A share that failed without the server's word. */
+export const SHARE_FAILED = '发送失败，请稍后重试'
+/** No reply came: the share may have been made. */
+export const SHARE_UNKNOWN = '网络异常，结果未知，请稍后在聊天中查看'
 
 export interface ShareTarget {
   /** The share call, sent `to_id` and the thing's id under `idField`. */
@@ -27,6 +35,7 @@ export function useSharePicker(target: ShareTarget) {
   const page = usePage()
   const timers = usePageTimers()
   const locks = useLocks()
+  const attempts = moneyAttempts()
   /** `music_id`: the thing given, from the query key `id` (the name the pages have always used, for an agreement too). */
   const state = Object.assign(picker.state, { music_id: '' })
 
@@ -63,10 +72,16 @@ export function useSharePicker(target: ShareTarget) {
       async () => {
         const to = state.check_user[0]
         if (!to) return false
-        const r = await api(target.path, { to_id: to.toid, [target.idField]: state.music_id })
-        if (!r.ok) return false
+        const { kind, reply: r } = await attempts.call(target.path, { to_id: to.toid, [target.idField]: state.music_id })
+        if (kind === 'unknown') {
+          sayUnknown(SHARE_UNKNOWN)
+          return false
+        }
+        if (kind !== 'done') {
+          sayFailure(r, SHARE_FAILED)
+          return false
+        }
         if (r.msg) ui.toast({ title: r.msg, icon: 'none' })
-        if (r.code !== 200) return false
         const b = asRecord(r.body)
         notify(target.kind, b.fromid, b.toid)
         timers.later(1000, leave)

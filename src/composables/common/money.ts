@@ -53,11 +53,11 @@ export function shownBalance(money_s: unknown): string {
 export interface CleanAmount {
   money: string
   maxlength: number
-  /** The text typed or pasted was no amount (or too long): the field kept what it had and says so. */
-  refused?: boolean
+  /** Why the change was refused, to be said ('' when it was taken). */
+  word?: string
 }
 
-/** What a field whose own messages speak only of an empty or small amount says of a text that is no amount. */
+/** What a field says of a text that is no amount: a sign, an exponent, a letter, an emoji… */
 export const AMOUNT_REFUSED = '请输入正确的金额'
 
 /** The amount field's length limit before the first change. */
@@ -65,14 +65,16 @@ export const AMOUNT_FIELD_START = 13
 const MAX_WHOLE_DIGITS = 10
 
 // ---- the one reader under every amount field --------------------------------
-
-/** An amount as written: the digits before the point, and those after it (null: no point). */
-interface Written {
-  whole: string
-  frac: string | null
-  /** What followed the amount's last character. */
-  rest: string
-}
+//
+// An amount field holds what was typed or refuses it with a word; it never
+// turns a text into another amount. A text that an amount may not hold (a
+// sign, an exponent, a letter, a second point, a comma that is not a
+// thousands grouping) stays in the field as typed, is said once, and is
+// refused again by the pay control: "-5" typed never becomes 5, "1e9" never
+// 19. A change that goes past the field's limits (a third decimal, one digit
+// too many) is dropped, as the field's length limit drops a key on a phone,
+// and is said: the field keeps what it had, so a paste of "8.505" is refused
+// whole, not cut to 8.50.
 
 /**
  * The text a user means, before any field's rule: full-width digits and
@@ -84,40 +86,79 @@ function normalise(text: string): string {
   return /^\d{1,3}(?:,\d{3})+(?:\.\d*)?$/.test(s) ? s.replace(/,/g, '') : s
 }
 
-/** The longest beginning of a text that is written as an amount (digits, one point, digits). */
-function scan(text: string): Written {
-  const m = /^(\d*)(?:\.(\d*))?/.exec(text)!
-  return { whole: m[1], frac: m[2] ?? null, rest: text.slice(m[0].length) }
-}
-
 export interface AmountRule {
   /** Digits before the point at most. */
   whole: number
   /** Digits after it at most. */
   decimals: number
+  /** Characters at most, the point included, where the field has one fixed length. */
+  length?: number
+}
+
+/** Why a text is refused: no amount at all, or past the field's limits. */
+export type AmountRefusal = 'no-amount' | 'decimals' | 'digits'
+
+export type AmountRead = { ok: true; amount: string } | { ok: false; why: AmountRefusal }
+
+/**
+ * Reads a typed or pasted text as an amount for a field's rule: the amount as
+ * written (leading zeros gone, digits kept; ".5" is "0.5"; "" for nothing; a
+ * point alone or a trailing point stays while it is typed), or why it is refused.
+ */
+export function readAmount(text: string, rule: AmountRule): AmountRead {
+  const s = normalise(text)
+  if (s === '') return { ok: true, amount: '' }
+  if (!/^[\d.]+$/.test(s)) return { ok: false, why: 'no-amount' }
+  const [w, f, ...more] = s.split('.')
+  if (more.length > 0) return { ok: false, why: 'no-amount' }
+  if (f !== undefined && (f.length > rule.decimals || rule.decimals === 0)) return { ok: false, why: 'decimals' }
+  // A point alone is nothing yet; a point with digits after it is read with its 0 (".5" is "0.5").
+  if (w === '' && f === '') return { ok: true, amount: '.' }
+  const whole = w.replace(/^0+(?=\d)/, '') || '0'
+  if (whole.length > rule.whole) return { ok: false, why: 'digits' }
+  const amount = f === undefined ? whole : `${whole}.${f}`
+  if (rule.length !== undefined && amount.length > rule.length) return { ok: false, why: 'digits' }
+  return { ok: true, amount }
+}
+
+/** The word for a refusal under a rule. */
+export function amountWord(why: AmountRefusal, rule: AmountRule): string {
+  if (why === 'no-amount') return AMOUNT_REFUSED
+  if (why === 'decimals') return rule.decimals === 0 ? '金额须为整元' : `金额最多${rule.decimals}位小数`
+  return rule.length !== undefined ? `金额最多${rule.length}位` : `金额的整数部分最多${rule.whole}位`
+}
+
+/** One change of an amount field: what it holds next, and the word to say ('' for none). */
+export interface AmountEntry {
+  text: string
+  word: string
 }
 
 /**
- * Reads a typed or pasted text as an amount: the text to show and send
- * (leading zeros gone, digits kept; ".5" is "0.5"; "" for nothing; a trailing
- * point stays while it is typed), or null when the text is no amount for the
- * rule: a sign, an exponent, a second point, other characters, more decimals
- * or more digits than the field takes.
+ * One change of an amount field, typed or pasted: the amount as read; a text
+ * that is no amount kept as typed (said when the field held an amount before,
+ * not again at every key); a change past the limits dropped and said.
  */
-export function readAmount(text: string, rule: AmountRule): string | null {
-  const w = scan(normalise(text))
-  if (w.rest !== '') return null
-  if (w.whole === '' && w.frac === null) return ''
-  if (w.frac !== null && w.frac.length > rule.decimals) return null
-  const whole = w.whole.replace(/^0+(?=\d)/, '') || '0'
-  if (whole.length > rule.whole) return null
-  return w.frac === null ? whole : `${whole}.${w.frac}`
+export function enterAmount(typed: string, before: string, rule: AmountRule): AmountEntry {
+  const r = readAmount(typed, rule)
+  if (r.ok) return { text: r.amount, word: '' }
+  if (r.why === 'no-amount') return { text: typed, word: readAmount(before, rule).ok ? AMOUNT_REFUSED : '' }
+  return { text: before, word: amountWord(r.why, rule) }
 }
 
-/** A field whose text is always what `readAmount` made of it: a refused text leaves the field as it was. */
-function readInto(typed: string, before: string, rule: AmountRule): { money: string; refused: boolean } {
-  const money = readAmount(typed, rule)
-  return money === null ? { money: before, refused: true } : { money, refused: false }
+/**
+ * A field's text that is there but reads as no amount: the pay control says
+ * `AMOUNT_REFUSED` and sends nothing.
+ */
+export const isNoAmount = (text: unknown): boolean => typeof text === 'string' && !['', '.'].includes(text.trim()) && parseYuan(text) === null
+
+const TRANSFER_RULE: AmountRule = { whole: MAX_WHOLE_DIGITS, decimals: 2 }
+
+/** The limit that follows an amount: two decimals after a point, `digits` characters without one. */
+const limitOf = (text: string, digits: number, before: number) => {
+  if (readAmount(text, { whole: Infinity, decimals: Infinity }).ok === false) return before
+  const p = text.indexOf('.')
+  return p >= 0 ? p + 3 : digits
 }
 
 /**
@@ -125,47 +166,45 @@ function readInto(typed: string, before: string, rule: AmountRule): { money: str
  * most. While there is a point the field fits two decimals after it;
  * otherwise ten characters.
  */
-export function cleanTransferAmount(typed: string, before = ''): CleanAmount {
-  const { money, refused } = readInto(typed, before, { whole: MAX_WHOLE_DIGITS, decimals: 2 })
-  const p = money.indexOf('.')
-  return { money, maxlength: p >= 0 ? p + 3 : MAX_WHOLE_DIGITS, refused }
+export function cleanTransferAmount(typed: string, before = '', maxlength = AMOUNT_FIELD_START): CleanAmount {
+  const e = enterAmount(typed, before, TRANSFER_RULE)
+  return { money: e.text, maxlength: limitOf(e.text, MAX_WHOLE_DIGITS, maxlength), word: e.word }
 }
 
 /** The QR transfer field's limit, which never changes. */
 export const QR_AMOUNT_LENGTH = 10
+const QR_RULE: AmountRule = { whole: QR_AMOUNT_LENGTH, decimals: 2, length: QR_AMOUNT_LENGTH }
 
-/**
- * The QR transfer amount: the longest beginning of the text that is digits,
- * then at most one point and two decimals, in ten characters at most. A
- * leading point and leading zeros stay (".5" is half a yuan).
- */
-export function cleanQrAmount(typed: string): string {
-  const w = scan(normalise(typed))
-  return (w.whole + (w.frac === null ? '' : '.' + w.frac.slice(0, 2))).slice(0, QR_AMOUNT_LENGTH)
+/** The QR transfer amount: at most two decimals, in ten characters at most. */
+export function cleanQrAmount(typed: string, before = ''): AmountEntry {
+  return enterAmount(typed, before, QR_RULE)
 }
 
-/**
- * What a price field keeps of its text: the longest leading part made of
- * digits, at most one point and at most two decimals ("12.345" → "12.34";
- * "12." and ".5" stay); a text that starts with neither becomes empty.
- */
-export function cleanPriceInput(text: string): string {
-  const w = scan(normalise(text))
-  return w.whole + (w.frac === null ? '' : '.' + w.frac.slice(0, 2))
+/** Digits before the point of a price: as many as an amount in fen can hold safely. */
+const PRICE_RULE: AmountRule = { whole: MAX_YUAN_DIGITS, decimals: 2 }
+
+/** A price field (goods, a changed order price, a payment code, the video red-packet sizes): two decimals at most. */
+export function enterPrice(typed: string, before = ''): AmountEntry {
+  return enterAmount(typed, before, PRICE_RULE)
+}
+
+/** A field of whole yuan (the video red packet's amount). */
+export function enterWholeYuan(typed: string, before = ''): AmountEntry {
+  return enterAmount(typed, before, { whole: MAX_YUAN_DIGITS, decimals: 0 })
 }
 
 /** The wallet amount fields' limit without a decimal point. */
 export const WALLET_AMOUNT_LENGTH = 10
+const WALLET_RULE: AmountRule = { whole: WALLET_AMOUNT_LENGTH, decimals: 2 }
 
 /**
- * The wallet amount fields (recharge and withdrawal): ten digits before the
- * point, two after it. The limit follows the text now in the field: two
- * characters after a point, ten without one.
+ * The wallet amount fields (recharge, withdrawal, the red-packet budget): ten
+ * digits before the point, two after it. The limit follows the text now in
+ * the field: two characters after a point, ten without one.
  */
 export function walletAmountInput(typed: string, before: CleanAmount): CleanAmount {
-  const { money, refused } = readInto(typed, before.money, { whole: WALLET_AMOUNT_LENGTH, decimals: 2 })
-  const point = money.indexOf('.')
-  return { money, maxlength: point >= 0 ? point + 3 : WALLET_AMOUNT_LENGTH, refused }
+  const e = enterAmount(typed, before.money, WALLET_RULE)
+  return { money: e.text, maxlength: limitOf(e.text, WALLET_AMOUNT_LENGTH, before.maxlength), word: e.word }
 }
 
 const DECIMAL = /^(\d*)(?:\.(\d*))?$/
@@ -194,7 +233,7 @@ export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
 
 /** The red-packet amount field's limit before the first change. */
 export const RED_AMOUNT_START = 3
-const RED_WHOLE_DIGITS = 3
+const RED_RULE: AmountRule = { whole: 3, decimals: 2 }
 
 /**
  * The red-packet amount: three digits before the point and two after it.
@@ -202,9 +241,8 @@ const RED_WHOLE_DIGITS = 3
  * while it is digits only; empty, it keeps the limit it had.
  */
 export function cleanRedAmount(typed: string, before: number, was = ''): CleanAmount {
-  const { money, refused } = readInto(typed, was, { whole: RED_WHOLE_DIGITS, decimals: 2 })
-  const point = money.indexOf('.')
-  return { money, maxlength: point >= 0 ? point + 3 : money !== '' ? 6 : before, refused }
+  const e = enterAmount(typed, was, RED_RULE)
+  return { money: e.text, maxlength: e.text === '' ? before : limitOf(e.text, 6, before), word: e.word }
 }
 
 /** The stock of a listing: a whole number of pieces from 1, eight digits at most; null for anything else. */

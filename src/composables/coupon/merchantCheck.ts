@@ -5,9 +5,14 @@
 // redemption runs and, after it succeeded, until the result page has replaced
 // this one. The 1500 ms delay of a spot redemption dies with the page, so a
 // checker who has left is not sent anywhere.
+//
+// A redemption whose reply was lost stays one attempt: the total that the
+// page reads again (`nums_all`) names no attempt, so "确定" after the re-read
+// sends the same key and the server answers what the first call did. The
+// controls stay inert until the re-read has shown what is left.
 import { router, ui, url, usePageTimers } from '@/platform'
 import { api, asRecord, asRows, asText, type Row } from '@/app/request'
-import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/pay/attempt'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { REDEEM_FAILED } from './selfRedemption'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
 
@@ -66,7 +71,7 @@ export function useMerchantCheck(state: MerchantCheckState) {
   let listAsked = 0
   let redeeming = false
   let redeemed = false
-  const attempts = moneyAttempts()
+  const attempts = moneyAttempts({ refreshed: ['nums_all'] })
   let asking = false
 
   /** The held items of the buyer; whatever comes back is shown, no code tested. */
@@ -174,13 +179,14 @@ export function useMerchantCheck(state: MerchantCheckState) {
       spots_id,
       nums_all: numsAll(),
     })
-    redeeming = false
     // No answer: the tickets are read again to show what is left; a retry carries the same key.
     if (kind === 'unknown') {
       sayUnknown()
-      void get_data()
+      await get_data()
+      redeeming = false
       return null
     }
+    redeeming = false
     if (kind !== 'done') {
       sayFailure(r, REDEEM_FAILED)
       return null

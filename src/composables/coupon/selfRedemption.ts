@@ -5,7 +5,7 @@ import { router, url, usePageTimers } from '@/platform'
 import { api, asRecord, asText, type Row } from '@/app/request'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
-import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/pay/attempt'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
 
 export interface SelfRedemptionState {
@@ -88,7 +88,8 @@ export function useSelfRedemption(state: SelfRedemptionState) {
     // No answer: the tickets are read again to show what is left; a retry carries the same key.
     if (kind === 'unknown') {
       sayUnknown()
-      void get_data()
+      // "确定" stays inert until the re-read has shown what the first call did.
+      await get_data()
       return false
     }
     if (kind !== 'done') {

@@ -3,7 +3,7 @@
 // change. Each request runs once at a time; the page shows the server's `msg`.
 import { scanner, ui } from '@/platform'
 import { api } from '@/app/request'
-import { cleanPriceInput, parseYuan } from '@/composables/common/money'
+import { AMOUNT_REFUSED, enterPrice, isNoAmount, parseYuan } from '@/composables/common/money'
 import { forgotPayPasswordRule } from '@/composables/security/payPasswordCheck'
 import { useLocks } from '@/composables/common/locks'
 import { say } from '@/composables/common/say'
@@ -38,9 +38,11 @@ export function usePriceChange(state: PriceState, opts: { askPassword: () => voi
     state.popup_money = true
   }
 
-  /** Each input: the field keeps what can be a price. */
+  /** Each input: the price as read, or the text kept and said when it is none. */
   function price_input(text: string) {
-    state.charge_money = cleanPriceInput(text)
+    const e = enterPrice(text, state.charge_money)
+    state.charge_money = e.text
+    if (e.word) ui.toast({ title: e.word, icon: 'none' })
   }
 
   /**
@@ -48,6 +50,7 @@ export function usePriceChange(state: PriceState, opts: { askPassword: () => voi
    * or a point alone) opens nothing: false, and the field keeps the focus.
    */
   function revise_money_ok(): boolean {
+    if (isNoAmount(state.charge_money)) ui.toast({ title: AMOUNT_REFUSED, icon: 'none' })
     if (parseYuan(state.charge_money) === null) return false
     opts.askPassword()
     return true

@@ -7,7 +7,7 @@
 import { media, onHide, onReady, onShow, onUnload, router, ui, usePage, usePageTimers, type PageTimers, type PickedFile } from '@/platform'
 import { api, asRecord, asText, isRow, upload, type UploadReply } from '@/app/request'
 import { storedPath } from '@/composables/common/mediaUpload'
-import { cleanPriceInput, isPositiveYuan, readStock } from '@/composables/common/money'
+import { AMOUNT_REFUSED, enterPrice, isNoAmount, isPositiveYuan, readStock } from '@/composables/common/money'
 import {
   askPosition,
   pickerGate,
@@ -63,11 +63,6 @@ export const publishFields = () => ({
 })
 export type PublishState = ReturnType<typeof publishFields>
 
-/** The longest leading part of digits with at most one point and two decimals ('' when none). */
-export function cleanPrice(text: string): string {
-  const kept = cleanPriceInput(text)
-  return /^\d/.test(kept) ? kept : ''
-}
 
 /** The stock refused by the publish check. */
 export const STOCK_REFUSED = '发售件数须为1以上的整数'
@@ -94,6 +89,7 @@ export function publishCheck(s: PublishState): { title: string; duration?: numbe
   if (!s.photosSrc.length) return { title: '请最少上传一张商品图片' }
   if (s.title.trim() === '') return { title: '请描述商品' }
   if (s.mall_price === '') return { title: '请填写商品单价' }
+  if (isNoAmount(s.mall_price)) return { title: AMOUNT_REFUSED }
   if (!isPositiveYuan(s.mall_price)) return { title: '单价不能为0' }
   if (s.stock_origin.trim() === '') return { title: '请填写商品库存' }
   if (readStock(s.stock_origin) === null) return { title: STOCK_REFUSED }
@@ -229,7 +225,9 @@ export function usePublishGoods(state: PublishState) {
   }
 
   function inputChange(value: string): string {
-    state.mall_price = cleanPrice(value)
+    const e = enterPrice(value, state.mall_price)
+    state.mall_price = e.text
+    if (e.word) ui.toast({ title: e.word, icon: 'none' })
     return state.mall_price
   }
 

@@ -14,8 +14,8 @@ import { computed, onMounted, reactive, toRef } from 'vue'
 import { onHide, onShow, payment, router, ui, useBackClose, usePage, usePageTimers, WX_PAY_FIELDS, type WxPayOrder } from '@/platform'
 import { loginWall } from '@/app/behaviours'
 import { api, asRecord, asText, isRow, type Reply } from '@/app/request'
-import { sendFrame } from '@/app/socket'
-import { moneyAttempts, PAY_FAILED, sayFailure, sayUnknown } from './attempt'
+import { sendNotice } from '@/app/socket'
+import { moneyAttempts, PAY_FAILED, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { forgotPayPasswordRule, payPasswordSetCheck } from '@/composables/security/payPasswordCheck'
 import { usePayPassword, type KeyboardCloseRule } from '@/composables/security/payPasswordPopup'
 
@@ -70,9 +70,11 @@ export interface CashierLabels {
   /** The method popup's title and its closing control. */
   title: string
   done: string
+  /** What is missing when " 支 付 " is tapped with nothing chosen. */
+  way: string
 }
-export const PAY_LABELS: CashierLabels = { row: '支付方式', title: '选择支付方式', done: '选定' }
-export const RECHARGE_LABELS: CashierLabels = { row: '充值切换', title: '选择充值方式', done: '充值' }
+export const PAY_LABELS: CashierLabels = { row: '支付方式', title: '选择支付方式', done: '选定', way: '支付方式' }
+export const RECHARGE_LABELS: CashierLabels = { row: '充值切换', title: '选择充值方式', done: '充值', way: '充值方式' }
 
 /** What a member's `paid` is told: how it was paid and the reply that said so (none after an unchecked WeChat Pay). */
 export interface Paid {
@@ -172,10 +174,10 @@ export function confirmPathOf(orderPath: string): string {
   return `/index/${controller}/repeat_proving_recharge`
 }
 
-// The chat's frame module will own sending; until then the one frame of a
-// payment goes out here. The outcome is never awaited or examined.
+// The one frame of a payment, a notice like the chat's: it waits for a socket
+// that is down and goes again after a stall. The outcome is never awaited.
 export function notifyFrame(kind: string, fromid: unknown, toid: unknown): void {
-  sendFrame({ data: kind, type: kind, fromid: asText(fromid), toid: asText(toid) })
+  sendNotice(JSON.stringify({ data: kind, type: kind, fromid: asText(fromid), toid: asText(toid) }))
 }
 
 /** Leaving by going back one page. */
@@ -387,6 +389,8 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
         if (member.passwordSetCheck && !(await payPasswordSetCheck('A'))) return
         if (onTop()) password.open()
       }
+      // Nothing chosen pays nothing, and says what is missing rather than nothing at all.
+      else ui.toast({ title: state.alipay || state.wxpay || member.balance !== null ? `请选择${labels.way}` : `暂无可用的${labels.way}`, icon: 'none' })
     })
 
   /** The sixth digit: the balance payment with the digits as they stood then. Kept nowhere. */

@@ -5,7 +5,7 @@
 import { markRaw, reactive, toRef } from 'vue'
 import { media, onHide, onShow, router, ui, url, useBackClose, usePage, usePageTimers, type Repeat } from '@/platform'
 import { api, asRecord, asRows, asText, isRow, type Row } from '@/app/request'
-import { cleanPriceInput, isPositiveYuan } from '@/composables/common/money'
+import { AMOUNT_REFUSED, enterPrice, isNoAmount, isPositiveYuan } from '@/composables/common/money'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
 
@@ -198,12 +198,16 @@ export function usePaymentCode() {
     state.money_popup = true
   }
   function input_money(text: string) {
-    state.money = cleanPriceInput(text)
+    const e = enterPrice(text, state.money)
+    state.money = e.text
+    if (e.word) ui.toast({ title: e.word, icon: 'none' })
   }
 
   /** "确定". */
   async function yes() {
     const amount = state.money
+    // A text that is no amount is refused where it was typed.
+    if (isNoAmount(amount)) return void ui.toast({ title: AMOUNT_REFUSED, icon: 'none' })
     state.money_popup = false
     stopWatching()
     const mine = created.begin()

@@ -13,7 +13,7 @@
 import { computed, reactive, toRef } from 'vue'
 import { onShow, router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asText } from '@/app/request'
-import { AMOUNT_REFUSED, atLeastYuan, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
+import { AMOUNT_REFUSED, atLeastYuan, isNoAmount, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, VERIFIED, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
 import { backOnePage, cashierFields, cashierFlow, RECHARGE_LABELS, type CashierFields, type Paid } from './cashier'
 
@@ -46,7 +46,7 @@ const sayNoMethod = () => ui.toast({ title: NO_RECHARGE_METHOD, icon: 'none', du
 
 function amountOk(money: string): boolean {
   if (atLeastYuan(money, '0.01')) return true
-  ui.toast({ title: '充值金额不能为空或小于0.01R', icon: 'none', duration: 3000 })
+  ui.toast({ title: isNoAmount(money) ? AMOUNT_REFUSED : '充值金额不能为空或小于0.01R', icon: 'none', duration: 3000 })
   return false
 }
 
@@ -80,7 +80,7 @@ export function useRecharge(state: RechargeState) {
     const next = walletAmountInput(typed, state)
     state.money = next.money
     state.maxlength = next.maxlength
-    if (next.refused) ui.toast({ title: AMOUNT_REFUSED, icon: 'none' })
+    if (next.word) ui.toast({ title: next.word, icon: 'none' })
   }
 
   // No balance method, so its pay-password entry never opens.

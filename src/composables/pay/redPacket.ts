@@ -59,13 +59,9 @@ export function useRedPacketSend(state: RedPacketState) {
 
   /** `red_input`: the amount as its rules leave it, with the two banners. */
   function red_input(typed: string) {
-    const { money, maxlength, refused } = cleanRedAmount(typed, state.maxlength, state.red_money_num)
+    const { money, maxlength, word } = cleanRedAmount(typed, state.maxlength, state.red_money_num)
     state.maxlength = maxlength
-    // No amount in what was typed: the field stays as it was, under its banner.
-    if (refused) {
-      state.red_money_status = true
-      return
-    }
+    if (word) ui.toast({ title: word, icon: 'none' })
     if (isPositiveYuan(money)) state.red_money_status = false
     state.red_money_nums = NumFormat(money)
     state.red_money_num = money

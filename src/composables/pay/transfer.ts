@@ -4,7 +4,7 @@
 import { toRef } from 'vue'
 import { onShow, router, ui, url, useBackClose } from '@/platform'
 import { api, asRecord, asText, isRow, type Reply, type Row } from '@/app/request'
-import { isPositiveYuan } from '@/composables/common/money'
+import { AMOUNT_REFUSED, isNoAmount, isPositiveYuan } from '@/composables/common/money'
 import { backOnePage, backWithReload, cashierFlow, type CashierFields, type CashierMember, type Paid } from './cashier'
 import type { KeyboardCloseRule } from '@/composables/security/payPasswordPopup'
 
@@ -48,10 +48,10 @@ export const transferFields = (maxlength: number): TransferFields => ({
 
 export type TransferState = TransferFields & CashierFields
 
-/** "请输入您要转账的金额" unless the amount is above 0. */
+/** "请输入您要转账的金额" unless the amount is above 0; a text that is no amount is refused as such. */
 export function amountGiven(money: string): boolean {
   if (isPositiveYuan(money)) return true
-  ui.toast({ title: '请输入您要转账的金额', icon: 'none', duration: 2000 })
+  ui.toast({ title: isNoAmount(money) ? AMOUNT_REFUSED : '请输入您要转账的金额', icon: 'none', duration: 2000 })
   return false
 }
 

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { onShow, router, ui, usePage, usePageTimers, usePageTitle } from '@/platform'
 import { api, asText, isRow, type Row } from '@/app/request'
-import { moneyAttempts, sayFailure, sayUnknown } from './attempt'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { backWithReload, notifyFrame } from './cashier'
 
 export type DetailRow = { label: string; value: string }

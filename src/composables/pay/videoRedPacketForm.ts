@@ -11,12 +11,12 @@
 import { reactive, toRef, watch } from 'vue'
 import { location, onHide, onShow, onUnload, router, ui, usePageTimers, useBackClose } from '@/platform'
 import { api, asRecord, asText, type Row } from '@/app/request'
-import { compareYuan } from '@/composables/common/money'
+import { AMOUNT_REFUSED, compareYuan, enterWholeYuan, isNoAmount } from '@/composables/common/money'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
 import { isChosen, useRegionPicker } from '@/composables/common/region'
 import { sameId } from '@/composables/common/ids'
-import { moneyAttempts, sayFailure } from './attempt'
+import { moneyAttempts, sayFailure } from '@/composables/common/attempt'
 import { useCodedList } from './codedList'
 import { usePayPassword } from '@/composables/security/payPasswordPopup'
 import { fundEnough, MIN_PACKET, useFund } from './videoRedPacketFund'
@@ -68,6 +68,7 @@ export interface FormFields {
 export function firstFailure(f: FormFields): string {
   if (!fundEnough(f.profitmoney)) return '您可用余额不足'
   if (f.one_money === '') return '请填写发放的金额'
+  if (isNoAmount(f.one_money)) return AMOUNT_REFUSED
   if ((compareYuan(f.one_money, MIN_PACKET) ?? -1) < 0) return '视频红包最低为50元/次'
   if (!f.movi_check) return '请选择发放视频红包的视频'
   if (f.open_status === '') return '请选择发放的地域'
@@ -75,6 +76,7 @@ export function firstFailure(f: FormFields): string {
   if (f.open_status === 'three_all5' && f.radius === '') return '请填写自定义半径'
   if (f.four_money1 === '') return '请填写有效送达数'
   if (f.four_money2 === '') return '请填写转发送达数'
+  if (isNoAmount(f.four_money1) || isNoAmount(f.four_money2)) return AMOUNT_REFUSED
   if (f.is_now === 2 && f.datetimerange === '') return '请填写发放时间'
   return ''
 }
@@ -119,7 +121,8 @@ export function useVideoRedPacketForm() {
   const { fund, get_profit } = useFund({ byHand: true })
   const timers = usePageTimers()
   const locks = useLocks()
-  const attempts = moneyAttempts()
+  // The position is read again at every show: it names no attempt.
+  const attempts = moneyAttempts({ refreshed: ['latitude', 'longitude'] })
 
   const { list: own, last: ownReply } = useCodedList((page) => api(FORM_PATHS.own, { page }))
   let searched = ''
@@ -216,9 +219,12 @@ export function useVideoRedPacketForm() {
   // ---- step 1 -------------------------------------------------------------
   const fees = latest()
   async function get_count(text: string) {
-    // Whole yuan on a digits-only keyboard: a paste keeps its digits only.
-    state.one_money = text.replace(/\D+/g, '')
+    // Whole yuan on a digits-only keyboard; a text that is no amount asks no fee.
+    const e = enterWholeYuan(text, state.one_money)
+    state.one_money = e.text
+    if (e.word) ui.toast({ title: e.word, icon: 'none' })
     const mine = fees.begin()
+    if (isNoAmount(state.one_money)) return
     const r = await api(FORM_PATHS.fee, { profit_money: state.one_money })
     if (!r.ok || !mine.current) return
     const v = asRecord(r.body).profit_money_last

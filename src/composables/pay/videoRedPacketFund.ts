@@ -37,13 +37,3 @@ export function useFund(opts: { blankOnFailure?: boolean; byHand?: boolean } = {
   return { fund, get_profit }
 }
 
-/**
- * The budget page's amount field: with a point, two decimals after it; digits
- * only, ten characters; anything else keeps the limit it had.
- */
-export function budgetLimit(text: string, before: number): number {
-  const p = text.indexOf('.')
-  if (p >= 0) return p + 3
-  if (/^\d*$/.test(text)) return 10
-  return before
-}

@@ -11,7 +11,7 @@ import { onShow, router, ui, usePage, usePageTimers } from '@/platform'
 import { api, asRecord } from '@/app/request'
 import { AMOUNT_REFUSED, compareDecimal, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, withdrawalForm, withdrawalRule, WITHDRAWAL_HELD_TEXT, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
-import { moneyAttempts, sayFailure, sayUnknown } from './attempt'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { forgotPayPasswordRule } from '@/composables/security/payPasswordCheck'
 import { usePayPassword } from '@/composables/security/payPasswordPopup'
 
@@ -69,7 +69,8 @@ export function useWithdrawal(state: WithdrawalState) {
   })
   const onTop = () => !page.closed && router.top()?.ctx === page
   let tested: Tested | null = null
-  const attempts = moneyAttempts()
+  // The holder's name is the server's, read again at every show: it names no attempt.
+  const attempts = moneyAttempts({ refreshed: ['real_name_other'] })
 
   let asked = 0
   /** The holder's name and the balance at every show; only the newest reply counts. */
@@ -88,7 +89,7 @@ export function useWithdrawal(state: WithdrawalState) {
     const next = walletAmountInput(typed, state)
     state.money = next.money
     state.maxlength = next.maxlength
-    if (next.refused) ui.toast({ title: AMOUNT_REFUSED, icon: 'none' })
+    if (next.word) ui.toast({ title: next.word, icon: 'none' })
   }
 
   /** "全部提现": the balance text, whole, as the server sent it. */
@@ -109,7 +110,7 @@ export function useWithdrawal(state: WithdrawalState) {
     // A text that reads as no number (a lone ".") is as good as none. The
     // copied balance may carry a third place, so the tests read every place.
     const atTen = compareDecimal(state.money, '10')
-    if (atTen === null) return stop('金额不能为空')
+    if (atTen === null) return stop(state.money.trim() === '' || state.money === '.' ? '金额不能为空' : AMOUNT_REFUSED)
     if (atTen === -1) return stop('提现金额不能小于10元')
     return { tx_money: state.money, alipay: state.zfb_nums, real_name_other: state.name }
   }

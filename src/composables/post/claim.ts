@@ -1,7 +1,14 @@
 // The viewer's claim on a video red packet when its video has played to the end.
+//
+// The claim pays money, so it is a money attempt: one key per claim (a
+// connection dropped under the POST may be sent again by the browser, and the
+// server answers the key once). A claim whose reply never came stays open:
+// the next end of the same video retries it with its key; the position, read
+// anew at every end, names no attempt. The viewer is told every outcome.
 import { createTimers, location, ui } from '@/platform'
-import { api, asText } from '@/app/request'
+import { asText } from '@/app/request'
 import { useStore } from '@/app/store'
+import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 
 export interface ClaimVideo {
   movi_id: unknown
@@ -11,6 +18,13 @@ export interface ClaimVideo {
   /** The local feed leaves `share_id` out when there is none; the detail page sends ''. */
   omitEmptyShare?: boolean
 }
+
+/** Paid, and the server said no more. */
+export const CLAIM_PAID = '红包已转入您的余额'
+/** A claim that failed without the server's word. */
+export const CLAIM_FAILED = '红包领取失败，请稍后重试'
+
+const claims = moneyAttempts({ refreshed: ['province', 'city_name', 'district', 'longitude', 'latitude'] })
 
 /** Resolves to whether a claim was sent. */
 export async function set_look_money(v: ClaimVideo): Promise<boolean> {
@@ -32,8 +46,11 @@ export async function set_look_money(v: ClaimVideo): Promise<boolean> {
   }
   const share = asText(v.share_id)
   if (share !== '' || !v.omitEmptyShare) body.share_id = share
-  const r = await api('/index/index/set_look_money', body)
-  return r.ok
+  const { kind, reply: r } = await claims.call('/index/index/set_look_money', body)
+  if (kind === 'done') ui.toast({ title: r.msg || CLAIM_PAID, icon: 'none' })
+  else if (kind === 'unknown') sayUnknown()
+  else sayFailure(r, CLAIM_FAILED)
+  return r.failed !== 'no-login'
 }
 
 // Not tied to a page: a viewer who leaves right after the end has still watched it.

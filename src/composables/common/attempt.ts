@@ -2,7 +2,9 @@
 // confirms; it is kept until the server has said what became of the attempt
 // and sent unchanged when the same attempt is tried again, so a reply lost
 // after the server acted cannot move the money twice. A changed amount or
-// payee is another attempt with a key of its own.
+// payee is another attempt with a key of its own; a field the page reads
+// again from the server (a count that a reload refreshes, a position) names
+// no attempt, so a retry after a reload is still the same attempt.
 //
 // What a reply means, whatever its body says: no reply (a time-out, a lost
 // connection) is an unknown result, never a success and never silence; an
@@ -27,9 +29,10 @@ export function moneyKind(r: Reply, done: (r: Reply) => boolean = (x) => x.code 
   return r.code === undefined ? 'failed' : 'refused'
 }
 
-/** The fields that name an attempt: everything sent but the pay password. */
-function fingerprint(path: string, body: Record<string, unknown>): string {
+/** The fields that name an attempt: everything sent but the pay password and the fields the page refreshes. */
+function fingerprint(path: string, body: Record<string, unknown>, refreshed: readonly string[]): string {
   const { pay_pwd: _secret, ...rest } = body
+  for (const k of refreshed) delete rest[k]
   return path + '\n' + JSON.stringify(rest)
 }
 
@@ -42,10 +45,20 @@ export interface MoneyAttempts {
   settle(): void
 }
 
-export function moneyAttempts(): MoneyAttempts {
+export interface AttemptOptions {
+  /**
+   * Fields sent with the attempt that the page takes from the server and may
+   * read again while the attempt is open (a total a reload changes): they are
+   * sent as they stand, but the user did not choose them, so they name no attempt.
+   */
+  refreshed?: readonly string[]
+}
+
+export function moneyAttempts(opts: AttemptOptions = {}): MoneyAttempts {
+  const refreshed = opts.refreshed ?? []
   let open: { id: string; key: string } | null = null
   const keyFor = (path: string, body: Record<string, unknown>) => {
-    const id = fingerprint(path, body)
+    const id = fingerprint(path, body, refreshed)
     if (!open || open.id !== id) open = { id, key: attemptKey() }
     return open.key
   }
@@ -65,9 +78,9 @@ export function moneyAttempts(): MoneyAttempts {
   }
 }
 
-/** The result is not known: said, never left in silence. */
-export function sayUnknown(): void {
-  ui.toast({ title: UNKNOWN_RESULT, icon: 'none', duration: 3000 })
+/** The result is not known: said, never left in silence (`where` names where to look later). */
+export function sayUnknown(where = UNKNOWN_RESULT): void {
+  ui.toast({ title: where, icon: 'none', duration: 3000 })
 }
 
 /** A failure or a refusal: the server's `msg` when it gave one with a code, our text otherwise. */
