@@ -19,7 +19,8 @@ async function post(fake: FakeServer, path: string, token: string, body: Record<
   return a.text.startsWith('{') ? (JSON.parse(a.text) as Answer) : { text: a.text }
 }
 async function upload(fake: FakeServer, path: string, token: string, name: string, type: string) {
-  const bytes = new Uint8Array([1, 2, 3, 4])
+  // The demo keeps a file by what its first bytes show it to be.
+  const bytes = type.startsWith('image/') ? new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]) : new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 1, 2, 3, 4])
   const a = await fake.handle({ method: 'POST', path, query: {}, headers: { Token: token }, body: {}, fields: { uid: '10001' }, files: [{ field: 'file', fileName: name, size: bytes.length, type, bytes }] })
   return a.text.replace('\r\n\r\n', '')
 }
