@@ -55,7 +55,7 @@ export const test = base.extend<Fixtures, { served: { fake: FakeServer; http: Se
  */
 export async function pickFile(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: button }).click()
+  await page.getByRole('button', { name: button, exact: true }).click()
   const why = page.getByRole('dialog').filter({ hasText: '功能需要调用相机或相册' })
   const first = await Promise.race([chooser.then(() => 'chooser'), why.waitFor().then(() => 'why')])
   if (first === 'why') await why.getByRole('button', { name: '确定' }).click()

@@ -30,6 +30,8 @@ test('on the mall tab a buyer reads the trial explanation, picks a category, pri
   await expect(page.getByText('已加入购物车')).toBeVisible()
   // the header's badge follows the add
   await expect(page.locator('.mall-head .cart-badge')).toHaveText('1')
+  // The popup is gone before the next card is tapped (its overlay would take the tap while it fades).
+  await expect(popup).toBeHidden()
 
   await page.locator('.mall-card', { hasText: '高山有机红茶' }).getByText('高山有机红茶').click()
   await expect(page).toHaveURL(/#\/+pages\/mail\/mail_details\?id=207$/)
