@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { availableParallelism } from 'node:os'
 import { extname, join } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
@@ -235,6 +236,9 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     pool: 'threads',
+    // Half the cores: `npm test` runs the type check, lint and build beside the
+    // unit tests, and a worker per core would starve them and each other.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     css: false,
     // Vant's components import their own stylesheets; let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },

@@ -1,5 +1,6 @@
-import { afterEach, vi } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
 import { installBoxes, resetBoxes } from './boxes'
+import { routesNamedBy, warmPages, WARM_MS } from './warm'
 
 // Some libraries (virtua's scroll-end and scroll-to timers) keep the
 // setTimeout they saw at import. Hand them one that looks the global up at
@@ -14,6 +15,8 @@ globalThis.setTimeout = lateSetTimeout
 globalThis.clearTimeout = lateClearTimeout
 
 if (typeof window !== 'undefined') installBoxes()
+
+beforeAll(({}, suite) => warmPages(routesNamedBy(suite.file.filepath)), WARM_MS)
 
 afterEach(() => {
   vi.useRealTimers()
