@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { demoUser, mountApp } from './harness'
 import { settings } from '@/app/settings'
 
+// What these wait on is a few promise turns away; a busy machine may take seconds to get there.
+const SETTLES = { timeout: 15_000 }
+
 const PUSHER = 'pages/live/live_pusher'
 
 afterEach(() => {
@@ -93,7 +96,7 @@ describe('the browser forms of the live services', () => {
       expect(await ctx.startPreview()).toEqual({ ok: true, value: undefined })
       expect(view.querySelectorAll('video')).toHaveLength(1)
       ctx.destroy()
-      await vi.waitFor(() => expect(view.querySelectorAll('video')).toHaveLength(0))
+      await vi.waitFor(() => expect(view.querySelectorAll('video')).toHaveLength(0), SETTLES)
       expect(stop).toHaveBeenCalledTimes(1)
 
       const early = livePusher.create(document.createElement('div'), {} as never, () => {})

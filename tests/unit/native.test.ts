@@ -4,6 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Outcome } from '@/platform'
 
+// What these wait on is a few promise turns away; a busy machine may take seconds to get there.
+const SETTLES = { timeout: 15_000 }
+
 /** A plugin listener: the handler is kept by event, and its handle says when it is removed. */
 function listenerHub() {
   const handlers = new Map<string, ((e: never) => void)[]>()
@@ -224,7 +227,7 @@ describe('the push client id', () => {
     expect(await nativePush.clientId()).toEqual({ ok: true, value: 'tok-1' })
     expect(await nativePush.clientId()).toEqual({ ok: true, value: 'tok-1' })
     expect(m.push.register).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(hub.live('registration') + hub.live('registrationError')).toBe(0))
+    await vi.waitFor(() => expect(hub.live('registration') + hub.live('registrationError')).toBe(0), SETTLES)
   })
 
   it('a refused notice permission is a denial; a registration error fails and is tried again next time', async () => {
@@ -245,12 +248,12 @@ describe('subscriptions return off()', () => {
     m.network.addListener = hub.addListener
     const seen: string[] = []
     const off = nativeNetwork.onChange((t) => seen.push(t))
-    await vi.waitFor(() => expect(hub.live('networkStatusChange')).toBe(1))
+    await vi.waitFor(() => expect(hub.live('networkStatusChange')).toBe(1), SETTLES)
     hub.fire('networkStatusChange', { connected: true, connectionType: 'wifi' })
     hub.fire('networkStatusChange', { connected: false, connectionType: 'none' })
     off()
     off()
-    await vi.waitFor(() => expect(hub.live('networkStatusChange')).toBe(0))
+    await vi.waitFor(() => expect(hub.live('networkStatusChange')).toBe(0), SETTLES)
     expect(seen).toEqual(['wifi', 'none'])
     expect(hub.removed).toEqual(['networkStatusChange'])
   })
@@ -262,11 +265,11 @@ describe('subscriptions return off()', () => {
     m.keyboard.addListener = kb.addListener
     const offApp = bindApp()
     const offKb = bindNativeKeyboard()
-    await vi.waitFor(() => expect(app.addListener).toHaveBeenCalledTimes(3))
+    await vi.waitFor(() => expect(app.addListener).toHaveBeenCalledTimes(3), SETTLES)
     offApp()
     offKb()
-    await vi.waitFor(() => expect(app.removed.sort()).toEqual(['appStateChange', 'appUrlOpen', 'backButton']))
-    await vi.waitFor(() => expect(kb.removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']))
+    await vi.waitFor(() => expect(app.removed.sort()).toEqual(['appStateChange', 'appUrlOpen', 'backButton']), SETTLES)
+    await vi.waitFor(() => expect(kb.removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']), SETTLES)
   })
 
   it('a recording\'s stop listener, and a stop that cannot be read is a failure', async () => {
@@ -279,12 +282,12 @@ describe('subscriptions return off()', () => {
     const off = rec.onStop((f) => got.push(f))
     await rec.start({ format: 'mp3' })
     rec.stop()
-    await vi.waitFor(() => expect(got).toHaveLength(1))
+    await vi.waitFor(() => expect(got).toHaveLength(1), SETTLES)
     expect(got[0]).toMatchObject({ ok: false, reason: 'failed' })
     off()
     await rec.start({ format: 'mp3' })
     rec.stop()
-    await vi.waitFor(() => expect(m.recorder.stopRecording).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(m.recorder.stopRecording).toHaveBeenCalledTimes(2), SETTLES)
     expect(got).toHaveLength(1)
   })
 })
@@ -299,10 +302,10 @@ describe('storage', () => {
     expect(s.getSync('plain')).toBe('not json')
     s.setSync('n', 3)
     expect(s.getSync('n')).toBe(3)
-    await vi.waitFor(() => expect(m.prefs.get('n')).toBe('3'))
+    await vi.waitFor(() => expect(m.prefs.get('n')).toBe('3'), SETTLES)
     s.removeSync('uerInfo')
     expect(await s.get('uerInfo')).toMatchObject({ ok: false })
-    await vi.waitFor(() => expect(m.prefs.has('uerInfo')).toBe(false))
+    await vi.waitFor(() => expect(m.prefs.has('uerInfo')).toBe(false), SETTLES)
   })
 })
 

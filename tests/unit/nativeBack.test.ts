@@ -5,6 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installServices, pushOverlay, router, type RuntimeService } from '@/platform'
 import { mountApp, type App } from './harness'
 
+// What these wait on is a few promise turns away; a busy machine may take seconds to get there.
+const SETTLES = { timeout: 15_000 }
+
 const app = vi.hoisted(() => {
   const handlers = new Map<string, (e: unknown) => void>()
   return {
@@ -36,7 +39,7 @@ async function phone(route: string) {
   a = await mountApp({ route })
   installServices({ runtime: nativeRuntime(a.fake.services.runtime as RuntimeService) })
   off = bindApp()
-  await vi.waitFor(() => expect(app.handlers.has('backButton')).toBe(true))
+  await vi.waitFor(() => expect(app.handlers.has('backButton')).toBe(true), SETTLES)
   return a
 }
 

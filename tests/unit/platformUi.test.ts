@@ -67,12 +67,13 @@ describe('dialogs, sheets and previews on the back stack', () => {
   })
 
   it('no widget acts on a history change by itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     void vantUi.modal({ content: 'x' })
     void vantUi.actionSheet({ itemList: ['a'] })
     await flushPromises()
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
-    // long enough for a closing transition to finish
-    await new Promise((r) => setTimeout(r, 100))
+    // every frame and timer a closing transition would take
+    await vi.advanceTimersByTimeAsync(1000)
     expect(openOverlays()).toBe(2)
     expect(visible('.van-dialog')).toBe(true)
     expect(visible('.van-action-sheet')).toBe(true)
@@ -109,7 +110,8 @@ describe('a module fetched on first use', () => {
       await expect(lazyUi.modal({ content: 'x' })).resolves.toEqual({ confirm: false, cancel: true, failed: true })
       await expect(lazyUi.actionSheet({ itemList: ['a'] })).resolves.toMatchObject({ ok: false, reason: 'failed' })
       await expect(lazyUi.previewImage({ urls: ['/a.png'] })).resolves.toMatchObject({ ok: false, reason: 'failed' })
-      await new Promise((r) => setTimeout(r, 10))
+      // Node reports a rejection nobody handled once the microtasks of a turn have run.
+      await new Promise((r) => setImmediate(r))
       expect(unhandled).not.toHaveBeenCalled()
     } finally {
       process.off('unhandledRejection', unhandled)
