@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { isBenign } from '../pageErrors'
 import { FakeServer, type Table } from '../../server/fakeServer'
 import { demoTable } from '../../server/demo'
 import { serve, type Served } from '../../server/http'
@@ -60,4 +61,54 @@ export async function pickFile(page: Page, button: string, file: { name: string;
   const first = await Promise.race([chooser.then(() => 'chooser'), why.waitFor().then(() => 'why')])
   if (first === 'why') await why.getByRole('button', { name: '确定' }).click()
   await (await chooser).setFiles(file)
+}
+
+/**
+ * Resolves once no page of the stack is moving: no push or back slide runs
+ * and no page that left is still drawn. A tap before that may land where the
+ * control was a frame ago, on a busy machine seconds ago.
+ */
+export async function pagesAtRest(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const frame = (t: unknown) => t instanceof Element && !!t.closest('.zv-page')
+        const moving = document.getAnimations().some((a) => a.playState === 'running' && frame((a.effect as KeyframeEffect | null)?.target))
+        return moving || !!document.querySelector('.zv-page--leaving')
+      }),
+    )
+    .toBe(false)
+}
+
+/** Resolves once `scroller` has held its place and its height for a few frames (a wheel's scroll has ended, an older page is in). */
+export async function scrollAtRest(scroller: Locator) {
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = ''
+        let still = 0
+        const tick = () => {
+          const now = `${el.scrollTop}/${el.scrollHeight}`
+          still = now === last ? still + 1 : 0
+          last = now
+          if (still >= 3) done()
+          else requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      }),
+  )
+}
+
+/**
+ * The uncaught errors of a page from now on. "ResizeObserver loop completed
+ * with undelivered notifications" is left out: the browser says so when a
+ * list's rows change size again in the frame that measured them (on a busy
+ * machine), delivers the rest in the next frame, and nothing was thrown.
+ */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => {
+    if (!isBenign(e.message)) errors.push(e.message)
+  })
+  return errors
 }

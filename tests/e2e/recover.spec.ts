@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, pageErrors, test } from './fixtures'
 
 // What the network loses is asked for again: a page's chunk on a tap of its
 // retry state, the lazily loaded widgets at their next use.
@@ -21,8 +21,7 @@ async function cut(page: Page, glob: string) {
 }
 
 test('a page whose chunk does not arrive shows the retry state, and a tap loads it', async ({ open, page }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const chunk = await cut(page, '**/assets/login-*.js')
   await open({ route: 'pages/login/login' })
   const retry = page.getByRole('button', { name: '加载失败，点击重试' })
@@ -37,8 +36,7 @@ test('a page whose chunk does not arrive shows the retry state, and a tap loads 
 })
 
 test('the widgets module lost once is fetched again at the next use', async ({ open, page }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const ui = await cut(page, '**/assets/vantUi-*.js')
   await open({ route: 'pages/play_video/play_video?id=%22101%22' })
   await page.getByRole('tab', { name: '图片' }).click()

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, pageErrors, test } from './fixtures'
 
 test('a cold start shows the entry tab with five tabs; a pushed page goes back with the browser back', async ({ open, page, server }) => {
   await open()
@@ -52,8 +52,7 @@ test('an address typed into the open tab opens that page, and back returns to th
 const field = (page: import('@playwright/test').Page, placeholder: string) => page.getByPlaceholder(placeholder)
 
 test('with storage refused the app starts and a sign-in holds for the run', async ({ open, page }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {

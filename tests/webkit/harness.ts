@@ -10,6 +10,7 @@ import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver'
 import { FakeServer } from '../../server/fakeServer'
 import { demoTable } from '../../server/demo'
 import { serve, type Served } from '../../server/http'
+import { isBenign } from '../pageErrors'
 
 export { expect }
 
@@ -286,7 +287,7 @@ export const test = base.extend<Fixtures, { webkit: { driver: string; fake: Fake
       await driver.manage().window().setRect(WINDOW)
       const app = new App(driver, webkit.http.url)
       await use(app)
-      if (info.status === info.expectedStatus) expect(await app.errors(), 'uncaught errors in the page').toEqual([])
+      if (info.status === info.expectedStatus) expect((await app.errors()).filter((e) => !isBenign(e)), 'uncaught errors in the page').toEqual([])
       if (info.status !== info.expectedStatus) {
         // What the page showed and what the server got, for the failure's report.
         const shown = await driver.executeScript<string>('return document.body.innerText').catch(() => '')
