@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, pagesAtRest, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 
 const onTop = (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').last()
@@ -71,6 +71,9 @@ test('the own chat profile: a flip, a new nickname, then the own videos', async 
   await expect(page).toHaveURL(/my_video\?id=10001$/)
   const own = onTop(page)
   await expect(own.getByText('周末随手拍 · 第1条视频')).toBeVisible()
+  // Once the page has slid in: a tap mid-slide is aimed where the control was a frame before.
+  await pagesAtRest(page)
   await own.getByRole('button', { name: '踩' }).first().click()
+  await expect.poll(() => server.last('/index/user/click_bad_handle')?.body).toEqual({ movi_id: 101 })
   await expect(own.getByRole('button', { name: '踩' }).first()).toContainText('1')
 })

@@ -1,16 +1,33 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, scrollAtRest, test } from './fixtures'
 
 const ME = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 const route = `pages/zv_chat/index_chat?shuoshuo=10004&user_name=${encodeURIComponent(JSON.stringify('陈默'))}&id=${encodeURIComponent(JSON.stringify('10001'))}`
 const chatWindow = (page: Page) => page.locator('.zv-page[data-route="pages/zv_chat/index_chat"]:not(.zv-page--hidden)')
 
-/** Scrolls the conversation up (or down) until `target` is on screen. */
+/**
+ * Scrolls the conversation up (or down) until `target` stands whole in the
+ * list with the list at rest, as a reader stops scrolling to tap it. A wheel's
+ * scroll goes on after the wheel, and a row merely drawn may still be off
+ * screen: a tap on either lands on whatever is there by then.
+ */
 async function scrollUpTo(page: Page, target: Locator, down = false) {
   const list = chatWindow(page).locator('.msg-list__scroll')
   await list.hover()
-  for (let i = 0; i < 30 && !(await target.isVisible()); i++) await page.mouse.wheel(0, down ? 300 : -300)
-  await expect(target).toBeVisible()
+  const whole = async () =>
+    (await target.count()) > 0 &&
+    (await target.first().evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const box = el.closest('.msg-list__scroll')!.getBoundingClientRect()
+      return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom
+    }))
+  for (let i = 0; i < 30; i++) {
+    await scrollAtRest(list)
+    if (await whole()) break
+    await page.mouse.wheel(0, down ? 300 : -300)
+  }
+  await expect(target.first()).toBeVisible()
+  expect(await whole()).toBe(true)
 }
 
 test('a conversation of every kind: the notices, receipts and state cards read by their states, and the cards open their pages', async ({ open, page }) => {

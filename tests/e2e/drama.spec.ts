@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, pagesAtRest, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 import type { FakeServer, LoggedRequest } from '../../server/fakeServer'
 
@@ -81,6 +81,8 @@ test('the notices open the profile of who acted and the page of an item that is 
   await expect(onTop(page).locator('.notices')).toBeVisible()
   await expect.poll(() => server.requests('/index/user_message/selectInteractiveMessageList').map((r) => r.body.page)).toEqual([1, 2])
 
+  // The profile has slid away and the list stands still: a tap now is where the row is drawn.
+  await pagesAtRest(page)
   await onTop(page).locator('.notice-row__body', { hasText: '已删除' }).first().click()
   await expect(page.getByText('很多东西找的时候找不到')).toBeVisible()
   await page.getByText('回到首页').last().click()

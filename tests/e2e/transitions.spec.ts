@@ -22,13 +22,6 @@ function recordFrames(page: Page, selectors: string[]) {
 const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Record<string, string[]> }).__frames)
 const shiftX = (t: string) => (t === 'none' ? 0 : Number(t.match(/^matrix\(([^)]+)\)$/)?.[1].split(',')[4] ?? NaN))
 
-/** Stretches every animation of the page by `slower`, so a test can act in the middle of one. */
-async function slowMotion(page: Page, slower: number) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Animation.enable')
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 / slower })
-}
-
 test('a push slides the new page in from the right over the page below, which shifts left; back slides it out', async ({ open, page }) => {
   await open({ route: 'pages/login/login' })
   await recordFrames(page, [policy, login])
@@ -66,14 +59,36 @@ test('with reduced motion a push and a back change at once', async ({ open, page
 
 test('a pushed page answers a tap while it slides in, and a double tap on the control opens one page', async ({ open, page }) => {
   await open({ route: 'pages/login/login' })
-  await slowMotion(page, 10)
+  // Every slide from here on is held at its start, so the second tap of the double tap comes
+  // before anything moved and the one below comes mid-slide, however busy the machine is.
+  await page.evaluate(() => {
+    const w = window as unknown as { __held: Animation[]; __animate: typeof Element.prototype.animate }
+    w.__held = []
+    w.__animate = Element.prototype.animate
+    Element.prototype.animate = function (...args: Parameters<typeof Element.prototype.animate>) {
+      const a = w.__animate.apply(this, args)
+      a.pause()
+      w.__held.push(a)
+      return a
+    }
+  })
   await page.getByText('隐私政策').first().dblclick()
   const back = page.locator(policy).getByRole('button', { name: '返回' })
   await back.waitFor()
-  expect(await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))).toBe(true)
   await expect(page.locator(policy)).toHaveCount(1)
+  await page.evaluate(() => {
+    for (const a of (window as unknown as { __held: Animation[] }).__held) a.currentTime = Number(a.effect?.getTiming().duration) / 2
+  })
   // mid-slide: the control is where it is drawn and takes the tap
-  await back.click({ force: true })
+  const x = shiftX(await page.locator(policy).evaluate((el) => getComputedStyle(el).transform))
+  expect(x).toBeGreaterThan(0)
+  expect(x).toBeLessThan(page.viewportSize()!.width)
+  await back.click()
+  await page.evaluate(() => {
+    const w = window as unknown as { __held: Animation[]; __animate: typeof Element.prototype.animate }
+    Element.prototype.animate = w.__animate
+    for (const a of w.__held) a.play()
+  })
   await expect(page.locator(policy)).toHaveCount(0)
   await expect(page.locator(`${login}:not(.zv-page--hidden)`)).toBeVisible()
 })
