@@ -1,12 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 import type { KeyboardResize } from '@capacitor/keyboard'
 
-// The phone build packs dist/ (built by `npm run native:sync`, which needs
-// absolute server addresses: the web view's own origin is not the server).
+// The phone build packs dist-native/, built by `npm run native:sync` with
+// absolute server addresses (the web view's own origin is not the server); the
+// web build in dist/ stays as it is, since `npm start` may be serving it.
+// CAP_WEB_DIR packs another folder: `npm test` checks the projects over its web build.
 const config: CapacitorConfig = {
   appId: 'app.zelvi.client',
   appName: 'Zelvi',
-  webDir: 'dist',
+  webDir: process.env.CAP_WEB_DIR || 'dist-native',
   android: { allowMixedContent: false },
   server: { androidScheme: 'https' },
   plugins: {

@@ -22,7 +22,8 @@ if (!existsSync('dist/index.html')) {
   process.exit(1)
 }
 const before = tracked()
-const sync = spawnSync('npx', ['cap', 'sync', 'android'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' })
+// Over the web build that `npm test` made: the project's committed files do not depend on which build is packed.
+const sync = spawnSync('npx', ['cap', 'sync', 'android'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: { ...process.env, CAP_WEB_DIR: 'dist' } })
 if (sync.status !== 0) {
   console.error(sync.stdout + sync.stderr)
   process.exit(1)

@@ -1,4 +1,4 @@
-// `npm run native:sync`: the build the phone projects pack, then `cap sync`.
+// `npm run native:sync`: the build the phone projects pack (into dist-native/), then `cap sync`.
 // A phone's web view is not served by the app's server, so the server's
 // address must be given absolutely (VITE_API_BASE, and the other bases when
 // they differ); without it nothing is built. `-- android` or `-- ios` syncs one.
@@ -20,5 +20,8 @@ const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
-run('npx', ['vite', 'build', '--logLevel', 'warn'])
-run('npx', ['cap', 'sync', ...process.argv.slice(2)])
+// Its own folder (capacitor.config.ts's webDir): dist/ is the web build, which `npm start` may be serving.
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-native', '--emptyOutDir'])
+const { CAP_WEB_DIR: _, ...env } = process.env
+const r = spawnSync('npx', ['cap', 'sync', ...process.argv.slice(2)], { stdio: 'inherit', env, shell: process.platform === 'win32' })
+if (r.status !== 0) process.exit(r.status ?? 1)

@@ -78,4 +78,10 @@ describe('the native projects', () => {
     expect(existsSync(join(root, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'))).toBe(true)
     expect(existsSync(join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'))).toBe(true)
   })
+
+  it('the phone build packs a folder of its own, the one native:sync builds into, so dist/ stays the web build', () => {
+    expect(config.webDir).not.toBe('dist')
+    expect(read('tools/native-sync.mjs')).toContain(`'--outDir', '${config.webDir}'`)
+    expect(read('.gitignore').split('\n')).toContain(`${config.webDir}/`)
+  })
 })
