@@ -5,7 +5,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  retries: process.env.CI ? 1 : 0,
+  // Off: a test that passes only on a second try is a fault to mend. PW_RETRIES=1 sets a guard.
+  retries: Number(process.env.PW_RETRIES ?? 0),
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',

@@ -5,7 +5,8 @@ export default defineConfig({
   testDir: '.',
   fullyParallel: true,
   workers: process.env.CI ? 3 : 4,
-  retries: process.env.CI ? 1 : 0,
+  // Off: a test that passes only on a second try is a fault to mend. PW_RETRIES=1 sets a guard.
+  retries: Number(process.env.PW_RETRIES ?? 0),
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
