@@ -1,4 +1,4 @@
-// Finds WebKitWebDriver and a display (xvfb-run, or one already set) for the
+// Finds WebKitWebDriver and a display (Xvfb, or one already set) for the
 // WebKit tests; on a machine where we are root with apt, installs Debian's
 // webkit2gtk-driver and xvfb. Run alone (by CI) it fails when they are missing.
 import { execSync } from 'node:child_process'
@@ -25,7 +25,7 @@ function onPath(name) {
 export function missing() {
   const out = []
   if (!(process.env.WEBKIT_DRIVER || onPath('WebKitWebDriver'))) out.push('WebKitWebDriver')
-  if (!process.env.DISPLAY && !onPath('xvfb-run')) out.push('xvfb-run')
+  if (!process.env.DISPLAY && !onPath('Xvfb')) out.push('Xvfb')
   return out
 }
 

@@ -3,8 +3,7 @@
 // worker keeps one driver and one server; each test gets a fresh session (its
 // storage starts empty) and a fresh demo table.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs'
 import { test as base, expect } from '@playwright/test'
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver'
 import { FakeServer } from '../../server/fakeServer'
@@ -21,29 +20,57 @@ export const IPHONE_UA =
 const WINDOW = { width: 390, height: 844 }
 const WAIT = 10_000
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => resolve(port))
+/**
+ * The TCP port a process listens on, read from /proc (the driver takes port 0,
+ * a free one the system picks, and does not say which): null until it listens.
+ */
+function listeningPort(pid: number): number | null {
+  let links: string[]
+  try {
+    links = readdirSync(`/proc/${pid}/fd`).map((fd) => {
+      try {
+        return readlinkSync(`/proc/${pid}/fd/${fd}`)
+      } catch {
+        return ''
+      }
     })
-  })
+  } catch {
+    return null
+  }
+  const sockets = new Set(links.map((l) => /^socket:\[(\d+)\]$/.exec(l)?.[1]).filter(Boolean))
+  for (const table of ['tcp', 'tcp6']) {
+    let text = ''
+    try {
+      text = readFileSync(`/proc/${pid}/net/${table}`, 'utf8')
+    } catch {
+      continue
+    }
+    for (const line of text.split('\n').slice(1)) {
+      // sl local_address rem_address st … inode: a listening socket is state 0A
+      const f = line.trim().split(/\s+/)
+      if (f[3] === '0A' && sockets.has(f[9])) return parseInt(f[1].split(':')[1], 16)
+    }
+  }
+  return null
 }
 
+// Port 0, as the servers take: the system gives each driver a port no other run holds,
+// with no gap between finding a free port and taking it.
 async function startDriver(): Promise<{ url: string; proc: ChildProcess }> {
-  const port = await freePort()
-  const proc = spawn(process.env.WEBKIT_DRIVER ?? 'WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore' })
-  const url = `http://127.0.0.1:${port}`
+  const proc = spawn(process.env.WEBKIT_DRIVER ?? 'WebKitWebDriver', ['--port=0', '--host=127.0.0.1'], { stdio: 'ignore' })
   let failed: Error | null = null
   proc.once('error', (e) => (failed = e))
   proc.once('exit', (code) => (failed ??= new Error(`WebKitWebDriver exited (${code})`)))
-  for (let i = 0; i < 100 && !failed; i++) {
-    try {
-      if ((await fetch(`${url}/status`)).ok) return { url, proc }
-    } catch {
-      /* not listening yet */
+  // A start on a busy machine may take seconds: each try is a look at /proc and at the driver.
+  for (let i = 0; i < 600 && !failed; i++) {
+    const port = proc.pid === undefined ? null : listeningPort(proc.pid)
+    if (port) {
+      const url = `http://127.0.0.1:${port}`
+      try {
+        if ((await fetch(`${url}/status`)).ok) return { url, proc }
+      } catch {
+        /* not answering yet */
+      }
     }
     await new Promise((r) => setTimeout(r, 50))
   }
