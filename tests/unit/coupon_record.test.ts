@@ -200,17 +200,22 @@ describe('the favourites ticket popup', () => {
   it.each([
     { tap: '-', at: 1 },
     { tap: '+', at: 999 },
-  ])('"$tap" at $at sends nothing', async ({ tap, at }) => {
-    const app = await open()
-    await tapIn(app, rows(app)[0], '.favourite-row__buy')
-    const num = app.top().querySelector('.qty__num')!
-    for (let i = 1; i < at; i++) await app.tap('+')
-    expect(num.textContent).toBe(String(at))
-    const before = app.server.log.length
-    await app.tap(tap)
-    expect(num.textContent).toBe(String(at))
-    expect(app.server.log.length).toBe(before)
-  })
+    // 998 taps, each quoted, to reach 999: seconds of work, a minute on a busy machine.
+  ])(
+    '"$tap" at $at sends nothing',
+    async ({ tap, at }) => {
+      const app = await open()
+      await tapIn(app, rows(app)[0], '.favourite-row__buy')
+      const num = app.top().querySelector('.qty__num')!
+      for (let i = 1; i < at; i++) await app.tap('+')
+      expect(num.textContent).toBe(String(at))
+      const before = app.server.log.length
+      await app.tap(tap)
+      expect(num.textContent).toBe(String(at))
+      expect(app.server.log.length).toBe(before)
+    },
+    120_000,
+  )
 
   it('a ticket by class without a class is stopped before the server; the popup heart collects', async () => {
     const app = await open()
