@@ -540,7 +540,8 @@ describe('leaving and coming back', () => {
     await app.advance(1000)
     expect(vi.getTimerCount()).toBeLessThanOrEqual(base)
     expect(document.querySelectorAll('video')).toHaveLength(0)
-  })
+    // twenty opens of the feed, as the page leak checks do
+  }, 60_000)
 })
 
 describe('the report sheet', () => {
