@@ -447,6 +447,34 @@ describe('the microphone permission', () => {
   })
 
   it.each([
+    ['still down', 1],
+    ['lifted', 0],
+  ] as const)('Android pressed before its answer came, the finger %s when it comes (granted): no notice, %i recording', async (finger, starts) => {
+    const { mountApp, demoUser } = await import('./harness')
+    const { chatDemo } = await import('../../server/demo/chat')
+    const app = await mountApp({ route: '/pages/index/index', user: demoUser({ token: ME.token }), table: { ...chatDemo({ users: [ME, TOM], samples: false }), ...voiceTable } })
+    app.fake.answers.permission[MIC] = 0
+    let answer = (_: number) => {}
+    app.fake.services.permissions.request = () => new Promise((r) => (answer = (v) => r(ok(v))))
+    await app.go(chatRoute())
+    await app.advance(50)
+    await voiceMode(app)
+    touch(app, 'touchstart')
+    await app.settle()
+    expect(app.text()).not.toContain('发送语音消息需打开麦克风权')
+    expect(app.fake.recorder.starts).toHaveLength(0)
+    if (finger === 'lifted') {
+      touch(app, 'touchend')
+      await app.settle()
+    }
+    answer(1)
+    await app.settle()
+    expect(app.fake.recorder.starts).toHaveLength(starts)
+    expect(app.text().includes('上滑取消')).toBe(starts === 1)
+    expect(app.text()).not.toContain('发送语音消息需打开麦克风权')
+  })
+
+  it.each([
     ['granted', true],
     ['denied', false],
     ['undetermined', false],

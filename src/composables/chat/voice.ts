@@ -82,9 +82,23 @@ export function useVoiceRecorder(state: RecordState, hooks: VoiceHooks) {
     if (mine) recorder.stop()
   }
 
+  // A finger is on the button; and the microphone's answer while it is on its way.
+  let pressed = false
+  let asking: Promise<void> | null = null
+
   function touchstart() {
     // A second finger, or a press before the last recording has handed over its file: one recording at a time.
     if (mine) return
+    pressed = true
+    // Pressed before the answer came (a slow phone, a window just opened): not a refusal; the press
+    // records once the answer is in, if the finger is still down.
+    if (!isIos() && state.android_record === '' && asking) {
+      const go = () => {
+        if (pressed) touchstart()
+      }
+      void asking.then(go, go)
+      return
+    }
     stopCountdown()
     if (isIos() ? !state.ios_record : state.android_record !== 1) {
       state.mic_show = true
@@ -122,11 +136,15 @@ export function useVoiceRecorder(state: RecordState, hooks: VoiceHooks) {
   }
 
   function touchend() {
+    pressed = false
     ui.hideToast()
     end()
   }
 
-  const touchcancel = end
+  function touchcancel() {
+    pressed = false
+    end()
+  }
 
   async function stopped(file: Outcome<PickedFile>) {
     if (!mine) return
@@ -180,6 +198,15 @@ export function useVoiceRecorder(state: RecordState, hooks: VoiceHooks) {
    */
   async function androidPermission() {
     if (isIos()) return
+    const ask = (asking = askMicrophone())
+    try {
+      await ask
+    } finally {
+      if (asking === ask) asking = null
+    }
+  }
+
+  async function askMicrophone() {
     const q = await permissions.check(RECORD_AUDIO)
     if (!q.ok) {
       console.log('microphone permission check failed', q.reason)
