@@ -1,5 +1,5 @@
 import type { LoggedRequest } from '../../server/fakeServer'
-import { expect, test } from './fixtures'
+import { expect, scrollAtRest, test } from './fixtures'
 
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 const LIST = '/index/mall/getMyMerchOrderList'
@@ -133,7 +133,11 @@ test('on the completed orders a follow-up review is posted and its button goes',
   await expect(page.getByPlaceholder('搜索已完成订单')).toBeVisible()
   const card = page.locator('.order-card', { has: page.getByRole('button', { name: '追评' }) }).first()
   const number = await numberOf(card)
-  await card.getByRole('button', { name: '追评' }).click()
+  // The button in view and the list standing still before the tap: rows scrolled in are measured and placed as they come.
+  const button = card.getByRole('button', { name: '追评' })
+  await button.scrollIntoViewIfNeeded()
+  await scrollAtRest(page.locator('.zv-page:not(.zv-page--hidden) .zv-page__body').last())
+  await button.click()
   await expect(page.getByText('200字')).toBeVisible()
   await page.getByPlaceholder('从多个角度评价商品，可以帮助更多想买的人').fill('用了两周，做工扎实')
   await expect(page.getByText('191字')).toBeVisible()
