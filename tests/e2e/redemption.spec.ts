@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { expect, test } from './fixtures'
+import { expect, pagesAtRest, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
@@ -97,6 +97,8 @@ test('the merchant console leads to the on-sale overview; 2,000 redemptions of a
   await open({ route: 'pages/coupon/coupon_seller?status=1', user, table })
   await expect(page.getByRole('heading', { name: '管理自己的门票' })).toBeVisible()
   await page.getByRole('button', { name: '在售票总览' }).click()
+  // On the overview once it has slid in, as on the other pushed pages.
+  await pagesAtRest(page)
   await page.getByRole('button', { name: /其中已经核验使用张数为960/ }).click()
   const popup = page.getByRole('dialog', { name: '核验信息' })
   await expect(popup.getByText('游客0', { exact: true })).toBeVisible()

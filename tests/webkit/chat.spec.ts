@@ -45,16 +45,25 @@ test('older pages come in above the row being read, which stays where it is, dow
   await app.open({ route: `pages/zv_chat/index_chat?shuoshuo=10003&user_name=${encodeURIComponent('"x"')}&id=${encodeURIComponent('"10001"')}`, user: A })
   await app.see('照片我整理好了，晚点发你。', { exact: true })
   const read = (text: string | null = null) => app.eval<ReturnType<typeof reading>>(`return (${reading.toString()})(...arguments)`, LIST, text)
-  /** The reading once two looks in a row agree: the list has stopped moving. */
-  const still = async (text: string | null = null) => {
-    let last = await read(text)
-    return app.until('the list at rest', async () => {
-      const now = await read(text)
-      const same = now.at === last.at && now.y === last.y
-      last = now
-      return same && now.text ? now : null
-    })
-  }
+  /** The reading once it has held for five frames in a row: the list has stopped moving. */
+  const still = (text: string | null = null) =>
+    app.driver.executeAsyncScript<ReturnType<typeof reading>>(
+      `const reading = ${reading.toString()}
+      const [sel, text, done] = arguments
+      let last = ''
+      let held = 0
+      const tick = () => {
+        const now = reading(sel, text)
+        const key = JSON.stringify(now)
+        held = key === last && now.text ? held + 1 : 0
+        last = key
+        if (held >= 5) done(now)
+        else requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)`,
+      LIST,
+      text,
+    )
   /** A finger's scroll to the top of what is there, which asks for the page before it. */
   const toTop = (page: number) =>
     app.until(`older page ${page} asked`, async () => {
