@@ -16,9 +16,10 @@
 // - the flow is not tied to the page: leaving the form does not stop it.
 import { createTimers, media, onShow, onUnload, router, ui, usePage, type PickedFile } from '@/platform'
 import { loginWall } from '@/app/behaviours'
-import { api, readRecord, upload, type Reply } from '@/app/request'
+import { api, readRecord } from '@/app/request'
 import { settings } from '@/app/settings'
-import { storedPath } from '@/composables/common/mediaUpload'
+import { latest, type Ticket } from '@/composables/common/latest'
+import { keptUploads, sendPicture, uploadAndRegister, type Sent } from '@/composables/common/mediaUpload'
 import {
   askPosition,
   pickerGate,
@@ -152,30 +153,16 @@ export function postBody(s: PostState, uid: unknown, isPlace: boolean, extra: Re
   }
 }
 
-interface VideoJob {
-  file: PickedFile
-  /** The first 100 % report came. */
-  full: Promise<void>
-  done: Promise<boolean>
-  onProgress: ((p: number) => void) | null
-}
-
 export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S>) {
   const page = usePage()
   // The flow's own timers: the registration's wait must outlive the page.
   const timers = createTimers()
   let left = false
-  let attempt = 0
   let published = false
 
   const picker = pickerGate()
-  let pickSeq = 0
-
-  /** The files whose stored paths `pic_src` and `video_src` hold. */
-  let coverOf: PickedFile | null = null
-  let videoOf: PickedFile | null = null
-  let coverJob: { file: PickedFile; done: Promise<boolean> } | null = null
-  let videoJob: VideoJob | null = null
+  /** The newest pick; a transcoding for an older one is dropped. */
+  const picks = latest()
 
   // ---- position -------------------------------------------------------------
   const get_local = () => takePosition(state, { geocode: true })
@@ -183,7 +170,7 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
   // ---- picking --------------------------------------------------------------
   function chooseVideo() {
     picker.pick(VIDEO_REASON, pickVideo, async (picked) => {
-      const mine = ++pickSeq
+      const mine = picks.begin()
       state.videoSrc = picked.path
       if (!cfg.transcode) {
         state.resule = picked
@@ -191,7 +178,7 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
       }
       state.resule = null
       const copy = await transcodeVideo(picked)
-      if (mine !== pickSeq) return
+      if (!mine.current) return
       if (!copy) return toast(TRANSCODE_FAILED)
       state.resule = copy.file
       // Said only where something was transcoded: a browser sends the pick as it is.
@@ -202,7 +189,7 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
   function deleteVideo() {
     state.videoSrc = ''
     // A transcoding still running is for a video no longer shown.
-    if (cfg.transcode) pickSeq++
+    if (cfg.transcode) picks.reset()
   }
 
   function chooseImage() {
@@ -230,77 +217,37 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
   }
 
   // ---- uploads --------------------------------------------------------------
-  /** The cover `file` is stored: at once when it already is, else after its (one) upload. */
-  function ensureCover(file: PickedFile | null | undefined): Promise<boolean> {
-    if (!file) return Promise.resolve(false)
-    if (coverOf === file && state.pic_src) return Promise.resolve(true)
-    if (coverJob?.file === file) return coverJob.done
-    const job = {
-      file,
-      done: upload({ path: '/index/upload/upload_pic', files: [{ file: file.file, fileName: file.name }] }).then((res) => {
-        if (coverJob === job) coverJob = null
-        if (!res.ok || res.status < 200 || res.status >= 300 || storedPath(res.text) === null) return false
-        // The server takes the reply back as it sent it.
-        state.pic_src = res.text
-        coverOf = file
-        return true
-      }),
-    }
-    coverJob = job
-    return job.done
-  }
+  // Kept with the file they belong to: a retry sends only what changed.
+  const covers = keptUploads<string>((path) => (state.pic_src = path))
+  const videos = keptUploads<string>((path) => (state.video_src = path))
 
-  function ensureVideo(file: PickedFile, onProgress: (p: number) => void): VideoJob {
-    if (videoOf === file && state.video_src) return { file, full: Promise.resolve(), done: Promise.resolve(true), onProgress: null }
-    if (videoJob?.file === file) {
-      videoJob.onProgress = onProgress
-      return videoJob
-    }
-    let sawFull!: () => void
-    const job: VideoJob = { file, full: new Promise<void>((r) => (sawFull = r)), done: Promise.resolve(false), onProgress }
-    job.done = upload({
-      path: `/home/upload/${cfg.videoAction}`,
-      files: [{ file: file.file, fileName: file.name }],
-      onProgress: (p) => {
-        job.onProgress?.(p)
-        if (p >= 100) sawFull()
-      },
-    }).then((res) => {
-      if (videoJob === job) videoJob = null
-      // The upload call has already taken out the blank line before the path.
-      const path = res.ok && res.status >= 200 && res.status < 300 ? storedPath(res.text) : null
-      if (path === null) return false
-      state.video_src = path
-      videoOf = file
-      return true
-    })
-    videoJob = job
-    return job
-  }
+  const coverSent = (file: PickedFile | null | undefined): Promise<Sent<string>> =>
+    file ? covers.take(file, () => sendPicture('/index/upload/upload_pic', file)).done : Promise.resolve({ ok: false, at: 'upload', msg: '' })
 
   // ---- the attempt ----------------------------------------------------------
-  const current = (mine: number) => mine === attempt && !published
+  const attempts = latest()
+  const current = (t: Ticket) => t.current && !published
 
   /** Back to idle: the button can be tapped again; picks, texts and paths stay. */
   function idle() {
-    attempt++
+    attempts.reset()
     state.ii = 0
     state.ok_status = 0
     state.progress = 0
   }
 
-  function failed(part: 'cover' | 'video', mine: number) {
+  function failed(part: 'cover' | 'video', t: Ticket) {
     if (part === 'cover') state.pic_status = true
     else state.video_status = true
     state.popup_is = true
-    if (current(mine)) idle()
+    if (current(t)) idle()
   }
 
-  const watchCover = (file: PickedFile | null | undefined, mine: number) =>
-    ensureCover(file).then((ok) => {
-      if (!ok) failed('cover', mine)
-      return ok
-    })
+  async function coverUp(file: PickedFile | null | undefined, t: Ticket) {
+    const r = await coverSent(file)
+    if (!r.ok) failed('cover', t)
+    return r.ok
+  }
 
   /** The submit: the checks, then the upload. */
   function tiJIao(check: () => string | null) {
@@ -317,58 +264,62 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
     if (over) return toast(over)
     state.ii++
     if (state.ii !== 1) return toast(UPLOADING)
-    const mine = ++attempt
+    const mine = attempts.begin()
+    const live = () => current(mine)
     state.pic_status = false
     state.video_status = false
 
-    let cover: Promise<boolean> = Promise.resolve(true)
-    if (cfg.cover === 'beside') cover = watchCover(state.picSrc, mine)
+    // Beside the video, the cover goes up at once, also while the video is not ready.
+    const beside = cfg.cover === 'beside' ? coverSent(state.picSrc) : null
     if (!v) {
       // Only a transcoding form gets here: its file is not ready yet.
+      void beside?.then((r) => r.ok || failed('cover', mine))
       toast(STILL_TRANSCODING, 2500)
-      if (current(mine)) idle()
+      if (live()) idle()
       return
     }
-    if (cfg.cover === 'before' && !(await watchCover(state.picSrc, mine))) return
-    if (!current(mine)) return
+    if (cfg.cover === 'before' && !(await coverUp(state.picSrc, mine))) return
+    if (!live()) return
 
     state.ok_status = 1
     state.progress = 0
-    const job = ensureVideo(v, (p) => {
-      if (current(mine)) state.progress = p
+    const r = await uploadAndRegister({
+      action: cfg.videoAction,
+      file: v,
+      kept: videos,
+      cover: beside ? () => beside : undefined,
+      full: true,
+      live,
+      onProgress: (p) => (state.progress = p),
+      async ready() {
+        await new Promise<void>((r) => timers.later(REGISTER_DELAY, r))
+        // A cover picked while the first one went up is the one the post shows.
+        if (live() && cfg.cover && !covers.has(state.picSrc)) return coverUp(state.picSrc, mine)
+        return true
+      },
+      async register() {
+        const rec = await readRecord()
+        const { path, body } = cfg.registration(state, rec?.uid ?? '', isPlace)
+        return api(path, body)
+      },
     })
-    const video = job.done.then((ok) => {
-      if (!ok) failed('video', mine)
-      return ok
-    })
-    if (!(await video) || !current(mine)) return
-    await job.full
-    if (!(await cover) || !current(mine)) return
-    await new Promise<void>((r) => timers.later(REGISTER_DELAY, r))
-    if (!current(mine)) return
-    // A cover picked while the first one went up is the one the post shows.
-    if (cfg.cover && state.picSrc !== coverOf && !(await watchCover(state.picSrc, mine))) return
-    if (!current(mine)) return
-    await last_yes(mine, isPlace)
-  }
-
-  async function last_yes(mine: number, isPlace: boolean) {
-    const rec = await readRecord()
-    const { path, body } = cfg.registration(state, rec?.uid ?? '', isPlace)
-    const r: Reply = await api(path, body)
-    if (!current(mine)) return
-    if (r.ok && r.code === 200) {
+    if (!r.ok && r.at !== 'register') {
+      if (r.at !== 'dropped') failed(r.at === 'cover' ? 'cover' : 'video', mine)
+      return
+    }
+    if (!live()) return
+    if (r.ok) {
       published = true
       toast(UPLOADED, 3000)
       cfg.onPublished()
       return
     }
     idle()
-    if (r.ok) {
+    if (r.reply?.ok) {
       if (r.msg) toast(r.msg, 2000)
       return
     }
-    if (r.failed === 'no-login') return void loginWall()
+    if (r.loggedOut) return void loginWall()
     cfg.onUnknown()
   }
 
@@ -376,10 +327,10 @@ export function usePublishUpload<S extends AnyState>(state: S, cfg: FlowConfig<S
   function reset() {
     published = false
     idle()
-    pickSeq++
+    picks.reset()
     Object.assign(state, { videoSrc: '', resule: null, video_src: '', video_status: false, popup_is: false })
     if ('pic_status' in state) state.pic_status = false
-    videoOf = null
+    videos.forget()
   }
 
   function closePopup() {
