@@ -5,8 +5,9 @@
 // have answered; any failure on the way ends the attempt with every field
 // kept, ready for another try.
 import { media, onHide, onReady, onShow, onUnload, router, ui, usePage, usePageTimers, type PageTimers, type PickedFile } from '@/platform'
-import { api, asRecord, asText, isRow, upload, type UploadReply } from '@/app/request'
-import { storedPath } from '@/composables/common/mediaUpload'
+import { api, isRow, type Reply } from '@/app/request'
+import { latest, type Ticket } from '@/composables/common/latest'
+import { sending, uploadAndRegister } from '@/composables/common/mediaUpload'
 import { AMOUNT_REFUSED, enterPrice, isNoAmount, isPositiveYuan, readStock } from '@/composables/common/money'
 import {
   askPosition,
@@ -116,25 +117,16 @@ export function publishBody(s: PublishState, pics: unknown, video: { path: strin
 const codeOf = (v: unknown): number | undefined =>
   typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : undefined
 
-type Step<T> = { ok: true; value: T } | { ok: false; say: string }
-
-/** The stored photo paths of the photo upload's JSON reply, or what to say. */
-export function readPhotoReply(res: UploadReply): Step<unknown[]> {
-  if (!res.ok) return { ok: false, say: res.failed === 'no-login' ? '' : PHOTO_FAILED }
+/** The stored photo paths of the photo upload's JSON reply, or null. */
+export function photoPaths(res: { status: number; json: unknown }): unknown[] | null {
   const j = res.json
-  const msg = isRow(j) ? asText(j.msg) : ''
   const code = isRow(j) ? codeOf(j.code) : undefined
-  if (res.status < 200 || res.status >= 300 || !isRow(j) || (code !== undefined && code !== 200) || !Array.isArray(j.data) || !j.data.length)
-    return { ok: false, say: msg || PHOTO_FAILED }
-  return { ok: true, value: j.data }
+  if (res.status < 200 || res.status >= 300 || !isRow(j) || (code !== undefined && code !== 200) || !Array.isArray(j.data) || !j.data.length) return null
+  return j.data
 }
 
-/** The stored path of the video upload's text reply, or what to say. */
-export function readVideoReply(res: UploadReply): Step<string> {
-  if (!res.ok) return { ok: false, say: res.failed === 'no-login' ? '' : VIDEO_FAILED }
-  const path = res.status >= 200 && res.status < 300 ? storedPath(res.text) : null
-  return path === null ? { ok: false, say: asText(asRecord(res.json).msg) || VIDEO_FAILED } : { ok: true, value: path }
-}
+/** What a failed upload says: the server's word or `fallback`, and nothing when logged out. */
+const failedSay = (r: { msg: string; loggedOut?: boolean }, fallback: string) => (r.loggedOut ? '' : r.msg || fallback)
 
 /**
  * The draft box: writes wait for a pause in typing, go one at a time in the
@@ -174,9 +166,9 @@ export function usePublishGoods(state: PublishState) {
   const picker = pickerGate()
   let published = false
   /** The current publish attempt; replies of an older one are dropped. */
-  let attempt = 0
+  const attempts = latest()
   /** The current picked video; a compression for an older one is dropped. */
-  let videoPick = 0
+  const picks = latest()
 
   const say = (title: string, duration?: number) => {
     if (title) ui.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
@@ -233,12 +225,12 @@ export function usePublishGoods(state: PublishState) {
 
   function chooseVideo() {
     picker.pick(VIDEO_REASON, pickVideo, async (picked) => {
-      const mine = ++videoPick
+      const mine = picks.begin()
       state.videoSrc = picked.path
       state.resule = picked
       state.compressing = true
       const copy = await transcodeVideo(picked)
-      if (mine !== videoPick) return
+      if (!mine.current) return
       state.compressing = false
       if (!copy) return say(TRANSCODE_FAILED)
       state.resule = copy.file
@@ -246,7 +238,7 @@ export function usePublishGoods(state: PublishState) {
   }
 
   function deleteVideo() {
-    videoPick++
+    picks.reset()
     state.videoSrc = ''
     state.resule = null
     state.compressing = false
@@ -265,9 +257,9 @@ export function usePublishGoods(state: PublishState) {
   }
 
   /** Ends the attempt: the button comes back and every field stays. */
-  function stop(mine: number, text: string, duration?: number) {
-    if (mine !== attempt) return
-    attempt++
+  function stop(mine: Ticket, text: string, duration?: number) {
+    if (!mine.current) return
+    attempts.reset()
     state.color_buttom = false
     state.uploadTask = false
     say(text, duration)
@@ -276,41 +268,47 @@ export function usePublishGoods(state: PublishState) {
   async function updata_mail_push_yes() {
     state.push_show = false
     if (state.color_buttom || published) return
-    const mine = ++attempt
+    const mine = attempts.begin()
+    const live = () => mine.current
     state.color_buttom = true
     const video = state.videoSrc !== '' ? state.resule : null
     if (state.videoSrc !== '' && (!video?.path || state.compressing)) return stop(mine, STILL_TRANSCODING, 2500)
 
-    const photos = upload({ path: '/index/upload/uploads_mall_pic', files: state.photosSrc.map((p) => ({ file: p.file, fileName: p.name })), indexed: true }).then((res) => {
-      const r = readPhotoReply(res)
-      if (r.ok && mine === attempt) state.par_img = { data: r.value }
-      else if (!r.ok) stop(mine, r.say)
-      return r
-    })
-    let clip: Promise<Step<string> | null> = Promise.resolve(null)
+    const files = state.photosSrc.map((p) => ({ file: p.file, fileName: p.name }))
+    const photos = () =>
+      sending({ path: '/index/upload/uploads_mall_pic', files, indexed: true }, photoPaths).done.then((r) => {
+        if (r.ok && live()) state.par_img = { data: r.value }
+        return r
+      })
+    const publish = (pics: unknown[], path: string | null) => api('/index/mall/setMerchantHandle', publishBody(state, pics, path === null ? null : { path }))
+
+    let reply: Reply
     if (video) {
       state.progress = 0
       state.uploadTask = true
-      clip = upload({
-        path: '/home/upload/upload_mall_up_video',
-        files: [{ file: video.file, fileName: video.name }],
-        onProgress: (p) => {
-          if (mine === attempt) state.progress = p
+      const r = await uploadAndRegister({
+        action: 'upload_mall_up_video',
+        file: video,
+        cover: photos,
+        live,
+        onProgress: (p) => (state.progress = p),
+        onPath(path) {
+          state.uploadTask = false
+          state.video_src = path
         },
-      }).then((res) => {
-        const r = readVideoReply(res)
-        if (mine !== attempt) return r
-        state.uploadTask = false
-        if (r.ok) state.video_src = r.value
-        else stop(mine, r.say)
-        return r
+        register: (path, pics: unknown[]) => publish(pics, path),
       })
+      if (!r.ok && r.at === 'cover') return stop(mine, failedSay(r, PHOTO_FAILED))
+      if (!r.ok && (r.at === 'upload' || r.at === 'path')) return stop(mine, failedSay(r, VIDEO_FAILED))
+      if (!r.reply) return
+      reply = r.reply
+    } else {
+      const pics = await photos()
+      if (!pics.ok) return stop(mine, failedSay(pics, PHOTO_FAILED))
+      if (!live()) return
+      reply = await publish(pics.value, null)
     }
-    const [pics, path] = await Promise.all([photos, clip])
-    if (mine !== attempt || !pics.ok || (path && !path.ok)) return
-
-    const reply = await api('/index/mall/setMerchantHandle', publishBody(state, pics.value, path?.ok ? { path: path.value } : null))
-    if (mine !== attempt) return
+    if (!live()) return
     if (!reply.ok) return stop(mine, reply.failed === 'no-login' ? '' : PUBLISH_FAILED)
     state.color_buttom = false
     say(reply.msg)
