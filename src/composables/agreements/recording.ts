@@ -163,15 +163,16 @@ export function useRecording() {
       uid: rec?.uid == null ? '' : String(rec.uid),
       onProgress: progressFeed(state, timers),
       onPath: (path) => (state.video_src = path),
-      register: (path) => new Promise<Reply>((resolve) => {
+      ready: () => new Promise<boolean>((resolve) => {
         pendingRegister = () => {
           pendingRegister = null
-          resolve(last_yes(path, placed))
+          resolve(true)
         }
         // Left while the file was on its way: it is registered at once.
         if (page.closed) pendingRegister()
         else timers.slot('register').arm(1000, () => pendingRegister?.())
       }),
+      register: (path) => last_yes(path, placed),
     })
     if (page.closed) return
     if (r.ok) {
@@ -182,8 +183,7 @@ export function useRecording() {
       state.video_status = true
       return
     }
-    const reply = r.reply
-    if (reply && ((!reply.ok && reply.failed !== 'no-login') || brokenReply(reply))) {
+    if (r.lost || (r.reply && brokenReply(r.reply))) {
       toast(RESULT_UNKNOWN, 3000)
       return void router.navigateBack(1)
     }

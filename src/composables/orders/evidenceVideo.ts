@@ -15,6 +15,7 @@
 import { markRaw } from 'vue'
 import { media, onUnload, router, ui, usePage, usePageTimers, type PickedFile } from '@/platform'
 import { api, readRecord } from '@/app/request'
+import { latest } from '@/composables/common/latest'
 import { storedPath, uploadAndRegister } from '@/composables/common/mediaUpload'
 import { say } from '@/composables/common/say'
 import type { Id } from './orderRow'
@@ -66,12 +67,12 @@ export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
   let gone = false
   onUnload(() => (gone = true))
   // The popup shows only the newest upload; an older one still registers.
-  let newest = 0
+  const shows = latest()
   let running = 0
 
   /** Opens the popup for a row, with nothing chosen and no bar. */
   function open(id: Id) {
-    newest++
+    shows.reset()
     state.id = id
     state.progress = 0
     state.popup_video = true
@@ -113,8 +114,8 @@ export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
   }
 
   async function send(file: PickedFile, order_id: Id) {
-    const n = ++newest
-    const shown = () => !gone && n === newest
+    const mine = shows.begin()
+    const shown = () => !gone && mine.current
 
     running++
     state.progress = 0
@@ -126,7 +127,7 @@ export function useEvidenceVideo(state: EvidenceState, opts: EvidenceOptions) {
       if (ok) {
         if (onTop()) ui.toast({ title: '上传成功！', icon: 'none', duration: 3000 })
         if (!gone) {
-          if (n === newest) {
+          if (mine.current) {
             state.video_status = true
             state.uploadTask = null
             state.popup_video = false
