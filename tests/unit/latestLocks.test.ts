@@ -45,6 +45,18 @@ describe('latest()', () => {
     const fresh = l.begin()
     expect([old.current, old.take(), fresh.current, fresh.take()]).toEqual([false, false, true, true])
   })
+
+  it("the last ticket is the newest ask's: a follow-up counts while it does", () => {
+    const l = latest()
+    expect(l.last.current).toBe(false)
+    const a = l.begin()
+    const follow = l.last
+    expect([follow === a, follow.current]).toEqual([true, true])
+    l.begin()
+    expect([follow.current, l.last.current]).toEqual([false, true])
+    l.reset()
+    expect(l.last.current).toBe(false)
+  })
 })
 
 describe('useLocks', () => {

@@ -2,7 +2,7 @@
 // entry that stands for no invoice, the title fields a decline empties, the
 // checks of an ordinary (VAT) invoice, and the title lookup as the form runs it.
 import { get_invoice_title, type FoundTitle } from './invoiceLookup'
-import { latest } from '@/composables/common/latest'
+import { latest, type Latest } from '@/composables/common/latest'
 
 export const NO_INVOICE = '不开发票'
 
@@ -67,18 +67,18 @@ const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?
 
 /**
  * The company name lost the focus: the server may know this title already.
- * `opening` counts the popup's openings; an answer for one since closed or
- * opened again, or overtaken by a later lookup, is dropped.
+ * `openings` are the popup's; an answer for one since closed or opened
+ * again, or overtaken by a later lookup, is dropped.
  */
-export function useTitleLookup(form: LookupForm, opening: () => number = () => 0) {
+export function useTitleLookup(form: LookupForm, openings?: Latest) {
   const lookups = latest()
   async function get_title() {
-    const gen = opening()
+    const gen = openings?.last
     const n = lookups.begin()
     const a = await get_invoice_title(form.dw_title)
     if (!a || !n.current) return
     hideKeyboard()
-    if (!a.found || gen !== opening() || !form.popup_fp) return
+    if (!a.found || (gen && !gen.current) || !form.popup_fp) return
     form.title_data = a.found
     form.popup_title = true
   }

@@ -18,6 +18,12 @@ export interface Ticket {
 export interface Latest {
   /** Begins an ask. */
   begin(): Ticket
+  /**
+   * The newest ask's ticket, for the calls that follow it (the freight of
+   * the goods just opened): they count while it does. Before the first ask,
+   * a ticket that is not current.
+   */
+  readonly last: Ticket
   /** Every ask so far is stale (the page left, the list was replaced). */
   reset(): void
 }
@@ -26,22 +32,26 @@ export function latest(): Latest {
   let asked = 0
   let taken = 0
   let floor = 0
+  const ticket = (mine: number): Ticket => ({
+    get current() {
+      return mine === asked && mine > floor
+    },
+    take() {
+      if (mine <= floor || mine < taken) return false
+      taken = mine
+      return true
+    },
+    get open() {
+      return mine > floor && mine > taken
+    },
+  })
+  let last = ticket(0)
   return {
     begin() {
-      const mine = ++asked
-      return {
-        get current() {
-          return mine === asked && mine > floor
-        },
-        take() {
-          if (mine <= floor || mine < taken) return false
-          taken = mine
-          return true
-        },
-        get open() {
-          return mine > floor && mine > taken
-        },
-      }
+      return (last = ticket(++asked))
+    },
+    get last() {
+      return last
     },
     reset() {
       floor = asked
