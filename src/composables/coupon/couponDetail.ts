@@ -11,6 +11,7 @@ import { popHeight, previewPictures, sectionBar } from '@/composables/common/det
 import { ticketMembers, useTicketPopup } from '@/composables/orders/ticketPopup'
 import { useOrderVideoPlayer } from '@/composables/orders/videoPlayer'
 import { ownChatId } from '@/composables/orders/detailChat'
+import { latest } from '@/composables/common/latest'
 
 export function useCouponDetail() {
   const store = useStore()
@@ -34,8 +35,8 @@ export function useCouponDetail() {
   const player = useOrderVideoPlayer(state)
 
   // Of two loads on their way (two quick shows) only the later one's reply is drawn.
-  let loads = 0
-  let asks = 0
+  const loads = latest()
+  const asks = latest()
   // The chat opens once per tap until the page is shown again.
   let chatting = false
 
@@ -44,10 +45,10 @@ export function useCouponDetail() {
   }
 
   async function get_data() {
-    const n = ++loads
+    const n = loads.begin()
     const signed = store.hasLogin
     const r = await anyApi('/index/coupon/selectCouponInfo', { coupon_id: state.merch_id })
-    if (n !== loads) return
+    if (!n.current) return
     const rec = asRows(r.data)[0]
     if (!rec) return
     state.couponInfo = rec
@@ -57,9 +58,9 @@ export function useCouponDetail() {
 
   async function get_id() {
     if (!store.hasLogin) return
-    const n = ++asks
+    const n = asks.begin()
     const id = await get_uuid()
-    if (n === asks && id !== '') state.id = id
+    if (n.current && id !== '') state.id = id
   }
 
   function shown() {

@@ -11,6 +11,7 @@ import type { FoundTitle } from '@/composables/common/invoiceLookup'
 import {
   NO_INVOICE, TEXT_FIELDS, TITLE_FIELDS, blankFields, declinedTitle, firstGap, isSaved, ordinaryChecks, useTitleLookup, type InvoiceEntry, type TitleForm,
 } from '@/composables/common/invoiceForm'
+import { latest } from '@/composables/common/latest'
 
 export const NO_REMARK = '买家无留言'
 export const PICK_DATE = '请选择您的用券日期'
@@ -110,11 +111,11 @@ export function useTicketFillOrder() {
   const first = () => state.coupon_data[0]
   const prompt = () => asText(first()?.leave_message_author)
 
-  let loads = 0
+  const loads = latest()
   async function get_data() {
-    const n = ++loads
+    const n = loads.begin()
     const r = await api('/index/coupon/setAdvanceOrder', { coupon_id: state.coupon_id, class_name_id: state.class_name_id, nums: state.nums })
-    if (n !== loads || !r.ok || !isRow(r.body)) return
+    if (!n.current || !r.ok || !isRow(r.body)) return
     const items = asRows(r.body.data)
     if (!items.length) return
     // One entry per item: what exists at a position stays, the rest start afresh.

@@ -15,6 +15,7 @@ import { api, asRecord, asRows, asText, type Row } from '@/app/request'
 import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { REDEEM_FAILED } from './selfRedemption'
 import { readHeldTickets, type HeldTicket } from './heldTicket'
+import { latest } from '@/composables/common/latest'
 
 export interface SpotInfo {
   id: string
@@ -68,7 +69,7 @@ const say = (msg: string) => msg && ui.toast({ title: msg, icon: 'none', duratio
 
 export function useMerchantCheck(state: MerchantCheckState) {
   const timers = usePageTimers()
-  let listAsked = 0
+  const lists = latest()
   let redeeming = false
   let redeemed = false
   const attempts = moneyAttempts({ refreshed: ['nums_all'] })
@@ -76,9 +77,9 @@ export function useMerchantCheck(state: MerchantCheckState) {
 
   /** The held items of the buyer; whatever comes back is shown, no code tested. */
   async function get_data() {
-    const n = ++listAsked
+    const n = lists.begin()
     const r = await api('/index/coupon/QrRerifyCouponHandle', { user_id: state.user_id, author_id: state.author_id })
-    if (!r.ok || n !== listAsked) return
+    if (!r.ok || !n.current) return
     state.data_data = asRecord(r.body)
     state.coupon_data = readHeldTickets(r.data)
   }
@@ -116,20 +117,20 @@ export function useMerchantCheck(state: MerchantCheckState) {
   }
 
   // ---- spots -------------------------------------------------------------------------
-  let spotsAsked = 0
+  const spotLists = latest()
   async function spots_use(item: HeldTicket) {
     state.pop_more_data = item
     state.new_more_num = ''
     state.new_click_index = -1
     state.new_click_data = null
-    const n = ++spotsAsked
+    const n = spotLists.begin()
     const r = await api('/index/coupon/getSpotsNameList', {
       coupon_id: item.raw.coupon_id,
       coupon_order_id: item.raw.order_id,
       recover_list_id: item.raw.recover_list_id,
       type_more: item.raw.type_more,
     })
-    if (!r.ok || n !== spotsAsked) return
+    if (!r.ok || !n.current) return
     state.new_data = readSpots(r.data)
     state.popup_spots = true
   }

@@ -13,6 +13,7 @@ import { api, asNumber, asRecord, asText } from '@/app/request'
 import { useLocks } from '@/composables/common/locks'
 import { say } from '@/composables/common/say'
 import type { Id } from './orderRow'
+import { latest, type Ticket } from '@/composables/common/latest'
 
 export const CODE_POLL_MS = 5000
 
@@ -32,8 +33,8 @@ export interface OrderCodeOptions {
 export function useOrderCode(state: OrderCodeState, opts: OrderCodeOptions) {
   const timers = usePageTimers()
   const { run: once } = useLocks()
-  // Each poll's number; `mark()` tells a request which poll it went out under.
-  let poll = 0
+  // Each poll's ticket; `mark()` tells a request which poll it went out under.
+  const polls = latest()
   let shown = true
 
   function stop(close: boolean) {
@@ -50,10 +51,10 @@ export function useOrderCode(state: OrderCodeState, opts: OrderCodeOptions) {
     },
   )
 
-  async function step(n: number, create_time: unknown) {
+  async function step(n: Ticket, create_time: unknown) {
     const r = await api('/index/coupon/selectCouponRecoverStatus', { create_time })
     // A reply of a poll that has ended (a redemption already acted on, a newer code) is dropped.
-    if (!r.ok || n !== poll || !state.qr_tiem) return
+    if (!r.ok || !n.current || !state.qr_tiem) return
     if (r.code === 200) {
       say(r.msg)
       void ui.modal({ title: '温馨提示', content: r.msg, showCancel: false, confirmText: '我知道了' })
@@ -66,7 +67,7 @@ export function useOrderCode(state: OrderCodeState, opts: OrderCodeOptions) {
 
   function start(create_time: unknown) {
     stop(false)
-    const n = ++poll
+    const n = polls.begin()
     state.qr_tiem = markRaw(timers.every(CODE_POLL_MS, () => void step(n, create_time)))
   }
 
@@ -83,10 +84,10 @@ export function useOrderCode(state: OrderCodeState, opts: OrderCodeOptions) {
   }
 
   /** The poll running as a list or counters request goes out. */
-  const mark = () => (state.qr_tiem ? poll : 0)
+  const mark = () => (state.qr_tiem ? polls.last : null)
   /** That request's reply has arrived: it ends the poll it went out under. */
-  function replied(at: number) {
-    if (at !== 0 && at === poll && state.qr_tiem) stop(true)
+  function replied(at: Ticket | null) {
+    if (at?.current && state.qr_tiem) stop(true)
   }
 
   onShow(() => (shown = true))

@@ -4,6 +4,7 @@
 import { api, type Reply } from '@/app/request'
 import { useOrderDesk, type DeskLists, type OrderDeskState } from '@/composables/orders/desk'
 import { readCouponOrderRows, type CouponOrderRow } from './orderRow'
+import type { Ticket } from '@/composables/common/latest'
 
 export type TicketTab = 1 | 2 | 3 | 4 | 5 | 6
 
@@ -46,8 +47,8 @@ export const noRows: readonly CouponOrderRow[] = Object.freeze([])
 
 /** Whatever polls the page's code: a reply to a request sent under it ends it. */
 export interface ReplyWatch {
-  mark(): number
-  replied(at: number): void
+  mark(): Ticket | null
+  replied(at: Ticket | null): void
 }
 
 export function useTicketTabs(state: TicketDeskState, watch: ReplyWatch) {

@@ -9,6 +9,7 @@ import { useStore } from '@/app/store'
 import { api, asNumber, asRecord, asRows, asText, type Row } from '@/app/request'
 import { openChat } from '@/composables/common/handOff'
 import { specMembers, useSpecPopup, type SpecChoice } from '@/composables/orders/specPopup'
+import { latest } from '@/composables/common/latest'
 
 /** A valid line with the page's own tick mark. */
 export type CartLine = Row & { checked: boolean }
@@ -44,8 +45,8 @@ export function useCart() {
 
   // Only the latest load and the latest total may land: a reply for an older
   // list or an older selection is dropped.
-  let loads = 0
-  let pricing = 0
+  const loads = latest()
+  const totals = latest()
   // One quantity request per line at a time, so taps at 998 stop at 999.
   const stepping = new Set<Row>()
 
@@ -59,7 +60,7 @@ export function useCart() {
 
   /** Nothing ticked, nothing stored, "0.00"; a total still on its way is for a selection gone. */
   function clearSelection() {
-    pricing++
+    totals.reset()
     for (const l of state.mall_data) l.checked = false
     state.allChecked = false
     state.mail_arr = ''
@@ -68,9 +69,9 @@ export function useCart() {
 
   async function get_cartInfo() {
     if (!store.hasLogin) return
-    const n = ++loads
+    const n = loads.begin()
     const r = await api('/index/mall/CartInfo', {})
-    if (n !== loads || !r.ok) return
+    if (!n.current || !r.ok) return
     state.code = r.code ?? ''
     state.msg = r.msg
     state.mall_data = asRows(r.data).map((l) => ({ ...l, checked: false }))
@@ -90,9 +91,9 @@ export function useCart() {
   }
 
   async function cartCheckPrice(cart_id_arr: unknown[]) {
-    const n = ++pricing
+    const n = totals.begin()
     const r = await api('/index/mall/cartCheckPrice', { cart_id_arr })
-    if (n !== pricing || !r.ok) return
+    if (!n.current || !r.ok) return
     state.price_all = asText(r.data)
   }
 

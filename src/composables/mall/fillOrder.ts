@@ -14,6 +14,7 @@ import { TEXT_FIELDS, TITLE_FIELDS, blankFields, isSaved, useTitleLookup, type I
 import {
   FORM_FIELDS, declinedEntry, defaultEntry, formOf, invoiceGap, preselect, savedEntry, titleOfKind, type InvoiceForm,
 } from './fillOrderInvoice'
+import { latest } from '@/composables/common/latest'
 
 export const NO_REMARK = '买家无留言'
 /** The server's answer while buying from the cart is switched off. */
@@ -72,11 +73,11 @@ export function useFillOrder() {
   // The line of the open popup, by key, so a reload meanwhile cannot move it.
   let fpKey = ''
   let remarkKey = ''
-  let loads = 0
+  const loads = latest()
   // Each opening of the invoice popup: its kinds reply and lookups count only
   // while that opening is still the open popup.
-  let opening = 0
-  const { get_title, modify_title } = useTitleLookup(state, () => opening)
+  const openings = latest()
+  const { get_title, modify_title } = useTitleLookup(state, openings)
 
   // The other popups close on Back through their own views.
   useBackClose(toRef(state, 'popup_fp'))
@@ -96,9 +97,9 @@ export function useFillOrder() {
   }
 
   async function get_data() {
-    const n = ++loads
+    const n = loads.begin()
     const r = await api('/index/mall/getAdvanceOrder', {})
-    if (n !== loads || !r.ok || !isRow(r.body)) return
+    if (!n.current || !r.ok || !isRow(r.body)) return
     const b = r.body
     state.mail_data = asRows(b.data)
     state.mail_data_no = asRows(b.data_no)
@@ -135,10 +136,10 @@ export function useFillOrder() {
     else emptyFields(FORM_FIELDS)
     state.invoiceType = null
     state.popup_fp = true
-    const gen = ++opening
+    const gen = openings.begin()
     const r = await api('/index/mall/getInvoiceType', { id, pre_order_id: state.pre_order_id })
     // Kinds for a popup since closed, or opened again, are dropped.
-    if (gen !== opening || !state.popup_fp || !r.ok) return
+    if (!gen.current || !state.popup_fp || !r.ok) return
     state.invoiceType = asRecord(r.data)
     if (!saved) {
       const p = preselect(state.invoiceType)

@@ -13,6 +13,7 @@ import { useCardActions } from '@/composables/orders/cardActions'
 import { specMembers, useSpecPopup } from '@/composables/orders/specPopup'
 import { useTrialPopup } from './trialPopup'
 import { ASK_SELLER } from './goodsRules'
+import { latest } from '@/composables/common/latest'
 
 export function useGoodsDetail() {
   const store = useStore()
@@ -37,17 +38,17 @@ export function useGoodsDetail() {
   const { record } = useCardActions()
 
   // Of two loads on their way (two quick shows) only the later one is drawn.
-  let loads = 0
-  let asks = 0
+  const loads = latest()
+  const asks = latest()
 
   function onLoad(query: Record<string, string>) {
     state.merch_id = unquote(query.id)
   }
 
   async function get_data() {
-    const n = ++loads
+    const n = loads.begin()
     const r = await anyApi('/index/mall/selectMerchantInfo', { merch_id: state.merch_id })
-    if (n !== loads || !r.ok) return
+    if (!n.current || !r.ok) return
     // No code is tested: whatever the reply holds is shown, nothing when it holds no record.
     const rec = asRows(r.data)[0] ?? null
     state.data_get = rec
@@ -56,9 +57,9 @@ export function useGoodsDetail() {
 
   async function get_id() {
     if (!store.hasLogin) return
-    const n = ++asks
+    const n = asks.begin()
     const id = await get_uuid()
-    if (n === asks && id !== '') state.id = id
+    if (n.current && id !== '') state.id = id
   }
 
   function shown() {

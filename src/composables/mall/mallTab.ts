@@ -12,6 +12,7 @@ import { specMembers, useSpecPopup } from '@/composables/orders/specPopup'
 import { ticketMembers, useTicketPopup } from '@/composables/orders/ticketPopup'
 import { useTrialPopup } from './trialPopup'
 import { useYoungsters } from '@/composables/security/youngsters'
+import { latest } from '@/composables/common/latest'
 
 /** The tenth cell: the audio store while it is offered, category 10 while it is not, none before the flag is known. */
 export function tenthCell(is_music: number): CategoryCell | null {
@@ -82,11 +83,11 @@ export function useMallTab() {
   }
 
   // Of two flags on their way, the one asked last stands.
-  let musicAsked = 0
+  const musicAsks = latest()
   async function get_ios_music_store_status() {
-    const n = ++musicAsked
+    const n = musicAsks.begin()
     const r = await anyApi('/index/index/get_ios_music_store_status', { is_ios: device.info().platform === 'ios' ? 1 : 0 })
-    if (n !== musicAsked || !r.ok || r.data === undefined) return
+    if (!n.current || !r.ok || r.data === undefined) return
     state.is_music = asNumber(r.data, -1)
   }
 

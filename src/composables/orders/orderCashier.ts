@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { onShow, router } from '@/platform'
 import { api, asRecord, asText } from '@/app/request'
 import { cashierFields, cashierFlow, type Paid } from '@/composables/pay/cashier'
+import { latest } from '@/composables/common/latest'
 
 /** Alipay said paid and the server did not confirm it (and sent no `msg`). */
 export const UNCONFIRMED = '暂未确认支付结果，请在待付款中查看订单'
@@ -70,21 +71,21 @@ export function useOrderCashier<T>(state: OrderCashierState<T>, kind: OrderCashi
 
   // The amount at every show (the cashier asks the balance then too); only
   // the newest reply counts, and a failed one leaves the amount as it was.
-  let priced = 0
+  const prices = latest()
   async function get_data() {
-    const mine = ++priced
+    const mine = prices.begin()
     const r = await api(kind.price, order())
-    if (mine === priced && r.ok) state.mail_money = r.body
+    if (mine.current && r.ok) state.mail_money = r.body
   }
   onShow(() => void get_data())
 
   /** The "more" icon: the popup opens at once over the rows it last had. */
-  let listed = 0
+  const lists = latest()
   async function open_info() {
     view.popup_info = true
-    const mine = ++listed
+    const mine = lists.begin()
     const r = await api(kind.info, order())
-    if (mine === listed && r.ok) state.mall_data = kind.readInfo(r.data)
+    if (mine.current && r.ok) state.mall_data = kind.readInfo(r.data)
   }
 
   function leave_open() {

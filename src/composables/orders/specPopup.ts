@@ -9,6 +9,7 @@ import { loginWall } from '@/app/behaviours'
 import { webUrl } from '@/app/settings'
 import { anyApi, api, asArray, asNumber, asRows, asText, isRow, type Row } from '@/app/request'
 import { useCardActions } from '@/composables/orders/cardActions'
+import { latest } from '@/composables/common/latest'
 
 export type Dim = 1 | 2 | 3 | 4
 export const DIMS: readonly Dim[] = [1, 2, 3, 4]
@@ -182,11 +183,11 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
   useBackClose(toRef(state, 'popup'))
   useBackClose(toRef(state, 'popup_is'))
 
-  // Each opening and each quote has a number: only the reply of the current
+  // Each opening and each quote has a ticket: only the reply of the current
   // one may change what is shown, so a late reply for an earlier goods item
   // or an earlier choice is dropped.
-  let opening = 0
-  let quoting = 0
+  const openings = latest()
+  const quotes = latest()
 
   function toast(title: string, duration?: number) {
     if (title) ui.toast({ title, icon: 'none', duration })
@@ -207,12 +208,12 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
 
   /** Opens the popup for a goods id; `extra` goes with the choice request (the cart sends its `cart_id`). */
   async function shoppibg_cart(id: unknown, extra: Row = {}) {
-    const gen = ++opening
-    quoting++
+    const gen = openings.begin()
+    quotes.reset()
     const keep = { popup: state.popup, popup_is: state.popup_is, qiang_msg: state.qiang_msg, adding: state.adding, buying: state.buying }
     Object.assign(state, initial(), keep, { merch_id: id })
     const r = await anyApi('/index/mall/selectMerchantClassInfo', { merch_id: id, ...extra })
-    if (gen !== opening) return
+    if (!gen.current) return
     const rec = r.code === 200 ? asRows(r.data)[0] : undefined
     if (!rec) return
     state.class_data = rec
@@ -224,9 +225,9 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
 
   /** A cart line's popup starts from the line's own choice. */
   async function getCartMallInfo(cart_id: unknown) {
-    const gen = opening
+    const gen = openings.last
     const r = await anyApi('/index/mall/getCartMallInfo', { cart_id })
-    if (gen !== opening || !isRow(r.data)) return
+    if (!gen.current || !isRow(r.data)) return
     const d = r.data
     for (const dim of DIMS) {
       const i = asNumber(d[`mall_${WORD[dim]}`], -1)
@@ -240,16 +241,16 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
 
   /** The freight text, asked once per opening for quantity 1. */
   async function getExpressPrice() {
-    const gen = opening
+    const gen = openings.last
     const r = await anyApi('/index/mall/getExpressPrice', { merch_id: state.merch_id, nums: 1 })
-    if (gen !== opening || !r.ok || r.data == null || typeof r.data === 'object') return
+    if (!gen.current || !r.ok || r.data == null || typeof r.data === 'object') return
     state.local_data = asText(r.data)
   }
 
   async function calculationPriceInfo() {
-    const q = ++quoting
+    const q = quotes.begin()
     const r = await anyApi('/index/mall/calculationPriceInfo', choice())
-    if (q !== quoting) return
+    if (!q.current) return
     const quote = r.code === 200 ? asRows(r.data)[0] : undefined
     if (!quote) return
     state.class_price_status = 2
@@ -259,7 +260,7 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
 
   function basePrice() {
     // A quote still on its way was for a complete choice that is no longer there.
-    quoting++
+    quotes.reset()
     state.class_price_status = 1
     state.class_price_all = ''
   }
@@ -301,7 +302,7 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
     if (!loginWall()) return
     if (state.adding) return
     if (!complete_choice()) return toast(CART_INCOMPLETE, options.cartToastMs)
-    const gen = opening
+    const gen = openings.last
     state.adding = true
     try {
       if (options.cart) return await options.cart(choice(id))
@@ -310,7 +311,7 @@ export function useSpecPopup(options: SpecPopupOptions = {}) {
       if (!r.ok) return
       toast(r.msg, options.cartToastMs)
       options.afterCart?.()
-      if (gen === opening) state.popup = false
+      if (gen.current) state.popup = false
     } finally {
       state.adding = false
     }

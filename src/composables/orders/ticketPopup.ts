@@ -8,6 +8,7 @@ import { loginWall } from '@/app/behaviours'
 import { webUrl } from '@/app/settings'
 import { anyApi, api, asArray, asNumber, asRows, asText, guestApi, type Row } from '@/app/request'
 import { useCardActions } from '@/composables/orders/cardActions'
+import { latest } from '@/composables/common/latest'
 
 export interface TicketChoice {
   coupon_id: unknown
@@ -106,8 +107,8 @@ export function useTicketPopup(options: TicketPopupOptions = {}) {
   useBackClose(toRef(state, 'piao_popup'))
 
   // As in the choice popup: only the current opening's and the current quote's replies count.
-  let opening = 0
-  let quoting = 0
+  const openings = latest()
+  const quotes = latest()
 
   /** The type that decides the class section and the quotes: the card's, else the loaded record's. */
   function kind(): number {
@@ -121,12 +122,12 @@ export function useTicketPopup(options: TicketPopupOptions = {}) {
   }
 
   async function piao_mail(id: unknown, type?: unknown) {
-    const gen = ++opening
-    quoting++
+    const gen = openings.begin()
+    quotes.reset()
     const keep = { piao_popup: state.piao_popup, ordering: state.ordering }
     Object.assign(state, initial(), keep, { coupon_id: id, coupon_type: type ?? '' })
     const r = await read('/index/coupon/selectCouponClassInfo', { coupon_id: id })
-    if (gen !== opening) return
+    if (!gen.current) return
     const rec = r.code === 200 ? asRows(r.data)[0] : undefined
     if (!rec) return
     state.piao_data = rec
@@ -134,9 +135,9 @@ export function useTicketPopup(options: TicketPopupOptions = {}) {
   }
 
   async function piaoPriceInfo() {
-    const q = ++quoting
+    const q = quotes.begin()
     const r = await read('/index/coupon/calculationPriceInfo', { coupon_id: state.coupon_id, class_name_id: state.class_name_id, nums: state.piao_number })
-    if (q !== quoting) return
+    if (!q.current) return
     const quote = r.code === 200 ? asRows(r.data)[0] : undefined
     if (!quote) return
     state.piao_money = asText(quote.price_ok)
@@ -153,7 +154,7 @@ export function useTicketPopup(options: TicketPopupOptions = {}) {
         state.piao_money = ''
         void piaoPriceInfo()
       } else {
-        quoting++
+        quotes.reset()
         state.class_name_id = ''
         state.piao_index = -1
         if (!options.keepTotal) state.piao_all = ''
