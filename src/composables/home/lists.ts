@@ -8,6 +8,7 @@ import { anyApi, api, asNumber, asRecord, asRows, guestApi, readRecord, type Rep
 import { useStore } from '@/app/store'
 import { isDefault } from '@/composables/common/menuRetap'
 import { laterPageReply, usePaging } from '@/composables/common/paging'
+import { latest, type Ticket } from '@/composables/common/latest'
 
 type Code = number | ''
 
@@ -52,8 +53,10 @@ const arrived = { rows: [] as never[] }
 
 export function useHomeLists(state: ListState, hooks: { closePopup(): void }) {
   const store = useStore()
-  // Bumped by every menu choice: replies for an earlier choice are dropped.
-  let generation = 0
+  // Every menu choice begins anew (the first is the default list): replies
+  // for an earlier choice are dropped.
+  const choices = latest()
+  choices.begin()
   let splashClosed = false
   /** The first menu load has answered (or failed). */
   const menuKnown = ref(false)
@@ -69,20 +72,20 @@ export function useHomeLists(state: ListState, hooks: { closePopup(): void }) {
 
   /** First page of the default list. */
   async function get_data() {
-    const gen = generation
+    const gen = choices.last
     const rec = await readRecord()
     if (rec) {
       store.login(rec)
       const r = await api('/index/index/get_free_movi')
       if (r.code !== 200) return
       firstGrid()
-      if (gen === generation) state.data_get = rowsOf(r.data)
+      if (gen.current) state.data_get = rowsOf(r.data)
       vibrate.short()
     } else {
       const r = await guestApi('/index/index/get_free_movi_no')
       if (!r.ok) return
       firstGrid()
-      if (gen === generation) state.data_get = rowsOf(r.data)
+      if (gen.current) state.data_get = rowsOf(r.data)
     }
   }
 
@@ -96,16 +99,16 @@ export function useHomeLists(state: ListState, hooks: { closePopup(): void }) {
 
   // Next pages of the default list; it has no end of its own, and its counter
   // (`index_page`) is never reset while the page lives.
-  const defaultNext = usePaging<never, { gen: number; guest: boolean; reply: Reply }>({
+  const defaultNext = usePaging<never, { gen: Ticket; guest: boolean; reply: Reply }>({
     async fetch(page) {
-      const gen = generation
+      const gen = choices.last
       const guest = (await readRecord()) === null
       const reply = guest ? await guestApi('/index/index/pages_add', { page }) : await api('/index/index/pages_add', { page })
       // Every page of this pager follows the grid's first page.
       return { gen, guest, reply: laterPageReply(reply) }
     },
     read({ gen, guest, reply }, page) {
-      if (gen !== generation || !reply.ok) return null
+      if (!gen.current || !reply.ok) return null
       if (guest && reply.code !== 200) {
         router.navigateTo('/pages/login/login')
         return null
@@ -155,7 +158,7 @@ export function useHomeLists(state: ListState, hooks: { closePopup(): void }) {
   /** A menu entry chosen by a tap (`fresh` 1) or the next page of its category (`fresh` 0). */
   function select(position: number, id: unknown, fresh: 0 | 1) {
     if (fresh === 1) {
-      generation++
+      choices.begin()
       category.reset()
     }
     state.keys = position

@@ -49,7 +49,8 @@ export function useLocalTab(state: LocalTabState & { touchNum: number }) {
   /** The picker's id counts as chosen unless it is empty. */
   const chosenCity = () => asText(city.city_id) !== ''
   const again = useRetry()
-  let era = 0
+  const eras = latest()
+  eras.begin()
   const runs = latest()
   const menus = latest()
   const keywordMenus = latest()
@@ -67,10 +68,10 @@ export function useLocalTab(state: LocalTabState & { touchNum: number }) {
   // A network failure asks the same page again, a few times, while the list is current.
   // A bottom reach that got the page meanwhile makes the repeat moot.
   function retryPlain() {
-    const mine = era
+    const mine = eras.last
     const had = plain.page
     again(plainFails++, () => {
-      if (mine === era && plain.page === had) void plain.next()
+      if (mine.current && plain.page === had) void plain.next()
     })
   }
 
@@ -146,7 +147,7 @@ export function useLocalTab(state: LocalTabState & { touchNum: number }) {
 
   /** A new list becomes current: every reply for the one before is dropped. */
   function switchList() {
-    era++
+    eras.begin()
     plainFails = 0
     plain.reset()
     category.reset()
@@ -187,9 +188,9 @@ export function useLocalTab(state: LocalTabState & { touchNum: number }) {
   }
 
   async function no_get_data() {
-    const mine = era
+    const mine = eras.last
     const r = await anyApi('/index/index/recommend_about_first')
-    if (!r.ok || mine !== era) return
+    if (!r.ok || !mine.current) return
     state.code = codeOf(r.code)
     if (r.code === 200) {
       firstRows()
@@ -212,7 +213,7 @@ export function useLocalTab(state: LocalTabState & { touchNum: number }) {
   /** A location run; `refreshed` shows "已刷新定位信息" when it succeeds. */
   async function get_local(refreshed = false) {
     const run = runs.begin()
-    const mine = era
+    const mine = eras.last
     void no_get_data()
     state.position_status = false
     const r = await locateDevice()
@@ -220,7 +221,7 @@ export function useLocalTab(state: LocalTabState & { touchNum: number }) {
     if (!takePosition(state, r.value)) void get_qu(run)
     if (refreshed) ui.toast({ title: '已刷新定位信息', icon: 'none' })
     // The plain list asks for its page only while it is still the list it was.
-    if (mine === era && !state.is_search) get_data()
+    if (mine.current && !state.is_search) get_data()
     state.position_status = true
   }
 

@@ -10,6 +10,7 @@ import { blankScreenGuard, setBadge } from '@/app/shell'
 import { KEYS } from '@/app/storageKeys'
 import { useStore } from '@/app/store'
 import type { CropModel } from '@/composables/common/profileEdit'
+import { latest } from '@/composables/common/latest'
 
 export interface MeState {
   pic: string
@@ -72,10 +73,11 @@ export function useMeTab(state: MeState) {
   // The page keeps one account's profile: a sign-out or another account
   // starts from blank, and a reply sent before the change is dropped.
   let owner = ''
-  let epoch = 0
+  const profiles = latest()
+  profiles.begin()
   function forget() {
     Object.assign(state, blankProfile())
-    epoch++
+    profiles.begin()
   }
   watch(
     () => store.hasLogin,
@@ -108,8 +110,8 @@ export function useMeTab(state: MeState) {
 
   function call(path: string, body: Record<string, unknown> = {}) {
     const token = tokenNow()
-    const sent = epoch
-    return api(path, body).then((r) => ({ ...r, current: r.ok && token !== '' && tokenNow() === token && epoch === sent }))
+    const sent = profiles.last
+    return api(path, body).then((r) => ({ ...r, current: r.ok && token !== '' && tokenNow() === token && sent.current }))
   }
 
   async function writeCache(key: CacheKey, value: unknown) {

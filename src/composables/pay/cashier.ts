@@ -18,6 +18,7 @@ import { sendNotice } from '@/app/socket'
 import { moneyAttempts, PAY_FAILED, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { forgotPayPasswordRule, payPasswordSetCheck } from '@/composables/security/payPasswordCheck'
 import { usePayPassword, type KeyboardCloseRule } from '@/composables/security/payPasswordPopup'
+import { latest } from '@/composables/common/latest'
 
 export type Method = 'alipay' | 'wechat' | 'balance'
 /** The names the method row and the method popup show. */
@@ -253,12 +254,12 @@ export function cashierFlow<S extends CashierFields>(state: S, member: CashierMe
   }
   onMounted(() => void pay_Provider())
 
-  let asked = 0
+  const asks = latest()
   /** The balance, at every show; only the newest reply counts. */
   async function get_data() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/tx_show_info')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     const money = asRecord(r.data).money
     if (typeof money === 'string' || typeof money === 'number') state.money_s = String(money)
   }

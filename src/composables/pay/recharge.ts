@@ -16,6 +16,7 @@ import { api, asRecord, asText } from '@/app/request'
 import { AMOUNT_REFUSED, atLeastYuan, isNoAmount, walletAmountInput, WALLET_AMOUNT_LENGTH } from '@/composables/common/money'
 import { useVerifiedStatus, VERIFIED, type VerifiedStatusState } from '@/composables/security/verifiedStatus'
 import { backOnePage, cashierFields, cashierFlow, RECHARGE_LABELS, type CashierFields, type Paid } from './cashier'
+import { latest } from '@/composables/common/latest'
 
 export const RECHARGE_PATHS = {
   alipay: '/index/alipay/recharge_alipay',
@@ -59,12 +60,12 @@ export function useRecharge(state: RechargeState) {
   const view = reactive({ chongzhi_pop: false })
   useBackClose(toRef(view, 'chongzhi_pop'))
 
-  let asked = 0
+  const asks = latest()
   /** The balance at every show; only the newest reply counts. */
   async function get_user_money() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/get_user_money')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     const money = asRecord(r.body).money
     if (typeof money === 'string' || typeof money === 'number') state.money_num = String(money)
   }

@@ -7,6 +7,7 @@ import { api, asRecord, asText, isRow, type Reply, type Row } from '@/app/reques
 import { AMOUNT_REFUSED, isNoAmount, isPositiveYuan } from '@/composables/common/money'
 import { backOnePage, backWithReload, cashierFlow, type CashierFields, type CashierMember, type Paid } from './cashier'
 import type { KeyboardCloseRule } from '@/composables/security/payPasswordPopup'
+import { latest } from '@/composables/common/latest'
 
 export const TRANSFER_PATHS = {
   alipay: '/index/zv_chat_zz_alipay/zvZzInfoSubmitAlipay',
@@ -77,11 +78,11 @@ export interface TransferOptions {
  * Pay success counts only once the server names the transfer it made.
  */
 export function useTransfer(state: TransferState, opts: TransferOptions) {
-  let asked = 0
+  const asks = latest()
   async function get_other_info() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/get_other_info', { other_id: state.id })
-    if (mine !== asked || !r.ok || !isRow(r.data)) return
+    if (!mine.current || !r.ok || !isRow(r.data)) return
     state.other_info = r.data
   }
   onShow(() => void get_other_info())

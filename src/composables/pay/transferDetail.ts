@@ -6,6 +6,7 @@ import { onShow, router, ui, usePage, usePageTimers, usePageTitle } from '@/plat
 import { api, asText, isRow, type Row } from '@/app/request'
 import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { backWithReload, notifyFrame } from './cashier'
+import { latest } from '@/composables/common/latest'
 
 export type DetailRow = { label: string; value: string }
 
@@ -73,11 +74,11 @@ export function useTransferDetail(state: DetailState) {
     return out
   })
 
-  let asked = 0
+  const asks = latest()
   async function get_data() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/selectZzInfo', { zz_list_id: state.id })
-    if (mine !== asked || !r.ok || !isRow(r.data)) return
+    if (!mine.current || !r.ok || !isRow(r.data)) return
     state.zz_data = r.data
     if (texts.value) setTitle(texts.value.title)
   }

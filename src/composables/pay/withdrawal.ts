@@ -14,6 +14,7 @@ import { useVerifiedStatus, withdrawalForm, withdrawalRule, WITHDRAWAL_HELD_TEXT
 import { moneyAttempts, sayFailure, sayUnknown } from '@/composables/common/attempt'
 import { forgotPayPasswordRule } from '@/composables/security/payPasswordCheck'
 import { usePayPassword } from '@/composables/security/payPasswordPopup'
+import { latest } from '@/composables/common/latest'
 
 export interface WithdrawalState extends VerifiedStatusState {
   /** The receiving Alipay account as typed. */
@@ -72,12 +73,12 @@ export function useWithdrawal(state: WithdrawalState) {
   // The holder's name is the server's, read again at every show: it names no attempt.
   const attempts = moneyAttempts({ refreshed: ['real_name_other'] })
 
-  let asked = 0
+  const asks = latest()
   /** The holder's name and the balance at every show; only the newest reply counts. */
   async function get_data() {
-    const mine = ++asked
+    const mine = asks.begin()
     const r = await api('/index/user/tx_show_info')
-    if (mine !== asked || !r.ok) return
+    if (!mine.current || !r.ok) return
     const d = asRecord(r.data)
     const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
     state.name = text(d.real_name)
