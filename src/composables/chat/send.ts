@@ -109,7 +109,9 @@ export const SAY_WAIT = 3000
 export function useSayFirstSend(state: SendState, hooks: SendHooks & { timers: PageTimers }) {
   const putBack = useTypedSend(state, ss_ok, { notOnIos: true })
   // A text the server did not keep comes back; a confirmation made before
-  // that must not send it again, only one made after.
+  // that must not send it again, only one made after. Numbered, not a
+  // latest() ticket: a confirmation is compared by order with the one the
+  // text came back at, not only with the newest.
   let confirmed = 0
   let back: { text: string; upTo: number } | null = null
 

@@ -26,6 +26,8 @@ export function motionOn(el: Element): boolean {
 
 /** The page that stays visible under a moving one, by id; null when nothing moves. */
 export const under = ref<number | null>(null)
+// Which push last set `under`. A plain count, not latest(): the platform sits
+// below composables/ and may not import them.
 let underRun = 0
 
 function frameOf(id: number): HTMLElement | null {
