@@ -179,6 +179,22 @@ test.describe('at 360 × 640', () => {
     expect(t.x + t.width).toBeLessThanOrEqual(360 - back.width)
   })
 
+  test('the ticket order form opened after the bought tickets keeps its full-width pay bar and unpadded card', async ({ open, page }) => {
+    // The bought tickets' rows are styled on the page from then on.
+    await open({ route: 'pages/coupon/coupon_to_be_paid?status=2', user: demoUserInfo })
+    await expect(top(page, 'pages/coupon/coupon_to_be_paid').getByRole('tab', { selected: true })).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/coupon/coupon_fill_order?coupon_id=302&class_name_id=3021&nums=2'))
+    const form = top(page, 'pages/coupon/coupon_fill_order')
+    const pay = form.getByRole('button', { name: '去付款' })
+    await expect(pay).toBeVisible()
+    const bar = form.locator('footer').filter({ has: page.getByRole('button', { name: '去付款' }) })
+    // Once the page has slid in.
+    await expect.poll(async () => (await bar.boundingBox())?.x).toBe(0)
+    const b = (await bar.boundingBox())!
+    expect([b.width, b.y + b.height]).toEqual([360, 640])
+    expect((await form.getByRole('region', { name: '票券' }).boundingBox())!.width).toBeGreaterThan(360 - 30)
+  })
+
   for (const status of [1, 2, 6, 3, 4, 5]) {
     test(`bought tickets opened on tab ${status}: the selected tab and its badge show whole in the bar`, async ({ open, page }) => {
       await open({ route: `pages/coupon/coupon_to_be_paid?status=${status}`, user: demoUserInfo })

@@ -94,7 +94,7 @@ describe('the ticket order confirmation', () => {
       '商家：云栖古镇文旅 0571-8800-1234 商家在本平台缴存产品质保金10000元 50元代金券 通用券 ￥120.00 x2 发票： 不开发票 › 价差： 5.00 其他： 买家无留言 › ￥50.00 需付款 ￥240.00',
     )
     expect(app.text()).toContain('1:发票会在券使用之后，由发券方开具。')
-    expect(words(app.top().querySelector('.ticket-order__bar'))).toBe('合计 ￥240.00 去付款')
+    expect(words(app.top().querySelector('.ticket-order-form__bar'))).toBe('合计 ￥240.00 去付款')
   })
 
   it('after two returns one invoice and one message entry per item go out, the untouched ones as defaults', async () => {
