@@ -114,7 +114,7 @@ describe('loading the post', () => {
     ['山'.repeat(17), true],
   ])('a title of %s shows the fold arrow: %s', async (title, arrow) => {
     const app = await open({ table: { [INFO]: detail(movi({ title })) } })
-    expect(!!app.top().querySelector('.pv-title__fold')).toBe(arrow)
+    expect(!!app.top().querySelector('.post-title__fold')).toBe(arrow)
   })
 
   it.each([
@@ -381,12 +381,12 @@ describe('tabs', () => {
     await app.tap('图片')
     expect(app.server.last('/index/index/get_movi_pic_pic')).toMatchObject({ body: { movi_id: '101' } })
     expect(app.server.last('/index/index/get_movi_pic_pic')?.headers.Token).toBeUndefined()
-    const pics = app.top().querySelectorAll<HTMLImageElement>('.pv-pic')
+    const pics = app.top().querySelectorAll<HTMLImageElement>('.post-pictures__pic')
     expect(pics).toHaveLength(2)
     pics[1].click()
     expect(app.fake.log.previews).toEqual([{ urls: ['/p/1.png', 'https://x.example/2.png'], current: 1 }])
     await app.tap('图片')
-    expect(app.top().querySelectorAll('.pv-pic')).toHaveLength(0)
+    expect(app.top().querySelectorAll('.post-pictures__pic')).toHaveLength(0)
     expect(app.text()).toContain('没有图片')
   })
 
