@@ -13,7 +13,7 @@ const ROWS = 2000
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
 const dist = distDir()
 // The tab on show.
-const scroller = '.ticket-desk__tab:not([style*="display: none"]) .order-list'
+const scroller = '.order-desk__tab:not([style*="display: none"]) .order-list'
 const row = '.ticket-order'
 
 /** Held tickets of mixed height: vouchers with a price difference, transfers, chosen days. */

@@ -182,7 +182,7 @@ test('a ticket demo2 bought is checked by demo3 scanning the code picture demo2 
   await expect(pageB.getByText('您的票证券已核验成功').last()).toBeVisible({ timeout: 12_000 })
   await pageB.getByRole('button', { name: '我知道了' }).click()
   await pageB.getByRole('tab', { name: /已用券/ }).click()
-  await expect(pageB.locator('.ticket-desk__tab:visible .ticket-order', { hasText: number })).toHaveCount(1)
+  await expect(pageB.locator('.order-desk__tab:visible .ticket-order', { hasText: number })).toHaveCount(1)
   await pageB.context().close()
 })
 
@@ -205,7 +205,7 @@ test('demo asks to return a cup bought from demo2\'s shop; demo2 agrees on the s
   const seed = (token: string, uid: number) => `localStorage.setItem('uerInfo', ${JSON.stringify(JSON.stringify({ uid, token, nick_name: '' }))})`
   await page.addInitScript(seed(A, 10001))
   await page.goto(`${base}/#/pages/mail/mail_to_be_paid?status=3`)
-  const cup = page.locator('.desk__tab:visible .order-card', { hasText: '手工粗陶茶杯' })
+  const cup = page.locator('.order-desk__tab:visible .order-card', { hasText: '手工粗陶茶杯' })
   await cup.getByRole('button', { name: '退货', exact: true }).click()
   await page.getByRole('button', { name: '确认退货' }).click()
   await page.getByRole('button', { name: '我要退货' }).click()
@@ -220,7 +220,7 @@ test('demo asks to return a cup bought from demo2\'s shop; demo2 agrees on the s
   expect(server.last('/index/mall/authorReturnedPurchaseHandle')?.headers.Token).toBe(B)
 
   await visit(page, base, 'pages/mail/mail_to_be_paid?status=5')
-  await expect(page.locator('.desk__tab:visible .order-card', { hasText: '手工粗陶茶杯' })).toBeVisible()
+  await expect(page.locator('.order-desk__tab:visible .order-card', { hasText: '手工粗陶茶杯' })).toBeVisible()
   await balanceOn(page, base, '张演示')
   await expect(page.getByText('￥1000.00')).toBeVisible()
   await pageB.context().close()

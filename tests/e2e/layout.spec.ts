@@ -58,11 +58,11 @@ test('the end overlay of a video: every control is reachable and the cover draws
 test('bought tickets: no stamp over 转发 or another control, and every tab badge shows whole', async ({ open, page }) => {
   await open({ route: 'pages/coupon/coupon_to_be_paid?status=2', user: demoUserInfo })
   const desk = top(page, 'pages/coupon/coupon_to_be_paid')
-  const forward = desk.locator('.ticket-desk__tab:visible').getByRole('button', { name: '转发' })
+  const forward = desk.locator('.order-desk__tab:visible').getByRole('button', { name: '转发' })
   await expect(forward.first()).toBeVisible()
 
   // Every drawn row, on screen or not: its stamp against each of its controls.
-  const covered = await desk.locator('.ticket-desk__tab:visible .ticket-order').evaluateAll((rows) =>
+  const covered = await desk.locator('.order-desk__tab:visible .ticket-order').evaluateAll((rows) =>
     rows.flatMap((row, i) => {
       const s = row.querySelector('.ticket-order__stamp')!.getBoundingClientRect()
       return [...row.querySelectorAll('.ticket-order__buttons > button')]

@@ -6,7 +6,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 test('a received order reviewed with a picture: stars, text, the upload, then back to the desk without the order', async ({ open, page, server }) => {
   await open({ route: 'pages/mail/mail_to_be_paid?status=4', user, table: { '/index/login/checktoken': { code: 201 } } })
-  const cards = page.locator('.desk__tab:visible .order-card')
+  const cards = page.locator('.order-desk__tab:visible .order-card')
   await expect(cards.first()).toBeVisible()
   const before = await cards.count()
   const seller = await cards.first().locator('.order-party__name').innerText()

@@ -52,7 +52,7 @@ test('a tab of 2,000 orders scrolls, and the 60 s reload keeps the place', async
       [LIST]: (req: LoggedRequest) => (Number(req.body.type) === 2 ? { code: 200, data: rows } : { code: 201, data: [] }),
     },
   })
-  const list = page.locator('.desk__tab:visible .order-list')
+  const list = page.locator('.order-desk__tab:visible .order-list')
   await expect(page.getByText('订单商品 1', { exact: true })).toBeVisible()
   // the splash waits for its own timer
   await page.clock.runFor(6000)
@@ -95,10 +95,10 @@ test('a return asked on an awaiting-receipt order waits for the seller and shows
   await page.getByRole('button', { name: '我要退货' }).click()
   await expect(page.getByText('退货申请已提交，请等待商家处理')).toBeVisible()
 
-  const same = page.locator('.desk__tab:visible .order-card', { hasText: number })
+  const same = page.locator('.order-desk__tab:visible .order-card', { hasText: number })
   await expect(same).toContainText('商家还没有处理您的退款请求。剩余时间：')
   await page.getByRole('tab', { name: /售后中/ }).click()
-  await expect(page.locator('.desk__tab:visible .order-card', { hasText: number })).toBeVisible()
+  await expect(page.locator('.order-desk__tab:visible .order-card', { hasText: number })).toBeVisible()
   expect(server.last('/index/mall/userReturnedPurchaseHandle')?.headers.Token).toBe(user.token)
 })
 
@@ -124,7 +124,7 @@ test('a sign-for video is picked, uploaded with its progress and then offered fo
   const src = String(server.last('/index/upload/upload_video_mall_user_handle')?.body.video_src)
   expect(server.last('/index/upload/upload_video_mall_user_handle')?.body).toMatchObject({ uid: 10001, video_src: expect.stringMatching(/^upload\/mall\/sign_for\/\d+\.webm$/) })
   expect(server.files.get(src)?.bytes.length).toBe(256 * 1024)
-  await expect(page.locator('.desk__tab:visible .order-card', { hasText: number })).toContainText('查看签收视频')
+  await expect(page.locator('.order-desk__tab:visible .order-card', { hasText: number })).toContainText('查看签收视频')
 })
 
 test('on the completed orders a follow-up review is posted and its button goes', async ({ open, page, server }) => {

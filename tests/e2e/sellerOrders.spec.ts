@@ -139,7 +139,7 @@ test('a tab of 2,000 orders scrolls, and the 60 s reload keeps the place', async
     user: demoUserInfo,
     table: { [LIST]: (req: LoggedRequest) => (Number(req.body.type) === 2 ? { code: 200, data: rows } : { code: 201, data: [] }) },
   })
-  const list = page.locator('.seller-desk__tab:visible .order-list')
+  const list = page.locator('.order-desk__tab:visible .order-list')
   await expect(page.getByText('订单商品 1', { exact: true })).toBeVisible()
   await page.clock.runFor(6000)
   await expect(page.locator('#splash')).toHaveCount(0)

@@ -28,7 +28,7 @@ test('an order code on show is redeemed by the merchant and the desk lands on �
   expect(server.requests('/index/coupon/selectCouponRecoverStatus').every((r: LoggedRequest) => r.headers.Token === user.token)).toBe(true)
 
   await page.getByRole('tab', { name: /已用券/ }).click()
-  await expect(page.locator('.ticket-desk__tab:visible .ticket-order', { hasText: number })).toHaveCount(1)
+  await expect(page.locator('.order-desk__tab:visible .ticket-order', { hasText: number })).toHaveCount(1)
 })
 
 test('a tab of 2,000 tickets keeps only a screenful of rows and scrolls to its end', async ({ open, page }) => {
@@ -56,7 +56,7 @@ test('a tab of 2,000 tickets keeps only a screenful of rows and scrolls to its e
   })
   await expect(page.getByText('门票 1', { exact: true })).toBeVisible()
   expect(await page.locator('.ticket-order').count()).toBeLessThan(40)
-  const list = page.locator('.ticket-desk__tab:visible .order-list')
+  const list = page.locator('.order-desk__tab:visible .order-list')
   for (let i = 0; i < 40; i++) await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(page.getByText('门票 2000', { exact: true })).toBeVisible()
   await expect(page.getByText('没有更多了')).toBeVisible()

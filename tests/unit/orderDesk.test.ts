@@ -36,7 +36,7 @@ describe('opening the desk', () => {
     expect(app.top().querySelector('input')?.getAttribute('placeholder')).toBe('')
     expect(app.server.requests(NUMS)).toHaveLength(1)
     expect(types(app)).toEqual([])
-    expect(app.top().querySelector('.desk__body')?.textContent).toBe('')
+    expect(app.top().querySelector('.order-desk__body')?.textContent).toBe('')
     await app.advance(60_000)
     expect(types(app)).toEqual([])
     await press(app, '待发货')
@@ -71,7 +71,7 @@ describe('opening the desk', () => {
     [5, '您目前没有退款/售后的商品'],
   ])('tab %i refused shows its empty text', async (tab, text) => {
     const app = await desk(`?status=${tab}`, { [LIST]: { code: 201, msg: 'x', data: [row()] } })
-    expect(seen(app.top().querySelector('.desk__body'))).toBe(text)
+    expect(seen(app.top().querySelector('.order-desk__body'))).toBe(text)
   })
 })
 
@@ -110,13 +110,13 @@ describe('the tab bar', () => {
       },
     })
     await press(app, '待发货')
-    expect(seen(app.top().querySelector('.desk__body'))).toContain('二号')
+    expect(seen(app.top().querySelector('.order-desk__body'))).toContain('二号')
     await press(app, '待付款')
-    expect(seen(app.top().querySelector('.desk__body'))).toContain('旧的')
+    expect(seen(app.top().querySelector('.order-desk__body'))).toContain('旧的')
     second.resolve(ok([row({ title: '新的' })]))
     await drawn(app)
-    expect(seen(app.top().querySelector('.desk__body'))).toContain('新的')
-    expect(seen(app.top().querySelector('.desk__body'))).not.toContain('二号')
+    expect(seen(app.top().querySelector('.order-desk__body'))).toContain('新的')
+    expect(seen(app.top().querySelector('.order-desk__body'))).not.toContain('二号')
   })
 
   it('of two loads of one tab the later request wins, even when the earlier answers last', async () => {
@@ -131,7 +131,7 @@ describe('the tab bar', () => {
     await drawn(app)
     first.resolve(ok([row({ title: '定时的' })]))
     await drawn(app)
-    const body = seen(app.top().querySelector('.desk__body'))
+    const body = seen(app.top().querySelector('.order-desk__body'))
     expect(body).toContain('点击的')
     expect(body).not.toContain('定时的')
   })
@@ -142,8 +142,8 @@ describe('the tab bar', () => {
     await press(app, '待发货')
     slow.resolve(ok([row({ title: '待付款的' })]))
     await drawn(app)
-    expect(seen(app.top().querySelector('.desk__body'))).toBe(seen(cards(app)[0]))
-    expect(seen(app.top().querySelector('.desk__body'))).toContain('待发货的')
+    expect(seen(app.top().querySelector('.order-desk__body'))).toBe(seen(cards(app)[0]))
+    expect(seen(app.top().querySelector('.order-desk__body'))).toContain('待发货的')
     expect((deskState().mall_data as { title: string }[])[0].title).toBe('待付款的')
   })
 })

@@ -128,4 +128,4 @@ export async function sellerDesk(query: string, table: Table = {}, user: ReturnT
 export const sellerState = () => router.pages().find((p) => p.route === SELLER_DESK)?.ctx.data as Record<string, unknown>
 export const sellerTypes = (app: App) => app.server.requests(SELLER_LIST).map((r) => r.body.type)
 /** The desk's body: the selected tab's cards or its empty text. */
-export const body = (app: App) => seen(app.top().querySelector('.seller-desk__body'))
+export const body = (app: App) => seen(app.top().querySelector('.order-desk__body'))

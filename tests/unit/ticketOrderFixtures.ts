@@ -77,7 +77,7 @@ export const deskState = () => router.pages().find((p) => p.route === DESK)?.ctx
 /** The rows on show. */
 export const rows = (app: App) => [...app.top().querySelectorAll<HTMLElement>('.ticket-order')].filter(visible)
 /** What the selected tab shows: its rows or its empty text. */
-export const body = (app: App) => seen(app.top().querySelector('.ticket-desk__body'))
+export const body = (app: App) => seen(app.top().querySelector('.order-desk__body'))
 export const types = (app: App) => app.server.requests(LIST).map((r) => r.body.type)
 export const toasts = (app: App) => app.fake.log.toasts.map((t) => [t.title, t.icon, t.duration])
 export const selected = (app: App) => app.top().querySelector('[role=tab][aria-selected=true] .order-tabs__label')?.textContent ?? null

@@ -13,17 +13,6 @@ export const NO_VIDEO = '请先选择视频'
 
 export type TicketEvidenceState = EvidenceState
 
-export const ticketEvidenceFields = (): TicketEvidenceState => ({
-  id: '',
-  videoSrc: '',
-  video_src: '',
-  progress: 0,
-  video_status: true,
-  ii: 0,
-  uploadTask: null,
-  popup_video: false,
-})
-
 export interface TicketEvidenceOptions {
   /** The upload server's action (`/home/upload/<action>`). */
   action: string

@@ -2,7 +2,7 @@
 // its last reply, and the counters of their badges. A reply writes only the
 // tab it was asked for, so a late one never shows in the selected tab.
 import { api, type Reply } from '@/app/request'
-import { useOrderDesk, type DeskLists, type OrderDeskState } from '@/composables/orders/desk'
+import { deskFields, useOrderDesk, type DeskState } from '@/composables/orders/desk'
 import { readCouponOrderRows, type CouponOrderRow } from './orderRow'
 import type { Ticket } from '@/composables/common/latest'
 
@@ -41,7 +41,10 @@ export const tabEntry = (t: TicketTab) => TICKET_TABS.find((e) => e.tab === t)!
 /** The tabs whose items the server moves by itself (use, expiry, answers): reloaded every 60 s. */
 export const isReloadedTab = (v: unknown) => v === 3 || v === 4 || v === 5
 
-export type TicketDeskState = OrderDeskState & DeskLists<CouponOrderRow, TicketTab>
+export type TicketDeskState = DeskState<CouponOrderRow, TicketTab>
+
+/** The desk's part of the page's state record. */
+export const ticketDeskFields = () => deskFields<CouponOrderRow, TicketTab>(TICKET_TABS.map((e) => e.tab))
 
 export const noRows: readonly CouponOrderRow[] = Object.freeze([])
 
@@ -59,15 +62,14 @@ export function useTicketTabs(state: TicketDeskState, watch: ReplyWatch) {
     return r
   }
 
-  const desk = useOrderDesk(state, {
+  return useOrderDesk(state, {
     lists: TICKET_TABS.map((e) => e.tab),
     placeholder: (t) => (isTicketTab(t) ? tabEntry(t).placeholder : undefined),
     send: (t) => watched('/index/coupon/getMyCouponOrderList', { type: t }),
     read: readCouponOrderRows,
     counters: () => watched('/index/coupon/selectUserCouponOrderNums', {}),
     countersOnSelect: true,
+    listsWhenEmpty: true,
+    polled: isReloadedTab,
   })
-  /** The tab shows its rows only while its last reply had code 200 (before that, its empty text). */
-  const showsRows = (t: TicketTab) => desk.codeOf(t) === 200
-  return { ...desk, showsRows }
 }

@@ -1,11 +1,13 @@
 // An order desk: a bar of tabs, each tab an order list the server keeps,
 // and the counters of their badges. The goods buyer's, the goods seller's and
 // the ticket buyer's desks differ only in their tabs, their calls and what
-// they build from a tab's rows.
+// they build from a tab's rows; each page draws them through OrderDesk.vue.
 import { reactive } from 'vue'
+import { router, type Repeat, type VideoContext } from '@/platform'
 import type { Reply } from '@/app/request'
 import { latest, type Latest } from '@/composables/common/latest'
 import { readOrderNums } from './orderRow'
+import { useListPolling } from './polling'
 
 /**
  * Loads of a desk's tabs. Each reply writes only the tab it was asked for; of
@@ -40,8 +42,39 @@ export type DeskLists<Row, T extends number> = {
 
 export interface OrderDeskState {
   click_red: number | ''
+  /** '1' when the desk was opened from the home tab, which its back returns to. */
+  click_page: string
   status_placeholder: string
+  /** The search line's text, which the desks take and use nowhere. */
+  search_input: string
   order_nums: Readonly<Record<string, unknown>> | null
+  /** The reload of the open tab every minute while the page shows. */
+  timer: Repeat | null
+  /** The evidence video playing full screen ('' while none plays), and its player. */
+  video: string
+  videoContext: VideoContext | null
+}
+
+export type DeskState<Row, T extends number> = OrderDeskState & DeskLists<Row, T>
+
+/** A desk page's state record before its own fields: no tab selected, every list empty. */
+export function deskFields<Row, T extends number>(lists: readonly T[]): DeskState<Row, T> {
+  const none: readonly Row[] = Object.freeze([])
+  const fields: Record<string, unknown> = {
+    click_red: '',
+    click_page: '',
+    status_placeholder: '',
+    search_input: '',
+    order_nums: null,
+    timer: null,
+    video: '',
+    videoContext: null,
+  }
+  for (const t of lists) {
+    fields[listKey(t)] = none
+    fields[codeKey(t)] = ''
+  }
+  return fields as DeskState<Row, T>
 }
 
 export interface OrderDeskOptions<Row, T extends number> {
@@ -59,12 +92,16 @@ export interface OrderDeskOptions<Row, T extends number> {
   counters(): Promise<Reply>
   /** Ask the counters again at every tab selection, not only when the page shows. */
   countersOnSelect?: boolean
+  /** A tab whose last reply had code 200 shows its list even with no rows (before that, its empty text). */
+  listsWhenEmpty?: boolean
+  /** The tabs the minute's tick reloads; unset, whichever is open. */
+  polled?(tab: number | ''): boolean
 }
 
 export const listKey = (tab: number) => (tab === 1 ? 'mall_data' : `mall_data_${tab}`)
 export const codeKey = (tab: number) => `mall_code_${tab}`
 
-export function useOrderDesk<Row, T extends number>(state: OrderDeskState & DeskLists<Row, T>, opts: OrderDeskOptions<Row, T>) {
+export function useOrderDesk<Row, T extends number>(state: DeskState<Row, T>, opts: OrderDeskOptions<Row, T>) {
   const fields = state as unknown as Record<string, unknown>
   const isList = (v: unknown): v is T => (opts.lists as readonly unknown[]).includes(v)
   // A tab's scroller is kept once opened, so going back to it finds its place.
@@ -101,22 +138,50 @@ export function useOrderDesk<Row, T extends number>(state: OrderDeskState & Desk
   }
 
   /** The opening `status` selects its tab; the show loads it. */
-  function open(status: string | undefined) {
-    state.click_red = tabOf(status)
+  function open(q: { status?: string; page?: string }) {
+    state.click_red = tabOf(q.status)
+    state.click_page = q.page ?? ''
     const placeholder = opts.placeholder(state.click_red)
     if (placeholder !== undefined) state.status_placeholder = placeholder
     if (isList(state.click_red)) opened.add(state.click_red)
   }
 
+  /** Loads the selected tab again. */
+  const reload = () => click_status(state.click_red)
+  const polling = useListPolling(state, () => {
+    if (!opts.polled || opts.polled(state.click_red)) reload()
+  })
+
+  /** Every show: the counters, the open tab, and its reload every minute from now on. */
+  function show() {
+    void select_order()
+    reload()
+    polling.start()
+  }
+
+  function back() {
+    if (state.click_page === '1') router.switchTab('/pages/index/index')
+    else router.navigateBack()
+  }
+
+  const rowsOf = (t: T) => fields[listKey(t)] as readonly Row[]
+  const codeOf = (t: T) => fields[codeKey(t)] as number | ''
+
   return {
+    state,
     opened,
     isList,
     open,
+    show,
+    back,
     click_status,
-    /** Loads the selected tab again. */
-    reload: () => click_status(state.click_red),
+    reload,
     select_order,
-    rowsOf: (t: T) => fields[listKey(t)] as readonly Row[],
-    codeOf: (t: T) => fields[codeKey(t)] as number | '',
+    rowsOf,
+    codeOf,
+    /** Whether the tab shows its list, or its empty text. */
+    shows: (t: T) => codeOf(t) === 200 && (opts.listsWhenEmpty || rowsOf(t).length > 0),
   }
 }
+
+export type OrderDesk<Row, T extends number> = ReturnType<typeof useOrderDesk<Row, T>>

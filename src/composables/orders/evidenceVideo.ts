@@ -38,6 +38,18 @@ export interface EvidenceState {
   popup_video: boolean
 }
 
+/** The popup's part of a page's state record: closed, nothing chosen. */
+export const evidenceFields = (): EvidenceState => ({
+  id: '',
+  videoSrc: '',
+  video_src: '',
+  progress: 0,
+  video_status: true,
+  ii: 0,
+  uploadTask: null,
+  popup_video: false,
+})
+
 export interface EvidenceOptions {
   /** The upload server's action (`/home/upload/<action>`). */
   action: string
