@@ -170,7 +170,17 @@ interface Rule {
   head: string[]
 }
 
+// The parses are kept by text: a check of the tree with one file changed
+// parses that file alone again.
+const parsedRules = new Map<string, Rule[]>()
 function rulesOf(sheet: Sheet, scoped: boolean): Rule[] {
+  const key = `${sheet.file}\0${sheet.offset}\0${scoped}\0${sheet.css}`
+  let rules = parsedRules.get(key)
+  if (!rules) parsedRules.set(key, (rules = parseRules(sheet, scoped)))
+  return rules
+}
+
+function parseRules(sheet: Sheet, scoped: boolean): Rule[] {
   const out: Rule[] = []
   const root = postcss.parse(sheet.css, { from: sheet.file })
   root.walkRules((rule) => {
@@ -199,6 +209,23 @@ function rulesOf(sheet: Sheet, scoped: boolean): Rule[] {
   return out
 }
 
+const parsedSfcs = new Map<string, ReturnType<typeof parseSfcFile>>()
+function readSfc(f: SourceFile) {
+  const key = `${f.path}\0${f.text}`
+  let sfc = parsedSfcs.get(key)
+  if (!sfc) parsedSfcs.set(key, (sfc = parseSfcFile(f)))
+  return sfc
+}
+
+function parseSfcFile(f: SourceFile) {
+  const { descriptor } = parseSfc(f.text, { filename: f.path })
+  const script = (descriptor.script?.content ?? '') + '\n' + (descriptor.scriptSetup?.content ?? '')
+  const { components, sheets: imported } = importsOf(f.path, script)
+  const elements = descriptor.template?.ast ? markupOfTemplate(descriptor.template.ast as unknown as TemplateNode, components, f.path) : []
+  elements.push(...markupOfScript(script, f.path))
+  return { descriptor, elements, imported }
+}
+
 export function styleLeaks(files: SourceFile[]): StyleLeak[] {
   const markup = new Map<string, Markup>()
   const sheets: Sheet[] = []
@@ -212,11 +239,7 @@ export function styleLeaks(files: SourceFile[]): StyleLeak[] {
 
   for (const f of files) {
     if (f.path.endsWith('.vue')) {
-      const { descriptor } = parseSfc(f.text, { filename: f.path })
-      const script = (descriptor.script?.content ?? '') + '\n' + (descriptor.scriptSetup?.content ?? '')
-      const { components, sheets: imported } = importsOf(f.path, script)
-      const elements = descriptor.template?.ast ? markupOfTemplate(descriptor.template.ast as unknown as TemplateNode, components, f.path) : []
-      elements.push(...markupOfScript(script, f.path))
+      const { descriptor, elements, imported } = readSfc(f)
       markup.set(f.path, { elements, blocks: blocksOf(elements) })
       for (const css of imported) own(css, f.path)
       for (const style of descriptor.styles) {
@@ -240,6 +263,20 @@ export function styleLeaks(files: SourceFile[]): StyleLeak[] {
     sheets.push({ file: f.path, css: f.text, offset: 1, owners: sheetOwners.get(f.path) ?? new Set() })
   }
 
+  // Elements by class, so a rule looks only at those that can match it.
+  const byClass = new Map<string, { file: string; e: Element }[]>()
+  const withPrefixes: { file: string; e: Element }[] = []
+  for (const [file, m] of markup) {
+    for (const e of m.elements) {
+      for (const c of e.classes) {
+        let list = byClass.get(c)
+        if (!list) byClass.set(c, (list = []))
+        list.push({ file, e })
+      }
+      if (e.prefixes.length) withPrefixes.push({ file, e })
+    }
+  }
+
   const leaks: StyleLeak[] = []
   const check = (sheet: Sheet, scoped: boolean) => {
     const blocks = new Set<string>()
@@ -255,14 +292,14 @@ export function styleLeaks(files: SourceFile[]): StyleLeak[] {
         leaks.push({ file: sheet.file, line: rule.line, selector: rule.selector, reaches: '', why })
         continue
       }
-      for (const [other, m] of markup) {
-        if (sheet.owners.has(other)) continue
-        const hit = m.elements.some(
-          (e) =>
-            ![...e.within].some((w) => sheet.owners.has(w)) &&
-            key.every((c) => e.classes.has(c) || e.prefixes.some((p) => c.startsWith(p))),
-        )
-        if (hit) leaks.push({ file: sheet.file, line: rule.line, selector: rule.selector, reaches: other, why: `${other} uses ${key.map((c) => '.' + c).join('')} too` })
+      const hits = new Set<string>()
+      for (const { file, e } of [...(byClass.get(key[0]) ?? []), ...withPrefixes]) {
+        if (hits.has(file) || sheet.owners.has(file)) continue
+        if ([...e.within].some((w) => sheet.owners.has(w))) continue
+        if (key.every((c) => e.classes.has(c) || e.prefixes.some((p) => c.startsWith(p)))) hits.add(file)
+      }
+      for (const other of markup.keys()) {
+        if (hits.has(other)) leaks.push({ file: sheet.file, line: rule.line, selector: rule.selector, reaches: other, why: `${other} uses ${key.map((c) => '.' + c).join('')} too` })
       }
     }
   }

@@ -1,6 +1,7 @@
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { describeLeak, readSources, styleLeaks, type SourceFile } from '../../tools/styleLeaks'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { describeLeak, readSources, styleLeaks, type SourceFile, type StyleLeak } from '../../tools/styleLeaks'
+import { WARM_MS } from './warm'
 
 const tree = readSources(join(__dirname, '../..'))
 const leaksIn = (files: SourceFile[]) => styleLeaks(files).map((l) => ({ file: l.file, selector: l.selector, reaches: l.reaches }))
@@ -17,8 +18,16 @@ const page = (template: string, script = "import ProbeCard from '@/components/pr
 })
 
 describe('global styles stay on their own markup', () => {
+  // Parsing every file of the tree is the costly part (seconds, far more on a
+  // busy machine): it runs once, in a step with its own budget; the checks
+  // below parse only the files they change.
+  let ofTree: StyleLeak[]
+  beforeAll(() => {
+    ofTree = styleLeaks(tree)
+  }, WARM_MS)
+
   it('no global selector of the app starts outside its own block or reaches markup of another file', () => {
-    expect(styleLeaks(tree).map(describeLeak)).toEqual([])
+    expect(ofTree.map(describeLeak)).toEqual([])
   })
 
   it('the video card with its styles unscoped again is refused: they reach the video business card page', () => {
