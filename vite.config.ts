@@ -223,8 +223,20 @@ const pwa = VitePWA({
   },
 })
 
+// Templates get Vant's popup and action sheet from platform/popup.ts, which
+// makes every popup a modal dialog that holds the focus (its styles as Vant's).
+const vant = VantResolver()
+const popupModule = fileURLToPath(new URL('./src/platform/popup.ts', import.meta.url))
+const vantComponents = {
+  type: 'component' as const,
+  resolve(name: string) {
+    const r = vant.resolve(name)
+    return r && (name === 'VanPopup' || name === 'VanActionSheet') ? { ...r, from: popupModule } : r
+  },
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), ...(process.env.VITEST ? [] : [csp(), pwa]), compileHints(), precompress(), devDemo()],
+  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [vantComponents] }), ...(process.env.VITEST ? [] : [csp(), pwa]), compileHints(), precompress(), devDemo()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component here, Vant's and virtua's included, is written with setup():
   // Vue's support for the options API (data, methods, mixins…) stays out of the build.

@@ -91,4 +91,5 @@ export {
 } from './page'
 export { usePageTimers, createTimers, type PageTimers, type TimerSlot, type Repeat } from './timers'
 export { pushOverlay, openOverlays } from './overlays'
+export { vDialog } from './dialog'
 export { useVideoElement, type VideoElementOptions } from './videoElement'

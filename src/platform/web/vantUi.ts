@@ -1,10 +1,12 @@
-import { createApp, h, nextTick, ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { createApp, h, ref } from 'vue'
+import { closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 import { pushOverlay } from '../overlays'
+// Vant's popup made a modal dialog, before any of the widgets below opens one.
+import { ActionSheet } from '../popup'
 import { fail, ok, type ModalResult, type PreviewOptions, type UIService } from '../types'
 import { saveToDownloads } from './media'
 
@@ -13,6 +15,26 @@ const iconType = { none: 'text', success: 'success', error: 'fail', loading: 'lo
 // Dialogs, sheets and previews sit on the overlay stack while open, so the
 // system back closes them first; Vant's own closing on a history change is
 // off, or one back would close the widget and the page together.
+
+// Toasts are read out by assistive tech through a live region kept in the
+// page (errors interrupt, the rest waits its turn); the toast itself is no
+// dialog. The text is cleared first so that the same toast twice is read twice.
+const regions: Partial<Record<'status' | 'alert', HTMLElement>> = {}
+function announce(text: string, urgent: boolean) {
+  if (!text) return
+  const role = urgent ? 'alert' : 'status'
+  let el = regions[role]
+  if (!el) {
+    el = regions[role] = document.createElement('div')
+    el.setAttribute('role', role)
+    el.setAttribute('aria-live', urgent ? 'assertive' : 'polite')
+    el.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap'
+    document.body.appendChild(el)
+  }
+  const region = el
+  region.textContent = ''
+  setTimeout(() => (region.textContent = text), 50)
+}
 
 // Vant has one dialog: a second one replaces the first, which then counts as cancelled.
 let openModal: ((r: ModalResult) => void) | null = null
@@ -25,6 +47,7 @@ export const vantUi: UIService = {
     return saveToDownloads(src, 'image')
   },
   toast(o) {
+    announce(o.title, o.icon === 'error')
     showToast({
       message: o.title,
       type: iconType[o.icon],
@@ -79,14 +102,12 @@ export const vantUi: UIService = {
         allowHtml: false,
         closeOnPopstate: false,
         className: 'zv-modal',
-      }).then(
+        // Vant names the dialog by pointing `aria-labelledby` at the title's text, which is no element's id.
+        'aria-label': opts.title || (opts.editable ? opts.placeholderText : opts.content) || '提示',
+      } as Parameters<typeof showDialog>[0]).then(
         () => settle({ confirm: true, cancel: false, content: opts.editable ? text.value : undefined }),
         () => settle({ confirm: false, cancel: true }),
       )
-      // Vant points `aria-labelledby` at the title's text, which names no
-      // element, so the dialog had no accessible name: it gets one of its own.
-      const name = opts.title || (opts.editable ? opts.placeholderText : opts.content) || '提示'
-      void nextTick(() => document.querySelector('.van-dialog.zv-modal')?.setAttribute('aria-label', name))
     })
   },
   actionSheet(opts) {
