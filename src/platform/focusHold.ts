@@ -3,6 +3,7 @@
 // to the control that opened it. Escape is the system back for overlays: it
 // closes the newest one the back would close. Popups opened over a popup hold
 // in turn; only the newest one counts.
+import { openerNow } from './dialog'
 import { closeTopOverlay } from './overlays'
 import { router } from './router'
 
@@ -35,9 +36,11 @@ function shown(e: HTMLElement) {
 }
 
 const top = () => holds[holds.length - 1]
+const PRESSABLE = 'button,a[href],input,select,textarea,[role="button"],[role="menuitem"],[role="tab"],[role="link"],[tabindex]'
 
 function focusIn(el: HTMLElement) {
-  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
+  // A plain element (a popup's box, a control made of a div) takes the focus from a script only.
+  if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
   el.focus({ preventScroll: true })
 }
 
@@ -76,9 +79,8 @@ function onFocusIn(e: FocusEvent) {
  * back to what had it before (when that is still on screen and the focus has
  * not gone elsewhere on purpose since).
  */
-export function holdFocus(el: HTMLElement): () => void {
-  const active = document.activeElement
-  const h: Hold = { el, opener: active && active !== document.body && !el.contains(active) ? active : null, page: router.top() }
+export function holdFocus(el: HTMLElement, opener = openerNow()): () => void {
+  const h: Hold = { el, opener: opener && !el.contains(opener) ? opener : null, page: router.top() }
   if (!holds.length) {
     document.addEventListener('keydown', onKey, true)
     document.addEventListener('focusin', onFocusIn, true)
@@ -106,8 +108,9 @@ export function holdFocus(el: HTMLElement): () => void {
     const at = document.activeElement
     const focusLeft = !at || at === document.body || el.contains(at) || !at.isConnected
     if (!focusLeft || router.top() !== h.page) return
-    const back = h.opener
-    if (back instanceof HTMLElement && back.isConnected && shown(back)) back.focus({ preventScroll: true })
+    // A press on a control's text or picture: the control itself.
+    const back = h.opener?.closest(PRESSABLE) ?? h.opener
+    if (back instanceof HTMLElement && back.isConnected && shown(back)) focusIn(back)
     else if (below) focusIn(below.el)
   }
 }
@@ -131,13 +134,15 @@ let ids = 0
 export const newId = () => `zv-dialog-${++ids}`
 
 /** An element of the app's own (not a Vant popup) that is a dialog while it is in the page: named, holding the focus. */
-export function holdAsDialog(el: HTMLElement): () => void {
+export function holdAsDialog(el: HTMLElement, opener = openerNow()): () => void {
   if (!el.hasAttribute('aria-label') && !el.hasAttribute('aria-labelledby')) {
     const line = firstLine(el)
     if (line) el.setAttribute('aria-labelledby', (line.id ||= newId()))
   }
-  return holdFocus(el)
+  return holdFocus(el, opener)
 }
+
+export { openerNow }
 
 /** For tests. */
 export function heldFocus(): HTMLElement | null {

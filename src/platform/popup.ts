@@ -7,10 +7,10 @@
 // Open, the popup is `aria-modal`, named by what the page gave it
 // (`aria-label`) or else by its first line of text, and holds the focus; the
 // overlay behind it is only something to tap, hidden from assistive tech.
-// Vant's toast is a popup too: it gets no dialog role and takes no focus.
+// Vant's toast is a popup too: it is a live region instead, and takes no focus.
 import { ActionSheet, Popup } from 'vant'
-import { getCurrentInstance, onBeforeUnmount, onMounted, ref, watch, type Ref, type SetupContext } from 'vue'
-import { firstLine, holdFocus, newId } from './focusHold'
+import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref, type SetupContext } from 'vue'
+import { firstLine, holdFocus, newId, openerNow } from './focusHold'
 
 type Bag = Record<string | symbol, unknown>
 
@@ -39,7 +39,12 @@ const vantSetup = popup.setup
 popup.setup = (props, ctx) => {
   const inst = getCurrentInstance()
   const kind = String(inst?.parent?.type.name ?? '')
-  if (kind === 'van-toast') return vantSetup(props, { ...ctx, attrs: overlaid(ctx.attrs as Bag, () => ({ role: undefined })) } as SetupContext)
+  if (kind === 'van-toast') {
+    // A live region: read out as it shows, an error at once, the rest when the reader is free.
+    const fail = () => (inst?.parent?.props as Bag | undefined)?.type === 'fail'
+    const live = () => ({ role: fail() ? 'alert' : 'status', 'aria-live': fail() ? 'assertive' : 'polite', 'aria-atomic': 'true' })
+    return vantSetup(props, { ...ctx, attrs: overlaid(ctx.attrs as Bag, live) } as SetupContext)
+  }
 
   const attrs = ctx.attrs as Bag
   const titleId = ref('')
@@ -58,14 +63,20 @@ popup.setup = (props, ctx) => {
 
   const box = () => (inst?.proxy as unknown as { popupRef?: Ref<HTMLElement | undefined> } | null)?.popupRef?.value
   let release: (() => void) | null = null
+  // After the whole render: v-show shows a popup opened again only at the end of it, and a hidden element takes no focus.
+  // (The opener is taken before: Vant's dialog focuses itself on that tick.)
   const open = () => {
+    const from = openerNow()
+    void nextTick(() => opened(from))
+  }
+  const opened = (from: Element | null) => {
     const el = box()
-    if (!el || release) return
+    if (!el || release || !props.show) return
     if (!named() && !NAMES[kind]) {
       const line = firstLine(el)
       if (line) titleId.value = line.id ||= newId()
     }
-    release = holdFocus(el)
+    release = holdFocus(el, from)
   }
   const close = () => {
     release?.()

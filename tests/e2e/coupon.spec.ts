@@ -20,7 +20,7 @@ test('from a ticket detail a buyer picks a class and a quantity and reaches the 
   await expect(page.getByRole('button', { name: '查看全部评价' })).toBeInViewport()
 
   await page.getByRole('button', { name: '现在去付款' }).click()
-  const popup = page.getByRole('region', { name: '选择票券' })
+  const popup = page.getByRole('dialog', { name: '选择票券' })
   // Valid until the end of the month six months on, whenever the test runs.
   const last = ticketValidity().last_day
   const until = `${last.getFullYear()}年${String(last.getMonth() + 1).padStart(2, '0')}月${String(last.getDate()).padStart(2, '0')}日`

@@ -28,7 +28,7 @@ test('from a goods detail a buyer reads the sections, watches its video and buys
   await expect(page).toHaveURL(/#\/+pages\/mail\/mail_details\?id=204$/)
 
   await page.locator('.goods-bar').getByRole('button', { name: '现在去付款' }).click()
-  const popup = page.getByRole('region', { name: '选择规格' })
+  const popup = page.getByRole('dialog', { name: '选择规格' })
   await expect(popup).toContainText('包邮')
   await popup.getByRole('button', { name: '曜石黑' }).click()
   await expect(popup).toContainText('商品合计:￥499.00元')

@@ -12,7 +12,7 @@ test('from the favourites a buyer prices a choice, adds it to the cart, buys ano
   await expect(cup).not.toContainText('自营')
 
   await cup.getByRole('button', { name: '购物车' }).click()
-  const popup = page.getByRole('region', { name: '选择规格' })
+  const popup = page.getByRole('dialog', { name: '选择规格' })
   await expect(popup).toContainText('运费包邮')
   await expect(popup).toContainText('价格39.90')
   await popup.getByRole('button', { name: '青灰' }).click()

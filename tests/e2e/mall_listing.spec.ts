@@ -21,7 +21,7 @@ test('on the mall tab a buyer reads the trial explanation, picks a category, pri
 
   const cup = page.locator('.mall-card', { hasText: '手工粗陶茶杯' })
   await cup.getByRole('button', { name: '购物车' }).click()
-  const popup = page.getByRole('region', { name: '选择规格' })
+  const popup = page.getByRole('dialog', { name: '选择规格' })
   await expect(popup).toContainText('价格￥39.90元')
   await popup.getByRole('button', { name: '青灰' }).click()
   await popup.getByRole('button', { name: '350ml' }).click()

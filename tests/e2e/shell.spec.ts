@@ -31,7 +31,7 @@ test('a bottom popup on a tab page rises above the tab bar', async ({ open, page
   await explain.click()
   await expect(explain).toBeHidden()
   await page.getByRole('link', { name: /手工粗陶茶杯/ }).getByRole('button', { name: '购物车' }).click()
-  const popup = page.getByRole('region', { name: '选择规格' })
+  const popup = page.getByRole('dialog', { name: '选择规格' })
   await expect(popup).toBeVisible()
   const tabBar = await page.getByRole('tablist').boundingBox()
   // The point in the middle of the tab bar belongs to the popup (once it has slid in).

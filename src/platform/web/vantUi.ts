@@ -16,26 +16,6 @@ const iconType = { none: 'text', success: 'success', error: 'fail', loading: 'lo
 // system back closes them first; Vant's own closing on a history change is
 // off, or one back would close the widget and the page together.
 
-// Toasts are read out by assistive tech through a live region kept in the
-// page (errors interrupt, the rest waits its turn); the toast itself is no
-// dialog. The text is cleared first so that the same toast twice is read twice.
-const regions: Partial<Record<'status' | 'alert', HTMLElement>> = {}
-function announce(text: string, urgent: boolean) {
-  if (!text) return
-  const role = urgent ? 'alert' : 'status'
-  let el = regions[role]
-  if (!el) {
-    el = regions[role] = document.createElement('div')
-    el.setAttribute('role', role)
-    el.setAttribute('aria-live', urgent ? 'assertive' : 'polite')
-    el.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap'
-    document.body.appendChild(el)
-  }
-  const region = el
-  region.textContent = ''
-  setTimeout(() => (region.textContent = text), 50)
-}
-
 // Vant has one dialog: a second one replaces the first, which then counts as cancelled.
 let openModal: ((r: ModalResult) => void) | null = null
 
@@ -47,7 +27,6 @@ export const vantUi: UIService = {
     return saveToDownloads(src, 'image')
   },
   toast(o) {
-    announce(o.title, o.icon === 'error')
     showToast({
       message: o.title,
       type: iconType[o.icon],
