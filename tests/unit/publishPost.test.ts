@@ -319,7 +319,7 @@ describe('a failed upload', () => {
     expect(popup.textContent).toContain('我知道了!')
     expect(popup.querySelectorAll('p')).toHaveLength(2)
     expect([count(app, COVER), count(app, VIDEO), count(app, REGISTER)]).toEqual(calls)
-    ;(popup as HTMLElement).click()
+    ;(popup.querySelector('.publish-fail__ok') as HTMLElement).click()
     await app.advance(500)
     expect(onPage(app)).toBe(true)
     expect(seen(app.top())).not.toContain('我知道了!')

@@ -1,6 +1,7 @@
 // The browser's cropper view: the picture fitted to the screen under a frame
 // that is dragged to move and pulled at its corners to resize, then "确定"
 // draws the framed part onto a canvas. Loaded in its own chunk.
+import { holdFocus } from '../focusHold'
 import { pushOverlay } from '../overlays'
 import { fail, ok, type CropOptions, type Outcome, type PickedFile } from '../types'
 
@@ -206,9 +207,11 @@ export async function crop(file: PickedFile, opts: Partial<CropOptions> = {}): P
       clearTimeout(wake)
       offBack()
       root.remove()
+      release()
       resolve(r)
     }
     const offBack = pushOverlay(() => finish(fail('cancelled')))
+    const release = holdFocus(root)
     cancelBtn.addEventListener('click', () => finish(fail('cancelled')))
     okBtn.addEventListener('click', async () => {
       okBtn.disabled = true

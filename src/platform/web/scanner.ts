@@ -1,5 +1,6 @@
 import QrScanner from 'qr-scanner'
 import { lazyModule } from '../lazy'
+import { holdFocus } from '../focusHold'
 import { pushOverlay } from '../overlays'
 import { fail, ok, type Outcome, type ScanOptions, type ScanResult } from '../types'
 
@@ -39,6 +40,7 @@ function openView(opts: ScanOptions | undefined, frameCss: string, resolve: (r: 
   const root = document.createElement('div')
   root.className = 'zv-scan'
   root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-modal', 'true')
   root.setAttribute('aria-label', '扫一扫')
   root.style.cssText =
     'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff'
@@ -77,8 +79,10 @@ function openView(opts: ScanOptions | undefined, frameCss: string, resolve: (r: 
     off()
     gone()
     root.remove()
+    release()
     resolve(r)
   }
+  const release = holdFocus(root)
   // The system back closes the scanner and leaves the page where it was.
   const off = pushOverlay(() => finish(fail('cancelled')))
   close.onclick = () => finish(fail('cancelled'))
