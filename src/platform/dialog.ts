@@ -1,8 +1,5 @@
 import type { Directive } from 'vue'
 
-// `v-dialog` on an overlay of the app's own making (shown with v-if): while
-// it is in the page it is a named dialog that holds the focus. The focus code
-// loads with the first one shown, so the first tab does not carry it.
 // A tap focuses nothing in some browsers (Safari), nor anywhere on a plain
 // element with a click handler: what was last pressed opened a popup then.
 // Kept from the start, as the first tap may open the first popup.
@@ -15,18 +12,17 @@ export function openerNow(): Element | null {
   return a && a !== document.body ? a : pressed?.isConnected ? pressed : null
 }
 
-const held = new WeakMap<HTMLElement, (() => void) | null>()
+// `v-dialog` on an overlay of the app's own making (shown with v-if): while
+// it is in the page it is a named dialog that holds the focus. The focus code
+// loads with the first one shown, so the first tab does not carry it.
+type Held = HTMLElement & { zvRelease?: () => void }
 
-export const vDialog: Directive<HTMLElement> = {
+export const vDialog: Directive<Held> = {
   mounted(el) {
-    held.set(el, null)
     const from = openerNow()
-    void import('./focusHold').then(({ holdAsDialog }) => {
-      if (held.has(el) && el.isConnected) held.set(el, holdAsDialog(el, from))
-    })
+    void import('./focusHold').then((m) => el.isConnected && (el.zvRelease = m.holdAsDialog(el, from)))
   },
   beforeUnmount(el) {
-    held.get(el)?.()
-    held.delete(el)
+    el.zvRelease?.()
   },
 }

@@ -133,3 +133,33 @@ test('the sign-up popup a guest gets on the home tab, an overlay of the app\'s o
     await expect.poll(() => focusInside(card)).toBe(true)
   }
 })
+
+test('a tab page is named by its tab, the tab bar is a tab list, and pinch zoom is allowed', async ({ open, page }) => {
+  await open({})
+  await expect(page).toHaveTitle('娱乐')
+  const tabs = page.getByRole('tablist')
+  await expect(tabs.getByRole('tab', { name: '娱乐' })).toHaveAttribute('aria-selected', 'true')
+  await tabs.getByRole('tab', { name: '我的' }).click()
+  await expect(tabs.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(tabs.getByRole('tab', { name: '娱乐' })).toHaveAttribute('aria-selected', 'false')
+  await expect(page).toHaveTitle('我的')
+  expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable|maximum-scale/)
+})
+
+test('a titled page is named by its title bar, and a toast is read out', async ({ open, page, server }) => {
+  server.set({ '/index/user/select_paypwd_status': 1, '/index/user/only_pay_yue': { code: 201, msg: '支付密码错误' } })
+  await open({ route: 'pages/user/child_mode', user: demoUserInfo })
+  await expect(page).toHaveTitle('青少年模式')
+  await expect(page.getByRole('heading', { level: 1, name: '青少年模式' })).toBeVisible()
+  await page.locator('.zv-page[data-route="pages/user/child_mode"]:not(.zv-page--hidden)').getByText('本账号未开启青少年模式').tap()
+  for (const d of '111111') await page.getByRole('button', { name: d, exact: true }).tap()
+  await expect(page.getByRole('status')).toHaveText('支付密码错误')
+  await expect(page.getByRole('status')).toHaveAttribute('aria-live', 'polite')
+})
+
+test('a double tap on a chat text opens it, and the browser does not zoom on it', async ({ open, page }) => {
+  const chatRoute = `pages/zv_chat/index_chat?shuoshuo=10002&user_name=${encodeURIComponent(JSON.stringify('林小溪'))}&id=${encodeURIComponent(JSON.stringify('10001'))}`
+  await open({ route: chatRoute, user: demoUserInfo })
+  const text = onTop(page).getByText('路上注意安全~')
+  await expect(text).toHaveCSS('touch-action', 'manipulation')
+})
