@@ -163,3 +163,22 @@ test('a double tap on a chat text opens it, and the browser does not zoom on it'
   const text = onTop(page).getByText('路上注意安全~')
   await expect(text).toHaveCSS('touch-action', 'manipulation')
 })
+
+test('the picture preview of a grid card', async ({ open, page }) => {
+  await open({})
+  const card = page.getByText('城市夜跑路线推荐', { exact: true })
+  for (const close of ['tap', 'Escape'] as const) {
+    await card.dblclick()
+    const preview = page.getByRole('dialog', { name: '图片预览' })
+    await expect(preview).toHaveAttribute('aria-modal', 'true')
+    await expect.poll(() => focusInside(preview)).toBe(true)
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInside(preview)).toBe(true)
+    }
+    if (close === 'tap') await preview.tap()
+    else await page.keyboard.press('Escape')
+    await expect(preview).toBeHidden()
+    await expect.poll(() => card.evaluate((el) => el.contains(document.activeElement) || document.activeElement!.contains(el))).toBe(true)
+  }
+})
