@@ -1,5 +1,6 @@
 // A popup holds the focus while open and gives it back when it closes;
 // Vant's popup is made a named modal dialog on the way.
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, h, nextTick, ref, type App } from 'vue'
 import { Toast } from 'vant'
@@ -7,6 +8,7 @@ import { heldFocus, holdFocus } from '@/platform/focusHold'
 import { pushOverlay } from '@/platform'
 import { resetOverlays } from '@/platform/overlays'
 import { Popup } from '@/platform/popup'
+import { readSources } from '../../tools/styleLeaks'
 
 const releases: (() => void)[] = []
 let app: App | null = null
@@ -156,5 +158,24 @@ describe("Vant's popup", () => {
     expect(toast.classList.contains('van-toast')).toBe(true)
     expect([toast.getAttribute('role'), toast.getAttribute('aria-live'), toast.hasAttribute('aria-modal')]).toEqual(['alert', 'assertive', false])
     expect(toast.contains(document.activeElement)).toBe(false)
+  })
+})
+
+describe('the templates', () => {
+  // A Vant popup is the dialog: a dialog role inside it would make a dialog in a dialog.
+  const nested = (text: string) =>
+    [...text.matchAll(/<(van-popup|van-action-sheet)\b[\s\S]*?<\/\1>/g)].filter((m) => /\brole="(alert)?dialog"|'(alert)?dialog'/.test(m[0].replace(/^<[^>]*>/, '')))
+
+  it('hold no dialog inside a popup', () => {
+    const found = readSources(join(__dirname, '../..'))
+      .filter((f) => f.path.endsWith('.vue') && nested(f.text).length)
+      .map((f) => f.path)
+    expect(found).toEqual([])
+  })
+
+  it('the check finds the dialog in a dialog the pay-password popup had', () => {
+    const old = '<van-popup :show="s" round><div class="pay-pop__body" role="dialog" aria-label="请输入支付密码"></div></van-popup>'
+    expect(nested(old)).toHaveLength(1)
+    expect(nested('<van-popup role="alertdialog" :show="s"><p>x</p></van-popup>')).toHaveLength(0)
   })
 })
