@@ -72,13 +72,31 @@ popup.setup = (props, ctx) => {
   const opened = (from: Element | null) => {
     const el = box()
     if (!el || release || !props.show) return
-    if (!named() && !NAMES[kind]) {
-      const line = firstLine(el)
-      if (line) titleId.value = line.id ||= newId()
-    }
+    if (!named() && !NAMES[kind]) nameBy(el)
     release = holdFocus(el, from)
   }
+  // The first line may come with a reply after the popup opened: it names the popup when it shows.
+  let waiting: MutationObserver | null = null
+  const nameBy = (el: HTMLElement) => {
+    const held = titleId.value && document.getElementById(titleId.value)
+    if (held && el.contains(held)) return
+    const line = firstLine(el)
+    titleId.value = line ? (line.id ||= newId()) : ''
+    if (line || waiting) return
+    waiting = new MutationObserver(() => {
+      const l = firstLine(el)
+      if (!l) return
+      titleId.value = l.id ||= newId()
+      stopWaiting()
+    })
+    waiting.observe(el, { childList: true, subtree: true, characterData: true })
+  }
+  const stopWaiting = () => {
+    waiting?.disconnect()
+    waiting = null
+  }
   const close = () => {
+    stopWaiting()
     release?.()
     release = null
   }

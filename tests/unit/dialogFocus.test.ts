@@ -144,6 +144,17 @@ describe("Vant's popup", () => {
     expect(dialog.contains(document.activeElement)).toBe(true)
   })
 
+  it('is named by a first line that arrives after it opened', async () => {
+    const lines = ref<string[]>([])
+    await mount(() => h(Popup, { show: true }, () => lines.value.map((t) => h('p', t))))
+    await settle()
+    const dialog = document.querySelector<HTMLElement>('.van-popup')!
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+    lines.value = ['销售记录', '第一条']
+    await settle()
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('销售记录')
+  })
+
   it("takes the page's own name when given one; a toast is a live region that takes no focus", async () => {
     add('<button id="open">打开</button>')
     byId('open').focus()
