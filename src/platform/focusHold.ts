@@ -44,17 +44,22 @@ function focusIn(el: HTMLElement) {
   el.focus({ preventScroll: true })
 }
 
+// Back closes the overlays of the page on top (or app-wide ones) first; so
+// does Escape, the menus that hold no focus included, from the moment this loads.
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !closeTopOverlay(router.top()?.ctx ?? null)) return
+      e.preventDefault()
+      e.stopPropagation()
+    },
+    true,
+  )
+
 function onKey(e: KeyboardEvent) {
   const h = top()
   if (!h || e.defaultPrevented) return
-  if (e.key === 'Escape') {
-    // Back closes overlays of the page on top (or app-wide ones) first; so does Escape.
-    if (closeTopOverlay(router.top()?.ctx ?? null)) {
-      e.preventDefault()
-      e.stopPropagation()
-    }
-    return
-  }
   if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return
   const list = tabbables(h.el)
   const at = document.activeElement

@@ -88,7 +88,7 @@ describe('holding the focus', () => {
     expect(at()).toBe('open')
   })
 
-  it('Escape closes the newest overlay only, as the system back does', () => {
+  it('Escape closes the newest overlay only, as the system back does, a menu holding no focus too', () => {
     const closed: string[] = []
     pushOverlay(() => closed.push('sheet'))
     pushOverlay(() => closed.push('dialog'))
@@ -99,6 +99,11 @@ describe('holding the focus', () => {
     expect(closed).toEqual(['dialog', 'sheet'])
     // nothing left to close: the key is left alone
     expect(press('Escape')).toBe(true)
+    // a menu that holds no focus closes too
+    releases.splice(0).forEach((r) => r())
+    pushOverlay(() => closed.push('menu'))
+    press('Escape')
+    expect(closed).toEqual(['dialog', 'sheet', 'menu'])
   })
 })
 
