@@ -90,7 +90,7 @@ test('the album sheet of the audio player', async ({ open, page }) => {
   await holdsFocus(page, album, '专辑', () => tapBeside(page))
 })
 
-test('a confirm dialog, an action sheet, and a popup over a popup hand the focus back in turn', async ({ open, page }) => {
+test('a confirm popup, an action sheet, and the app\'s confirm dialog opened from the sheet as it closes', async ({ open, page }) => {
   await open({ route: 'pages/coupon/coupon_to_be_paid?status=3', user: demoUserInfo })
   const complain = page.locator('.order-desk__tab:visible .ticket-order').first().getByRole('button', { name: '投诉' })
   await holdsFocus(page, complain, '确定要投诉吗？', (d) => d.getByRole('button', { name: '取消' }).click())
@@ -100,15 +100,21 @@ test('a confirm dialog, an action sheet, and a popup over a popup hand the focus
   const edit = page.getByRole('button', { name: '编辑抬头' })
   await holdsFocus(page, edit, '编辑抬头', (d) => d.getByRole('menuitem', { name: '取消' }).click())
 
-  // 删除 asks again: the dialog over the sheet takes the focus, and Escape closes only the newest.
-  await opensAsDialog(page, edit, '编辑抬头')
-  await page.getByRole('menuitem', { name: '删除' }).click()
-  const ask = page.getByRole('dialog').filter({ hasText: '确认删除？' })
-  await expect(ask).toBeVisible()
-  await expect.poll(() => focusInside(ask)).toBe(true)
-  await page.keyboard.press('Escape')
-  await expect(ask).toBeHidden()
-  await expect(edit).toBeFocused()
+  // 删除 closes the sheet and asks first (Vant's dialog, titled 提示): the focus goes back to 编辑抬头 after either.
+  for (const close of ['取消', 'Escape'] as const) {
+    const sheet = await opensAsDialog(page, edit, '编辑抬头')
+    await sheet.getByRole('menuitem', { name: '删除' }).click()
+    const ask = page.getByRole('dialog', { name: '提示', exact: true })
+    await expect(ask).toContainText('确认删除？')
+    await expect(ask).toHaveAttribute('aria-modal', 'true')
+    await expect(page.getByRole('dialog')).toHaveCount(1)
+    await expect.poll(() => focusInside(ask)).toBe(true)
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInside(ask)).toBe(true)
+    }
+    await closesBack(ask, edit, () => (close === 'Escape' ? page.keyboard.press('Escape') : ask.getByRole('button', { name: '取消' }).click()))
+  }
 })
 
 test('the sign-up popup a guest gets on the home tab, an overlay of the app\'s own', async ({ open, page }) => {
