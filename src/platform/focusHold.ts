@@ -70,15 +70,6 @@ function onKey(e: KeyboardEvent) {
   next.focus()
 }
 
-// The focus leaving by other means than Tab (a tap on the page behind it, a
-// script) is brought back into the popup.
-function onFocusIn(e: FocusEvent) {
-  const h = top()
-  const t = e.target
-  if (!h || !(t instanceof Node) || h.el.contains(t)) return
-  focusIn(h.el)
-}
-
 /**
  * `el` takes the focus until the returned function is called, which gives it
  * back to what had it before (when that is still on screen and the focus has
@@ -88,7 +79,6 @@ export function holdFocus(el: HTMLElement, opener = openerNow()): () => void {
   const h: Hold = { el, opener: opener && !el.contains(opener) ? opener : null, page: router.top() }
   if (!holds.length) {
     document.addEventListener('keydown', onKey, true)
-    document.addEventListener('focusin', onFocusIn, true)
   }
   holds.push(h)
   if (!el.contains(document.activeElement)) focusIn(el)
@@ -101,7 +91,6 @@ export function holdFocus(el: HTMLElement, opener = openerNow()): () => void {
     holds.splice(i, 1)
     if (!holds.length) {
       document.removeEventListener('keydown', onKey, true)
-      document.removeEventListener('focusin', onFocusIn, true)
     }
     if (i < holds.length) {
       // One opened over this one is still open: it inherits this opener when it was opened from in here.

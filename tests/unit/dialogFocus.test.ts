@@ -58,9 +58,10 @@ describe('holding the focus', () => {
     expect(order).toEqual(['a', 'link', 'last', 'a'])
     press('Tab', true)
     expect(at()).toBe('last')
-    // a focus that leaves by other means (a script, a tap behind) is brought back
+    // a focus put behind it by a script: the next Tab brings it back in
     byId('behind').focus()
-    expect(pop.contains(document.activeElement)).toBe(true)
+    press('Tab')
+    expect(at()).toBe('a')
 
     release()
     expect(at()).toBe('open')
