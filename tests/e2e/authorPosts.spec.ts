@@ -15,7 +15,7 @@ test('a user\'s posts: a like, a comment, then page after page down to the end l
   await expect(first.getByText('28')).toBeVisible()
   await expect(first.getByText('4月')).toBeVisible()
 
-  await first.getByRole('button', { name: '点赞', exact: true }).click()
+  await first.getByRole('button', { name: /^点赞/ }).click()
   await expect(first.getByRole('button', { name: '取消点赞' })).toContainText('9')
   expect(server.last('/index/user/click_good_handle')?.body).toEqual({ movi_id: 101 })
 

@@ -43,9 +43,9 @@ describe('the account hub', () => {
   })
 
   it.each([
-    [207, '审核未通过', '#ee0a24'],
+    [207, '审核未通过', '#e90a23'],
     [206, '审核中', '#ccc'],
-    [208, '已实名认证', '#07c160'],
+    [208, '已实名认证', '#058743'],
   ])('status %i shows "（%s）" in its colour', async (code, msg, colour) => {
     await open(HUB, { [STATUS]: { code, msg } })
     const status = app.find(`（${msg}）`)!

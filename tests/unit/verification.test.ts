@@ -89,7 +89,7 @@ describe('the verification menu', () => {
 
   it('"商标认证" and "印章防伪认证" open the trademark form at 208, the notice below it', async () => {
     await open('pages/verified/verified_two', { [STATUS]: { code: 207, msg: '审核未通过' } })
-    expect(app.find('（审核未通过）')!.style.color).toBe('#ee0a24')
+    expect(app.find('（审核未通过）')!.style.color).toBe('#e90a23')
     await app.tap('印章防伪认证')
     expect(app.text()).toContain('才能进行商标认证。')
     await app.tap('知道了')

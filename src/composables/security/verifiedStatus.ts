@@ -14,7 +14,7 @@ import { fetchVerifiedStatus } from '@/composables/common/verifiedGate'
 export { VERIFIED, VERIFIED_ONLY, fetchVerifiedStatus, statusAtTap, verifiedOnly } from '@/composables/common/verifiedGate'
 
 export const STATUS_GREEN = 'green'
-export const STATUS_RED = 'red'
+export const STATUS_RED = '#e90a23'
 export const STATUS_GREY = '#ccc'
 
 /** The colour of each status's text; a code not listed shows no text. */
@@ -109,11 +109,11 @@ export function useVerifiedStatus(state: VerifiedStatusState, onCode?: (code: nu
 export function statusColour(code: unknown): string | null {
   switch (code) {
     case 208:
-      return '#07c160'
+      return '#058743'
     case 202:
     case 204:
     case 207:
-      return '#ee0a24'
+      return '#e90a23'
     case 203:
     case 205:
     case 206:

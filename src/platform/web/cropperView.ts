@@ -87,7 +87,7 @@ const css = `
 .zv-crop__bar{position:absolute;left:0;right:0;bottom:0;height:${BAR}px;display:flex;justify-content:space-between;align-items:center;padding:0 24px;padding-bottom:env(safe-area-inset-bottom,0px)}
 .zv-crop__btn{border:0;background:none;color:#fff;font-size:17px;padding:10px 6px}
 .zv-crop__btn:disabled{opacity:.5}
-.zv-crop__btn--ok{color:#4f94f1}
+.zv-crop__btn--ok{color:#1470ec}
 `
 
 let styled = false
