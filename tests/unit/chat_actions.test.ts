@@ -80,12 +80,12 @@ describe('transferRealNameCheck', () => {
 
 describe('the verification status', () => {
   it.each([
-    [202, 'red', '/pages/verified/verified_all'],
+    [202, '#e90a23', '/pages/verified/verified_all'],
     [203, '#ccc', '/pages/verified/verified'],
-    [204, 'red', '/pages/verified/verified_all'],
+    [204, '#e90a23', '/pages/verified/verified_all'],
     [205, '#ccc', '/pages/verified/verified'],
     [206, '#ccc', '/pages/verified/verified'],
-    [207, 'red', '/pages/verified/verified'],
+    [207, '#e90a23', '/pages/verified/verified'],
     [208, 'green', '/pages/verified/verified'],
     [200, null, null],
     ['', null, null],

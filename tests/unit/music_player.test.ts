@@ -298,7 +298,7 @@ describe('removals', () => {
     expect(app.fake.log.modals.at(-1)!.content).toBe('确定要删除此条音频吗？')
     expect(app.fake.log.toasts.at(-1)!.title).toBe('专辑已删除')
     expect(stateOf(app).sheet).toBe(false)
-    expect(cards(app).map((c) => c.getAttribute('aria-label'))).toEqual(['专辑11'])
+    expect(cards(app).map((c) => c.querySelector('.plc__title')?.textContent)).toEqual(['专辑11'])
   })
 
   it('removing the chapter before the playing one keeps it playing, and next plays the following one', async () => {
