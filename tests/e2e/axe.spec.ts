@@ -9,8 +9,14 @@ import { demoUserInfo } from '../../server/demo/shell'
 // contrast may fail, and only on the colours the product's design fixes.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-/** Text colours the design gives (with the background they sit on), kept although they fall below 4.5:1. */
-const DESIGN_COLOURS = new Set<string>([])
+/** Text on background as the design gives them, kept although they fall below 4.5:1. */
+const DESIGN_COLOURS = new Set<string>([
+  '#4f94f1 on #f8f8f8', // the selected tab
+  '#909094 on #ffffff', // a conversation's last message
+  '#878787 on #ededed', // a friend's conversation, last message
+  '#ffffff on #eca04f', // a red packet waiting
+  '#ffffff on #f8e2c6', // a red packet opened or expired
+])
 
 const onTop = (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').last()
 const chat = (he: number, name: string) =>
@@ -162,7 +168,7 @@ for (const c of cases) {
     expect(other, 'violations other than contrast').toEqual([])
     const contrast = violations.find((v) => v.id === 'color-contrast')?.nodes ?? []
     const free = contrast
-      .filter((n) => !DESIGN_COLOURS.has((n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? ''))
+      .filter((n) => !DESIGN_COLOURS.has(contrastPair(n)))
       .map((n) => `${contrastPair(n)}: ${n.target.join(' ')} ${n.html.slice(0, 80)}`)
     expect(free, 'contrast failures on colours the design leaves free').toEqual([])
   })
