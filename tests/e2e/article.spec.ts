@@ -17,7 +17,7 @@ test('a reader pages through an article, reads it as a novel, previews a picture
   await page.getByRole('button', { name: '阅读字号' }).click()
   await page.getByRole('menuitemradio', { name: '小说体' }).click()
   // the novel style tints the page, its header included
-  const head = page.getByRole('banner')
+  const head = page.locator('.pt-head')
   await expect(head).toHaveCSS('background-color', 'rgb(206, 232, 209)')
   await expect.poll(() => server.last('/index/user/set_word_pic_font_size')?.body).toEqual({ font_size: 4 })
 
@@ -55,5 +55,5 @@ test('a reader pages through an article, reads it as a novel, previews a picture
   // the next visit reads the stored size back
   await page.reload()
   await expect(page.getByText('那时的街道，比现在安静。')).toBeVisible()
-  await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(206, 232, 209)')
+  await expect(page.locator('.pt-head')).toHaveCSS('background-color', 'rgb(206, 232, 209)')
 })
