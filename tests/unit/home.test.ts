@@ -324,7 +324,7 @@ describe('card taps', () => {
 
 describe('counter bubbles', () => {
   const nums = { '/index/index/getMoviMallCouponNums': { code: 200, data: { movi_nums: 4, mall_nums: 2, coupon_nums: 1 } } }
-  const bubble = (app: App, label: string) => app.top().querySelector<HTMLElement>(`[data-bubble="${label}"]`)!
+  const bubble = (app: App, label: string) => app.top().querySelector<HTMLElement>(`[aria-label$="${label}"]`)!
 
   it('a tap opens the bubble with its counter, sets tab 0 to movi_nums alone and closes it after 1500 ms', async () => {
     const app = await mountApp({ user, table: table(nums) })
