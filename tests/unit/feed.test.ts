@@ -100,7 +100,7 @@ async function tapVideo(app: App, x = 100, y = 300) {
   el.click()
   await app.settle()
 }
-const side = (app: App, label: string) => cell(app, current(app)).querySelector(`[aria-label="${label}"]`) as HTMLElement
+const side = (app: App, label: string) => cell(app, current(app)).querySelector(`[aria-label^="${label}"]`) as HTMLElement
 
 describe('batches of one visit', () => {
   it.each([

@@ -42,7 +42,7 @@ async function openLocal(o: { guest?: boolean; query?: string; batch?: unknown[]
 const feedList = (app: App) => app.top().querySelector('.feed-list') as HTMLElement
 const current = (app: App) => Number(app.top().querySelector('[aria-current="true"]')?.getAttribute('data-index'))
 const calls = (app: App) => app.fake.log.videoCalls
-const side = (app: App, label: string) => app.top().querySelector(`[aria-current="true"] [aria-label="${label}"]`) as HTMLElement
+const side = (app: App, label: string) => app.top().querySelector(`[aria-current="true"] [aria-label^="${label}"]`) as HTMLElement
 
 async function scroll(app: App, y: number, dragging = false) {
   const el = feedList(app)
