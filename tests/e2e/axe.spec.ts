@@ -131,11 +131,8 @@ function smallControls() {
   })
   const size = (el: Element) => el.getBoundingClientRect()
   const under = (n: number) => all.filter((el) => size(el).width < n || size(el).height < n)
-  return {
-    total: all.length,
-    under24: under(24).map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${Math.round(size(el).width)}x${Math.round(size(el).height)} ${(el.textContent ?? '').trim().slice(0, 12)}`),
-    under44: under(44).length,
-  }
+  const line = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${Math.round(size(el).width)}x${Math.round(size(el).height)} ${(el.textContent ?? '').trim().slice(0, 12)}`
+  return { total: all.length, under24: under(24).map(line), under44: under(44).map(line) }
 }
 
 // The app's policy allows only its own scripts; axe is put in from the test.

@@ -45,7 +45,7 @@ async function openSheet(comments: Handler, o: { guest?: boolean; table?: Table;
   const app = await mountApp({ route: 'pages/wallet/wallet', user: o.guest ? undefined : demoUser(), platform: o.platform, table: { ...feedTable(comments), ...o.table } })
   await app.go('/pages/play_video/new_play?movi_id=100')
   await app.advance(1600)
-  ;(app.top().querySelector('[aria-current="true"] [aria-label="评论"]') as HTMLElement).click()
+  ;(app.top().querySelector('[aria-current="true"] [aria-label^="评论"]') as HTMLElement).click()
   await app.settle()
   return app
 }
@@ -61,7 +61,7 @@ async function type(app: App, value: string) {
 }
 const send = (app: App) => app.top().querySelector('[aria-label="发送"]') as HTMLElement | null
 const cellsText = (app: App) => [...app.top().querySelectorAll('.pl-cell')].map((c) => (c.textContent ?? '').replace(/\s+/g, ' ').trim())
-const sideCount = (app: App) => app.top().querySelector('[aria-current="true"] [aria-label="评论"]')?.textContent?.trim()
+const sideCount = (app: App) => app.top().querySelector('[aria-current="true"] [aria-label^="评论"]')?.textContent?.trim()
 
 describe('loading the tree', () => {
   it('reads the video from storage and loads its tree twice with the token only', async () => {
@@ -295,7 +295,7 @@ describe('the layout by device', () => {
     app.fake.services.device.info = () => ({ ...info0(), system: 'Android 8.1' })
     await app.go('/pages/play_video/new_play')
     await app.advance(1600)
-    ;(app.top().querySelector('[aria-current="true"] [aria-label="评论"]') as HTMLElement).click()
+    ;(app.top().querySelector('[aria-current="true"] [aria-label^="评论"]') as HTMLElement).click()
     await app.settle()
     expect(app.find('注册、登录DuravOra，发表你的评论>>>')).toBeNull()
     await app.tap('写跟帖>>>')
