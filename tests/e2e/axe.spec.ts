@@ -39,7 +39,7 @@ const cases: Case[] = [
   { name: 'home', ready: (p) => shown(onTop(p).getByRole('link')) },
   { name: 'local', route: 'pages/local/local', located: true, ready: (p) => shown(p.getByText('推荐·小区门口家电维修')) },
   { name: 'chat tab', route: 'pages/zv_chat/index', ready: (p) => shown(onTop(p).getByText('周一舟')) },
-  { name: 'mall tab', route: 'pages/mail/my_mail', ready: (p) => shown(onTop(p).getByRole('button', { name: '购物车' })) },
+  { name: 'mall tab', route: 'pages/mail/my_mail', ready: (p) => shown(onTop(p).locator('.mall-card')) },
   { name: 'me tab', route: 'pages/user/my_user', ready: (p) => shown(p.getByText('Zelvi号：10001000')) },
   { name: 'login (guest)', route: 'pages/login/login', guest: true, ready: (p) => shown(p.getByRole('heading', { name: '用户登录' })) },
   { name: 'chat window', route: chat(10002, '林小溪'), ready: (p) => shown(p.getByText('路上注意安全~')) },
@@ -85,18 +85,18 @@ const cases: Case[] = [
   { name: 'video detail', route: 'pages/play_video/play_video?id=%22101%22', ready: (p) => shown(p.getByText('昵称：山野小鹿')) },
   { name: 'cart', route: 'pages/mail/mail_shopping_cart', cart: [[201, [2011, 0, 2031]], [204, [2041]]], ready: (p) => shown(p.locator('.cart-line', { hasText: '手工粗陶茶杯' })) },
   { name: 'wallet', route: 'pages/wallet/wallet', ready: (p) => shown(p.getByText('张演示')) },
-  { name: 'search', route: 'pages/index/search', ready: (p) => shown(onTop(p).getByRole('searchbox')) },
+  { name: 'search', route: 'pages/index/search', ready: (p) => shown(onTop(p).getByRole('link')) },
   { name: 'address book', route: 'pages/zv_chat/address_book', ready: (p) => shown(p.getByRole('heading', { name: 'L' })) },
   { name: 'orders', route: 'pages/mail/mail_to_be_paid?status=3', ready: (p) => shown(p.locator('.order-card')) },
   { name: 'ticket', route: 'pages/coupon/coupon_details?id=302', ready: (p) => shown(p.getByRole('heading', { level: 2, name: '云栖古镇景区门票' })) },
-  { name: 'settings', route: 'pages/user/set_up', ready: (p) => shown(onTop(p).getByRole('button')) },
+  { name: 'settings', route: 'pages/user/set_up', ready: (p) => shown(p.getByRole('button', { name: '广告管理' })) },
   { name: 'security', route: 'pages/user/zhandanquan', ready: (p) => shown(p.getByText('（已实名认证）')) },
   { name: 'verification', route: 'pages/verified/verified_two', ready: (p) => shown(p.getByRole('button', { name: /^实名认证/ })) },
   { name: 'publishing', route: 'pages/updata/index', ready: (p) => shown(p.getByRole('link', { name: /^上 传/ })) },
   { name: 'video agreements', route: 'pages/qianyue/videoxy_index', ready: (p) => shown(p.getByRole('button', { name: '创建新的视频协议·视频合同·视频约定' })) },
   { name: 'red packet', route: 'pages/zv_chat/send_red_money?id=10002&my_id=10001&he_id=10002', ready: (p) => shown(p.getByPlaceholder('恭喜发财，大吉大利')) },
-  { name: 'notices', route: 'pages/new_notice/new_index', ready: (p) => shown(onTop(p).getByRole('button')) },
-  { name: 'wallet records', route: 'pages/wallet/money_list', ready: (p) => shown(onTop(p).getByRole('button')) },
+  { name: 'notices', route: 'pages/new_notice/new_index', ready: (p) => shown(p.getByText('赞了你的视频')) },
+  { name: 'wallet records', route: 'pages/wallet/money_list', ready: (p) => shown(p.getByRole('heading', { name: /年/ })) },
 ]
 
 /** Resolves once no transition or finite animation runs (a popup has slid in); a caret's blink may go on. */
@@ -140,6 +140,8 @@ test.use({ bypassCSP: true })
 
 for (const c of cases) {
   test(`axe: ${c.name}`, async ({ open, page, server }) => {
+    // A whole page's audit takes seconds on a busy machine.
+    test.setTimeout(60_000)
     for (const [merch_id, [one = 0, two = 0, three = 0, four = 0]] of c.cart ?? []) {
       const body = { merch_id, class_name_one: one, class_name_two: two, class_name_three: three, class_name_four: four, nums: 1 }
       await server.handle({ method: 'POST', path: '/index/mall/addCartHandle', query: {}, headers: { Token: demoUserInfo.token }, body })
