@@ -3,7 +3,8 @@ import '@/app/pageLoaders'
 import { emitAppHide, emitAppShow, installServices } from '@/platform'
 import { warmServices, webServices } from '@/platform/web'
 import { bindBrowserHistory, initialRoute } from '@/platform/web/history'
-import { afterFirstScreen } from '@/platform/web/idle'
+import { atFirstUse } from '@/platform/web/idle'
+import { whenIdle } from '@/platform/timers'
 import { preloadUi } from '@/platform/web/lazyUi'
 import { enableMotion } from '@/platform/frame/motion'
 import { bindKeyboard } from '@/platform/web/keyboard'
@@ -45,11 +46,15 @@ async function start() {
 }
 void start()
 
-// Vant's feedback widgets (with their icon font, about 50 KB) are not part of
-// the first screen, but a toast shown at the first offline moment must not
-// wait for a fetch that cannot succeed: they load once the first screen is up.
-afterFirstScreen(preloadUi)
-// The next page opened then waits for its own chunk only.
-afterFirstScreen(warmRoutes)
-afterFirstScreen(warmServices)
+// The page table, Vant's feedback widgets and the services the first tab never
+// calls wait for the first touch (or a long quiet spell): on a busy phone they
+// would otherwise load and run while the first screen is still settling. The
+// table comes first, as the touch is likely a tap that opens a page; the rest
+// when the browser is next idle. Once the service worker has installed, all of
+// it comes from the precache, offline too.
+atFirstUse(() => {
+  warmRoutes()
+  whenIdle(preloadUi, { timeout: 2000 })
+  whenIdle(warmServices, { timeout: 3000 })
+})
 registerServiceWorker({ production: import.meta.env.PROD })

@@ -46,8 +46,9 @@ test.describe('the first screen', () => {
       expect(server.requests('/index/index/get_free_movi_no')).toHaveLength(1)
       if (hot) await expect(page.getByText('露营', { exact: true })).toBeVisible()
       else await expect(page.getByText('热搜↓↓↓')).toHaveCount(0)
-      // Vant's feedback widgets follow the first screen by themselves, with no touch
-      // (a toast at the first offline moment must find them); their stylesheet changes nothing.
+      // Vant's feedback widgets wait for the first touch or key; their stylesheet then changes nothing.
+      expect(await vantStyled(page)).toBe(false)
+      await page.keyboard.press('Shift')
       await expect.poll(() => vantStyled(page)).toBe(true)
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       const all = await shifts(page)
