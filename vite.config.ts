@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite'
-import { VitePWA } from 'vite-plugin-pwa'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -12,6 +11,7 @@ import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin } from 'vite'
+import { precache } from './tools/precache.ts'
 
 // Sizes in 1/750 of the screen width are written as `rpx` in styles.
 const rpx: PostcssPlugin = {
@@ -38,7 +38,7 @@ const noRemoteFonts: PostcssPlugin = {
 // the server sends them without compressing at request time.
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
-const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json', '.ttf'])
+const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json', '.ttf', '.txt'])
 async function filesUnder(dir: string): Promise<string[]> {
   const out: string[] = []
   for (const e of await readdir(dir, { withFileTypes: true })) {
@@ -184,14 +184,13 @@ function csp(): Plugin {
   }
 }
 
-// The service worker precaches the whole web build, so after the first visit
-// every page and widget opens offline. It is registered by the app itself
-// (platform/web/serviceWorker.ts), only in a production web build. A new
-// build waits until the app is next started rather than replacing the
-// assets of a page in use; the first install takes the open page at once.
-const pwa = VitePWA({
-  injectRegister: false,
-  registerType: 'prompt',
+// The service worker (tools/precache.ts) stores every file the web app can
+// ask for, so after the first visit every page and widget opens offline. It is
+// registered by the app itself (platform/web/serviceWorker.ts), only in a
+// production web build. A new build waits until the app is next started
+// rather than replacing the assets of a page in use; the first install takes
+// the open page at once.
+const offline = precache({
   manifest: {
     name: 'Zelvi',
     short_name: 'Zelvi',
@@ -207,20 +206,10 @@ const pwa = VitePWA({
       { src: '/static/1024.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
     ],
   },
-  workbox: {
-    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,ttf,woff,woff2,mp3,wav,webm,json,ico}'],
-    // The phone's adapters never run in a browser; a phone has its assets on the device.
-    globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'workbox-*.js', 'assets/native-*.js'],
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // Hashed file names change with their content: no revision query needed.
-    dontCacheBustURLsMatching: /^assets\//,
-    navigateFallback: 'index.html',
-    // The servers' own paths are never the app.
-    navigateFallbackDenylist: [/^\/index\//, /^\/uploads\//, /^\/socket/],
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: false,
-  },
+  // The phone's adapters never run in a browser; a phone has its assets on the device.
+  nativeOnly: /[\\/]src[\\/]platform[\\/]native[\\/]index\.ts$/,
+  // The servers' own paths are never the app.
+  navigateDenylist: [/^\/index\//, /^\/uploads\//, /^\/socket/],
 })
 
 // Templates get Vant's popup and action sheet from platform/popup.ts, which
@@ -236,7 +225,7 @@ const vantComponents = {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [vantComponents] }), ...(process.env.VITEST ? [] : [csp(), pwa]), compileHints(), precompress(), devDemo()],
+  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [vantComponents] }), ...(process.env.VITEST ? [] : [csp()]), compileHints(), ...(process.env.VITEST ? [] : [offline]), precompress(), devDemo()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component here, Vant's and virtua's included, is written with setup():
   // Vue's support for the options API (data, methods, mixins…) stays out of the build.

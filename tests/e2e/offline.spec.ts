@@ -9,9 +9,20 @@ const windowRoute = `pages/zv_chat/index_chat?shuoshuo=10002&user_name=${encodeU
 const shown = (page: Page, route: string) => page.locator(`.zv-page[data-route="${route}"]:not(.zv-page--hidden) > .zv-page__body > :not(.zv-pull)`).first()
 
 test('after one visit online, pages never opened before open offline by taps, the offline send shows its toast, and a reload offline starts the app', async ({ open, page, context }) => {
+  // What the worker fetches to fill its precache: a few packs and the pictures and sounds the app names.
+  const fetched: string[] = []
+  context.on('request', (r) => {
+    if (r.serviceWorker()) fetched.push(new URL(r.url()).pathname)
+  })
   await open({ route: windowRoute, user: A })
   // The worker has installed and taken this page.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)), { timeout: 20_000 }).toBe(true)
+
+  expect(fetched.length).toBeGreaterThan(0)
+  expect(fetched.length).toBeLessThanOrEqual(150)
+  expect(fetched.filter((f) => f.startsWith('/assets/pack-')).length).toBeGreaterThan(0)
+  // Nothing a browser never asks for: the native adapters, the demo server's media.
+  expect(fetched.filter((f) => /^\/assets\/native-|^\/static\/demo\//.test(f))).toEqual([])
 
   await context.setOffline(true)
   const input = page.getByRole('textbox', { name: '输入消息' })
@@ -28,6 +39,15 @@ test('after one visit online, pages never opened before open offline by taps, th
     await expect(shown(page, route)).toBeVisible()
     await expect(page.getByText('加载失败，点击重试')).toHaveCount(0)
   }
+
+  // A page below a tab, never opened online either.
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByText('钱\u00a0\u00a0包').click()
+  await expect(shown(page, 'pages/wallet/wallet')).toBeVisible()
+  await expect(page.getByText('加载失败，点击重试')).toHaveCount(0)
+  await page.goBack()
+  await page.getByRole('tab', { name: '试用电商' }).click()
+  await expect(shown(page, 'pages/mail/my_mail')).toBeVisible()
 
   // The reload reopens the page in the address, from the precache.
   await page.reload()
