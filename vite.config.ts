@@ -12,6 +12,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin } from 'vite'
 import { precache } from './tools/precache.ts'
+import { vantIcons } from './tools/vantIcons.ts'
 
 // Sizes in 1/750 of the screen width are written as `rpx` in styles.
 const rpx: PostcssPlugin = {
@@ -225,7 +226,7 @@ const vantComponents = {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [vantComponents] }), ...(process.env.VITEST ? [] : [csp()]), compileHints(), ...(process.env.VITEST ? [] : [offline]), precompress(), devDemo()],
+  plugins: [vantIcons(fileURLToPath(new URL('.', import.meta.url))), vue(), Components({ dts: false, dirs: [], resolvers: [vantComponents] }), ...(process.env.VITEST ? [] : [csp()]), compileHints(), ...(process.env.VITEST ? [] : [offline]), precompress(), devDemo()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component here, Vant's and virtua's included, is written with setup():
   // Vue's support for the options API (data, methods, mixins…) stays out of the build.

@@ -73,7 +73,7 @@ function worker(list: PrecacheList) {
     const url = new URL(req.url)
     if (url.origin !== location.origin) return
     let key = decodeURIComponent(url.pathname.slice(1))
-    if (req.mode === 'navigate') {
+    if (req.mode === 'navigate' && !keys.has(key)) {
       if (deny.some((r) => r.test(url.pathname))) return
       key = 'index.html'
     } else if (!keys.has(key)) return
