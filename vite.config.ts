@@ -226,7 +226,7 @@ const vantComponents = {
 }
 
 export default defineConfig({
-  plugins: [vantIcons(fileURLToPath(new URL('.', import.meta.url))), vue(), Components({ dts: false, dirs: [], resolvers: [vantComponents] }), ...(process.env.VITEST ? [] : [csp()]), compileHints(), ...(process.env.VITEST ? [] : [offline]), precompress(), devDemo()],
+  plugins: [vantIcons(fileURLToPath(new URL('.', import.meta.url))), vue(), Components({ dts: false, dirs: [], resolvers: [vantComponents] }), ...(process.env.VITEST ? [] : [csp()]), compileHints(), ...(process.env.VITEST || process.env.ZV_NATIVE_BUILD ? [] : [offline]), precompress(), devDemo()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component here, Vant's and virtua's included, is written with setup():
   // Vue's support for the options API (data, methods, mixins…) stays out of the build.

@@ -16,12 +16,13 @@ if (!url || !/^https?:$/.test(url.protocol)) {
   process.exit(1)
 }
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' })
+const run = (cmd, args, env = process.env) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env, shell: process.platform === 'win32' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 // Its own folder (capacitor.config.ts's webDir): dist/ is the web build, which `npm start` may be serving.
-run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-native', '--emptyOutDir'])
+// A phone has its assets on the device: no service worker and no precache packs in its build.
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-native', '--emptyOutDir'], { ...process.env, ZV_NATIVE_BUILD: '1' })
 const { CAP_WEB_DIR: _, ...env } = process.env
 const r = spawnSync('npx', ['cap', 'sync', ...process.argv.slice(2)], { stdio: 'inherit', env, shell: process.platform === 'win32' })
 if (r.status !== 0) process.exit(r.status ?? 1)
