@@ -6,7 +6,6 @@ import {
 } from '@/platform'
 import { api, asNumber, asRecord, guestApi, isRow, readRecord } from './request'
 import { settings } from './settings'
-import { bindFrame, onSocketFrame, openAppSocket, sendFrame } from './socket'
 import { useStore } from './store'
 
 let pendingRestart: ReturnType<typeof setTimeout> | null = null
@@ -90,7 +89,10 @@ async function refreshChatBadge(alsoIcon: boolean) {
   setBadge(2, r.body)
 }
 
-function wireSocket() {
+// The socket's code comes with its first connect: the first screen never needs it.
+const socketModule = () => import('./socket')
+
+function wireSocket({ bindFrame, onSocketFrame, sendFrame }: Awaited<ReturnType<typeof socketModule>>) {
   if (socketWired) return
   socketWired = true
   onSocketFrame(async (frame) => {
@@ -106,8 +108,9 @@ function wireSocket() {
 }
 
 async function connectSocket() {
-  wireSocket()
-  await openAppSocket()
+  const m = await socketModule()
+  wireSocket(m)
+  await m.openAppSocket()
 }
 
 /** Connects the app-wide socket and binds the user; nothing for a guest. */

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { storage, ui } from '@/platform'
 import { dropOfflineCopies } from './offlineCopies'
-import { closeAppSocket } from './socket'
 import { KEYS, PROFILE_CACHES, RECORD_CACHES } from './storageKeys'
 
 /** The server's `user_info`, stored whole; the app reads only these fields. */
@@ -46,7 +45,7 @@ export const useStore = defineStore('app', {
       // The next account must not see this one's name or avatar.
       for (const k of [...PROFILE_CACHES, ...RECORD_CACHES]) storage.removeSync(k)
       dropOfflineCopies()
-      closeAppSocket()
+      void import('./socket').then((m) => m.closeAppSocket())
       ui.toast({ title: '已退出', icon: 'success' })
     },
   },
