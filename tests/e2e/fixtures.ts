@@ -100,6 +100,26 @@ export async function scrollAtRest(scroller: Locator) {
 }
 
 /**
+ * The texts of the toasts shown from now on, in order. A toast lives 1.5 s,
+ * which polling for it on a busy machine can miss; this records each as it shows.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { seenToasts?: string[] }
+    if (w.seenToasts) return
+    const seen: string[] = (w.seenToasts = [])
+    const look = () => {
+      for (const t of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = (t.textContent ?? '').trim()
+        if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text)
+      }
+    }
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { seenToasts?: string[] }).seenToasts ?? [])
+}
+
+/**
  * The uncaught errors of a page from now on. "ResizeObserver loop completed
  * with undelivered notifications" is left out: the browser says so when a
  * list's rows change size again in the frame that measured them (on a busy

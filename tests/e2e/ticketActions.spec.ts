@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, watchToasts } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 
 test('a used ticket is reviewed, then complained about; in 投诉/售后 customer service is asked in and the row says so', async ({ open, page, server }) => {
@@ -27,6 +27,7 @@ test('a used ticket is reviewed, then complained about; in 投诉/售后 custome
   await page.getByRole('dialog', { name: '确定要申请客服介入吗？' }).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('已申请客服介入').first()).toBeVisible()
   const served = page.locator('.order-desk__tab:visible .ticket-order', { hasText: '客服已介入，请耐心等待' })
+  const toasts = await watchToasts(page)
   await served.getByRole('button', { name: '您已申请客服介入' }).click()
-  await expect(page.getByText('客服正在处理中')).toBeVisible()
+  await expect.poll(toasts).toContain('客服正在处理中')
 })
