@@ -1,10 +1,11 @@
 // The later lists' benchmark: the local tab and its search, the audio store,
 // library and history, the video agreements, the dramas being watched, the
 // review lists and the personal video lists, each answered with 2,000 rows by
-// the demo server. For each, at 1x and 4x CPU: the app started on the home
-// tab and left to settle, the list opened by its address (as a tap on a link
-// does: pushed, or switched to for a tab) to the first frame with one of its
-// rows painted, then a fling of 60 px a frame through it (frame p95, frames
+// the demo server. For each, at 1x and 4x CPU: the app started on the page
+// that links to the list (the home tab, the Me tab, the video menu…) and left
+// to settle, the list opened by its address (as a tap on the link does:
+// pushed, or switched to for a tab) to the first frame with one of its rows
+// painted, then a fling of 60 px a frame through it (frame p95, frames
 // over 25 ms, the most rows in the DOM). Prints one JSON summary at the end,
 // so bench-vs can alternate it with a second build. Run after `npx vite build`:
 //   npx tsx tools/bench-new-lists.ts [--dist DIR] [--opens N] [--only name,name]
@@ -30,6 +31,8 @@ interface List {
   name: string
   /** The address, as the app writes it after `#/`. */
   route: string
+  /** The page it is opened from (the home tab when absent). */
+  from?: string
   row: string
   /** The operations answered with the big list. */
   ops: string[]
@@ -37,21 +40,24 @@ interface List {
   template?: string
 }
 
+const ME = 'pages/user/my_user'
+const VIDEO_MENU = 'pages/user/video_run'
+const PUBLISH = 'pages/updata/index'
 const LISTS: List[] = [
   { name: 'local tab', route: 'pages/local/local', row: '.video-card', ops: ['/index/index/get_city_movi'] },
-  { name: 'local search', route: 'pages/local/search?search=%22%E7%BE%8E%E9%A3%9F%22&city=&index=1&longitude=&latitude=', row: '.lsearch-row', ops: ['/index/index/search_about'] },
-  { name: 'audio store', route: 'pages/music/music_ku', row: '.acard', ops: ['/index/music/music_play_bank'] },
-  { name: 'audio library', route: 'pages/music/music_index', row: '.plc', ops: ['/index/music/MyMusicPlayList'] },
-  { name: 'audio history', route: 'pages/music/music_again', row: '.acard', ops: ['/index/music/music_try_listen_list'] },
-  { name: 'video agreements', route: 'pages/qianyue/videoxy_index', row: '.xy-row', ops: ['/index/protocol/MyProtocolShowList'] },
+  { name: 'local search', from: 'pages/local/local', route: 'pages/local/search?search=%22%E7%BE%8E%E9%A3%9F%22&city=&index=1&longitude=&latitude=', row: '.lsearch-row', ops: ['/index/index/search_about'] },
+  { name: 'audio store', from: 'pages/music/music_index', route: 'pages/music/music_ku', row: '.acard', ops: ['/index/music/music_play_bank'] },
+  { name: 'audio library', from: ME, route: 'pages/music/music_index', row: '.plc', ops: ['/index/music/MyMusicPlayList'] },
+  { name: 'audio history', from: 'pages/music/music_ku', route: 'pages/music/music_again', row: '.acard', ops: ['/index/music/music_try_listen_list'] },
+  { name: 'video agreements', from: ME, route: 'pages/qianyue/videoxy_index', row: '.xy-row', ops: ['/index/protocol/MyProtocolShowList'] },
   { name: 'dramas', route: 'pages/min_video/in_video', row: '.drama-card', ops: ['/index/short/short_play_read_all_list'] },
-  { name: 'under review', route: 'pages/updata/under_review', row: '.vl-card', ops: ['/index/index/my_movi_examine'], template: '/index/index/watch_record_before' },
-  { name: 'approved', route: 'pages/updata/adopt_video', row: '.vl-card', ops: ['/index/index/my_movi_ok'], template: '/index/index/watch_record_before' },
-  { name: 'rejected', route: 'pages/updata/did_not_pass', row: '.vl-card', ops: ['/index/index/my_movi_fail'], template: '/index/index/watch_record_before' },
-  { name: 'watch history', route: 'pages/history/history', row: '.vl-card', ops: ['/index/index/watch_record_before'] },
-  { name: 'shared videos', route: 'pages/share/my_share', row: '.vl-card', ops: ['/index/share/my_share_send'] },
-  { name: 'received videos', route: 'pages/share/my_get', row: '.vl-card', ops: ['/index/share/my_share_give'] },
-  { name: 'followed videos', route: 'pages/share/chayan', row: '.vl-card', ops: ['/index/index/zv_my_sign'] },
+  { name: 'under review', from: PUBLISH, route: 'pages/updata/under_review', row: '.vl-card', ops: ['/index/index/my_movi_examine'], template: '/index/index/watch_record_before' },
+  { name: 'approved', from: PUBLISH, route: 'pages/updata/adopt_video', row: '.vl-card', ops: ['/index/index/my_movi_ok'], template: '/index/index/watch_record_before' },
+  { name: 'rejected', from: PUBLISH, route: 'pages/updata/did_not_pass', row: '.vl-card', ops: ['/index/index/my_movi_fail'], template: '/index/index/watch_record_before' },
+  { name: 'watch history', from: VIDEO_MENU, route: 'pages/history/history', row: '.vl-card', ops: ['/index/index/watch_record_before'] },
+  { name: 'shared videos', from: VIDEO_MENU, route: 'pages/share/my_share', row: '.vl-card', ops: ['/index/share/my_share_send'] },
+  { name: 'received videos', from: VIDEO_MENU, route: 'pages/share/my_get', row: '.vl-card', ops: ['/index/share/my_share_give'] },
+  { name: 'followed videos', from: VIDEO_MENU, route: 'pages/share/chayan', row: '.vl-card', ops: ['/index/index/zv_my_sign'] },
 ]
 
 type Obj = Record<string, unknown>
@@ -136,12 +142,13 @@ async function phone(browser: Browser, cpu: number): Promise<Page> {
 
 const moving = (page: Page) => page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity))
 
-/** The app started on the home tab and settled, then the list opened: ms to its first row painted. */
+/** The app started on the list's linking page and settled, then the list opened: ms to its first row painted. */
 async function openList(page: Page, base: string, l: List): Promise<number> {
-  await page.goto(base + '/')
-  await page.locator('.video-card').first().waitFor({ timeout: 30000 })
-  // the start-up's later calls, the socket and the badges go out when the browser is first idle
-  await page.waitForTimeout(1500)
+  await page.goto(base + '/' + (l.from ? '#/' + l.from : ''))
+  await page.locator(l.from ? `.zv-page[data-route="${l.from}"]:not(.zv-page--hidden) .zv-page__body > *` : '.video-card').first().waitFor({ timeout: 30000 })
+  // the start-up's later calls, the socket, the badges and the code asked for ahead go out when the browser is idle
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(2000)
   return (await page.evaluate(`window.__open(${JSON.stringify(l.route)}, ${JSON.stringify(l.row)})`)) as number
 }
 
