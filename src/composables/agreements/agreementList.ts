@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import { onReachBottom, onShow, router, url } from '@/platform'
 import { api, asRows, type Reply } from '@/app/request'
+import { apiAhead, askWhenOpened } from '@/composables/common/ahead'
 import { useLocks } from '@/composables/common/locks'
 import { usePaging } from '@/composables/common/paging'
 import { agreementCard, type AgreementCard } from './protocol'
@@ -12,10 +13,13 @@ import { agreementCard, type AgreementCard } from './protocol'
 export const LIST_PATH = '/index/protocol/MyProtocolShowList'
 export const FORWARD_CHECK = '/index/protocol/selectProtocolShareSurplusNumsQian'
 
+// The first page goes out as the list opens.
+askWhenOpened('/pages/qianyue/videoxy_index', () => [[LIST_PATH, { page: 1 }]])
+
 export function useAgreementList() {
   // No end mark: every bottom reach asks one more page; `data` is taken without a code test.
   const list = usePaging<AgreementCard, Reply>({
-    fetch: (page) => api(LIST_PATH, { page }),
+    fetch: (page) => apiAhead(LIST_PATH, { page }),
     read: (r) => {
       if (!r.ok) return null
       state.music_code = r.code

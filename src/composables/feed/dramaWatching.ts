@@ -4,6 +4,7 @@
 import { onMounted, reactive, ref } from 'vue'
 import { onReachBottom, router, ui, url, useBackClose } from '@/platform'
 import { api, asRows, asText, type Reply, type Row } from '@/app/request'
+import { apiAhead, askWhenOpened } from '@/composables/common/ahead'
 import { useStore } from '@/app/store'
 import { usePaging } from '@/composables/common/paging'
 import { useLocks } from '@/composables/common/locks'
@@ -23,6 +24,9 @@ export interface WatchingState {
   movi_id: unknown
 }
 
+// The first page goes out as the list opens.
+askWhenOpened('/pages/min_video/in_video', () => [['/index/short/short_play_read_all_list', { page: 1 }]])
+
 export function useDramaWatching() {
   const store = useStore()
   const state = reactive<WatchingState>({ code: '', msg: '', movi_id: '' })
@@ -32,7 +36,7 @@ export function useDramaWatching() {
   let firstLoad = true
   const list = usePaging<Row, Reply>({
     shallow: true,
-    fetch: (page) => api('/index/short/short_play_read_all_list', { page }),
+    fetch: (page) => apiAhead('/index/short/short_play_read_all_list', { page }),
     read(r) {
       if (!r.ok || r.code === undefined) return null
       if (firstLoad) state.code = r.code

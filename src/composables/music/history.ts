@@ -6,6 +6,7 @@
 import { computed, reactive } from 'vue'
 import { router, ui, url } from '@/platform'
 import { api, asRows, type Reply, type Row } from '@/app/request'
+import { apiAhead, askWhenOpened } from '@/composables/common/ahead'
 import { sameId } from '@/composables/common/ids'
 import { useLocks } from '@/composables/common/locks'
 import { usePaging } from '@/composables/common/paging'
@@ -27,7 +28,7 @@ interface TabHead {
 // network is asked again at the next bottom.
 function tabList(operation: string, head: TabHead) {
   return usePaging<Row, Reply>({
-    fetch: (page) => api(operation, { page }),
+    fetch: (page) => apiAhead(operation, { page }),
     read(r, page) {
       if (!r.ok) return null
       if (page === 1) {
@@ -42,6 +43,12 @@ function tabList(operation: string, head: TabHead) {
     shallow: true,
   })
 }
+
+// Both tabs' first pages go out as the history opens.
+askWhenOpened('/pages/music/music_again', () => [
+  ['/index/music/music_try_listen_list', { page: 1 }],
+  ['/index/music/MyMusicPlayDelList', { page: 1 }],
+])
 
 export function useListeningHistory() {
   const locks = useLocks()

@@ -3,6 +3,7 @@
 // cover's double tap) and the card's own actions, removal and forward.
 import { router, ui, url, usePageTimers } from '@/platform'
 import { api, asRows, asText, type Reply } from '@/app/request'
+import { apiAhead, askWhenOpened } from '@/composables/common/ahead'
 import { webUrl } from '@/app/settings'
 import { sameId } from '@/composables/common/ids'
 import { useLocks } from '@/composables/common/locks'
@@ -14,12 +15,15 @@ import type { Entry, PlayerState } from './playerState'
 const LONG_PRESS = 500
 const UNLOCK = 200
 
+// The play list's first page goes out as the player opens.
+askWhenOpened('/pages/music/music_index', () => [['/index/music/MyMusicPlayList', { page: 1 }]])
+
 export function usePlayList(state: PlayerState) {
   const timers = usePageTimers()
   const locks = useLocks()
 
   const list = usePaging<Entry, Reply>({
-    fetch: (page) => api('/index/music/MyMusicPlayList', { page }),
+    fetch: (page) => apiAhead('/index/music/MyMusicPlayList', { page }),
     // A `data` that is no list is an empty page.
     read: (r) => (r.ok ? { rows: asRows(r.data) } : null),
     shallow: true,

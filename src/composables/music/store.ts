@@ -6,6 +6,7 @@
 import { computed, reactive } from 'vue'
 import { router, url } from '@/platform'
 import { api, asRows, isRow, unquote, type Reply, type Row } from '@/app/request'
+import { apiAhead, askWhenOpened } from '@/composables/common/ahead'
 import { sameId } from '@/composables/common/ids'
 import { usePaging, type Paging } from '@/composables/common/paging'
 import { useAlbumSheet } from './albumSheet'
@@ -27,6 +28,12 @@ export const storeCashier = (price: unknown) => (orderId: string) =>
 /** The list shown: the whole library (on arrival with the notice's album) or one category. */
 type Shown = { whole: true; arrival: boolean } | { whole: false; typeId: unknown }
 
+// The menu and the first page of the library go out as the store opens.
+askWhenOpened('/pages/music/music_ku', (q) => [
+  ['/index/music/get_music_menu', {}],
+  ['/index/music/music_play_bank', { page: 1, music_id: unquote(q.music_id ?? '') }],
+])
+
 export function useAudioStore() {
   let shown: Shown = { whole: true, arrival: true }
   // A first page replaces the grid when it comes (a lost one leaves it); the
@@ -36,7 +43,7 @@ export function useAudioStore() {
   const list: Paging<Row> = usePaging<Row, Reply>({
     fetch(page) {
       if (!shown.whole) return api('/index/music/music_type_play_bank', { page, type_id: shown.typeId })
-      return api('/index/music/music_play_bank', shown.arrival ? { page, music_id: state.tz_music_id } : { page })
+      return shown.arrival ? apiAhead('/index/music/music_play_bank', { page, music_id: state.tz_music_id }) : api('/index/music/music_play_bank', { page })
     },
     read(r, page) {
       if (!r.ok) return null
@@ -65,7 +72,7 @@ export function useAudioStore() {
   }
 
   async function get_music_menu() {
-    const r = await api('/index/music/get_music_menu', {})
+    const r = await apiAhead('/index/music/get_music_menu', {})
     if (!r.ok) return
     state.menu = asRows(r.data).map((e) => ({ ...e, id: e.id, title: e.title, page: Number(e.page) || 0 }))
   }

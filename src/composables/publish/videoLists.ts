@@ -2,11 +2,12 @@
 // rejected, approved) and the personal lists (watch history, forwarded,
 // received, followed). They share one loader, one card tap and one sheet.
 import { reactive, ref } from 'vue'
-import { onReachBottom, onShow, router, ui, url, usePage, usePageTimers } from '@/platform'
+import { onReachBottom, onShow, router, ui, url, usePage, usePageTimers, type RoutePath } from '@/platform'
 import { api, asNumber, asRows, type Reply, type Row } from '@/app/request'
 import { loginWall } from '@/app/behaviours'
 import { useStore } from '@/app/store'
 import { usePaging } from '@/composables/common/paging'
+import { apiAhead, askWhenOpened } from '@/composables/common/ahead'
 import { latest } from '@/composables/common/latest'
 import { useLocks } from '@/composables/common/locks'
 import { ask, say } from '@/composables/common/say'
@@ -53,7 +54,7 @@ export function useVideoList(kind: ListKind) {
   const store = useStore()
   const state = reactive<ListState>({ more_day_status: '', movi_id: '' })
   const list = usePaging<Row, Reply>({
-    fetch: (page) => api(LIST_OPS[kind], { page }),
+    fetch: (page) => apiAhead(LIST_OPS[kind], { page }),
     read(r) {
       if (!r.ok || r.code === undefined) return null
       state.more_day_status = r.code
@@ -93,7 +94,7 @@ export function useTodayList() {
       return
     }
     const ticket = newest.begin()
-    const r = await api(TODAY_OP, {})
+    const r = await apiAhead(TODAY_OP, {})
     if (!ticket.current || !r.ok || r.code === undefined) return
     today.now_day_status = r.code
     // Rows only from a 200; a refusal leaves today as it was shown.
@@ -103,6 +104,21 @@ export function useTodayList() {
   onShow(() => void now_day())
   return { today, now_day }
 }
+
+// Each list's first page (the history's today first) goes out as its page opens.
+const FIRST_PAGES: [RoutePath, ListKind][] = [
+  ['/pages/updata/under_review', 'examine'],
+  ['/pages/updata/did_not_pass', 'fail'],
+  ['/pages/updata/adopt_video', 'ok'],
+  ['/pages/share/my_share', 'share'],
+  ['/pages/share/my_get', 'get'],
+  ['/pages/share/chayan', 'sign'],
+]
+for (const [route, kind] of FIRST_PAGES) askWhenOpened(route, () => [[LIST_OPS[kind], { page: 1 }]])
+askWhenOpened('/pages/history/history', () => [
+  [TODAY_OP, {}],
+  [LIST_OPS.history, { page: 1 }],
+])
 
 /** The post as a page parameter: JSON-encoded (url() URI-encodes it). */
 const idParam = (row: Row) => JSON.stringify(row.id ?? '')
