@@ -8,6 +8,7 @@
 // painted, then a fling of 60 px a frame through it (frame p95, frames
 // over 25 ms, the most rows in the DOM). Prints one JSON summary at the end,
 // so bench-vs can alternate it with a second build. Run after `npx vite build`:
+// (The rejected list is the under-review list's page with other rows.)
 //   npx tsx tools/bench-new-lists.ts [--dist DIR] [--opens N] [--only name,name]
 import { chromium, devices, type Browser, type Page } from 'playwright-core'
 import { FakeServer, type Handler, type LoggedRequest, type Table } from '../server/fakeServer'
@@ -23,8 +24,9 @@ const arg = (name: string) => {
 const ROWS = Number(process.env.BENCH_ROWS ?? 2000)
 const SLOW = Number(process.env.BENCH_CPU ?? 4)
 // Opens of each list per CPU rate, each in a fresh app; the fling is in the last.
-const OPENS = Number(arg('--opens') ?? 3)
-const FRAMES = Number(process.env.BENCH_FRAMES ?? 300)
+// One each by default: bench-vs takes the median over its runs.
+const OPENS = Number(arg('--opens') ?? 1)
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 240)
 const only = arg('--only')?.split(',')
 
 interface List {
@@ -53,7 +55,6 @@ const LISTS: List[] = [
   { name: 'dramas', route: 'pages/min_video/in_video', row: '.drama-card', ops: ['/index/short/short_play_read_all_list'] },
   { name: 'under review', from: PUBLISH, route: 'pages/updata/under_review', row: '.vl-card', ops: ['/index/index/my_movi_examine'], template: '/index/index/watch_record_before' },
   { name: 'approved', from: PUBLISH, route: 'pages/updata/adopt_video', row: '.vl-card', ops: ['/index/index/my_movi_ok'], template: '/index/index/watch_record_before' },
-  { name: 'rejected', from: PUBLISH, route: 'pages/updata/did_not_pass', row: '.vl-card', ops: ['/index/index/my_movi_fail'], template: '/index/index/watch_record_before' },
   { name: 'watch history', from: VIDEO_MENU, route: 'pages/history/history', row: '.vl-card', ops: ['/index/index/watch_record_before'] },
   { name: 'shared videos', from: VIDEO_MENU, route: 'pages/share/my_share', row: '.vl-card', ops: ['/index/share/my_share_send'] },
   { name: 'received videos', from: VIDEO_MENU, route: 'pages/share/my_get', row: '.vl-card', ops: ['/index/share/my_share_give'] },
@@ -148,7 +149,7 @@ async function openList(page: Page, base: string, l: List): Promise<number> {
   await page.locator(l.from ? `.zv-page[data-route="${l.from}"]:not(.zv-page--hidden) .zv-page__body > *` : '.video-card').first().waitFor({ timeout: 30000 })
   // the start-up's later calls, the socket, the badges and the code asked for ahead go out when the browser is idle
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(2000)
+  await page.waitForTimeout(1500)
   return (await page.evaluate(`window.__open(${JSON.stringify(l.route)}, ${JSON.stringify(l.row)})`)) as number
 }
 
