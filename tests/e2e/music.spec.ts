@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
+import type { LoggedRequest } from '../../server/fakeServer'
 
 const onTop = (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').last()
 const session = (page: Page) =>
@@ -45,4 +46,33 @@ test('the store: a sheet, a preview to its end, and "现在去购买(" to the ca
   await page.getByText('现在去购买(').click()
   await expect(page).toHaveURL(/pages\/music\/music_pay\?order_id=\d+&is_zf=0&money=9\.90$/)
   expect(server.requests('/index/music/setConfirmOrderOk').map((r) => r.body)).toEqual([{ music_id: 7001, is_share: 0 }])
+})
+
+test('the store under its bars: the cards mid-list are drawn where they stand, and the bottom asks the next page and shows it', async ({ open, page, server }) => {
+  const album = (i: number) => ({ id: 60000 + i, zj_title: `专辑${i}`, pic: 'static/demo/cover-1.svg', hits: i, comment_nums: 0, price_ok: 0, price_str: '免费', nick_name: '演示', status: 0 })
+  await open({
+    route: 'pages/music/music_ku',
+    user: demoUserInfo,
+    table: {
+      '/index/music/music_play_bank': (req: LoggedRequest) => {
+        const p = Number(req.body.page)
+        return p <= 2 ? { code: 200, data: Array.from({ length: 100 }, (_, k) => album((p - 1) * 100 + k + 1)) } : { code: 203, data: [] }
+      },
+    },
+  })
+  const top = onTop(page)
+  await expect(top.getByRole('button', { name: '专辑1', exact: true })).toBeVisible()
+  const body = top.locator('.zv-page__body')
+  // halfway down, the card at the middle of the screen is there
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  await expect
+    .poll(() => page.evaluate(() => document.elementFromPoint(innerWidth / 4, innerHeight / 2)?.closest('.acard')?.getAttribute('aria-label') ?? null))
+    .toMatch(/^专辑\d+$/)
+  // the bottom asks page 2, whose last card is drawn at the end
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => server.requests('/index/music/music_play_bank').map((r) => r.body.page)).toContain(2)
+  await expect(async () => {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(top.getByRole('button', { name: '专辑200', exact: true })).toBeInViewport()
+  }).toPass()
 })
