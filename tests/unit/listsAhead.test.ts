@@ -4,6 +4,7 @@ import { apiAhead, askWhenOpened } from '@/composables/common/ahead'
 import '@/composables/publish/videoLists'
 import '@/composables/agreements/agreementList'
 import '@/composables/music/store'
+import '@/composables/local/search'
 import { demoUser, mountApp } from './harness'
 
 const TODAY = '/index/index/watch_record_day'
@@ -20,9 +21,11 @@ describe('a list whose code is loaded before it opens', () => {
     { route: '/pages/history/history', calls: [TODAY, BEFORE], rows: '.vl-card' },
     { route: '/pages/qianyue/videoxy_index', calls: [AGREEMENTS], rows: '.xy-row' },
     { route: '/pages/music/music_ku', calls: ['/index/music/get_music_menu', '/index/music/music_play_bank'], rows: '.acard' },
-  ])('$route asks for its first page once, at the opening, and shows it', async ({ route, calls, rows }) => {
+    { route: '/pages/local/search?search=%22%E7%BE%8E%E9%A3%9F%22&city=%22%E5%8C%97%E4%BA%AC%22&index=2', calls: ['/index/index/search_about'], rows: '.lsearch-row' },
+    { route: '/pages/local/search?search=%22%E7%BE%8E%E9%A3%9F%22&index=9', calls: ['/index/index/search_about'], rows: '.lsearch-row', guest: true },
+  ])('$route asks for its first page once, at the opening, and shows it', async ({ route, calls, rows, guest }) => {
     const page = { code: 200, data: [card(1), card(2)] }
-    const app = await mountApp({ route: '/pages/user/video_run', user: demoUser(), table: Object.fromEntries(calls.map((c) => [c, page])) })
+    const app = await mountApp({ route: '/pages/user/video_run', user: guest ? null : demoUser(), table: Object.fromEntries(calls.map((c) => [c, page])) })
     const before = app.server.log.length
     await app.go(route)
     await app.idle()

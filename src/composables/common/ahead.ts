@@ -5,7 +5,7 @@
 // dropped. The hooks come with the lists' code, which the pages that link to
 // them fetch ahead (router.prefetch), so they are in place before the tap.
 import { router, type RoutePath } from '@/platform'
-import { api, type Reply } from '@/app/request'
+import { anyApi, api, type Reply } from '@/app/request'
 
 type Body = Record<string, unknown>
 /** One signed-in call: its action and body. */
@@ -15,17 +15,23 @@ const KEEP_MS = 3000
 const asked = new Map<string, { at: number; reply: Promise<Reply> }>()
 const keyOf = (path: string, body: Body) => `${path} ${JSON.stringify(body)}`
 
+/** `anyone`: the calls go for guests too (without `Token`), as `anyApi` sends them. */
+interface AheadOptions {
+  anyone?: boolean
+}
+const sender = (o: AheadOptions) => (o.anyone ? anyApi : api)
+
 /** Each time `route` opens, the calls its page makes first (from its query) go out, in order. */
-export function askWhenOpened(route: RoutePath, calls: (query: Record<string, string>) => readonly Call[]) {
+export function askWhenOpened(route: RoutePath, calls: (query: Record<string, string>) => readonly Call[], opts: AheadOptions = {}) {
   router.onOpening(route, (q) => {
-    for (const [path, body] of calls(q)) asked.set(keyOf(path, body), { at: Date.now(), reply: api(path, body) })
+    for (const [path, body] of calls(q)) asked.set(keyOf(path, body), { at: Date.now(), reply: sender(opts)(path, body) })
   })
 }
 
-/** `api(path, body)`, answered by the same call asked for at the opening when that one is fresh. */
-export function apiAhead(path: string, body: Body = {}): Promise<Reply> {
+/** `api(path, body)` (`anyApi` for `anyone`), answered by the same call asked for at the opening when that one is fresh. */
+export function apiAhead(path: string, body: Body = {}, opts: AheadOptions = {}): Promise<Reply> {
   const key = keyOf(path, body)
   const a = asked.get(key)
   if (a) asked.delete(key)
-  return a && Date.now() - a.at <= KEEP_MS ? a.reply : api(path, body)
+  return a && Date.now() - a.at <= KEEP_MS ? a.reply : sender(opts)(path, body)
 }

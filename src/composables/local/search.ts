@@ -4,7 +4,8 @@
 // the list; a later page that is refused ends it too and leaves what is shown.
 import { computed, reactive } from 'vue'
 import { router, url } from '@/platform'
-import { anyApi, asNumber, asRecord, asRows, unquote, type Reply, type Row } from '@/app/request'
+import { asNumber, asRecord, asRows, unquote, type Reply, type Row } from '@/app/request'
+import { apiAhead, askWhenOpened } from '@/composables/common/ahead'
 import { usePaging, type Paging } from '@/composables/common/paging'
 import { useMaskTouchend } from '@/composables/common/tapWindow'
 import { useLocalCity } from './city'
@@ -13,20 +14,31 @@ import { useLocalCity } from './city'
 export const SCOPES: Record<number, string> = { 1: '搜附近', 2: '搜周边10Km', 3: '搜本区、县', 4: '搜本市' }
 
 const isLast = (r: Reply) => asNumber(asRecord(r.body).is_last) === 1
+const SEARCH = '/index/index/search_about'
+
+/** What the local tab's five parameters say: the key words, the city, the scope and the position. */
+function opened(q: Record<string, string>) {
+  const scope = asNumber(unquote(q.index), 1)
+  return { search_input: unquote(q.search), city: unquote(q.city), index: SCOPES[scope] ? scope : 1, longitude: unquote(q.longitude), latitude: unquote(q.latitude) }
+}
+type Asked = ReturnType<typeof opened>
+const bodyOf = (s: Asked, page: number, cityId: unknown) => ({
+  key_words: s.search_input,
+  page,
+  city_name: s.city,
+  longitude: s.longitude,
+  latitude: s.latitude,
+  search_type: s.index,
+  switch_city_name: cityId,
+})
+
+// The first page goes out as the search opens.
+askWhenOpened('/pages/local/search', (q) => [[SEARCH, bodyOf(opened(q), 1, useLocalCity().city_id)]], { anyone: true })
 
 export function useLocalSearch() {
   const city = useLocalCity()
   const results: Paging<Row> = usePaging<Row, Reply>({
-    fetch: (page) =>
-      anyApi('/index/index/search_about', {
-        key_words: state.search_input,
-        page,
-        city_name: state.city,
-        longitude: state.longitude,
-        latitude: state.latitude,
-        search_type: state.index,
-        switch_city_name: city.city_id,
-      }),
+    fetch: (page) => apiAhead(SEARCH, bodyOf(state, page, city.city_id), { anyone: true }),
     read(r, page) {
       if (!r.ok) return null
       const listed = r.code === 200 || r.code === 203
@@ -50,12 +62,7 @@ export function useLocalSearch() {
 
   /** The five parameters the local tab passes, then page 1. */
   function load(q: Record<string, string>) {
-    state.search_input = unquote(q.search)
-    state.city = unquote(q.city)
-    const scope = asNumber(unquote(q.index), 1)
-    state.index = SCOPES[scope] ? scope : 1
-    state.longitude = unquote(q.longitude)
-    state.latitude = unquote(q.latitude)
+    Object.assign(state, opened(q))
     void results.next()
   }
 
