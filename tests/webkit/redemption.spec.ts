@@ -13,9 +13,9 @@ test('the merchant checks a buyer\'s order code picked from the album and redeem
   // What picking the picture in the album gives the scanner's file input.
   await app.driver.findElement(By.css('.zv-scan input[type=file]')).sendKeys(picture)
   await app.gone('扫一扫', { exact: true, within: '[role=dialog]' })
-  expect(server.last('/index/login/qr_login')?.body).toEqual({ result: 'zelvi-coupon:first' })
-
+  // The scanner closes as the picture is picked; the code is read and sent after.
   await app.see('此买家持有我方票证券总数为5张', { exact: true })
+  expect(server.last('/index/login/qr_login')?.body).toEqual({ result: 'zelvi-coupon:first' })
   await app.tap('全部核用', { exact: true })
   await app.see('3张？')
   await app.tap('确定', { exact: true, within: '[role=dialog]' })
