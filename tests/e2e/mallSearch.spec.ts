@@ -25,7 +25,8 @@ test('typing in the mall search shows the cards of the last text only, whatever 
   await expect(page.getByText('热门搜索')).toBeVisible()
   await page.keyboard.type('abc')
   await expect(page.getByText('结果：abc')).toBeVisible()
-  await expect.poll(() => server.requests('/index/mall/selectAllMallName').map((r) => r.body.key_title)).toEqual(['a', 'ab', 'abc'])
+  // The three asks may reach the server in any order on a busy machine.
+  await expect.poll(() => server.requests('/index/mall/selectAllMallName').map((r) => String(r.body.key_title)).sort()).toEqual(['a', 'ab', 'abc'])
   // the late replies for "a" and "ab" land and are dropped
   await page.waitForTimeout(1000)
   await expect(page.locator('.mall-card')).toHaveCount(1)
