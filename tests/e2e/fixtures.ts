@@ -80,6 +80,17 @@ export async function pagesAtRest(page: Page) {
     .toBe(false)
 }
 
+/**
+ * Resolves once no popup and no dim layer is on screen. A tap while one fades
+ * out lands on the layer; the tap is tried again scrolled another way, and a
+ * list that has just scrolled takes no pointer for a moment, so on a busy
+ * machine the tap can miss its control for good.
+ */
+export async function overlaysGone(page: Page) {
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+}
+
 /** Resolves once `scroller` has held its place and its height for a few frames (a wheel's scroll has ended, an older page is in). */
 export async function scrollAtRest(scroller: Locator) {
   await scroller.evaluate(

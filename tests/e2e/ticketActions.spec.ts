@@ -1,4 +1,4 @@
-import { expect, test, watchToasts } from './fixtures'
+import { expect, overlaysGone, test, watchToasts } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 
 test('a used ticket is reviewed, then complained about; in 投诉/售后 customer service is asked in and the row says so', async ({ open, page, server }) => {
@@ -20,12 +20,14 @@ test('a used ticket is reviewed, then complained about; in 投诉/售后 custome
   await page.locator('.order-desk__tab:visible .ticket-order').first().getByRole('button', { name: '投诉' }).click()
   await page.getByRole('dialog', { name: '确定要投诉吗？' }).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('投诉成功')).toBeVisible()
+  await overlaysGone(page)
   await expect(page.getByRole('tab', { name: /投诉\/售后/ })).toHaveAttribute('aria-selected', 'true')
   const complaint = page.locator('.order-desk__tab:visible .ticket-order', { hasText: '已投诉，等待商家处理' })
   await expect(complaint).toContainText(title)
   await complaint.getByRole('button', { name: '申请客服介入' }).click()
   await page.getByRole('dialog', { name: '确定要申请客服介入吗？' }).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('已申请客服介入').first()).toBeVisible()
+  await overlaysGone(page)
   const served = page.locator('.order-desk__tab:visible .ticket-order', { hasText: '客服已介入，请耐心等待' })
   const toasts = await watchToasts(page)
   await served.getByRole('button', { name: '您已申请客服介入' }).click()
