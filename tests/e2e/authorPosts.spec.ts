@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, pagesAtRest, test } from './fixtures'
+import { expect, pagesAtRest, scrollAtRest, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 
 const onTop = (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').last()
@@ -32,14 +32,15 @@ test('a user\'s posts: a like, a comment, then page after page down to the end l
 
   // Down to the end: 18 posts in two pages, then the end line.
   const body = top.locator('.zv-page__body')
-  for (let i = 0; i < 10 && !(await top.getByText('我是有底线的！').isVisible()); i++) {
-    // Out of the bottom zone and back, as a finger does.
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-    await page.waitForTimeout(100)
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
-  }
-  await expect(top.getByText('我是有底线的！')).toBeVisible()
+  // Out of the bottom zone and back, as a finger does, until the end line shows.
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
+      await scrollAtRest(body)
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return top.getByText('我是有底线的！').isVisible()
+    }, { timeout: 20_000 })
+    .toBe(true)
   expect(server.requests('/index/chat/select_all_movilist').map((r) => r.body.page)).toEqual([1, 2, 3])
 })
 

@@ -67,12 +67,12 @@ test('a long conversation opens at its newest row and loads older pages upwards'
   await expect(w.getByText('照片我整理好了，晚点发你。')).toBeVisible()
   await expect(w.getByText('对方不是您的好友，涉及钱款请先核实身份，谨防诈骗。')).toBeVisible()
   const list = w.locator('.msg-list__scroll')
-  for (let i = 0; i < 4; i++) {
-    await list.evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(150)
-  }
-  await expect(w.getByText(/^第1条：/)).toBeVisible()
-  await expect.poll(() => server.requests('/index/chat/zv_chat_res').map((r) => r.body.page)).toEqual([2, 3, 4])
+  const asked = () => server.requests('/index/chat/zv_chat_res').map((r) => r.body.page)
+  // At the top again and again, as a reader pulls, until each older page is asked for, then the first row shows.
+  const toTop = () => list.evaluate((el) => el.scrollTo({ top: 0 }))
+  for (const p of [2, 3, 4]) await expect.poll(async () => (await toTop(), asked())).toContain(p)
+  await expect.poll(async () => (await toTop(), w.getByText(/^第1条：/).isVisible())).toBe(true)
+  expect(asked()).toEqual([2, 3, 4])
   await expect(page.getByText('没有了')).toBeVisible()
 })
 
