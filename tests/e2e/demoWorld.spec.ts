@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { devices, type Browser, type Page } from '@playwright/test'
-import { expect, pickFile, test } from './fixtures'
+import { expect, pagesAtRest, pickFile, test } from './fixtures'
 import { demoTable, setReviewTime } from '../../server/demo'
 import type { FakeServer } from '../../server/fakeServer'
 
@@ -328,6 +328,8 @@ test('two home cards open two different clips, each under its own title', async 
     await expect(video).toHaveAttribute('src', /\/static\/demo\/clip-\d\.webm$/)
     played.push((await video.getAttribute('src'))!)
     await page.goBack()
+    // The next card is tapped once the detail has slid away, not where it was a frame ago.
+    await pagesAtRest(page)
   }
   expect(played[0]).not.toBe(played[1])
 })
