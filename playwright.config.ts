@@ -7,8 +7,10 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 8,
   // Off: a test that passes only on a second try is a fault to mend. PW_RETRIES=1 sets a guard.
   retries: Number(process.env.PW_RETRIES ?? 0),
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // CI runs on a machine that may be busy with other work: there the longest
+  // flows (two accounts, uploads; 8-12 s quiet) run five times slower.
+  timeout: process.env.CI ? 90_000 : 30_000,
+  expect: { timeout: process.env.CI ? 20_000 : 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],

@@ -18,7 +18,7 @@ export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 // MiniBrowser's toolbar keeps the window a little wider than this; the page still lays out as a phone.
 const WINDOW = { width: 390, height: 844 }
-const WAIT = 10_000
+const WAIT = process.env.CI ? 20_000 : 10_000
 
 /**
  * The TCP port a process listens on, read from /proc (the driver takes port 0,
