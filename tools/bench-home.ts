@@ -1,6 +1,6 @@
 // Entertainment tab benchmark, in Chromium driven through Playwright and CDP:
 // cold start to the first grid card painted (and the longest task of the start), a tap on a card to the detail
-// page painted (and the longest task on the way), and frame times while
+// page painted (the longest task on the way, and how long the slide ran before the page's screen was in it), and frame times while
 // flinging a 2,000-card grid (and the 2,000-row hot list) with the rows kept
 // in the DOM. With --vs the same runs go alternately against a second build.
 //
@@ -48,11 +48,23 @@ const median = (xs: number[]) => {
 // long tasks are kept as they come.
 const INSTRUMENT = `(() => {
   const w = window
-  w.__bench = { firstCard: null, long: [], painted: {} }
+  w.__bench = { firstCard: null, long: [], painted: {}, frameAt: {}, slides: [] }
   w.__paintedAfter = (test, key) => new Promise((done) => {
-    const look = () => { if (test()) requestAnimationFrame(() => setTimeout(() => { w.__bench.painted[key] = performance.now(); done(w.__bench.painted[key]) })); else requestAnimationFrame(look) }
-    look()
+    const look = (t) => {
+      if (!test()) return requestAnimationFrame(look)
+      // the frame that draws it (checked in its animation callbacks, before it is drawn)
+      w.__bench.frameAt[key] = t
+      requestAnimationFrame(() => setTimeout(() => { w.__bench.painted[key] = performance.now(); done(w.__bench.painted[key]) }))
+    }
+    requestAnimationFrame(look)
   })
+  // Each page's slide: its start is the time of the first frame it moves in.
+  const animate = Element.prototype.animate
+  Element.prototype.animate = function (...a) {
+    const anim = animate.apply(this, a)
+    if (this.classList && this.classList.contains('zv-page')) w.__bench.slides.push({ route: this.dataset.route, anim })
+    return anim
+  }
   new MutationObserver((_m, obs) => {
     if (document.querySelector('.video-card, .home-card')) {
       obs.disconnect()
@@ -73,7 +85,7 @@ interface Target {
 
 const newPage = (browser: Browser, cpu: number, user = false) => phonePage(browser, cpu, { signedIn: user, init: INSTRUMENT, noCache: true })
 
-type Bench = { firstCard: number | null; long: { start: number; duration: number }[]; painted: Record<string, number> }
+type Bench = { firstCard: number | null; long: { start: number; duration: number }[]; painted: Record<string, number>; frameAt: Record<string, number> }
 const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench)
 
 /** Navigation start to the first card painted, and the longest task until a second after it. */
@@ -110,8 +122,15 @@ async function tapToDetail(browser: Browser, t: Target, cpu: number) {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3)
     const at = await painted
     await page.waitForTimeout(300)
-    const long = (await bench(page)).long.filter((l) => l.start >= from)
-    return { ms: at - from, longest: Math.max(0, ...long.map((l) => l.duration)) }
+    const b = await bench(page)
+    const long = b.long.filter((l) => l.start >= from)
+    // The detail's first frame with its screen against the first frame of its slide (0: the same frame).
+    const slide = await page.evaluate(() => {
+      const s = (window as unknown as { __bench: { slides: { route: string; anim: Animation }[] } }).__bench.slides
+      const mine = s.filter((x) => x.route === 'pages/play_video/play_video' && x.anim.startTime !== null)
+      return mine.length ? Number(mine[mine.length - 1].anim.startTime) : NaN
+    })
+    return { ms: at - from, longest: Math.max(0, ...long.map((l) => l.duration)), drawnAfterSlide: b.frameAt.detail - slide }
   } finally {
     await page.context().close()
   }
@@ -176,13 +195,15 @@ async function main() {
 
     if (!only || only === 'tap') {
       for (const cpu of [1, SLOW]) {
-        const runs = new Map(targets.map((t) => [t, [] as { ms: number; longest: number }[]]))
+        const runs = new Map(targets.map((t) => [t, [] as { ms: number; longest: number; drawnAfterSlide: number }[]]))
         for (let k = 0; k < RUNS; k++) for (const t of order(k)) runs.get(t)!.push(await tapToDetail(browser, t, cpu))
         for (const t of targets) {
           const xs = runs.get(t)!
+          const after = xs.map((x) => x.drawnAfterSlide).filter((x) => Number.isFinite(x))
           console.log(
             `tap on a card to the detail page painted (the 250 ms tap window included), CPU x${cpu}, ${t.name}: median ${median(xs.map((x) => x.ms)).toFixed(0)} ms; ` +
-              `longest task on the way: median ${median(xs.map((x) => x.longest)).toFixed(0)} ms, most ${Math.max(...xs.map((x) => x.longest)).toFixed(0)} ms`,
+              `longest task on the way: median ${median(xs.map((x) => x.longest)).toFixed(0)} ms, most ${Math.max(...xs.map((x) => x.longest)).toFixed(0)} ms; ` +
+              `the detail's first frame with its screen, after the slide's first frame: median ${after.length ? median(after).toFixed(0) : '-'} ms, most ${after.length ? Math.max(...after).toFixed(0) : '-'} ms (0: drawn as the slide starts)`,
           )
         }
       }
