@@ -130,7 +130,7 @@ async function tapToDetail(browser: Browser, t: Target, cpu: number) {
       const mine = s.filter((x) => x.route === 'pages/play_video/play_video' && x.anim.startTime !== null)
       return mine.length ? Number(mine[mine.length - 1].anim.startTime) : NaN
     })
-    return { ms: at - from, longest: Math.max(0, ...long.map((l) => l.duration)), drawnAfterSlide: b.frameAt.detail - slide }
+    return { ms: at - from, longest: Math.max(0, ...long.map((l) => l.duration)), drawnAfterSlide: b.frameAt.detail - slide, slide: slide - from }
   } finally {
     await page.context().close()
   }
@@ -195,7 +195,7 @@ async function main() {
 
     if (!only || only === 'tap') {
       for (const cpu of [1, SLOW]) {
-        const runs = new Map(targets.map((t) => [t, [] as { ms: number; longest: number; drawnAfterSlide: number }[]]))
+        const runs = new Map(targets.map((t) => [t, [] as { ms: number; longest: number; drawnAfterSlide: number; slide: number }[]]))
         for (let k = 0; k < RUNS; k++) for (const t of order(k)) runs.get(t)!.push(await tapToDetail(browser, t, cpu))
         for (const t of targets) {
           const xs = runs.get(t)!
@@ -203,7 +203,8 @@ async function main() {
           console.log(
             `tap on a card to the detail page painted (the 250 ms tap window included), CPU x${cpu}, ${t.name}: median ${median(xs.map((x) => x.ms)).toFixed(0)} ms; ` +
               `longest task on the way: median ${median(xs.map((x) => x.longest)).toFixed(0)} ms, most ${Math.max(...xs.map((x) => x.longest)).toFixed(0)} ms; ` +
-              `the detail's first frame with its screen, after the slide's first frame: median ${after.length ? median(after).toFixed(0) : '-'} ms, most ${after.length ? Math.max(...after).toFixed(0) : '-'} ms (0: drawn as the slide starts)`,
+              `the slide's first frame ${median(xs.map((x) => x.slide).filter((x) => Number.isFinite(x))).toFixed(0)} ms after the tap; ` +
+              `the detail's first frame with its screen, after the slide's first frame: median ${after.length ? median(after).toFixed(0) : '-'} ms, most ${after.length ? Math.max(...after).toFixed(0) : '-'} ms (at most 0: its screen is in the slide's first frame)`,
           )
         }
       }
