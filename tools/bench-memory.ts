@@ -31,7 +31,7 @@ const RUN_CYCLES = `(async (n) => {
   const frame = () => new Promise((r) => requestAnimationFrame(r))
   const still = async () => { while (document.getAnimations().some((a) => a.playState === 'running')) await frame() }
   for (let i = 0; i < n; i++) {
-    document.querySelector('.video-card').click()
+    document.querySelector('.video-card, .home-card').click()
     // its screen is in, and the slide has started and ended
     while (!document.querySelector(detail + ' .zv-page__body > *')) await frame()
     await frame()
@@ -101,7 +101,7 @@ async function main() {
   try {
     const page = await open(browser, http.url + '/', 1, { signedIn: false })
     page.on('pageerror', (e) => console.error('page error:', e.message))
-    await page.locator('.video-card').first().waitFor()
+    await page.locator('.video-card, .home-card').first().waitFor()
     const cdp = await page.context().newCDPSession(page)
     // The motion ten times as fast: it still runs, start to end, every time.
     await cdp.send('Animation.enable')
