@@ -9,7 +9,7 @@
 // over 25 ms, the most rows in the DOM). Prints one JSON summary at the end,
 // so bench-vs can alternate it with a second build. Run after `npx vite build`:
 // (The rejected list is the under-review list's page with other rows.)
-//   npx tsx tools/bench-new-lists.ts [--dist DIR] [--opens N] [--only name,name]
+//   npx tsx tools/bench-new-lists.ts [--dist DIR] [--opens N] [--only name,name] [--rates 1,4]
 import { chromium, devices, type Browser, type Page } from 'playwright-core'
 import { FakeServer, type Handler, type LoggedRequest, type Table } from '../server/fakeServer'
 import { demoTable } from '../server/demo'
@@ -28,6 +28,8 @@ const SLOW = Number(process.env.BENCH_CPU ?? 4)
 const OPENS = Number(arg('--opens') ?? 1)
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 240)
 const only = arg('--only')?.split(',')
+// The CPU rates to run at (1x and BENCH_CPU by default); `--rates 4` for the 4x figures alone.
+const RATES = arg('--rates')?.split(',').map(Number) ?? [1, SLOW]
 
 interface List {
   name: string
@@ -166,7 +168,7 @@ async function main() {
   try {
     for (const l of lists) {
       summary[l.name] = {}
-      for (const cpu of [1, SLOW]) {
+      for (const cpu of RATES) {
         const firsts: number[] = []
         let page: Page | null = null
         for (let i = 0; i < OPENS; i++) {
