@@ -3,8 +3,8 @@
 // review lists and the personal video lists, each answered with 2,000 rows by
 // the demo server. For each, at 1x and 4x CPU: the app started on the page
 // that links to the list (the home tab, the Me tab, the video menu…) and left
-// to settle, the list opened by its address (as a tap on the link does:
-// pushed, or switched to for a tab) to the first frame with one of its rows
+// to settle, the list opened by its address (as a tap on the link does: a
+// touch, then pushed, or switched to for a tab) to the first frame with one of its rows
 // painted, then a fling of 60 px a frame through it (frame p95, frames
 // over 25 ms, the most rows in the DOM). Prints one JSON summary at the end,
 // so bench-vs can alternate it with a second build. Run after `npx vite build`:
@@ -121,6 +121,8 @@ const INSTRUMENT = `(() => {
     }
     const obs = new MutationObserver(check)
     obs.observe(document, { childList: true, subtree: true })
+    // a tap begins with a touch: what the app leaves for the first touch starts now, as it would
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
     location.hash = '#/' + route
     check()
   })
