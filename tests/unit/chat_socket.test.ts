@@ -5,6 +5,8 @@ import { frameKey } from '../../server/fakeServer'
 import { openAppSocket } from '@/app/socket'
 import type { FakeSocketTask } from '@/platform/fake'
 import { reply } from './harness'
+import type { FakeServer, LoggedRequest } from '../../server/fakeServer'
+import { chatDemo } from '../../server/demo/chat'
 import { ANN, chatRoute, fetches, ME, openChat, readMarks, TOM } from './chatKit'
 import { notifyEach, notifyFrame } from '@/composables/common/handOff'
 
@@ -41,6 +43,38 @@ describe('the window on the socket', () => {
     expect(app.sockets).toHaveLength(1)
     expect(app.sockets[0].headers).toMatchObject({ Token: 'tok-1', 'content-type': 'application/json' })
     expect(app.server.frames).toContain('{"type":"bind","fromid":"12"}')
+  })
+
+  it.each([
+    ['chat window', chatRoute()],
+    ['earlier chat window', url('/pages/zv_chat/index_chat1', { shuoshuo: String(TOM.id), user_name: 'Tom', id: String(ME.id) })],
+  ])('the %s has its newest rows in before its socket and read mark go out, and a slow newest page holds them 300 ms at most', async (_, route) => {
+    const demo = chatDemo({ users: [ME, TOM], samples: false, long: { a: ME.id, b: TOM.id, count: 20 } })['/index/chat/zv_chat'] as (r: LoggedRequest, s: FakeServer) => unknown
+    let rowsAtMark: number | null = null
+    let asked = false
+    let slow = false
+    const table = {
+      '/index/chat/zv_chat': async (req: LoggedRequest, s: FakeServer) => {
+        // (a mark before this window's first ask is the last window's, closing)
+        if ('fromid' in req.body) {
+          if (asked) rowsAtMark ??= ((router.top()?.ctx.data as { data?: unknown[] } | null)?.data ?? []).length
+        } else if (slow) await new Promise((r) => setTimeout(r, 1000))
+        asked ||= !('fromid' in req.body)
+        return demo(req, s)
+      },
+    }
+    const app = await openChat({ route, count: 20, table })
+    expect(rowsAtMark).toBeGreaterThan(0)
+    expect(app.sockets).toHaveLength(1)
+
+    slow = true
+    const slowApp = await openChat({ route, count: 20, table })
+    const sockets = slowApp.sockets.length
+    await slowApp.advance(200)
+    expect(slowApp.sockets).toHaveLength(sockets)
+    await slowApp.advance(100)
+    expect(slowApp.sockets).toHaveLength(sockets + 1)
+    expect(slowApp.server.frames).toContain('{"type":"bind","fromid":"12"}')
   })
 
   it.each([

@@ -19,7 +19,7 @@ import { useSayFirstSend } from './send'
 import type { ChatWindowState } from './state'
 import { useVoicePlayer, useVoiceRecorder } from './voice'
 import { paramText } from './ahead'
-import { afterSent, CLOUD_PEER, fitMedia, frameHandler, peerIs, refreshBadge, SYSTEM_PEER, type WindowViews } from './window'
+import { afterFirstPage, afterSent, CLOUD_PEER, fitMedia, frameHandler, peerIs, refreshBadge, SYSTEM_PEER, type WindowViews } from './window'
 
 /** Frames after which the earlier window fetches its history again. */
 export const EARLIER_REFETCH_TYPES = new Set(['say_img', 'say_video', 'say_pay', 'say_profit', 'say_my_coupon', 'say_cart', 'share_coupon', 'share_movi', 'say_mall'])
@@ -52,10 +52,11 @@ export function useEarlierChatWindow(state: ChatWindowState, views: () => Window
     state.user_name = paramText(query.user_name).replace(/"/g, '')
     state.he_user_id = paramText(query.shuoshuo)
     state.id = paramText(query.id)
-    void history.get_data(0, true)
+    rest.asked(history.get_data(0, true))
   }
 
   const afterShow = timers.slot('afterShow')
+  const rest = afterFirstPage(afterShow)
 
   async function show() {
     history.rewind()
@@ -66,8 +67,8 @@ export function useEarlierChatWindow(state: ChatWindowState, views: () => Window
     const net = await network.type()
     if (net === 'none') void history.showOffline()
     else if (Number(state.pull_data) === 1) void history.get_data(0)
-    // after the newest page's reply, as in the chat window
-    afterShow.arm(0, () => {
+    // after the newest page's rows, as in the chat window
+    rest.arm(() => {
       void socket.creact_socket()
       history.noread()
     })

@@ -1,6 +1,6 @@
 // The chat window's working: what it does at each step of its life and with
 // each frame of the socket. The page keeps the state and binds the views.
-import { device, network, router, runtime, ui, usePageTimers, type PageTimers, type Repeat } from '@/platform'
+import { device, network, router, runtime, ui, usePageTimers, type PageTimers, type Repeat, type TimerSlot } from '@/platform'
 import { api, asNumber } from '@/app/request'
 import { setBadge } from '@/app/shell'
 import type { Frame } from '@/app/socket'
@@ -87,6 +87,33 @@ export function frameHandler(history: FrameHistory, timers: PageTimers, refetchT
   }
 }
 
+/** How long a window's first show waits for its newest page before the rest of its start goes out anyway. */
+export const FIRST_PAGE_WAIT_MS = 300
+
+/**
+ * What a window's first frame does not need (the socket, the read mark…), on
+ * `slot`: at the first show, once the newest page asked for at load has been
+ * put in (so that its rows are drawn first), or FIRST_PAGE_WAIT_MS after the
+ * show if it is not back by then; at later shows in a task of its own at once.
+ */
+export function afterFirstPage(slot: TimerSlot) {
+  let inn = false
+  let job: (() => void) | null = null
+  return {
+    /** The load's ask for the newest page. */
+    asked(page: Promise<unknown>) {
+      void page.finally(() => {
+        inn = true
+        if (job && slot.pending) slot.arm(0, job)
+      })
+    },
+    arm(fn: () => void) {
+      job = fn
+      slot.arm(inn ? 0 : FIRST_PAGE_WAIT_MS, fn)
+    },
+  }
+}
+
 export function useChatWindow(state: ChatWindowState, views: () => WindowViews | null, hooks: PanelHooks = {}) {
   const timers = usePageTimers()
   const history = useChatHistory(state, views)
@@ -125,13 +152,13 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     state.is_company_color = state.is_company === '1' ? '#5e7495' : '#000000'
     // The first page is asked for now rather than after the first layout (or
     // was by the opener): its reply then lands as the window has just been drawn.
-    void history.get_data(0, true)
+    rest.asked(history.get_data(0, true))
   }
 
   // What the window's first frame does not need (the card video's state, the
-  // socket, the read mark, the banner) goes out in a task of its own, after
-  // the newest page's reply has been drawn if it is back by then.
+  // socket, the read mark, the banner) goes out after the newest page's rows.
   const afterShow = timers.slot('afterShow')
+  const rest = afterFirstPage(afterShow)
 
   async function show() {
     history.rewind()
@@ -147,7 +174,7 @@ export function useChatWindow(state: ChatWindowState, views: () => WindowViews |
     poll = timers.every(1000, async () => {
       state.networkType = (await network.type()) === 'none' ? 1 : 2
     })
-    afterShow.arm(0, () => {
+    rest.arm(() => {
       void panel.get_mp_movi_status()
       void socket.creact_socket()
       history.noread()
