@@ -59,7 +59,8 @@ export function useChatHistory(state: HistoryState, view: () => HistoryView | nu
       }
       const rows = unseen(readRows(r.data).reverse(), seen)
       if (rows.length) state.data = markRaw(state.data.concat(rows))
-      return { rows }
+      // The window's list is `state.data`: the pager keeps no second copy of every row.
+      return { rows: [] }
     },
   })
 
