@@ -231,6 +231,7 @@ function unload(pages: PageInstance[]) {
   for (const p of pages) {
     p.ctx.visible = false
     p.ctx.closed = true
+    drawn.delete(p.id)
   }
 }
 
