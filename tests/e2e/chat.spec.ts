@@ -135,10 +135,18 @@ for (const { name, count, kinds } of [
           const text = row.textContent
           const y0 = row.getBoundingClientRect().top
           for (let n = 0; n < 300 && list.scrollHeight === height0; n++) await frame()
-          // and once the rows above are measured
-          await new Promise((r) => setTimeout(r, 300))
-          const same = [...list.querySelectorAll('.msg-list__row')].find((e) => e.textContent === text) as HTMLElement | undefined
-          return same ? same.getBoundingClientRect().top - y0 : NaN
+          // and once the rows above are measured: at least 300 ms, then until the row has held for ten frames
+          // (on a busy machine the measuring frames come late)
+          const t0 = performance.now()
+          const at = () => ([...list.querySelectorAll('.msg-list__row')].find((e) => e.textContent === text) as HTMLElement | undefined)?.getBoundingClientRect().top ?? NaN
+          let last = at()
+          for (let still = 0, n = 0; n < 600 && (still < 10 || performance.now() - t0 < 300); n++) {
+            await frame()
+            const now = at()
+            still = now === last ? still + 1 : 0
+            last = now
+          }
+          return last - y0
         })
         moves.push({ rate, moved })
       }
