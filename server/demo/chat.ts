@@ -209,7 +209,7 @@ export function chatDemo(opts: ChatDemoOptions = {}): Table {
       markRead(me, 10002)
     }
     if (byId.has(10003)) {
-      for (let i = 1; i <= 48; i++) add(i % 3 ? 10003 : me, i % 3 ? me : 10003, longText(i), i % 12 === 1 ? { time_ok: `12-${10 + i / 12} 09:${10 + i}` } : {})
+      for (let i = 1; i <= 48; i++) add(i % 3 ? 10003 : me, i % 3 ? me : 10003, longText(i), i % 12 === 1 ? { time_ok: `12-${10 + Math.floor(i / 12)} 09:${10 + i}` } : {})
       markRead(me, 10003)
       add(10003, me, '照片我整理好了，晚点发你。', { time_ok: '刚刚' })
     }
