@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, scrollAtRest, test } from './fixtures'
+import { expect, scrollAtRest, test, watchToasts } from './fixtures'
 
 const ME = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 const route = `pages/zv_chat/index_chat?shuoshuo=10004&user_name=${encodeURIComponent(JSON.stringify('陈默'))}&id=${encodeURIComponent(JSON.stringify('10001'))}`
@@ -48,8 +48,9 @@ test('a conversation of every kind: the notices, receipts and state cards read b
   await scrollUpTo(page, w.getByText('已被领取'))
   // a delisted item says so
   await scrollUpTo(page, w.getByText('已下架的旧款茶杯'))
+  const toasts = await watchToasts(page)
   await w.getByText('已下架的旧款茶杯').click()
-  await expect(page.getByText('此商品已下架')).toBeVisible()
+  await expect.poll(toasts).toContain('此商品已下架')
   await scrollUpTo(page, w.getByText('已退还'))
   await scrollUpTo(page, w.getByText('你收到了一笔转账'))
   await page.screenshot({ path: 'test-results/chat-cells.png' })

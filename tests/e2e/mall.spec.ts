@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, watchToasts } from './fixtures'
 
 // The demo token check answers with this record, so the token stays put after launch.
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
@@ -38,10 +38,11 @@ test('from the favourites a buyer prices a choice, adds it to the cart, buys ano
   await expect(page.getByPlaceholder('搜索我收藏的商品')).toBeVisible()
 
   const camera = page.locator('.goods-row', { hasText: '复古胶片相机' })
+  const toasts = await watchToasts(page)
   await camera.click()
-  await expect(page.getByText('此商品已下架')).toBeVisible()
+  await expect.poll(toasts).toContain('此商品已下架')
   await camera.getByRole('button', { name: '取消收藏' }).click()
-  await expect(page.getByText('取消收藏成功')).toBeVisible()
+  await expect.poll(toasts).toContain('取消收藏成功')
   await expect(camera).toHaveCount(0)
   await page.locator('.goods-row', { hasText: '便携意式咖啡机' }).click()
   await expect(page).toHaveURL(/#\/+pages\/mail\/mail_details\?id=204$/)
