@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 
 const onTop = (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').last()
@@ -66,7 +66,7 @@ test('the own QR card saves its code', async ({ open, page }) => {
   const download = page.waitForEvent('download')
   await menu.getByRole('menuitem', { name: '保存到系统相册' }).click()
   await download
-  await expect(page.getByText('保存成功')).toBeVisible()
+  await expectToast(page, '保存成功')
 })
 
 test('the own QR card draws its code over the card picture when the picture can be read, and plain otherwise', async ({ open, page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 const PAY_PASSWORD = '135790'
@@ -20,7 +20,7 @@ test('an agreement recorded, uploaded and registered once; back on the list it i
   await page.getByRole('textbox', { name: '标题' }).fill('摄影棚租用约定')
   await page.getByRole('textbox', { name: '联系人1' }).fill('zv10002')
   await page.getByRole('button', { name: '协议已约定好了，点击上传' }).click()
-  await expect(page.getByText('上传成功！')).toBeVisible()
+  await expectToast(page, '上传成功！')
   await expect(page.getByRole('heading', { name: '视频协议·视频合同·视频约定' })).toBeVisible()
   await expect(page.getByText('摄影棚租用约定')).toBeVisible()
 

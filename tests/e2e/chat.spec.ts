@@ -1,5 +1,5 @@
 import { devices, type Browser, type Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 import { chatDemo } from '../../server/demo/chat'
 import type { LoggedRequest } from '../../server/fakeServer'
 
@@ -73,7 +73,7 @@ test('a long conversation opens at its newest row and loads older pages upwards'
   for (const p of [2, 3, 4]) await expect.poll(async () => (await toTop(), asked())).toContain(p)
   await expect.poll(async () => (await toTop(), w.getByText(/^第1条：/).isVisible())).toBe(true)
   expect(asked()).toEqual([2, 3, 4])
-  await expect(page.getByText('没有了')).toBeVisible()
+  await expectToast(page, '没有了')
 })
 
 for (const rate of [1, 4]) {

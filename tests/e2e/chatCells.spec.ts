@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, scrollAtRest, test, watchToasts } from './fixtures'
+import { expect, expectToast, scrollAtRest, test, watchToasts } from './fixtures'
 
 const ME = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 const route = `pages/zv_chat/index_chat?shuoshuo=10004&user_name=${encodeURIComponent(JSON.stringify('陈默'))}&id=${encodeURIComponent(JSON.stringify('10001'))}`
@@ -86,5 +86,5 @@ test('the pad keeps its text across visits from the chat and clears it with "清
   await w.getByText('写长文稿').click()
   await expect(field).toHaveValue('')
   await pad.getByText('<<<<复制拷贝全文并退出').click()
-  await expect(page.getByText('您当前没有输入内容')).toBeVisible()
+  await expectToast(page, '您当前没有输入内容')
 })

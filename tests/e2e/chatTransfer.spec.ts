@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 import { payPasswordChecker, securityDemo } from '../../server/demo/security'
 import { walletDemo } from '../../server/demo/wallet'
 import { demoUserInfo } from '../../server/demo/shell'
@@ -40,7 +40,7 @@ test('from the chat window: the amount, the payee\'s name, the balance, six digi
   await expect(name.getByText('溪')).toBeVisible()
   await name.getByLabel('收款方姓名的第一个字').fill('林')
   await name.getByRole('button', { name: '确认' }).tap()
-  await expect(page.getByText('验证成功')).toBeVisible()
+  await expectToast(page, '验证成功')
   await expect(name).toBeHidden()
 
   await page.getByRole('button', { name: '添加转账说明' }).tap()

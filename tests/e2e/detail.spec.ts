@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 
 // The same record the demo token check answers with, so the token stays put after launch.
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
@@ -54,7 +54,7 @@ test('a guest reports the post from the detail page and is brought back after a 
   await page.getByText('维权与投诉').click()
   await expect(page.getByText('你觉得这个稿件有什么问题？')).toBeVisible()
   await page.getByText('提交').click()
-  await expect(page.getByText('请填写投诉内容！')).toBeVisible()
+  await expectToast(page, '请填写投诉内容！')
   await page.getByText('虚假广告').click()
   await page.getByPlaceholder('多行文本框限 0-120 个字').fill('标题与内容不符')
   await page.getByText('提交').click()

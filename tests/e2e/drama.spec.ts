@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, pagesAtRest, test } from './fixtures'
+import { expect, expectToast, pagesAtRest, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 import type { FakeServer, LoggedRequest } from '../../server/fakeServer'
 
@@ -42,7 +42,7 @@ test('a watched drama opens at its episode; a locked episode is refused, a free 
   const cell = (n: number) => sheet.locator('.drama-cell').filter({ hasText: new RegExp(`^\\s*${n}\\s*$`) })
   await expect(cell(13)).toHaveClass(/drama-cell--locked/)
   await cell(13).click()
-  await expect(page.getByText('需要购买~')).toBeVisible()
+  await expectToast(page, '需要购买~')
   await expect(sheet).toBeVisible()
   await expect(player.locator('video')).toHaveAttribute('src', /feed2\.webm$/)
 

@@ -40,6 +40,7 @@ export const test = base.extend<Fixtures, { served: { fake: FakeServer; http: Se
         const rec = JSON.stringify(opts.user)
         await page.addInitScript((r) => localStorage.setItem('uerInfo', r), rec)
       }
+      await page.addInitScript(recordToasts)
       await page.goto(served.http.url + '/' + (opts.route ? '#/' + opts.route : ''))
       const route = (opts.route ?? 'pages/index/index').split('?')[0].replace(/^\/+/, '')
       // The page's own content is in its frame once its module has loaded and mounted
@@ -111,23 +112,47 @@ export async function scrollAtRest(scroller: Locator) {
 }
 
 /**
- * The texts of the toasts shown from now on, in order. A toast lives 1.5 s,
- * which polling for it on a busy machine can miss; this records each as it shows.
+ * Runs in the page from its start: records the text of every toast as it
+ * shows. A toast lives 1.5 s, which polling for it on a busy machine can miss.
  */
-export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { seenToasts?: string[] }
-    if (w.seenToasts) return
-    const seen: string[] = (w.seenToasts = [])
-    const look = () => {
-      for (const t of document.querySelectorAll<HTMLElement>('.van-toast')) {
-        const text = (t.textContent ?? '').trim()
-        if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text)
-      }
+function recordToasts() {
+  const w = window as unknown as { seenToasts?: string[] }
+  if (w.seenToasts) return
+  const seen: string[] = (w.seenToasts = [])
+  const last = new WeakMap<Element, string>()
+  const look = () => {
+    for (const t of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      const text = (t.textContent ?? '').trim()
+      const now = text && getComputedStyle(t).display !== 'none' ? text : ''
+      if (now && last.get(t) !== now) seen.push(now)
+      last.set(t, now)
     }
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { seenToasts?: string[] }).seenToasts ?? [])
+  }
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+
+const seenToasts = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts?: string[] }).seenToasts ?? [])
+
+/** The texts of the toasts shown from now on, in order (for a page opened by `open`, or from the first call on). */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(recordToasts)
+  const from = (await seenToasts(page)).length
+  return async () => (await seenToasts(page)).slice(from)
+}
+
+const toastsRead = new WeakMap<Page, number>()
+
+/** Resolves once a toast saying `text` has shown since the last one this waited for on `page`. */
+export async function expectToast(page: Page, text: string) {
+  const from = toastsRead.get(page) ?? 0
+  let at = -1
+  await expect
+    .poll(async () => {
+      at = (await seenToasts(page)).indexOf(text, from)
+      return at >= 0
+    }, { message: `a toast "${text}"` })
+    .toBe(true)
+  toastsRead.set(page, at + 1)
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 import type { LoggedRequest } from '../../server/fakeServer'
 
@@ -16,7 +16,7 @@ test('a pending request: the requester\'s card, the answer page, then only a tem
 
   // An answered request only says so.
   await top.getByRole('button', { name: /林小溪/ }).click()
-  await expect(page.getByText('您已添加对方为好友')).toBeVisible()
+  await expectToast(page, '您已添加对方为好友')
 
   await top.getByRole('button', { name: /许安然.*查看/ }).click()
   await expect(page).toHaveURL(/he_add_already\?id=301&uid=10005$/)

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import type { LoggedRequest } from '../../server/fakeServer'
 import { demoCards, homeDemo } from '../../server/demo/home'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 
 const user = { uid: 7, token: 'tok-7', nick_name: '小泽' }
 
@@ -61,7 +61,7 @@ test('the hot list of a guest ends in the register page at the bottom', async ({
   await page.getByRole('button', { name: '热搜↓↓↓' }).click()
   await expect(page.getByRole('link', { name: '热榜0' })).toBeVisible()
   await page.locator('.zv-page:not(.zv-page--hidden) .zv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(page.getByText('请注册或登录')).toBeVisible()
+  await expectToast(page, '请注册或登录')
   await expect(page).toHaveURL(/pages\/register\/register$/)
 })
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 
 const storedRecord = (page: Page) => page.evaluate(() => localStorage.getItem('uerInfo'))
 // The pages below the top one stay in the document, hidden: only what shows counts.
@@ -52,7 +52,7 @@ test('a new user registers by phone, lands on the login page and signs in with t
   await field(page, '设置密码（6-16位字符或数字）').fill('pass1234')
   await field(page, '重复密码').fill('pass1234')
   await page.getByRole('button', { name: '注册', exact: true }).click()
-  await expect(page.getByText('您还没有同意本平台的服务协议与隐私政策~')).toBeVisible()
+  await expectToast(page, '您还没有同意本平台的服务协议与隐私政策~')
   await tickConsent(page)
   await page.getByRole('button', { name: '注册', exact: true }).click()
 
@@ -72,7 +72,7 @@ test('a forgotten password: the slider is dragged, the questions answered and th
   await open({ route: 'pages/forget/forget' })
   await field(page, '请输入邮箱/手机号/Zelvi号').fill('demo')
   await page.getByRole('button', { name: '下一步' }).click()
-  await expect(page.getByText('请滑块验证')).toBeVisible()
+  await expectToast(page, '请滑块验证')
 
   const handle = page.getByLabel('拖动滑块验证')
   const box = (await handle.boundingBox())!

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, reply, test } from './fixtures'
+import { expect, expectToast, reply, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 
 const onTop = (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').last()
@@ -67,7 +67,7 @@ test('one tap on the avatar picks a picture, crops it in the cropper and uploads
   await page.mouse.up()
   await cropper.getByRole('button', { name: '确定' }).click()
 
-  await expect(page.getByText('修改成功')).toBeVisible()
+  await expectToast(page, '修改成功')
   await expect(cropper).toHaveCount(0)
   await expect(avatar.locator('img')).toHaveAttribute('src', '/static/demo/cover-1.svg')
   const up = server.last('/index/upload/head_pic')!

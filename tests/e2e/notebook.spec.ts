@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 import type { LoggedRequest } from '../../server/fakeServer'
 import { demoUserInfo } from '../../server/demo/shell'
 
@@ -23,7 +23,7 @@ test('a note is written, edited and deleted with a swipe', async ({ open, page, 
   await expect(page.getByRole('heading', { name: '记事' })).toBeVisible()
   await onTop(page).getByLabel('记事').fill('周末去爬山')
   await page.getByRole('button', { name: '保存' }).click()
-  await expect(page.getByText('保存成功')).toBeVisible()
+  await expectToast(page, '保存成功')
   top = onTop(page)
   await expect(top.getByText('周末去爬山')).toBeVisible()
 
@@ -31,7 +31,7 @@ test('a note is written, edited and deleted with a swipe', async ({ open, page, 
   await expect(onTop(page).getByLabel('记事')).toHaveValue('周末去爬山')
   await onTop(page).getByLabel('记事').fill('周末去爬山，带水')
   await page.getByRole('button', { name: '保存' }).click()
-  await expect(page.getByText('修改成功')).toBeVisible()
+  await expectToast(page, '修改成功')
   top = onTop(page)
   await expect(top.getByText('周末去爬山，带水')).toBeVisible()
 

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 // A 1×1 PNG.
@@ -23,7 +23,7 @@ test('a received order reviewed with a picture: stars, text, the upload, then ba
   await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(1)
 
   await page.getByRole('button', { name: '发表' }).click()
-  await expect(page.getByText('评价成功')).toBeVisible()
+  await expectToast(page, '评价成功')
   await expect(page.getByRole('heading', { name: '发表评价' })).toBeHidden()
   await expect(cards).toHaveCount(before - 1)
 

@@ -1,5 +1,5 @@
 import type { LoggedRequest } from '../../server/fakeServer'
-import { expect, scrollAtRest, test } from './fixtures'
+import { expect, expectToast, scrollAtRest, test } from './fixtures'
 
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 const LIST = '/index/mall/getMyMerchOrderList'
@@ -115,7 +115,7 @@ test('a sign-for video is picked, uploaded with its progress and then offered fo
   await (await chooser).setFiles({ name: 'sign.webm', mimeType: 'video/webm', buffer: Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(256 * 1024 - 4, 1)]) })
   await expect(page.getByRole('button', { name: '更换视频' })).toBeVisible()
   await page.getByRole('button', { name: '点击上传，并等待上传完成！' }).click()
-  await expect(page.getByText('上传成功！')).toBeVisible()
+  await expectToast(page, '上传成功！')
 
   const upload = server.last('/home/upload/uploadmalluservideo')
   expect(upload?.fields).toEqual({ uid: '10001' })

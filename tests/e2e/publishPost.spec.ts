@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, pickFile, test } from './fixtures'
+import { expect, expectToast, pickFile, test } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { LoggedRequest, FakeServer } from '../../server/fakeServer'
 
@@ -59,7 +59,7 @@ test('a video post from the hub: the pickers, the bar, one registration and the 
   expect(server.requests(REGISTER)).toHaveLength(0)
   release()
 
-  await expect(page.getByText('上传成功！')).toBeVisible()
+  await expectToast(page, '上传成功！')
   await expect(page.locator('.zv-page[data-route="pages/user/my_user"]')).toBeVisible()
   expect(server.requests('/index/upload/upload_pic')).toHaveLength(1)
   expect(server.requests(VIDEO)).toHaveLength(1)
@@ -77,7 +77,7 @@ test('a video business card goes up as picked, with no word of transcoding', asy
   await pickFile(page, '添加视频', { name: 'me.webm', mimeType: 'video/webm', buffer: WEBM })
   await expect(page.getByRole('button', { name: '删除视频' })).toBeVisible()
   await page.getByRole('button', { name: '点击上传' }).click()
-  await expect(page.getByText('上传成功！')).toBeVisible()
+  await expectToast(page, '上传成功！')
   expect(server.requests('/home/upload/uploadvideo_mp')).toHaveLength(1)
   expect(server.requests('/index/upload/add_zv_movi_handle_mp')).toHaveLength(1)
   expect(await texts()).not.toMatch(/转码/)
@@ -93,7 +93,7 @@ test('a recruitment post goes up as picked, with no word of transcoding', async 
   await pickFile(page, '添加封面', { name: 'poster.png', mimeType: 'image/png', buffer: PNG })
   await page.getByRole('textbox', { name: '标题名称' }).fill('招聘摄影助理')
   await page.getByRole('button', { name: '上传至“Zelvi”，向全网招揽人才' }).click()
-  await expect(page.getByText('上传成功！')).toBeVisible()
+  await expectToast(page, '上传成功！')
   expect(server.requests('/index/upload/add_zv_movi_handle')).toHaveLength(1)
   expect(await texts()).not.toMatch(/转码/)
 })

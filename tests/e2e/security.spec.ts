@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 import type { FakeServer } from '../../server/fakeServer'
 import { securityDemo } from '../../server/demo/security'
 import { demoUserInfo } from '../../server/demo/shell'
@@ -73,7 +73,7 @@ test('security questions are set once, then changed in two steps that come back 
   await top.getByPlaceholder('请输入您选择问题的答案。').nth(2).fill('老师')
   await top.getByRole('button', { name: '填写完毕，下一步' }).click()
   await page.getByRole('button', { name: '确定', exact: true }).click()
-  await expect(page.getByText('修改成功')).toBeVisible()
+  await expectToast(page, '修改成功')
   // Both steps replaced the pages before them: the change returns to the tab the question page was opened from.
   await expect(page.getByRole('tab', { name: '娱乐' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByRole('heading', { name: '修改密保问题' })).toHaveCount(0)
@@ -101,7 +101,7 @@ test('a first pay password is set through the security questions, and the Me tab
   await top.getByPlaceholder('只可输入6位纯数字').fill('246813')
   await top.getByPlaceholder('必须与上一行支付密码一致').fill('24681')
   await top.getByRole('button', { name: '确定提交' }).click()
-  await expect(page.getByText('密码小于6位')).toBeVisible()
+  await expectToast(page, '密码小于6位')
   await top.getByPlaceholder('必须与上一行支付密码一致').fill('246813')
   await top.getByRole('button', { name: '确定提交' }).click()
   await page.getByRole('button', { name: '确认' }).click()
@@ -126,11 +126,11 @@ test('the pay password is changed with an SMS code after the sheet confirms it',
   await top.getByPlaceholder('6位数字').fill('975310')
   await top.getByPlaceholder('必须与上一行新设密码一致').fill('975310')
   await top.getByRole('button', { name: '确定', exact: true }).click()
-  await expect(page.getByText('请输入验证码')).toBeVisible()
+  await expectToast(page, '请输入验证码')
   await top.getByLabel('验证码').fill('123456')
   await top.getByRole('button', { name: '确定', exact: true }).click()
   await page.getByRole('menuitem', { name: '确定修改支付密码' }).click()
-  await expect(page.getByText('修改成功')).toBeVisible()
+  await expectToast(page, '修改成功')
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
 
   await expectKeptSecret(page, server, lines, '975310', { path: '/index/user/change_pay_pwd', fields: ['pay_pwd', 'pay_pwd_again'] })

@@ -3,7 +3,7 @@ import { ordersDemo } from '../../server/demo/orders'
 import { payPasswordChecker, securityDemo } from '../../server/demo/security'
 import { demoUserInfo } from '../../server/demo/shell'
 import { code128 } from '../code128'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 
 const SECRET = '246813'
 const DESK = 'pages/mail/mail_seller_order'
@@ -30,7 +30,7 @@ test('a seller reprices an unpaid order under the pay password; the digits trave
   await expect(dialog).toBeVisible()
   for (const d of SECRET) await page.getByRole('button', { name: d, exact: true }).tap()
   await expect(dialog).toBeHidden()
-  await expect(page.getByText('改价成功')).toBeVisible()
+  await expectToast(page, '改价成功')
   const repriced = page.locator('.order-card').filter({ has: page.getByText(title, { exact: true }) })
   await expect(repriced).toContainText('改价后需付款￥66.66')
 

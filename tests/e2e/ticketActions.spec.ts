@@ -1,4 +1,4 @@
-import { expect, overlaysGone, test, watchToasts } from './fixtures'
+import { expect, expectToast, overlaysGone, test, watchToasts } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 
 test('a used ticket is reviewed, then complained about; in 投诉/售后 customer service is asked in and the row says so', async ({ open, page, server }) => {
@@ -13,13 +13,13 @@ test('a used ticket is reviewed, then complained about; in 投诉/售后 custome
   await page.getByRole('textbox', { name: '评价内容' }).fill('景区很美，排队有点久')
   await expect(page.getByText('190字')).toBeVisible()
   await page.getByText('发表', { exact: true }).click()
-  await expect(page.getByText('评价成功')).toBeVisible()
+  await expectToast(page, '评价成功')
   await expect(page.getByRole('tab', { name: /已用券/ })).toBeVisible()
   await expect.poll(() => server.last('/index/coupon/userToCommentHandle')?.body).toMatchObject({ coupon_quality: 4, overall_impression: 5, comment: '景区很美，排队有点久' })
 
   await page.locator('.order-desk__tab:visible .ticket-order').first().getByRole('button', { name: '投诉' }).click()
   await page.getByRole('dialog', { name: '确定要投诉吗？' }).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('投诉成功')).toBeVisible()
+  await expectToast(page, '投诉成功')
   await overlaysGone(page)
   await expect(page.getByRole('tab', { name: /投诉\/售后/ })).toHaveAttribute('aria-selected', 'true')
   const complaint = page.locator('.order-desk__tab:visible .ticket-order', { hasText: '已投诉，等待商家处理' })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 import type { LoggedRequest } from '../../server/fakeServer'
 
@@ -32,7 +32,7 @@ test('the approved list: three hours offline, the paused card relisted from its 
   await sheet.getByRole('menuitem', { name: '删除此视频（无法恢复）' }).click()
   const confirm = page.getByRole('dialog').filter({ hasText: '确定删除？' })
   await confirm.getByRole('button', { name: '确认' }).or(confirm.getByRole('button', { name: '确定' })).click()
-  await expect(page.getByText('删除成功！')).toBeVisible()
+  await expectToast(page, '删除成功！')
   await expect(page).toHaveURL(/video_box$/)
   expect(server.requests('/index/index/del_movi_zv').map((r) => r.body)).toEqual([{ movi_id: 7201 }])
 })

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test } from './fixtures'
+import { expect, expectToast, test } from './fixtures'
 
 const A = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
 
@@ -39,5 +39,5 @@ test('the receipt code is saved as a PNG picture', async ({ open, page }) => {
   await page.getByRole('button', { name: '保存到系统相册' }).tap()
   const file = await (await download).path()
   expect(readFileSync(file).subarray(1, 4).toString()).toBe('PNG')
-  await expect(page.getByText('保存成功')).toBeVisible()
+  await expectToast(page, '保存成功')
 })
