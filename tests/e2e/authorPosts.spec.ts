@@ -3,9 +3,13 @@ import { expect, pagesAtRest, scrollAtRest, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 
 const onTop = (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').last()
+const PAGES = '/index/chat/select_all_movilist'
 const splashGone = (page: Page) => expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 })
 
 test('a user\'s posts: a like, a comment, then page after page down to the end line', async ({ open, page, server }) => {
+  // The post pages whose reply the page has taken in.
+  let answered = 0
+  page.on('requestfinished', (r) => void (r.url().includes(PAGES) && answered++))
   await open({ route: 'pages/zv_chat/he_video?id=10002&name=%E6%9E%97%E5%B0%8F%E6%BA%AA', user: demoUserInfo })
   await splashGone(page)
   const top = onTop(page)
@@ -30,18 +34,29 @@ test('a user\'s posts: a like, a comment, then page after page down to the end l
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(first.getByRole('button', { name: '评论' })).toHaveText(String(comments + 1))
 
-  // Down to the end: 18 posts in two pages, then the end line.
+  // Down to the end: 18 posts in two pages, then the end line. Each page is
+  // asked for by leaving the bottom zone and coming back, as a finger does,
+  // and the next only once its reply is in and drawn (a reach past the end asks again).
   const body = top.locator('.zv-page__body')
-  // Out of the bottom zone and back, as a finger does, until the end line shows.
-  await expect
-    .poll(async () => {
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-      await scrollAtRest(body)
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      return top.getByText('我是有底线的！').isVisible()
-    }, { timeout: 20_000 })
-    .toBe(true)
-  expect(server.requests('/index/chat/select_all_movilist').map((r) => r.body.page)).toEqual([1, 2, 3])
+  const end = top.getByText('我是有底线的！')
+  const asked = () => server.requests(PAGES).length
+  for (let i = 0; i < 5; i++) {
+    const sent = asked()
+    await expect.poll(() => answered).toBe(sent)
+    await scrollAtRest(body)
+    if (await end.isVisible()) break
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
+        await scrollAtRest(body)
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await scrollAtRest(body)
+        return asked()
+      })
+      .toBeGreaterThan(sent)
+  }
+  await expect(end).toBeVisible()
+  expect(server.requests(PAGES).map((r) => r.body.page)).toEqual([1, 2, 3])
 })
 
 test('the own chat profile: a flip, a new nickname, then the own videos', async ({ open, page, server }) => {
