@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectToast, test } from './fixtures'
+import { expect, expectToast, overlaysGone, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 import type { LoggedRequest } from '../../server/fakeServer'
 
@@ -22,12 +22,14 @@ test('the approved list: three hours offline, the paused card relisted from its 
   expect(server.requests('/index/index/temporary_del_movi').map((r) => r.body)).toEqual([{ del_type: 3, movi_id: 7201 }])
   expect(server.requests('/index/index/my_movi_ok').map((r) => r.body.page)).toEqual([1, 1])
 
+  await overlaysGone(page)
   await top.getByText('此视频（服务）暂停').first().click()
   await expect(page).toHaveURL(/adopt_video/)
   await sheet.getByRole('menuitem', { name: '现在手动上架此视频（服务）' }).click()
   await expect(page.getByText('已上架')).toBeVisible()
   await expect(top.getByText('此视频（服务）暂停')).toHaveCount(1)
 
+  await overlaysGone(page)
   await top.getByRole('button', { name: '操作' }).first().click()
   await sheet.getByRole('menuitem', { name: '删除此视频（无法恢复）' }).click()
   const confirm = page.getByRole('dialog').filter({ hasText: '确定删除？' })
