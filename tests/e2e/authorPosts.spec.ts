@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, pagesAtRest, scrollAtRest, test } from './fixtures'
+import { expect, pagesAtRest, repliesTaken, scrollAtRest, test } from './fixtures'
 import { demoUserInfo } from '../../server/demo/shell'
 
 const onTop = (page: Page) => page.locator('.zv-page:not(.zv-page--hidden)').last()
@@ -7,9 +7,7 @@ const PAGES = '/index/chat/select_all_movilist'
 const splashGone = (page: Page) => expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 })
 
 test('a user\'s posts: a like, a comment, then page after page down to the end line', async ({ open, page, server }) => {
-  // The post pages whose reply the page has taken in.
-  let answered = 0
-  page.on('requestfinished', (r) => void (r.url().includes(PAGES) && answered++))
+  const answered = repliesTaken(page, PAGES)
   await open({ route: 'pages/zv_chat/he_video?id=10002&name=%E6%9E%97%E5%B0%8F%E6%BA%AA', user: demoUserInfo })
   await splashGone(page)
   const top = onTop(page)
@@ -42,7 +40,7 @@ test('a user\'s posts: a like, a comment, then page after page down to the end l
   const asked = () => server.requests(PAGES).length
   for (let i = 0; i < 5; i++) {
     const sent = asked()
-    await expect.poll(() => answered).toBe(sent)
+    await expect.poll(answered).toBe(sent)
     await scrollAtRest(body)
     if (await end.isVisible()) break
     await expect

@@ -111,6 +111,13 @@ export async function scrollAtRest(scroller: Locator) {
   )
 }
 
+/** How many replies to requests for `path` the page has taken in whole from now on. */
+export function repliesTaken(page: Page, path: string): () => number {
+  let n = 0
+  page.on('requestfinished', (r) => void (r.url().includes(path) && n++))
+  return () => n
+}
+
 /**
  * Runs in the page from its start: records the text of every toast as it
  * shows. A toast lives 1.5 s, which polling for it on a busy machine can miss.

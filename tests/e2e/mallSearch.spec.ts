@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, repliesTaken, test } from './fixtures'
 import type { LoggedRequest } from '../../server/fakeServer'
 
 const user = { uid: 10001, token: 'demo-token-10001', nick_name: '演示用户' }
@@ -19,9 +19,7 @@ test('typing in the mall search shows the cards of the last text only, whatever 
       },
     },
   })
-  // Searches whose reply the page has taken in whole.
-  let done = 0
-  page.on('requestfinished', (r) => void (r.url().includes('/index/mall/selectAllMallName') && done++))
+  const done = repliesTaken(page, '/index/mall/selectAllMallName')
   const box = page.getByPlaceholder('搜索想购买的商品、门票、优惠券')
   await expect(box).toBeFocused()
   await expect(page.getByText('历史搜索')).toBeVisible()
@@ -31,7 +29,7 @@ test('typing in the mall search shows the cards of the last text only, whatever 
   // The three asks may reach the server in any order on a busy machine.
   await expect.poll(() => server.requests('/index/mall/selectAllMallName').map((r) => String(r.body.key_title)).sort()).toEqual(['a', 'ab', 'abc'])
   // the late replies for "a" and "ab" land and are dropped
-  await expect.poll(() => done).toBe(3)
+  await expect.poll(done).toBe(3)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   await expect(page.locator('.mall-card')).toHaveCount(1)
   await expect(page.getByText('结果：abc')).toBeVisible()
